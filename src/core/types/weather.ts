@@ -28,3 +28,37 @@ export interface ClimateState {
   /** Hours the pit pump ran in the last weather step. */
   pumpHours: number;
 }
+
+/** How a climate kind leans the daily weather. */
+export interface ClimateBias {
+  /** Added to the chance of rain or snow. */
+  wet: number;
+  /** Added to the day's temperature, °C. */
+  tempC: number;
+  /** Chance that a warm wet day is a storm. */
+  storm: number;
+}
+
+/** One row of the climate table: what a year's climate does, and how the weather office words it. */
+export interface ClimateKind {
+  kind: ClimateKindId;
+  bias: ClimateBias;
+  /** Multiplies the creek's flow. */
+  flow: number;
+  /** Days the freeze-up comes later (earlier when negative). */
+  freezeShift: number;
+  /** The spring outlook's words for this kind. */
+  outlook: string;
+}
+
+/** One day of the forecast as the weather dialog shows it: the queued weather seen through honest doubt. */
+export interface ForecastEntry {
+  day: number;
+  /** Shown chance of rain or snow, 0.05 to 0.95 in steps of 0.05. */
+  wet: number;
+  mm: number;
+  tempC: number;
+  /** ± degrees of doubt on the temperature. */
+  spread: number;
+  snow: boolean;
+}
