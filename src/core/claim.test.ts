@@ -18,7 +18,18 @@ import {
 import { roundTo, roundToStep } from "./rounding";
 
 function cut(fields: Partial<Cut> = {}): Cut {
-  return { col: 0, row: 0, overburdenM: 4, payM: 1, grade: 0.3, stripped: 0, mined: 0, holes: [], oldWorkings: false, ...fields };
+  return {
+    col: 0,
+    row: 0,
+    overburdenM: 4,
+    payM: 1,
+    grade: 0.3,
+    stripped: 0,
+    mined: 0,
+    holes: [],
+    oldWorkings: false,
+    ...fields,
+  };
 }
 
 const decimals = (x: number, k: number) => Math.abs(x * 10 ** k - Math.round(x * 10 ** k)) < 1e-6;
