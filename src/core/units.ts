@@ -2,6 +2,8 @@
 // the player's unit system only matters when a number is written out. The simulation's own messages
 // use these formatters too, which is why they live in core.
 
+import { roundTo } from "./rounding";
+
 export type UnitSystemId = "site" | "imperial" | "metric";
 
 export interface UnitSystem {
@@ -120,8 +122,8 @@ export function formatNumber(value: number, decimals = 0): string {
 
 /** Money and percentages are rounded to whole numbers first, halves upward (2.5 → 3, −2.5 → −2). */
 function roundWhole(x: number): number {
-  // Math.round is exactly "halves upward"; + 0 turns a −0 into 0 so it never writes as "-0".
-  return Math.round(x) + 0;
+  // + 0 turns a −0 into 0 so a few cents owed never write as "$-0".
+  return roundTo(x, 0) + 0;
 }
 
 export function formatQuantity(value: number, unit: string, decimals = 0, separator = " "): string {
