@@ -1,0 +1,195 @@
+// Selling the gold in the safe. The buyer in town pays cash on the counter for any amount but only
+// 86 % of it; the refiners pay more after a melt loss and a fee, take only proper lots and, in season,
+// pay days after the gold ships. Nuggets are kept apart for collectors who pay over melt.
+
+import { type ActionResult, addLog, fail, type GameState, ok } from "../core/state";
+import type { Buyer, BullionState, Nugget, Settlement } from "../core/types/market";
+import { formatMoneyPlain, formatNumber, GRAMS_PER_TROY_OUNCE } from "../core/units";
+
+/** In the order the gold screen lists them. */
+export const BUYERS: readonly Buyer[] = [
+  {
+    id: "buyer",
+    name: "Gold buyer in town",
+    payableShare: 0.86,
+    meltLoss: 0,
+    fee: 0,
+    smallestLot: 1,
+    paysAfterDays: 0,
+  },
+  {
+    id: "refiner",
+    name: "Refiner",
+    payableShare: 0.985,
+    meltLoss: 0.02,
+    fee: 150,
+    smallestLot: 31.1034768,
+    paysAfterDays: 10,
+  },
+  {
+    id: "refinery",
+    name: "Bulk refinery",
+    payableShare: 0.995,
+    meltLoss: 0.02,
+    fee: 450,
+    smallestLot: 1555.17384,
+    paysAfterDays: 21,
+  },
+];
+
+/** A lot a hair under the refinery's 50 oz still counts as 50 oz. */
+const LOT_TOLERANCE = 0.000001;
+/** Less than this left in the safe after a sale is weighing dust, not gold. */
+const SAFE_DUST = 0.000000001;
+
+export function newBullion(): BullionState {
+  return { pending: [], nuggets: [], nextNugget: 1 };
+}
+
+export function ounces(grams: number): number {
+  return grams / GRAMS_PER_TROY_OUNCE;
+}
+
+/** The pure gold in raw grams at spot. */
+export function meltValue(grams: number, fineness: number, spot: number): number {
+  return ounces(grams * fineness) * spot;
+}
+
+export function buyerPayout(buyer: Buyer, grams: number, fineness: number, spot: number): number {
+  if (grams <= 0) return 0;
+  return Math.max(0, ounces(grams * (1 - buyer.meltLoss) * fineness) * spot * buyer.payableShare - buyer.fee);
+}
+
+/**
+ * What the safe's gold is quickly worth: the refiner's terms without the melt loss. The bank, the
+ * trustee and the season report all value gold this way.
+ */
+export function safeValue(state: GameState, grams: number = state.gold): number {
+  if (grams <= 0) return 0;
+  return Math.max(0, ounces(grams * state.claim.fineness) * state.market.spot * 0.985 - 150);
+}
+
+/** Collectors pay for looks, and more for looks on a big nugget: size counts from 2 g up to 200 g. */
+export function nuggetPremium(nugget: Nugget): number {
+  const size = Math.min(1, Math.max(0, Math.log10(nugget.grams / 2) / 2));
+  return 1.12 + 0.25 * nugget.quality + 0.3 * size * (0.5 + nugget.quality);
+}
+
+export function nuggetPrice(nugget: Nugget, fineness: number, spot: number): number {
+  return meltValue(nugget.grams, fineness, spot) * nuggetPremium(nugget);
+}
+
+/** Settlement day number: never repeats from one year to the next. */
+export function settlementDay(state: GameState): number {
+  return state.year * 366 + state.dayOfYear;
+}
+
+function buyerName(buyer: Buyer): string {
+  return buyer.name.toLowerCase();
+}
+
+function gramsText(grams: number): string {
+  return grams.toFixed(1);
+}
+
+function bookSale(state: GameState, grams: number, revenue: number): void {
+  state.ledger.gramsSold += grams;
+  state.ledger.revenue += revenue;
+}
+
+/** Sells the safe's gold (or `grams` of it) to one buyer; a refiner ships it and pays later in season. */
+export function sellGoldTo(state: GameState, buyerId: string, grams: number = state.gold): ActionResult {
+  const buyer = BUYERS.find((b) => b.id === buyerId);
+  if (!buyer) return fail("No such buyer.");
+  const lot = Math.min(grams, state.gold);
+  if (!(lot >= 1)) return fail("Need at least a gram of gold to sell.");
+  if (lot < buyer.smallestLot - LOT_TOLERANCE) {
+    return fail(`The ${buyerName(buyer)} takes lots of ${formatNumber(ounces(buyer.smallestLot))} oz or more.`);
+  }
+
+  const payout = buyerPayout(buyer, lot, state.claim.fineness, state.market.spot);
+  state.gold -= lot;
+  if (state.gold < SAFE_DUST) state.gold = 0;
+  // The sale is booked the day the gold goes, whenever the money comes.
+  bookSale(state, lot, payout);
+  const price = `${formatMoneyPlain(state.market.spot)}/oz`;
+  let message: string;
+  // No settlement days pass in winter, so the refiners pay at once then.
+  if (buyer.paysAfterDays === 0 || state.phase === "winter") {
+    state.cash += payout;
+    message = `Sold ${gramsText(lot)} g to the ${buyerName(buyer)} at ${price}: ${formatMoneyPlain(payout)}.`;
+  } else {
+    state.bullion.pending.push({
+      due: settlementDay(state) + buyer.paysAfterDays,
+      amount: payout,
+      grams: lot,
+      buyer: buyer.id,
+    });
+    message =
+      `Shipped ${gramsText(lot)} g to the ${buyerName(buyer)} at ${price}. ` +
+      `${formatMoneyPlain(payout)} pays in ${buyer.paysAfterDays} days.`;
+  }
+  addLog(state, message, "good");
+  return ok(message);
+}
+
+/** Sends a share (0–1) of the safe to the refiner on the quick terms, paid at once. */
+export function sellToRefiner(state: GameState, share: number): ActionResult {
+  const grams = Math.min(state.gold * share, state.gold);
+  // A share that is not a number must not reach the safe's weight.
+  if (!(grams >= 1)) return fail("Need at least a gram of gold to send to the refiner.");
+  const value = safeValue(state, grams);
+  state.gold -= grams;
+  state.cash += value;
+  bookSale(state, grams, value);
+  const message = `Sold ${gramsText(grams)} g at ${formatMoneyPlain(state.market.spot)}/oz: ${formatMoneyPlain(value)} after the refiner.`;
+  addLog(state, message, "good");
+  return ok(message);
+}
+
+function takeNugget(state: GameState, id: number): Nugget | undefined {
+  const nuggets = state.bullion.nuggets;
+  const at = nuggets.findIndex((n) => n.id === id);
+  return at < 0 ? undefined : nuggets.splice(at, 1)[0];
+}
+
+export function sellNugget(state: GameState, id: number): ActionResult {
+  const nugget = takeNugget(state, id);
+  if (!nugget) return fail("No such nugget.");
+  const price = nuggetPrice(nugget, state.claim.fineness, state.market.spot);
+  state.cash += price;
+  bookSale(state, nugget.grams, price);
+  const message =
+    `A collector paid ${formatMoneyPlain(price)} for the ${gramsText(nugget.grams)} g nugget, ` +
+    `${formatNumber(nuggetPremium(nugget), 2)}× its gold.`;
+  addLog(state, message, "good");
+  return ok(message);
+}
+
+export function meltNugget(state: GameState, id: number): ActionResult {
+  const nugget = takeNugget(state, id);
+  if (!nugget) return fail("No such nugget.");
+  state.gold += nugget.grams;
+  return ok(`The ${gramsText(nugget.grams)} g nugget went in with the rest of the gold.`);
+}
+
+/**
+ * The daily `settlements` system, run on the next day's date: shipments come due and are paid; on the
+ * freeze-up day everything still out is paid, so no cheque waits over the winter.
+ */
+export function settlementsDay(state: GameState): void {
+  const today = settlementDay(state);
+  const freezing = state.dayOfYear >= state.freezeUp;
+  const waiting: Settlement[] = [];
+  for (const s of state.bullion.pending) {
+    if (freezing || s.due <= today) {
+      state.cash += s.amount;
+      const buyer = BUYERS.find((b) => b.id === s.buyer);
+      const name = buyer ? buyerName(buyer) : s.buyer;
+      addLog(state, `The ${name} paid ${formatMoneyPlain(s.amount)} for ${gramsText(s.grams)} g.`, "good");
+    } else {
+      waiting.push(s);
+    }
+  }
+  state.bullion.pending = waiting;
+}
