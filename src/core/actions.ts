@@ -4,6 +4,8 @@
 // subsystem; the screen's own actions (tabs, speed, dialogs, the talk box) never reach it.
 
 import { meltNugget, sellGoldTo, sellNugget, sellToRefiner } from "../money/bullion";
+import { maintCommand, overhaulMachine } from "../upkeep/repairs";
+import { checkProblem, fixProblem, patchProblem, pushProblem } from "../upkeep/problems";
 import { fail, type ActionResult, type GameState } from "./state";
 
 export type ActionHandler = (state: GameState, arg: string) => ActionResult;
@@ -30,6 +32,8 @@ export const ACTIONS: Record<string, ActionHandler> = {
   melt: (s, arg) => meltNugget(s, argNumber(arg)),
 
   // Kit upkeep
+  maint: (s, arg) => maintCommand(s, arg),
+  overhaul: (s, arg) => overhaulMachine(s, arg),
 
   // Crew
 
@@ -40,6 +44,10 @@ export const ACTIONS: Record<string, ActionHandler> = {
   // Trade
 
   // Site problems
+  "problem-check": (s, arg) => checkProblem(s, argNumber(arg)),
+  "problem-fix": (s, arg) => fixProblem(s, argNumber(arg)),
+  "problem-patch": (s, arg) => patchProblem(s, argNumber(arg)),
+  "problem-push": (s, arg) => pushProblem(s, argNumber(arg)),
 
   // Water and permits
 

@@ -1,0 +1,202 @@
+// Repairs and maintenance orders: parts arriving and being fitted, the 250-hour service, the
+// player's orders to the shop (service, rush, patch, repair policy, automatic services) and the
+// winter overhaul.
+
+import type { ActionResult, GameState } from "../core/state";
+import { addLog, fail, ok } from "../core/state";
+import { formatMoneyPlain } from "../core/units";
+import type { Machine } from "../core/types/kit";
+import type { FaultRecord, MaintRecord, RepairPolicy } from "../core/types/upkeep";
+import {
+  SERVICE_INTERVAL,
+  failureFor,
+  fieldPatchPrice,
+  machineLabel,
+  maintFor,
+  partShortName,
+  peekMaint,
+  rushFreightPrice,
+  servicePrice,
+} from "./wear";
+
+/** A manual service this soon after the last one would be oil down the drain. */
+const MIN_HOURS_BETWEEN_SERVICES = 50;
+
+function machineById(state: GameState, machineId: string): Machine | undefined {
+  return state.kit.find((m) => m.id === machineId);
+}
+
+/** The new part goes in: the machine comes out of the shop better than it went in. */
+export function fixProperly(state: GameState, machine: Machine, record: MaintRecord, fault: FaultRecord): void {
+  record.fault = null;
+  if (fault.patched) record.patches = Math.max(0, record.patches - 1);
+  machine.condition = Math.min(1, machine.condition + (fault.major ? 0.15 : 0.04));
+  machine.downDays = 0;
+  addLog(state, `${machineLabel(machine)} fixed properly: new ${partShortName(fault)} fitted.`, "good");
+}
+
+/** Oil, filters and grease: the service clock starts again. */
+export function serviceMachine(
+  state: GameState,
+  machine: Machine,
+  record: MaintRecord,
+  cost: number,
+  automatic: boolean,
+): void {
+  record.sinceService = 0;
+  state.cash -= cost;
+  state.ledger.servicing += cost;
+  const when = automatic ? " at shift change" : "";
+  addLog(
+    state,
+    `${machineLabel(machine)} serviced${when}: oil, filters and grease, ${formatMoneyPlain(cost)}.`,
+    "info",
+  );
+}
+
+/** A machine fresh from an overhaul starts its records clean. */
+export function resetMaintenance(state: GameState, machine: Machine): void {
+  state.maint.machines[machine.id] = { sinceService: 0, patches: 0, fault: null };
+}
+
+/**
+ * The shop's day, machine by machine in kit order: parts come a day closer, parts that are here
+ * are fitted, and services that are due are done at shift change when cash allows.
+ */
+export function maintenanceDay(state: GameState): void {
+  for (const machine of state.kit) {
+    const record = maintFor(state, machine);
+    const fault = record.fault;
+    if (fault) {
+      // A part ordered today has not had a day on the road yet.
+      if (fault.day !== state.dayOfYear && fault.partsDue > 0) fault.partsDue -= 1;
+      // A patched machine is working, so the part goes in the day it arrives; otherwise the
+      // production day has been counting the freight and shop days down.
+      if (fault.patched ? fault.partsDue === 0 : machine.downDays === 0) {
+        fixProperly(state, machine, record, fault);
+      }
+    }
+    if (state.maint.autoService && record.sinceService >= SERVICE_INTERVAL && !record.fault) {
+      const price = servicePrice(machine);
+      // Short of cash the service waits for a better day.
+      if (state.cash >= price) serviceMachine(state, machine, record, price, true);
+    }
+  }
+}
+
+/** `service:{machine id}`: a service now. */
+export function serviceCommand(state: GameState, machineId: string): ActionResult {
+  const machine = machineById(state, machineId);
+  if (!machine) return fail("No such machine.");
+  const current = peekMaint(state, machine.id);
+  if (current.sinceService < MIN_HOURS_BETWEEN_SERVICES) return fail("It was serviced only a few hours ago.");
+  if (current.fault && !current.fault.patched) return fail("It is waiting on a repair first.");
+  const price = servicePrice(machine);
+  if (state.cash < price) return fail(`A service costs ${formatMoneyPlain(price)}.`);
+  serviceMachine(state, machine, maintFor(state, machine), price, false);
+  return ok(`${machineLabel(machine)} serviced for ${formatMoneyPlain(price)}.`);
+}
+
+/** `rush:{machine id}`: hot-shot freight for the part on order. */
+export function rushPart(state: GameState, machineId: string): ActionResult {
+  const machine = machineById(state, machineId);
+  const fault = machine ? peekMaint(state, machine.id).fault : null;
+  const failure = machine && fault ? failureFor(machine, fault.part) : undefined;
+  if (!machine || !fault || !failure) return fail("Nothing on order for that machine.");
+  if (fault.mode === "rush" || fault.partsDue <= 1)
+    return fail("The part is already on its way as fast as it can come.");
+  const price = rushFreightPrice(machine, failure);
+  if (state.cash < price) return fail(`Rushing it costs ${formatMoneyPlain(price)}.`);
+  state.cash -= price;
+  state.ledger.repairs += price;
+  const daysSaved = fault.partsDue - 1;
+  fault.mode = "rush";
+  fault.partsDue = 1;
+  if (!fault.patched) machine.downDays = Math.max(1, machine.downDays - daysSaved);
+  const message = `Hot-shot freight for the ${partShortName(fault)}: ${formatMoneyPlain(price)}, here tomorrow.`;
+  addLog(state, message, "info");
+  return ok(message);
+}
+
+/** `patch:{machine id}`: a field patch to keep it working while the part comes. */
+export function patchMachine(state: GameState, machineId: string): ActionResult {
+  const machine = machineById(state, machineId);
+  const record = machine ? peekMaint(state, machine.id) : null;
+  const fault = record ? record.fault : null;
+  const failure = machine && fault ? failureFor(machine, fault.part) : undefined;
+  if (!machine || !record || !fault || !failure) return fail("That machine is not broken.");
+  if (fault.patched) return fail("It is already patched up.");
+  if (!failure.patchable) return fail(`You can't patch a ${failure.name}. It needs the part.`);
+  // Ordered from the kit sheet, the patch is done at the list price: the mechanic's discount is on breakdowns.
+  const price = fieldPatchPrice(machine, failure);
+  if (state.cash < price) return fail(`A patch costs ${formatMoneyPlain(price)}.`);
+  state.cash -= price;
+  state.ledger.repairs += price;
+  fault.patched = true;
+  record.patches += 1;
+  machine.downDays = 0;
+  const message = `${machineLabel(machine)} patched up and back to work. The new part goes in when it arrives.`;
+  addLog(state, message, "info");
+  return ok(message);
+}
+
+const POLICY_TEXT: Readonly<Record<RepairPolicy, string>> = {
+  patch: "Breakdowns get a field patch when one will hold: cheap and quick, but it will break again.",
+  order: "Breakdowns get a proper repair, with parts by road freight.",
+  rush: "Breakdowns get a proper repair, with parts rushed in by hot-shot or charter.",
+};
+
+function isRepairPolicy(value: string): value is RepairPolicy {
+  return Object.hasOwn(POLICY_TEXT, value);
+}
+
+/** `policy:{patch, order or rush}`: the standing order for breakdowns. */
+export function setRepairPolicy(state: GameState, value: string): ActionResult {
+  if (!isRepairPolicy(value)) return fail("Unknown repair order.");
+  state.maint.policy = value;
+  return ok(POLICY_TEXT[value]);
+}
+
+/** `auto:{1 or 0}`: services at shift change when due, or left to the player. */
+export function setAutoService(state: GameState, value: string): ActionResult {
+  state.maint.autoService = value === "1";
+  return ok(state.maint.autoService ? "Services done at shift change when due." : "Servicing left to you.");
+}
+
+/** The `maint` action: "{verb}:{value}", sent by the kit sheet. */
+export function maintCommand(state: GameState, order: string): ActionResult {
+  const colon = order.indexOf(":");
+  const verb = colon < 0 ? order : order.slice(0, colon);
+  const value = colon < 0 ? "" : order.slice(colon + 1);
+  switch (verb) {
+    case "service":
+      return serviceCommand(state, value);
+    case "rush":
+      return rushPart(state, value);
+    case "patch":
+      return patchMachine(state, value);
+    case "policy":
+      return setRepairPolicy(state, value);
+    case "auto":
+      return setAutoService(state, value);
+    default:
+      return fail("Unknown maintenance job.");
+  }
+}
+
+/** A winter in the shop: most of the wear undone, and the records start clean. */
+export function overhaulMachine(state: GameState, machineId: string): ActionResult {
+  if (state.phase !== "winter") return fail("Overhauls are a winter job, in the shop.");
+  const machine = machineById(state, machineId);
+  if (!machine) return fail("No such machine.");
+  if (machine.condition >= 0.9) return fail("It is in good order already.");
+  const cost = machine.spec.overhaulCost;
+  if (state.cash < cost) return fail(`An overhaul costs ${formatMoneyPlain(cost)}.`);
+  state.cash -= cost;
+  state.ledger.overhauls += cost;
+  machine.condition = Math.min(0.92, machine.condition + 0.35);
+  machine.downDays = 0;
+  resetMaintenance(state, machine);
+  const kind = machine.spec.kind === "washplant" ? "wash plant" : machine.spec.kind;
+  return ok(`Overhauled the ${kind}.`);
+}
