@@ -1,9 +1,104 @@
 // What the crew are owed and when they are paid: seat wages and the payroll burden pile up and
-// are paid every 14 days of the season and at freeze-up.
+// are paid every 14 days of the season and at freeze-up. A short payday pays what it can, and the
+// crew take it worse every time it happens again.
 
+import { addLog, type GameState } from "../core/state";
 import type { Payroll } from "../core/types/crew";
+import { roundTo } from "../core/rounding";
+import { formatMoneyPlain } from "../core/units";
+
+/** The employer's payroll burden on every dollar of wages. */
+export const BURDEN_RATES: readonly { item: "fica" | "futa" | "sui" | "workersComp"; rate: number }[] = [
+  { item: "fica", rate: 0.0765 },
+  { item: "futa", rate: 0.006 },
+  { item: "sui", rate: 0.015 },
+  { item: "workersComp", rate: 0.055 },
+];
+
+/** 0.1525 of wages. */
+export const BURDEN_RATE = BURDEN_RATES.reduce((sum, b) => sum + b.rate, 0);
+
+/** Season days between paydays. */
+export const PAY_PERIOD = 14;
+
+/** Morale lost per short payday in a row. */
+const SHORT_PAY_MORALE = 0.12;
 
 /** Nothing owed; the first payday is the 14th season day. */
 export function newPayroll(): Payroll {
-  return { owed: 0, burdenOwed: 0, nextPayday: 14, missed: 0 };
+  return { owed: 0, burdenOwed: 0, nextPayday: PAY_PERIOD, missed: 0 };
+}
+
+function cents(x: number): number {
+  return roundTo(x, 2);
+}
+
+/** Money paid to the crew on the spot (fees, pay-offs, bonuses, the cook): off cash, into the wages line. */
+export function payWages(state: GameState, amount: number): void {
+  state.cash -= amount;
+  state.ledger.wages += amount;
+}
+
+/** A day's seat wages go onto what is owed, with the burden on top. */
+export function accrueWages(state: GameState, wages: number): void {
+  if (!(wages > 0)) return;
+  const p = state.payroll;
+  const burden = cents(wages * BURDEN_RATE);
+  p.owed = cents(p.owed + wages);
+  p.burdenOwed = cents(p.burdenOwed + burden);
+  state.ledger.burden += burden;
+}
+
+export function totalOwed(state: GameState): number {
+  return cents(state.payroll.owed + state.payroll.burdenOwed);
+}
+
+/** Daily `payroll` system; `seasonDay` is still the day being run. Paydays fall on the 14th, 28th, … day. */
+export function payrollDay(state: GameState): void {
+  const p = state.payroll;
+  if (state.seasonDay === 0) p.nextPayday = PAY_PERIOD;
+  if (state.seasonDay + 1 >= p.nextPayday) {
+    p.nextPayday += PAY_PERIOD;
+    payday(state);
+  }
+}
+
+/**
+ * The operating line's automatic cover: draws up to the amount when the line is set to cover
+ * shortfalls and has room, and says how much it drew. The bank's operating line is not offered
+ * yet, so there is never a line to draw on.
+ */
+function autoDraw(_state: GameState, _amount: number): number {
+  return 0;
+}
+
+export function payday(state: GameState): void {
+  const p = state.payroll;
+  const due = totalOwed(state);
+  if (due <= 0) return;
+  if (state.cash < due) {
+    const drawn = autoDraw(state, due - Math.max(0, state.cash));
+    if (drawn > 0) addLog(state, `Drew ${formatMoneyPlain(drawn)} on the operating line to make payroll.`, "info");
+  }
+  if (state.cash >= due) {
+    state.cash -= due;
+    p.owed = 0;
+    p.burdenOwed = 0;
+    if (p.missed > 0) addLog(state, "The crew are paid up in full.", "good");
+    p.missed = 0;
+    return;
+  }
+  const paid = Math.max(0, state.cash);
+  const share = paid / due;
+  state.cash -= paid;
+  p.owed = cents(p.owed * (1 - share));
+  p.burdenOwed = cents(p.burdenOwed * (1 - share));
+  p.missed += 1;
+  for (const m of state.crew.members) m.morale = Math.max(0, m.morale - SHORT_PAY_MORALE * p.missed);
+  addLog(
+    state,
+    `Payday came up short: ${formatMoneyPlain(paid)} of ${formatMoneyPlain(due)}. ` +
+      `The crew are owed ${formatMoneyPlain(totalOwed(state))} and they're not happy.`,
+    "bad",
+  );
 }

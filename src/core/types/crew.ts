@@ -1,6 +1,7 @@
 // The crew, the camp they live in and what they are owed: the records the crew, camp and
 // payroll rules work on, and the staffing the production day reads.
 
+import type { LogKind } from "../state";
 import type { MachineKind } from "./kit";
 
 /** The seats, in the order every list, loop and draw over roles follows. */
@@ -113,7 +114,7 @@ export interface Crew {
 /** A line of crew news for the event log, with what it costs when it costs something. */
 export interface CrewNews {
   text: string;
-  kind: "info" | "good" | "bad";
+  kind: LogKind;
   /** Dollars, paid as wages by whoever logs the news. */
   cost?: number;
 }
