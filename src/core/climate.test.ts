@@ -1,5 +1,22 @@
 import { describe, expect, it } from "vitest";
-import { CLIMATE_KINDS, biasNearFreezeUp, climateOfYear, creekFlow, meanTempC, outlookOfYear } from "./climate";
+import { overburdenVolume } from "./claim";
+import {
+  CLIMATE_KINDS,
+  biasNearFreezeUp,
+  climateOfYear,
+  creekFeedCap,
+  creekFlow,
+  meanTempC,
+  openArea,
+  outlookOfYear,
+  pitWaterFactor,
+  seepage,
+  springClimate,
+  thawDepth,
+  thawFactor,
+} from "./climate";
+import { newGame } from "./newGame";
+import type { GameState } from "./state";
 
 const kind = (id: string) => CLIMATE_KINDS.find((k) => k.kind === id)!;
 
@@ -71,5 +88,79 @@ describe("creekFlow", () => {
     ["wet", 300, 2000 * 1.35 * (0.7 + 2.2 * Math.exp(-165 / 18))],
   ])("in a %s year on day %s runs %s gal/min", (id, day, gpm) => {
     expect(creekFlow(day, kind(id))).toBeCloseTo(gpm, 6);
+  });
+});
+
+describe("pit, creek and thaw of a game", () => {
+  /** Digs cut `index` down `depthM` metres into its muck. */
+  function dig(state: GameState, index: number, depthM: number): void {
+    const cut = state.claim.cuts[index];
+    cut.overburdenM = 5;
+    cut.stripped = (overburdenVolume(cut) * depthM) / 5;
+  }
+
+  it("counts only cuts deeper than 0.3 m as open, and only those below 2 m as seeping", () => {
+    const state = newGame(5);
+    expect(openArea(state.claim)).toBe(0);
+    expect(seepage(state.claim)).toBe(0);
+    dig(state, 0, 0.3);
+    dig(state, 1, 1);
+    dig(state, 2, 4);
+    dig(state, 9, 2.5);
+    expect(openArea(state.claim)).toBe(2700);
+    expect(seepage(state.claim)).toBeCloseTo(30 + 7.5, 9);
+  });
+
+  it("lets the plant take a yard an hour for every 50 gal/min of creek", () => {
+    const state = newGame(5);
+    expect(creekFeedCap(state)).toBe(40);
+    state.climate.creekGpm = 1500;
+    expect(creekFeedCap(state)).toBe(30);
+  });
+
+  it.each([
+    [0, 1],
+    [300, 1],
+    [1400, 0.5],
+    [2500, 0],
+    [4000, 0],
+  ])("digs pay at full share times %s with %s m³ in the pit", (m3, factor) => {
+    const state = newGame(5);
+    state.climate.pitWaterM3 = m3;
+    expect(pitWaterFactor(state)).toBeCloseTo(factor, 9);
+  });
+
+  it.each([
+    [0, 0, 0.7],
+    [100, 0.45, 0.8125],
+    [400, 0.9, 0.925],
+    [10000 / 14.0625, 1.2, 1],
+    [2000, 0.045 * Math.sqrt(2000), 1],
+  ])("has thawed %s degree-days down %s m and strips at %s", (dd, depth, factor) => {
+    const state = newGame(5);
+    state.climate.thawDD = dd;
+    expect(thawDepth(state)).toBeCloseTo(depth, 9);
+    expect(thawFactor(state)).toBeCloseTo(factor, 9);
+  });
+
+  it("starts the spring with meltwater in last year's cuts and the weather office's outlook", () => {
+    const state = newGame(77);
+    dig(state, 3, 1);
+    dig(state, 4, 1);
+    Object.assign(state.climate, { upcoming: [state.weather], stormGpm: 900, thawDD: 500, pumpHours: 12 });
+    springClimate(state);
+    expect(state.climate).toEqual({
+      season: 1,
+      upcoming: [],
+      creekGpm: creekFlow(state.dayOfYear, climateOfYear(77, 2026)),
+      stormGpm: 0,
+      pitWaterM3: 540,
+      thawDD: 0,
+      pumpHours: 0,
+    });
+    const outlook = outlookOfYear(77, 2026).outlook;
+    expect(state.log).toEqual([
+      { day: state.dayOfYear, text: `Spring outlook from the weather office: ${outlook}.`, kind: "info" },
+    ]);
   });
 });

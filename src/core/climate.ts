@@ -1,7 +1,11 @@
-// The year's climate and what it does to the creek: the climate kinds, the spring outlook, the
-// seasonal temperature curve, the cold snap before freeze-up and the creek's freshet and decline.
+// The year's climate and the water it brings: the climate kinds, the spring outlook, the seasonal
+// temperature curve, the cold snap before freeze-up, the creek's freshet and decline, the water
+// standing in the pit and the thaw of the frozen muck.
 
+import { cutAreaM2, cutDepth } from "./claim";
 import { chance, makeRng, mul32, xor32, type Rng } from "./rng";
+import { addLog, type GameState } from "./state";
+import type { Claim } from "./types/claim";
 import type { ClimateBias, ClimateKind } from "./types/weather";
 
 // The kinds a year can have, in the weather office's order: the outlook's wrong guesses count
@@ -58,4 +62,52 @@ export function creekFlow(day: number, kind: ClimateKind): number {
   const freshet = 2.2 * Math.exp(-Math.max(0, day - 135) / 18);
   const summer = 1 - 0.3 * Math.min(1, Math.max(0, day - 160) / 100);
   return 2000 * kind.flow * (summer + freshet);
+}
+
+/** Ground open to the sky that catches rain, m²: every cut dug deeper than 0.3 m. */
+export function openArea(claim: Claim): number {
+  return cutAreaM2 * claim.cuts.filter((cut) => cutDepth(cut) > 0.3).length;
+}
+
+/** Groundwater seeping into the pit, m³ a day: only cuts below 2 m reach the water table. */
+export function seepage(claim: Claim): number {
+  return claim.cuts.reduce((m3, cut) => m3 + Math.max(0, cutDepth(cut) - 2) * 15, 0);
+}
+
+/** Loose yd³ an hour of plant feed the creek allows: the licence takes half the creek, and a yard an hour needs 25 gal/min. */
+export function creekFeedCap(state: GameState): number {
+  return (state.climate.creekGpm * 0.5) / 25;
+}
+
+/** Share of the pay digging the water in the pit allows: a puddle is nothing, 2,500 m³ stops it. */
+export function pitWaterFactor(state: GameState): number {
+  const m3 = state.climate.pitWaterM3;
+  if (m3 <= 300) return 1;
+  return Math.max(0, 1 - (m3 - 300) / 2200);
+}
+
+/** Metres of muck thawed since spring. */
+export function thawDepth(state: GameState): number {
+  return 0.045 * Math.sqrt(state.climate.thawDD);
+}
+
+/** Frozen muck strips slowly until the thaw is 1.2 m down. */
+export function thawFactor(state: GameState): number {
+  return 0.7 + 0.3 * Math.min(1, thawDepth(state) / 1.2);
+}
+
+/**
+ * The first weather step of a season starts the creek, the pit and the thaw over: last year's cuts
+ * stand full of meltwater and the weather office gives its outlook.
+ */
+export function springClimate(state: GameState): void {
+  const c = state.climate;
+  c.season = state.season;
+  c.upcoming = [];
+  c.stormGpm = 0;
+  c.thawDD = 0;
+  c.pumpHours = 0;
+  c.pitWaterM3 = openArea(state.claim) * 0.3;
+  c.creekGpm = creekFlow(state.dayOfYear, climateOfYear(state.seed, state.year));
+  addLog(state, `Spring outlook from the weather office: ${outlookOfYear(state.seed, state.year).outlook}.`, "info");
 }

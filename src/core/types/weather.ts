@@ -62,3 +62,9 @@ export interface ForecastEntry {
   spread: number;
   snow: boolean;
 }
+
+/** The days between which the weather office expects the freeze-up. */
+export interface FreezeUpWindow {
+  from: number;
+  to: number;
+}
