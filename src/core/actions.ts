@@ -3,6 +3,22 @@
 // call on the game. Entries run in the order of the game screen's action table, one section per
 // subsystem; the screen's own actions (tabs, speed, dialogs, the talk box) never reach it.
 
+import { addPad, addSleeperUnit, hireCook, letCookGo, setTiredPolicy } from "../crew/camp";
+import {
+  bonusRound,
+  bookContractHand,
+  changeWage,
+  discipline,
+  goldBonus,
+  hireApplicant,
+  letGo,
+  makeForeman,
+  setRole,
+  setRotation,
+  setShift,
+  shiftArg,
+  stepDownForeman,
+} from "../crew/commands";
 import { meltNugget, sellGoldTo, sellNugget, sellToRefiner } from "../money/bullion";
 import { maintCommand, overhaulMachine } from "../upkeep/repairs";
 import { checkProblem, fixProblem, patchProblem, pushProblem } from "../upkeep/problems";
@@ -36,8 +52,44 @@ export const ACTIONS: Record<string, ActionHandler> = {
   overhaul: (s, arg) => overhaulMachine(s, arg),
 
   // Crew
+  "crew-hire": (s, arg) => {
+    const [id, shift] = argParts(arg);
+    return hireApplicant(s, id, shiftArg(shift));
+  },
+  "crew-shift": (s, arg) => {
+    const [id, shift] = argParts(arg);
+    return setShift(s, id, shiftArg(shift));
+  },
+  "crew-contract": (s, arg) => {
+    const [role, days, shift] = argParts(arg);
+    return bookContractHand(s, role, argNumber(days ?? ""), shiftArg(shift));
+  },
+  "crew-wage": (s, arg) => {
+    const [id, change] = argParts(arg);
+    return changeWage(s, id, argNumber(change ?? ""));
+  },
+  "crew-gold": (s, arg) => goldBonus(s, argNumber(arg)),
+  "crew-fire": (s, arg) => letGo(s, arg),
+  "crew-foreman": (s, arg) => makeForeman(s, arg),
+  "crew-stepdown": (s) => stepDownForeman(s),
+  "crew-discipline": (s, arg) => {
+    const [id, action] = argParts(arg);
+    return discipline(s, id, action ?? "");
+  },
+  "crew-bonus": (s) => bonusRound(s),
+  "crew-rotation": (s, arg) => setRotation(s, arg === "sunday" ? "sunday" : "straight"),
+  "crew-role": (s, arg) => {
+    const [id, role] = argParts(arg);
+    return setRole(s, id, role ?? "");
+  },
 
   // Camp
+  "camp-sleeper": (s) => addSleeperUnit(s),
+  "camp-pad": (s) => addPad(s),
+  // A cook's id holds colons of its own, so the argument is taken whole.
+  "camp-cook": (s, arg) => hireCook(s, arg),
+  "camp-cook-go": (s) => letCookGo(s),
+  "camp-tired": (s, arg) => setTiredPolicy(s, arg === "rest" ? "rest" : "push"),
 
   // Ground
 

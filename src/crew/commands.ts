@@ -1,0 +1,307 @@
+// The boss's orders to the crew: hiring, agency hands, letting people go, shifts, pay, seats,
+// the foreman, dealing with a caught habit, bonuses and the rotation. Every check comes before
+// any change, so a refusal leaves the game as it was.
+
+import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
+import type { Crew, CrewMember, DisciplineAction, Rotation, Shift } from "../core/types/crew";
+import { hashString, makeRng, xor32 } from "../core/rng";
+import { formatMoneyPlain, formatNumber, GRAMS_PER_TROY_OUNCE } from "../core/units";
+import {
+  GOLD_BONUS_CHOICES,
+  HIRE_FEE,
+  MIN_WAGE,
+  PLACEMENT_FEE,
+  SHIFT_HOURS,
+  changeRole,
+  goingWage,
+  habitOf,
+  isContract,
+  isRole,
+  leadership,
+  makeContractHand,
+  removeMember,
+  seatOf,
+  shiftCrewMorale,
+  skillInRole,
+  skillLevel,
+} from "./crew";
+import { bunkUsers, homeInfo, housingFor } from "./camp";
+import { payWages } from "./payroll";
+
+/** What the foreman's job is worth on top of the wage, dollars an hour. */
+const FOREMAN_RAISE = 8;
+/** Dollars a hand for a bonus round. */
+const BONUS_ROUND = 250;
+
+const NO_SUCH_HAND = "No such hand.";
+const NO_SUCH_JOB = "No such job.";
+const NOBODY_WORKS_FOR_THAT = "Nobody works for that.";
+
+function memberById(crew: Crew, id: string): CrewMember | undefined {
+  return crew.members.find((m) => m.id === id);
+}
+
+/** The seat name in running text: "excavator operator", "plant hand". */
+function seatText(member: { role: CrewMember["role"] }): string {
+  return seatOf(member.role).name.toLowerCase();
+}
+
+/** Mechanics work days in the shop, so their shift goes unsaid. */
+function shiftNote(role: CrewMember["role"], shift: Shift): string {
+  return role === "mechanic" ? "" : ` on the ${shift} shift`;
+}
+
+export function hireApplicant(state: GameState, applicantId: string, shift: Shift): ActionResult {
+  const { crew, camp } = state;
+  if (state.cash < HIRE_FEE) return fail("Getting someone out to camp costs $450.");
+  const home = housingFor(camp, crew, applicantId);
+  if (home === null) {
+    return fail(`The camp is full: ${camp.bunks} beds and ${camp.pads} caravan pads. Add a sleeper unit or a pad.`);
+  }
+  const applicant = crew.applicants.find((a) => a.id === applicantId);
+  if (!applicant) return fail("They have taken another job.");
+
+  crew.applicants = crew.applicants.filter((a) => a !== applicant);
+  const member: CrewMember = {
+    id: applicant.id,
+    name: applicant.name,
+    role: applicant.role,
+    shift: applicant.role === "mechanic" ? "day" : shift,
+    skill: applicant.skill,
+    skills: { ...applicant.skills },
+    wage: applicant.wage,
+    fatigue: 0,
+    morale: 0.7,
+    daysWorked: 0,
+    injuredDays: 0,
+    lastBonusOz: 0,
+    habit: applicant.habit,
+    suspicion: 0,
+    strikes: 0,
+    lead: applicant.lead,
+  };
+  crew.members.push(member);
+  if (home !== "bunk") camp.homes[member.id] = home;
+  payWages(state, HIRE_FEE);
+
+  const rig = home !== "bunk" ? `, bringing their ${homeInfo(home).label.toLowerCase()}` : "";
+  const message = `Hired ${member.name}, ${seatText(member)}, at $${member.wage}/hr${shiftNote(member.role, member.shift)}${rig}.`;
+  addLog(state, message, "good");
+  return ok(message);
+}
+
+export function bookContractHand(state: GameState, role: string, days: number, shift: Shift): ActionResult {
+  const { crew, camp } = state;
+  if (state.phase !== "season") return fail("The agency books hands for the season, not the winter.");
+  if (!isRole(role)) return fail(NO_SUCH_JOB);
+  if (state.cash < PLACEMENT_FEE) {
+    return fail(`The agency wants ${formatMoneyPlain(PLACEMENT_FEE)} up front to place someone.`);
+  }
+  // Agency hands fly in with a duffel bag, not a rig: they need a bed.
+  if (bunkUsers(camp, crew).length >= camp.bunks) {
+    return fail(`Every bed in the bunkhouse is taken (${camp.bunks}). Add a sleeper unit first.`);
+  }
+  const rng = makeRng(hashString(`${state.seed}:${state.season}:${state.seasonDay}:${crew.nextId}`));
+  const hand = makeContractHand(crew, role, days, shift, rng);
+  if (typeof hand === "string") return fail(hand);
+  payWages(state, PLACEMENT_FEE);
+
+  const months = days / 30;
+  const message =
+    `${hand.name} is in from the agency: ${seatText(hand)} for ${months} month${days === 60 ? "s" : ""} ` +
+    `at $${hand.wage}/hr${shiftNote(hand.role, hand.shift)}.`;
+  addLog(state, message, "good");
+  return ok(message);
+}
+
+export function letGo(state: GameState, memberId: string): ActionResult {
+  const crew = state.crew;
+  const member = memberById(crew, memberId);
+  if (!member) return fail(NO_SUCH_HAND);
+  const contract = isContract(member);
+  // In season an agency hand costs five shifts' cancellation, anyone else 20 hours' final pay.
+  const pay = state.phase === "season" ? member.wage * (contract ? SHIFT_HOURS * 5 : 20) : 0;
+  removeMember(crew, member);
+  payWages(state, pay);
+  if (!contract) shiftCrewMorale(crew, -0.03);
+
+  const opening = contract ? `Sent ${member.name} back to the agency` : `Let ${member.name} go`;
+  const payNote = pay > 0 ? ` with ${formatMoneyPlain(pay)} in ${contract ? "cancellation" : "final pay"}` : "";
+  const message = `${opening}${payNote}.`;
+  addLog(state, message, "info");
+  return ok(message);
+}
+
+export function setShift(state: GameState, memberId: string, shift: Shift): ActionResult {
+  const member = memberById(state.crew, memberId);
+  if (!member) return fail(NO_SUCH_HAND);
+  if (member.role === "mechanic") return fail("The mechanic works days, in the shop.");
+  member.shift = shift;
+  return ok(`${member.name} is on the ${shift} shift.`);
+}
+
+export function changeWage(state: GameState, memberId: string, change: number): ActionResult {
+  const member = memberById(state.crew, memberId);
+  if (!member) return fail(NO_SUCH_HAND);
+  // Written so that a change that is no number at all is refused too.
+  if (!(member.wage + change >= MIN_WAGE)) return fail(NOBODY_WORKS_FOR_THAT);
+  member.wage += change;
+  // A cut stings twice as much as a raise pleases.
+  member.morale = Math.min(1, Math.max(0, member.morale + change * 0.05 * (change < 0 ? 2 : 1)));
+  const mood = change < 0 ? ", and not happy about it" : "";
+  return ok(`${member.name} is on $${member.wage}/hr now${mood}.`);
+}
+
+export function setRole(state: GameState, memberId: string, role: string): ActionResult {
+  const member = memberById(state.crew, memberId);
+  if (!member) return fail(NO_SUCH_HAND);
+  if (!isRole(role)) return fail(NO_SUCH_JOB);
+  if (member.role === role) return ok(`${member.name} is already the ${seatText(member)}.`);
+  changeRole(member, role);
+  return ok(`${member.name} is the ${seatText(member)} now (${skillLevel(member.skill).toLowerCase()} on it).`);
+}
+
+/** The foreman goes back to his seat, $8 poorer and a little put out. */
+export function demoteForeman(crew: Crew, member: CrewMember): void {
+  crew.foremanId = null;
+  member.wage = Math.max(MIN_WAGE, member.wage - FOREMAN_RAISE);
+  member.morale = Math.max(0, member.morale - 0.1);
+}
+
+export function makeForeman(state: GameState, memberId: string): ActionResult {
+  const crew = state.crew;
+  const member = memberById(crew, memberId);
+  if (!member) return fail(NO_SUCH_HAND);
+  if (crew.foremanId === member.id) return ok(`${member.name} is already the foreman.`);
+  const previous = crew.foremanId === null ? undefined : memberById(crew, crew.foremanId);
+  if (previous) demoteForeman(crew, previous);
+  crew.foremanId = member.id;
+  member.shift = "day";
+  member.wage += FOREMAN_RAISE;
+  member.morale = Math.min(1, member.morale + 0.1);
+  const handover = previous ? ` ${previous.name} is back on the ${seatText(previous)} seat.` : "";
+  const message = `${member.name} is foreman now, on $${member.wage}/hr.${handover}`;
+  addLog(state, message, "good");
+  return ok(message);
+}
+
+export function stepDownForeman(state: GameState): ActionResult {
+  const crew = state.crew;
+  const foreman = crew.foremanId === null ? undefined : memberById(crew, crew.foremanId);
+  if (!foreman) return fail("There is no foreman.");
+  demoteForeman(crew, foreman);
+  const message = `${foreman.name} is back on the ${seatText(foreman)} seat.`;
+  addLog(state, message, "info");
+  return ok(message);
+}
+
+const CURE_BASE: Readonly<Record<Exclude<DisciplineAction, "fire">, number>> = { warn: 0.2, cut: 0.35, demote: 0.45 };
+
+function isDiscipline(text: string): text is DisciplineAction {
+  return text === "fire" || text === "demote" || text === "cut" || text === "warn";
+}
+
+/**
+ * The chance a dealt-with habit is gone for good. A foreman on the job makes it stick (none once
+ * the foreman himself has been demoted); every strike beyond the first makes it less likely.
+ */
+export function cureChance(crew: Crew, member: CrewMember, action: Exclude<DisciplineAction, "fire">): number {
+  const foreman = crew.foremanId === null ? undefined : memberById(crew, crew.foremanId);
+  const lead = foreman ? 0.2 * leadership(foreman) : 0;
+  return Math.max(0.05, CURE_BASE[action] + lead - 0.1 * Math.max(0, member.strikes - 1));
+}
+
+export function discipline(state: GameState, memberId: string, action: string): ActionResult {
+  const crew = state.crew;
+  const member = memberById(crew, memberId);
+  const report = member && crew.reports.find((r) => r.memberId === member.id);
+  if (!member || !report) return fail("Nothing to deal with there.");
+  if (!isDiscipline(action)) return fail("Not something we do.");
+
+  if (action === "fire") {
+    removeMember(crew, member);
+    shiftCrewMorale(crew, 0.02);
+    const message = `Fired ${member.name} for ${habitOf(report.habit).label.toLowerCase()}. Nobody on the crew is sorry to see them go.`;
+    addLog(state, message, "info");
+    return ok(message);
+  }
+
+  let what: string;
+  if (action === "demote") {
+    if (crew.foremanId === member.id) {
+      demoteForeman(crew, member);
+      what = `moved ${member.name} off foreman`;
+    } else {
+      if (member.role === "plant") return fail(`${member.name} is already on the plant; there is no lower seat.`);
+      changeRole(member, "plant");
+      member.wage = Math.min(member.wage, goingWage("plant", skillInRole(member, "plant")));
+      what = `moved ${member.name} onto the plant`;
+    }
+    member.morale = Math.max(0, member.morale - 0.15);
+  } else if (action === "cut") {
+    if (member.wage - 4 < MIN_WAGE) return fail(NOBODY_WORKS_FOR_THAT);
+    member.wage -= 4;
+    member.morale = Math.max(0, member.morale - 0.2);
+    what = `cut ${member.name} to $${member.wage}/hr`;
+  } else {
+    member.morale = Math.max(0, member.morale - 0.05);
+    what = `had a word with ${member.name}`;
+  }
+
+  crew.reports = crew.reports.filter((r) => r !== report);
+  const cure = makeRng(
+    xor32(hashString(member.id), state.season * 1000 + state.seasonDay, member.strikes || 1),
+  ).next();
+  if (cure < cureChance(crew, member, action)) member.habit = null;
+
+  const message = `You ${what}. Time will tell if it sticks.`;
+  addLog(state, message, "info");
+  return ok(message);
+}
+
+export function bonusRound(state: GameState): ActionResult {
+  const crew = state.crew;
+  if (crew.members.length === 0) return fail("Nobody to pay.");
+  const price = BONUS_ROUND * crew.members.length;
+  if (state.cash < price) return fail(`A bonus round costs ${formatMoneyPlain(price)}.`);
+  payWages(state, price);
+  shiftCrewMorale(crew, 0.15);
+  const message = "Paid the crew a $250 bonus each.";
+  addLog(state, message, "good");
+  return ok(message);
+}
+
+export function goldBonus(state: GameState, ounces: number): ActionResult {
+  const crew = state.crew;
+  if (state.phase !== "winter") return fail("Bonuses are handed out at freeze-up, when the last clean-up is done.");
+  if (!GOLD_BONUS_CHOICES.includes(ounces)) return fail("Not a bonus we pay.");
+  if (crew.bonusSeason >= state.season) return fail("The crew had their bonus this year.");
+  // Agency hands are paid by the agency; the gold goes to the crew's own.
+  const hands = crew.members.filter((m) => !isContract(m));
+  if (hands.length === 0) return fail("Nobody to pay.");
+  const grams = ounces * GRAMS_PER_TROY_OUNCE * hands.length;
+  if (state.gold < grams) {
+    const needed = formatNumber(ounces * hands.length, 1);
+    const held = formatNumber(state.gold / GRAMS_PER_TROY_OUNCE, 1);
+    return fail(`That takes ${needed} oz; the safe holds ${held}.`);
+  }
+  state.gold -= grams;
+  crew.bonusSeason = state.season;
+  for (const m of hands) {
+    m.lastBonusOz = ounces;
+    m.morale = Math.min(1, m.morale + 0.15 + 0.1 * Math.min(2, ounces));
+  }
+  const message = `Year-end bonus: ${ounces} oz of gold to each of the ${hands.length} hands.`;
+  addLog(state, message, "good");
+  return ok(message);
+}
+
+export function setRotation(state: GameState, rotation: Rotation): ActionResult {
+  state.crew.rotation = rotation;
+  return ok(rotation === "sunday" ? "Sundays off: the camp rests one day in seven." : "Straight through: seven days a week.");
+}
+
+/** A shift as an action argument gives it: "night" is nights, anything else days. */
+export function shiftArg(text: string | undefined): Shift {
+  return text === "night" ? "night" : "day";
+}
