@@ -18,7 +18,6 @@ import {
   setTiredPolicy,
   sleepQuality,
 } from "./camp";
-import { hand } from "./fixtures";
 
 const cook = (skill: number, wage = 30): Cook => ({ id: "k", name: "Bev Ashby", skill, wage, years: 5 });
 
