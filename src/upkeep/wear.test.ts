@@ -255,6 +255,26 @@ describe("runMachineHours", () => {
     expect(excavator.downDays).toBe(0);
   });
 
+  it("keeps a machine already running on a patch waiting for its earlier part when a new patch goes on", () => {
+    const { state, excavator } = game();
+    state.maint.policy = "patch";
+    const waiting = { ...state.maint.machines.excavator, patches: 1 };
+    waiting.fault = {
+      part: "roller",
+      name: "seized track roller",
+      day: state.dayOfYear - 1,
+      mode: "order",
+      partsDue: 3,
+      labourDays: 0,
+      patched: true,
+      major: false,
+    };
+    state.maint.machines.excavator = waiting;
+    runMachineHours(state, excavator, 10, new ScriptedRng([0, 0]));
+    expect(state.maint.machines.excavator.patches).toBe(2);
+    expect(state.maint.machines.excavator.fault).toMatchObject({ part: "roller", partsDue: 3, patched: true });
+  });
+
   it("orders a turbocharger under the patch policy, since no patch holds on one", () => {
     const { state, excavator } = game();
     state.maint.policy = "patch";

@@ -258,13 +258,15 @@ export function runMachineHours(
     patched: false,
     major: failure.major,
   };
+  const earlier = record.fault;
   record.fault = fault;
   const label = machineLabel(machine);
 
   if (mode === "patch") {
-    // The patch holds at once: no fault stays open, but the machine carries one more patch.
+    // The patch holds at once: no fault stays open for it, but the machine carries one more patch.
+    // A machine already running on a patch keeps waiting for that earlier part.
     record.patches += 1;
-    record.fault = null;
+    record.fault = earlier;
     machine.downDays = 0;
     const cost = roundToStep(fieldPatchPrice(machine, failure) * repairFactor, 10);
     return {
