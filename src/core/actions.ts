@@ -22,6 +22,7 @@ import {
 import { meltNugget, sellGoldTo, sellNugget, sellToRefiner } from "../money/bullion";
 import { maintCommand, overhaulMachine } from "../upkeep/repairs";
 import { checkProblem, fixProblem, patchProblem, pushProblem } from "../upkeep/problems";
+import { addDrillHole, hireGeologist, removeDrillHole } from "./prospecting";
 import { fail, type ActionResult, type GameState } from "./state";
 
 export type ActionHandler = (state: GameState, arg: string) => ActionResult;
@@ -40,6 +41,9 @@ export const ACTIONS: Record<string, ActionHandler> = {
   // Operator
 
   // Prospecting
+  "drill-hole": (s, arg) => addDrillHole(s, argNumber(arg)),
+  "undrill-hole": (s, arg) => removeDrillHole(s, argNumber(arg)),
+  geologist: (s) => hireGeologist(s),
 
   // Gold
   sell: (s, arg) => sellToRefiner(s, argNumber(arg)),
