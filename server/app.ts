@@ -1,0 +1,104 @@
+// One server process: the game, the cloud API and reward checks (again under /dev for development builds,
+// on their own store), and the web pages. Bad input is answered with a short JSON refusal, never a crash.
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { cloudApi, type Namespace } from "./api";
+import type { ServerConfig } from "./config";
+import { gameFiles } from "./files";
+import { InstallBook } from "./installs";
+import { BODY_LIMITS, LIMITS, type Limits } from "./limits";
+import { originRules } from "./origins";
+import { webPages } from "./pages";
+import { refuse } from "./requests";
+import { rewardRoute } from "./reward";
+import type { Stores } from "./store/open";
+import { StoreError } from "./store/store";
+
+export interface ServerOptions {
+  config: ServerConfig;
+  stores: Stores;
+  /** The clock for codes, limits and records; tests move it by hand. */
+  now?: () => number;
+  limits?: Limits;
+  logger?: FastifyServerOptions["logger"];
+}
+
+/** Request logs name the call and its outcome only: no headers, no query, no address. */
+export const LOG_SERIALIZERS = {
+  req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split("?")[0] }),
+  res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+};
+
+const REFUSALS: Record<number, string> = {
+  400: "Bad request",
+  404: "Not found",
+  405: "Method not allowed",
+  413: "Body too large",
+  415: "Unsupported content type",
+  429: "Too many requests",
+};
+
+const API_PATH = /^\/(api|reward|dev)(\/|$|\?)/;
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { config, stores } = options;
+  const now = options.now ?? Date.now;
+  const limits = options.limits ?? LIMITS;
+  const modelsDir = path.join(config.dataDir, "models");
+  const texturesDir = path.join(config.dataDir, "textures");
+  mkdirSync(modelsDir, { recursive: true });
+  mkdirSync(texturesDir, { recursive: true });
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: config.trustProxy,
+    bodyLimit: BODY_LIMITS.default,
+    requestTimeout: 30_000,
+    // Types as sent, and nothing unexpected quietly dropped: a wrong body is refused.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+
+  const live: Namespace = { store: stores.live, installs: new InstallBook(stores.live, now) };
+  const dev: Namespace = { store: stores.dev, installs: new InstallBook(stores.dev, now) };
+
+  const https = config.publicBaseUrl.startsWith("https://");
+  app.addHook("onSend", async (request, reply) => {
+    reply.header("x-content-type-options", "nosniff");
+    reply.header("referrer-policy", "no-referrer");
+    if (https) reply.header("strict-transport-security", "max-age=31536000");
+    // Tokens, saves and codes must not sit in any cache on the way.
+    if (API_PATH.test(request.url)) reply.header("cache-control", "no-store");
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof StoreError) {
+      request.log.error({ err: error.cause }, "store failed");
+      return refuse(reply, 503, "Service unavailable");
+    }
+    const status = error.statusCode ?? 500;
+    if (error.validation) return refuse(reply, 400, error.message.slice(0, 200));
+    // The driver's own words may quote the body; the refusal says only what kind of refusal it is.
+    if (status >= 400 && status < 500) return refuse(reply, status, REFUSALS[status] ?? "Request refused");
+    request.log.error({ err: error }, "request failed");
+    return refuse(reply, 500, "Internal error");
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (API_PATH.test(request.url)) return refuse(reply, 404, "Not found");
+    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+  });
+
+  await originRules(app, config);
+
+  for (const [prefix, namespace] of [
+    ["", live],
+    ["/dev", dev],
+  ] as const) {
+    await app.register(cloudApi, { prefix: `${prefix}/api`, namespace, now, limits });
+    await app.register(rewardRoute, { prefix: `${prefix}/reward`, namespace, now, limits });
+  }
+  await app.register(webPages, { namespaces: [live, dev], publicBaseUrl: config.publicBaseUrl, now, limits });
+  await app.register(gameFiles, { distDir: config.distDir, modelsDir, texturesDir });
+  return app;
+}

@@ -1,0 +1,51 @@
+// Starts the game server from the environment (see the README's Server section) and stops it cleanly on
+// SIGTERM: no new connections, calls in flight finish, then the stores close.
+import { mkdirSync } from "node:fs";
+import { LOG_SERIALIZERS, buildServer } from "./app";
+import { ConfigError, readConfig } from "./config";
+import { openStores } from "./store/open";
+
+const SHUTDOWN_GRACE_MS = 10_000;
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  mkdirSync(config.dataDir, { recursive: true });
+  const logger = { level: process.env.LOG_LEVEL || "info", serializers: LOG_SERIALIZERS };
+  const stores = await openStores(config);
+  const app = await buildServer({ config, stores, logger });
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info({ signal }, "shutting down");
+    const force = setTimeout(() => {
+      app.log.error("shutdown took too long");
+      process.exit(1);
+    }, SHUTDOWN_GRACE_MS);
+    force.unref();
+    try {
+      await app.close();
+      await stores.live.close();
+      await stores.dev.close();
+      process.exit(0);
+    } catch (error) {
+      app.log.error({ err: error }, "shutdown failed");
+      process.exit(1);
+    }
+  };
+  process.on("SIGTERM", () => void stop("SIGTERM"));
+  process.on("SIGINT", () => void stop("SIGINT"));
+
+  await app.listen({ port: config.port, host: config.host });
+  app.log.info(
+    { store: config.databaseUrl ? "postgresql" : "sqlite", dataDir: config.dataDir, publicBaseUrl: config.publicBaseUrl },
+    "tumbrill server ready",
+  );
+}
+
+main().catch((error: unknown) => {
+  const message = error instanceof ConfigError ? error.message : error instanceof Error ? error.stack : String(error);
+  process.stderr.write(`tumbrill server could not start: ${message}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,229 @@
+// The shared store for several server instances behind a load balancer: PostgreSQL through `pg`. Each
+// namespace (the live game, development builds) lives in its own schema of the one database. Checks that
+// must not race across instances run under row locks or a per-device advisory lock.
+import pg from "pg";
+import type { RewardOutcome, RewardRule, Store, StoredSave } from "./store";
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
+const TABLES = `
+CREATE TABLE IF NOT EXISTS installs (
+  id TEXT PRIMARY KEY,
+  deletion_key TEXT NOT NULL,
+  first_seen BIGINT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS installs_deletion_key ON installs (deletion_key);
+
+CREATE TABLE IF NOT EXISTS accounts (
+  id BIGSERIAL PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  install TEXT NOT NULL,
+  rev BIGINT NOT NULL DEFAULT 0,
+  data TEXT NOT NULL DEFAULT '',
+  created_at BIGINT NOT NULL,
+  saved_at BIGINT
+);
+CREATE INDEX IF NOT EXISTS accounts_install ON accounts (install);
+
+CREATE TABLE IF NOT EXISTS transfer_codes (
+  code TEXT PRIMARY KEY,
+  account BIGINT NOT NULL UNIQUE REFERENCES accounts (id) ON DELETE CASCADE,
+  expires_at BIGINT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS transfer_codes_expiry ON transfer_codes (expires_at);
+
+CREATE TABLE IF NOT EXISTS rewards (
+  nonce TEXT PRIMARY KEY,
+  device TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  granted_at BIGINT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rewards_device ON rewards (device, granted_at);
+
+CREATE TABLE IF NOT EXISTS attempts (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  at BIGINT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS attempts_key ON attempts (scope, key, at);
+CREATE INDEX IF NOT EXISTS attempts_age ON attempts (scope, at);
+`;
+
+// Instances starting together must not race each other creating the tables.
+const SCHEMA_LOCK = 7_104_202_611;
+
+export interface PostgresOptions {
+  connectionString: string;
+  /** The schema holding this namespace's tables; created when missing. */
+  schema: string;
+  /** Told about connections that fail while idle in the pool. */
+  onIdleError?: (error: Error) => void;
+}
+
+export async function openPostgresStore(options: PostgresOptions): Promise<Store> {
+  if (!SCHEMA_NAME.test(options.schema)) throw new Error(`not a schema name: ${options.schema}`);
+  const pool = new pg.Pool({
+    connectionString: options.connectionString,
+    options: `-c search_path=${options.schema}`,
+    max: 10,
+    connectionTimeoutMillis: 5000,
+  });
+  // A connection dropped while idle is only reported here; the next query on a fresh one goes on.
+  pool.on("error", (error) => options.onIdleError?.(error));
+
+  async function inTransaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    const client = await pool.connect();
+    let broken = false;
+    try {
+      await client.query("BEGIN");
+      const result = await work(client);
+      await client.query("COMMIT");
+      return result;
+    } catch (error) {
+      await client.query("ROLLBACK").catch(() => {
+        broken = true;
+      });
+      throw error;
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  try {
+    await inTransaction(async (client) => {
+      await client.query("SELECT pg_advisory_xact_lock($1)", [SCHEMA_LOCK]);
+      await client.query(`CREATE SCHEMA IF NOT EXISTS ${options.schema}`);
+      await client.query(TABLES);
+    });
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+
+  async function dropInstall(client: pg.PoolClient, install: string, tokenHash: string | null): Promise<void> {
+    const hash = tokenHash ?? "";
+    await client.query(
+      "DELETE FROM transfer_codes WHERE account IN (SELECT id FROM accounts WHERE install = $1 OR token_hash = $2)",
+      [install, hash],
+    );
+    await client.query("DELETE FROM accounts WHERE install = $1 OR token_hash = $2", [install, hash]);
+    await client.query("DELETE FROM rewards WHERE device = $1", [install]);
+    await client.query("DELETE FROM installs WHERE id = $1", [install]);
+  }
+
+  return {
+    async noteInstall(install, key, now) {
+      await pool.query(
+        "INSERT INTO installs (id, deletion_key, first_seen) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING",
+        [install, key, now],
+      );
+    },
+    async createAccount(install, tokenHash, now) {
+      await pool.query("INSERT INTO accounts (token_hash, install, created_at) VALUES ($1, $2, $3)", [
+        tokenHash,
+        install,
+        now,
+      ]);
+    },
+    async accountFor(tokenHash) {
+      const result = await pool.query("SELECT id FROM accounts WHERE token_hash = $1", [tokenHash]);
+      return result.rows.length ? Number(result.rows[0].id) : null;
+    },
+    async readSave(account): Promise<StoredSave> {
+      const result = await pool.query("SELECT rev, data FROM accounts WHERE id = $1", [account]);
+      if (!result.rows.length) return { rev: 0, data: "" };
+      return { rev: Number(result.rows[0].rev), data: result.rows[0].data };
+    },
+    async writeSave(account, baseRev, data, now) {
+      // One statement: the row lock makes a second writer with the same base revision find it moved on.
+      const result = await pool.query(
+        "UPDATE accounts SET rev = rev + 1, data = $1, saved_at = $2 WHERE id = $3 AND rev = $4 RETURNING rev",
+        [data, now, account, baseRev],
+      );
+      return result.rows.length ? Number(result.rows[0].rev) : null;
+    },
+    async putTransferCode(account, code, expiresAt, now) {
+      return inTransaction(async (client) => {
+        await client.query("DELETE FROM transfer_codes WHERE expires_at <= $1", [now]);
+        await client.query("DELETE FROM transfer_codes WHERE account = $1", [account]);
+        const result = await client.query(
+          "INSERT INTO transfer_codes (code, account, expires_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING",
+          [code, account, expiresAt],
+        );
+        return result.rowCount === 1;
+      });
+    },
+    async redeemTransferCode(code, install, tokenHash, priorTokenHash, now) {
+      return inTransaction(async (client) => {
+        const taken = await client.query(
+          "DELETE FROM transfer_codes WHERE code = $1 AND expires_at > $2 RETURNING account",
+          [code, now],
+        );
+        await client.query("DELETE FROM transfer_codes WHERE expires_at <= $1", [now]);
+        if (!taken.rows.length) return false;
+        const account = taken.rows[0].account;
+        if (priorTokenHash !== null) {
+          await client.query(
+            "DELETE FROM transfer_codes WHERE account IN (SELECT id FROM accounts WHERE token_hash = $1 AND id <> $2)",
+            [priorTokenHash, account],
+          );
+          await client.query("DELETE FROM accounts WHERE token_hash = $1 AND id <> $2", [priorTokenHash, account]);
+        }
+        await client.query("UPDATE accounts SET token_hash = $1, install = $2 WHERE id = $3", [
+          tokenHash,
+          install,
+          account,
+        ]);
+        return true;
+      });
+    },
+    async deleteInstall(install, tokenHash) {
+      await inTransaction((client) => dropInstall(client, install, tokenHash));
+    },
+    async deleteByDeletionKey(key) {
+      return inTransaction(async (client) => {
+        const result = await client.query("SELECT id FROM installs WHERE deletion_key = $1", [key]);
+        const ids = result.rows.map((row) => String(row.id));
+        for (const id of ids) await dropInstall(client, id, null);
+        return ids;
+      });
+    },
+    async countAttempt(scope, key, now, windowMs) {
+      return inTransaction(async (client) => {
+        await client.query("DELETE FROM attempts WHERE scope = $1 AND at <= $2", [scope, now - windowMs]);
+        await client.query("INSERT INTO attempts (scope, key, at) VALUES ($1, $2, $3)", [scope, key, now]);
+        const result = await client.query(
+          "SELECT count(*) AS n FROM attempts WHERE scope = $1 AND key = $2 AND at > $3",
+          [scope, key, now - windowMs],
+        );
+        return Number(result.rows[0].n);
+      });
+    },
+    async grantReward(device, kind, nonce, now, rule: RewardRule): Promise<RewardOutcome> {
+      return inTransaction(async (client) => {
+        // Two confirmations of one device at the same moment must not both see seven and make nine.
+        await client.query("SELECT pg_advisory_xact_lock(hashtextextended($1, 0))", [`reward:${device}`]);
+        const earlier = await client.query("SELECT device, kind, granted_at FROM rewards WHERE nonce = $1", [nonce]);
+        if (earlier.rows.length) {
+          const row = earlier.rows[0];
+          const sameAsk = row.device === device && row.kind === kind && now - Number(row.granted_at) < rule.repeatMs;
+          return sameAsk ? "repeat" : "replayed";
+        }
+        const recent = await client.query("SELECT count(*) AS n FROM rewards WHERE device = $1 AND granted_at > $2", [
+          device,
+          now - rule.windowMs,
+        ]);
+        if (Number(recent.rows[0].n) >= rule.limit) return "limit";
+        // Another device racing with the same nonce loses on the key and hears "replayed".
+        const inserted = await client.query(
+          "INSERT INTO rewards (nonce, device, kind, granted_at) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING",
+          [nonce, device, kind, now],
+        );
+        return inserted.rowCount === 1 ? "granted" : "replayed";
+      });
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}

@@ -1,0 +1,190 @@
+// The embedded store: one SQLite file in the data folder. better-sqlite3 runs each transaction to the end
+// before the next request is looked at, so within one process they are already serial; writing ones take
+// the write lock up front (immediate) in case a second process opens the same file. WAL with full sync
+// makes each acknowledged write survive the process being killed.
+import Database from "better-sqlite3";
+import type { RewardOutcome, RewardRule, Store, StoredSave } from "./store";
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS installs (
+  id TEXT PRIMARY KEY,
+  deletion_key TEXT NOT NULL,
+  first_seen INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS installs_deletion_key ON installs (deletion_key);
+
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  install TEXT NOT NULL,
+  rev INTEGER NOT NULL DEFAULT 0,
+  data TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  saved_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS accounts_install ON accounts (install);
+
+CREATE TABLE IF NOT EXISTS transfer_codes (
+  code TEXT PRIMARY KEY,
+  account INTEGER NOT NULL UNIQUE REFERENCES accounts (id) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS transfer_codes_expiry ON transfer_codes (expires_at);
+
+CREATE TABLE IF NOT EXISTS rewards (
+  nonce TEXT PRIMARY KEY,
+  device TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  granted_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS rewards_device ON rewards (device, granted_at);
+
+CREATE TABLE IF NOT EXISTS attempts (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS attempts_key ON attempts (scope, key, at);
+CREATE INDEX IF NOT EXISTS attempts_age ON attempts (scope, at);
+`;
+
+export function openSqliteStore(file: string): Store {
+  const db = new Database(file);
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = FULL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  db.exec(SCHEMA);
+
+  const q = {
+    noteInstall: db.prepare("INSERT INTO installs (id, deletion_key, first_seen) VALUES (?, ?, ?) ON CONFLICT DO NOTHING"),
+    createAccount: db.prepare("INSERT INTO accounts (token_hash, install, created_at) VALUES (?, ?, ?)"),
+    accountFor: db.prepare("SELECT id FROM accounts WHERE token_hash = ?"),
+    readSave: db.prepare("SELECT rev, data FROM accounts WHERE id = ?"),
+    writeSave: db.prepare(
+      "UPDATE accounts SET rev = rev + 1, data = ?, saved_at = ? WHERE id = ? AND rev = ? RETURNING rev",
+    ),
+    dropExpiredCodes: db.prepare("DELETE FROM transfer_codes WHERE expires_at <= ?"),
+    dropAccountCode: db.prepare("DELETE FROM transfer_codes WHERE account = ?"),
+    insertCode: db.prepare(
+      "INSERT INTO transfer_codes (code, account, expires_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
+    ),
+    takeCode: db.prepare("DELETE FROM transfer_codes WHERE code = ? AND expires_at > ? RETURNING account"),
+    dropPriorAccountCode: db.prepare(
+      "DELETE FROM transfer_codes WHERE account IN (SELECT id FROM accounts WHERE token_hash = ? AND id <> ?)",
+    ),
+    dropPriorAccount: db.prepare("DELETE FROM accounts WHERE token_hash = ? AND id <> ?"),
+    moveAccount: db.prepare("UPDATE accounts SET token_hash = ?, install = ? WHERE id = ?"),
+    dropInstallCodes: db.prepare(
+      "DELETE FROM transfer_codes WHERE account IN (SELECT id FROM accounts WHERE install = ? OR token_hash = ?)",
+    ),
+    dropInstallAccounts: db.prepare("DELETE FROM accounts WHERE install = ? OR token_hash = ?"),
+    dropInstallRewards: db.prepare("DELETE FROM rewards WHERE device = ?"),
+    dropInstall: db.prepare("DELETE FROM installs WHERE id = ?"),
+    installsByKey: db.prepare("SELECT id FROM installs WHERE deletion_key = ?"),
+    dropOldAttempts: db.prepare("DELETE FROM attempts WHERE scope = ? AND at <= ?"),
+    insertAttempt: db.prepare("INSERT INTO attempts (scope, key, at) VALUES (?, ?, ?)"),
+    countAttempts: db.prepare("SELECT count(*) AS n FROM attempts WHERE scope = ? AND key = ? AND at > ?"),
+    rewardByNonce: db.prepare("SELECT device, kind, granted_at FROM rewards WHERE nonce = ?"),
+    countRewards: db.prepare("SELECT count(*) AS n FROM rewards WHERE device = ? AND granted_at > ?"),
+    insertReward: db.prepare("INSERT INTO rewards (nonce, device, kind, granted_at) VALUES (?, ?, ?, ?)"),
+  };
+
+  const putTransferCode = db.transaction((account: number, code: string, expiresAt: number, now: number) => {
+    q.dropExpiredCodes.run(now);
+    q.dropAccountCode.run(account);
+    return q.insertCode.run(code, account, expiresAt).changes === 1;
+  });
+
+  const redeem = db.transaction(
+    (code: string, install: string, tokenHash: string, priorTokenHash: string | null, now: number) => {
+      const taken = q.takeCode.get(code, now) as { account: number } | undefined;
+      q.dropExpiredCodes.run(now);
+      if (!taken) return false;
+      if (priorTokenHash !== null) {
+        q.dropPriorAccountCode.run(priorTokenHash, taken.account);
+        q.dropPriorAccount.run(priorTokenHash, taken.account);
+      }
+      q.moveAccount.run(tokenHash, install, taken.account);
+      return true;
+    },
+  );
+
+  const dropInstall = (install: string, tokenHash: string | null) => {
+    // A token hash never matches an empty text, so "no token" simply matches no extra account.
+    const hash = tokenHash ?? "";
+    q.dropInstallCodes.run(install, hash);
+    q.dropInstallAccounts.run(install, hash);
+    q.dropInstallRewards.run(install);
+    q.dropInstall.run(install);
+  };
+  const deleteInstall = db.transaction(dropInstall);
+
+  const deleteByKey = db.transaction((key: string) => {
+    const ids = (q.installsByKey.all(key) as { id: string }[]).map((row) => row.id);
+    for (const id of ids) dropInstall(id, null);
+    return ids;
+  });
+
+  const countAttempt = db.transaction((scope: string, key: string, now: number, windowMs: number) => {
+    q.dropOldAttempts.run(scope, now - windowMs);
+    q.insertAttempt.run(scope, key, now);
+    return (q.countAttempts.get(scope, key, now - windowMs) as { n: number }).n;
+  });
+
+  const grantReward = db.transaction(
+    (device: string, kind: string, nonce: string, now: number, rule: RewardRule): RewardOutcome => {
+      const earlier = q.rewardByNonce.get(nonce) as { device: string; kind: string; granted_at: number } | undefined;
+      if (earlier) {
+        const sameAsk = earlier.device === device && earlier.kind === kind && now - earlier.granted_at < rule.repeatMs;
+        return sameAsk ? "repeat" : "replayed";
+      }
+      const recent = (q.countRewards.get(device, now - rule.windowMs) as { n: number }).n;
+      if (recent >= rule.limit) return "limit";
+      q.insertReward.run(nonce, device, kind, now);
+      return "granted";
+    },
+  );
+
+  return {
+    async noteInstall(install, key, now) {
+      q.noteInstall.run(install, key, now);
+    },
+    async createAccount(install, tokenHash, now) {
+      q.createAccount.run(tokenHash, install, now);
+    },
+    async accountFor(tokenHash) {
+      const row = q.accountFor.get(tokenHash) as { id: number } | undefined;
+      return row ? row.id : null;
+    },
+    async readSave(account): Promise<StoredSave> {
+      const row = q.readSave.get(account) as StoredSave | undefined;
+      return row ?? { rev: 0, data: "" };
+    },
+    async writeSave(account, baseRev, data, now) {
+      const row = q.writeSave.get(data, now, account, baseRev) as { rev: number } | undefined;
+      return row ? row.rev : null;
+    },
+    async putTransferCode(account, code, expiresAt, now) {
+      return putTransferCode.immediate(account, code, expiresAt, now);
+    },
+    async redeemTransferCode(code, install, tokenHash, priorTokenHash, now) {
+      return redeem.immediate(code, install, tokenHash, priorTokenHash, now);
+    },
+    async deleteInstall(install, tokenHash) {
+      deleteInstall.immediate(install, tokenHash);
+    },
+    async deleteByDeletionKey(key) {
+      return deleteByKey.immediate(key);
+    },
+    async countAttempt(scope, key, now, windowMs) {
+      return countAttempt.immediate(scope, key, now, windowMs);
+    },
+    async grantReward(device, kind, nonce, now, rule) {
+      return grantReward.immediate(device, kind, nonce, now, rule);
+    },
+    async close() {
+      if (db.open) db.close();
+    },
+  };
+}
