@@ -194,7 +194,10 @@ describe("camp commands", () => {
 
   it("a sleeper unit adds four beds for $26,000", () => {
     const s = state();
-    expect(addSleeperUnit(s)).toEqual({ ok: true, message: "A 4-bed sleeper unit is hooked up. The bunkhouse sleeps 12." });
+    expect(addSleeperUnit(s)).toEqual({
+      ok: true,
+      message: "A 4-bed sleeper unit is hooked up. The bunkhouse sleeps 12.",
+    });
     expect([s.camp.sleepers, s.camp.bunks, s.cash, s.ledger.camp]).toEqual([1, 12, 26000, 26000]);
     expect(s.log.at(-1)?.kind).toBe("good");
   });
@@ -241,7 +244,10 @@ describe("camp commands", () => {
     const s = state();
     expect(letCookGo(s)).toEqual({ ok: false, message: "There is no cook." });
     s.camp.cook = cook(0.5, 35);
-    expect(letCookGo(s)).toEqual({ ok: true, message: "Let Bev Ashby go. The crew are cooking for themselves after shift." });
+    expect(letCookGo(s)).toEqual({
+      ok: true,
+      message: "Let Bev Ashby go. The crew are cooking for themselves after shift.",
+    });
     expect(s.cash).toBe(52000 - 700);
     s.camp.cook = cook(0.5, 35);
     s.phase = "winter";

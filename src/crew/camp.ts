@@ -32,11 +32,13 @@ export const COOKING_LEVELS: readonly { below: number; word: string }[] = [
   { below: Infinity, word: "Famous for it" },
 ];
 
+// prettier-ignore
 export const COOK_FIRST_NAMES: readonly string[] = [
   "Bev", "Carmen", "Dot", "Earl", "Gil", "Hank", "Irene", "June",
   "Lena", "Mo", "Nell", "Otis", "Pearl", "Rudy", "Shirl", "Vern",
 ];
 
+// prettier-ignore
 export const COOK_SURNAMES: readonly string[] = [
   "Ashby", "Becker", "Doucette", "Fenwick", "Grady", "Hollis", "Kerr",
   "Lavoie", "McRae", "Ostrom", "Pelletier", "Rasmussen", "Strand", "Tait",
@@ -234,5 +236,7 @@ export function setTiredPolicy(state: GameState, value: TiredPolicy): ActionResu
   if (value === "push") {
     for (const m of state.crew.members) m.resting = false;
   }
-  return ok(value === "rest" ? "Worn-out hands take a day to sleep it off." : "Everybody works their shift, tired or not.");
+  return ok(
+    value === "rest" ? "Worn-out hands take a day to sleep it off." : "Everybody works their shift, tired or not.",
+  );
 }

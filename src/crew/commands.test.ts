@@ -52,7 +52,12 @@ describe("hiring from the list", () => {
     s.camp.pads = 0;
   };
   it.each<[string, Setup, string, string]>([
-    ["cash short, camp full, person gone", (s) => (full(s), (s.cash = 449)), "nobody", "Getting someone out to camp costs $450."],
+    [
+      "cash short, camp full, person gone",
+      (s) => (full(s), (s.cash = 449)),
+      "nobody",
+      "Getting someone out to camp costs $450.",
+    ],
     [
       "camp full, person gone",
       full,
@@ -70,12 +75,27 @@ describe("hiring from the list", () => {
     const home = homeKindFor(a.id);
     const result = hireApplicant(s, a.id, "night");
     const m = s.crew.members.at(-1) as CrewMember;
-    expect(m).toMatchObject({ id: a.id, name: a.name, role: a.role, skill: a.skill, wage: a.wage, morale: 0.7, lead: a.lead });
+    expect(m).toMatchObject({
+      id: a.id,
+      name: a.name,
+      role: a.role,
+      skill: a.skill,
+      wage: a.wage,
+      morale: 0.7,
+      lead: a.lead,
+    });
     expect(m.shift).toBe(a.role === "mechanic" ? "day" : "night");
     expect(s.crew.applicants.map((x) => x.id)).not.toContain(a.id);
     expect(s.cash).toBe(52000 - 450);
     expect(s.ledger.wages).toBe(450);
-    const seat = { mechanic: "mechanic", operator: "excavator operator", loader: "loader operator", plant: "plant hand", dozer: "dozer operator", truck: "haul truck driver" }[a.role];
+    const seat = {
+      mechanic: "mechanic",
+      operator: "excavator operator",
+      loader: "loader operator",
+      plant: "plant hand",
+      dozer: "dozer operator",
+      truck: "haul truck driver",
+    }[a.role];
     const shiftNote = a.role === "mechanic" ? "" : " on the night shift";
     const rigNote = home === "bunk" ? "" : `, bringing their ${homeInfo(home).label.toLowerCase()}`;
     expect(result).toEqual({ ok: true, message: `Hired ${a.name}, ${seat}, at $${a.wage}/hr${shiftNote}${rigNote}.` });
@@ -86,10 +106,28 @@ describe("hiring from the list", () => {
 
 describe("agency contracts", () => {
   it.each<[string, Setup, string, number, string]>([
-    ["in winter", (s) => ((s.phase = "winter"), (s.cash = 0)), "nosuch", 45, "The agency books hands for the season, not the winter."],
+    [
+      "in winter",
+      (s) => ((s.phase = "winter"), (s.cash = 0)),
+      "nosuch",
+      45,
+      "The agency books hands for the season, not the winter.",
+    ],
     ["for no such job", (s) => (s.cash = 0), "cook", 45, "No such job."],
-    ["cash short", (s) => ((s.cash = 1199), (s.camp.bunks = 5)), "operator", 45, "The agency wants $1,200 up front to place someone."],
-    ["bunkhouse full, pads free", (s) => ((s.camp.bunks = 5), (s.camp.pads = 8)), "operator", 45, "Every bed in the bunkhouse is taken (5). Add a sleeper unit first."],
+    [
+      "cash short",
+      (s) => ((s.cash = 1199), (s.camp.bunks = 5)),
+      "operator",
+      45,
+      "The agency wants $1,200 up front to place someone.",
+    ],
+    [
+      "bunkhouse full, pads free",
+      (s) => ((s.camp.bunks = 5), (s.camp.pads = 8)),
+      "operator",
+      45,
+      "Every bed in the bunkhouse is taken (5). Add a sleeper unit first.",
+    ],
     ["for 45 days", () => {}, "operator", 45, "The agency books one or two months."],
   ])("are refused %s", (_why, setup, role, days, message) => {
     expect(refused(game(setup), (s) => bookContractHand(s, role, days, "day"))).toBe(message);
@@ -131,7 +169,10 @@ describe("letting a hand go", () => {
   it("ends a $54/hr contract early for 5 shifts of 10 hours, no hard feelings", () => {
     const s = game();
     const m = withContractHand(s);
-    expect(letGo(s, m.id)).toEqual({ ok: true, message: `Sent ${m.name} back to the agency with $2,700 in cancellation.` });
+    expect(letGo(s, m.id)).toEqual({
+      ok: true,
+      message: `Sent ${m.name} back to the agency with $2,700 in cancellation.`,
+    });
     expect(s.cash).toBe(52000 - 2700);
     expect(s.crew.members[0].morale).toBe(0.65);
   });
@@ -186,7 +227,10 @@ describe("shifts, pay and seats", () => {
     const rosa = s.crew.members[1];
     const plantSkill = rosa.skills?.mechanic as number;
     const level = plantSkill < 0.3 ? "green" : plantSkill < 0.5 ? "fair" : "good";
-    expect(setRole(s, "c2", "mechanic")).toEqual({ ok: true, message: `Rosa Varga is the mechanic now (${level} on it).` });
+    expect(setRole(s, "c2", "mechanic")).toEqual({
+      ok: true,
+      message: `Rosa Varga is the mechanic now (${level} on it).`,
+    });
     expect(rosa.skill).toBe(plantSkill);
     expect(rosa.wage).toBe(30);
   });
@@ -237,7 +281,13 @@ describe("discipline", () => {
     ["no such hand", () => caught(), "c99", "warn", "Nothing to deal with there."],
     ["no report", () => game(), "c5", "fire", "Nothing to deal with there."],
     ["no such action", () => caught(), "c5", "shout", "Not something we do."],
-    ["demoting a plant hand", () => caught(), "c5", "demote", "Eli Gillis is already on the plant; there is no lower seat."],
+    [
+      "demoting a plant hand",
+      () => caught(),
+      "c5",
+      "demote",
+      "Eli Gillis is already on the plant; there is no lower seat.",
+    ],
     ["docking a $18 hand", () => caught({ wage: 18 }), "c5", "cut", "Nobody works for that."],
   ])("is refused for %s, the report staying", (_why, make, id, action, message) => {
     const s = make();
@@ -335,7 +385,12 @@ describe("bonuses", () => {
   };
 
   it.each<[string, Setup, number, string]>([
-    ["in season", (s) => (winter(s), (s.phase = "season")), 3, "Bonuses are handed out at freeze-up, when the last clean-up is done."],
+    [
+      "in season",
+      (s) => (winter(s), (s.phase = "season")),
+      3,
+      "Bonuses are handed out at freeze-up, when the last clean-up is done.",
+    ],
     ["for 3 oz", winter, 3, "Not a bonus we pay."],
     ["paid already", (s) => (winter(s), (s.crew.bonusSeason = 1)), 2, "The crew had their bonus this year."],
     ["only agency hands", (s) => (winter(s), (s.crew.members = s.crew.members.slice(4))), 2, "Nobody to pay."],

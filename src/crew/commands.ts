@@ -249,9 +249,7 @@ export function discipline(state: GameState, memberId: string, action: string): 
   }
 
   crew.reports = crew.reports.filter((r) => r !== report);
-  const cure = makeRng(
-    xor32(hashString(member.id), state.season * 1000 + state.seasonDay, member.strikes || 1),
-  ).next();
+  const cure = makeRng(xor32(hashString(member.id), state.season * 1000 + state.seasonDay, member.strikes || 1)).next();
   if (cure < cureChance(crew, member, action)) member.habit = null;
 
   const message = `You ${what}. Time will tell if it sticks.`;
@@ -298,7 +296,9 @@ export function goldBonus(state: GameState, ounces: number): ActionResult {
 
 export function setRotation(state: GameState, rotation: Rotation): ActionResult {
   state.crew.rotation = rotation;
-  return ok(rotation === "sunday" ? "Sundays off: the camp rests one day in seven." : "Straight through: seven days a week.");
+  return ok(
+    rotation === "sunday" ? "Sundays off: the camp rests one day in seven." : "Straight through: seven days a week.",
+  );
 }
 
 /** A shift as an action argument gives it: "night" is nights, anything else days. */

@@ -252,7 +252,14 @@ describe("new hands", () => {
     const m = makeContractHand(crew, "mechanic", 60, "night", makeRng(1));
     expect(typeof m).not.toBe("string");
     expect(crew.members).toEqual([m]);
-    expect(crew.members[0]).toMatchObject({ id: "c100", shift: "day", wage: 63, morale: 0.7, contractDays: 60, habit: null });
+    expect(crew.members[0]).toMatchObject({
+      id: "c100",
+      shift: "day",
+      wage: 63,
+      morale: 0.7,
+      contractDays: 60,
+      habit: null,
+    });
     expect(crew.members[0].skill).toBeGreaterThanOrEqual(0.55);
     expect(crew.members[0].skill).toBeLessThan(0.75);
   });

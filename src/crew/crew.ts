@@ -116,11 +116,13 @@ export const SKILL_LEVELS: readonly { below: number; word: string }[] = [
   { below: Infinity, word: "Top hand" },
 ];
 
+// prettier-ignore
 export const FIRST_NAMES: readonly string[] = [
   "Ana", "Ben", "Cal", "Dee", "Eli", "Faye", "Gus", "Hal", "Ivy", "Jo", "Kit", "Lou",
   "Mae", "Ned", "Opal", "Quinn", "Rosa", "Sam", "Tess", "Uma", "Wade", "Wren", "Zeke", "Noor",
 ];
 
+// prettier-ignore
 export const SURNAMES: readonly string[] = [
   "Arnott", "Brask", "Coburn", "Eklund", "Farrow", "Gillis", "Haldane", "Iverson",
   "Kowal", "Lund", "Marchetti", "Nyberg", "Okafor", "Pruitt", "Quist", "Rourke",
@@ -271,7 +273,14 @@ export function adviceFor(member: CrewMember): DisciplineAction {
   return "warn";
 }
 
-const STARTING_HANDS: readonly { id: string; name: string; role: Role; shift: Shift; skill: number; habit: HabitId | null }[] = [
+const STARTING_HANDS: readonly {
+  id: string;
+  name: string;
+  role: Role;
+  shift: Shift;
+  skill: number;
+  habit: HabitId | null;
+}[] = [
   { id: "c1", name: "Wade Lund", role: "operator", shift: "day", skill: 0.55, habit: null },
   { id: "c2", name: "Rosa Varga", role: "plant", shift: "day", skill: 0.5, habit: null },
   { id: "c3", name: "Hal Pruitt", role: "operator", shift: "night", skill: 0.45, habit: null },

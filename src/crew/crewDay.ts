@@ -117,7 +117,12 @@ export function crewDay(
     }
   }
 
-  news.push(...catchHabits(crew, worked.filter((m) => isOnCrew(crew, m))));
+  news.push(
+    ...catchHabits(
+      crew,
+      worked.filter((m) => isOnCrew(crew, m)),
+    ),
+  );
   if (seasonDay % 7 === 0) refreshApplicants(crew, rng);
   return news;
 }

@@ -55,7 +55,9 @@ describe("paydays", () => {
     s.cash = 0;
     accrueWages(s, 1000);
     payday(s);
-    expect(s.crew.members.map((m) => m.morale)).toEqual([0.53, 0.53, 0.53, 0.53, 0.53].map((x) => expect.closeTo(x, 12)));
+    expect(s.crew.members.map((m) => m.morale)).toEqual(
+      [0.53, 0.53, 0.53, 0.53, 0.53].map((x) => expect.closeTo(x, 12)),
+    );
     expect(s.log.at(-1)).toEqual({
       day: s.dayOfYear,
       text: "Payday came up short: $0 of $1,153. The crew are owed $1,153 and they're not happy.",
@@ -89,7 +91,9 @@ describe("paydays", () => {
     expect(s.cash).toBe(0);
     expect(s.payroll.owed).toBe(500);
     expect(s.payroll.burdenOwed).toBe(76.25);
-    expect(s.log.at(-1)?.text).toBe("Payday came up short: $576 of $1,153. The crew are owed $576 and they're not happy.");
+    expect(s.log.at(-1)?.text).toBe(
+      "Payday came up short: $576 of $1,153. The crew are owed $576 and they're not happy.",
+    );
   });
 
   it("morale never goes below 0 on a short payday", () => {

@@ -67,9 +67,7 @@ export function seatList(crew: Crew, double: boolean, kinds: readonly MachineKin
 export function productivity(who: CrewMember | "boss"): number {
   if (who === "boss") return 0.95;
   const habit = who.habit ? habitOf(who.habit).productivity : 1;
-  return (
-    (0.8 + 0.4 * who.skill) * (1 - 0.5 * Math.max(0, who.fatigue - 0.35)) * (0.95 + 0.1 * who.morale) * habit
-  );
+  return (0.8 + 0.4 * who.skill) * (1 - 0.5 * Math.max(0, who.fatigue - 0.35)) * (0.95 + 0.1 * who.morale) * habit;
 }
 
 /** How hard a seat holder is on the machine (higher is rougher). */
