@@ -1,0 +1,15 @@
+// The machines on the claim in hand, picked out by kind: the fastest goes to work first.
+
+import type { GameState } from "./state";
+import type { Machine, MachineKind } from "./types/kit";
+
+/** The kit's machines of a kind, fastest first; machines of equal rate keep their order in the kit. */
+export function machinesOfKind(state: GameState, kind: MachineKind): Machine[] {
+  // Array sort is stable, so equal rates stay in kit order.
+  return state.kit.filter((m) => m.spec.kind === kind).sort((a, b) => b.spec.rate - a.spec.rate);
+}
+
+/** The fastest machine of a kind, or undefined when the claim has none. */
+export function bestOfKind(state: GameState, kind: MachineKind): Machine | undefined {
+  return machinesOfKind(state, kind)[0];
+}
