@@ -2,9 +2,10 @@
 // 86 % of it; the refiners pay more after a melt loss and a fee, take only proper lots and, in season,
 // pay days after the gold ships. Nuggets are kept apart for collectors who pay over melt.
 
+import { gramsToOunces } from "../core/goldRoom";
 import { type ActionResult, addLog, fail, type GameState, ok } from "../core/state";
 import type { Buyer, BullionState, Nugget, Settlement } from "../core/types/market";
-import { formatMoneyPlain, formatNumber, GRAMS_PER_TROY_OUNCE } from "../core/units";
+import { formatMoneyPlain, formatNumber } from "../core/units";
 
 /** In the order the gold screen lists them. */
 export const BUYERS: readonly Buyer[] = [
@@ -47,7 +48,7 @@ export function newBullion(): BullionState {
 }
 
 export function ounces(grams: number): number {
-  return grams / GRAMS_PER_TROY_OUNCE;
+  return gramsToOunces(grams);
 }
 
 /** The pure gold in raw grams at spot. */
