@@ -23,6 +23,7 @@ import { meltNugget, sellGoldTo, sellNugget, sellToRefiner } from "../money/bull
 import { maintCommand, overhaulMachine } from "../upkeep/repairs";
 import { checkProblem, fixProblem, patchProblem, pushProblem } from "../upkeep/problems";
 import { addDrillHole, hireGeologist, removeDrillHole } from "./prospecting";
+import { cleanUp, setMineCut, setPlanShift, setRunning, setStripCut, testHole } from "./operator";
 import { fail, type ActionResult, type GameState } from "./state";
 
 export type ActionHandler = (state: GameState, arg: string) => ActionResult;
@@ -39,6 +40,12 @@ export function argParts(arg: string): string[] {
 
 export const ACTIONS: Record<string, ActionHandler> = {
   // Operator
+  hole: (s, arg) => testHole(s, argNumber(arg)),
+  strip: (s, arg) => setStripCut(s, argNumber(arg) < 0 ? null : argNumber(arg)),
+  mine: (s, arg) => setMineCut(s, argNumber(arg) < 0 ? null : argNumber(arg)),
+  shift: (s, arg) => setPlanShift(s, arg === "double" ? "double" : "day"),
+  run: (s, arg) => setRunning(s, arg === "1"),
+  cleanup: (s) => cleanUp(s),
 
   // Prospecting
   "drill-hole": (s, arg) => addDrillHole(s, argNumber(arg)),

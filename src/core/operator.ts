@@ -1,0 +1,144 @@
+// The operator's plan for the claim in hand — what to strip, where to dig pay, how the
+// excavator's day is split, how hard the plant is fed, one shift or two, work or stand down — and
+// the two things done by hand: a test hole and a clean-up of the sluice.
+
+import { leaseRoyalty } from "../ground/leases";
+import { cutLabel, digTestHole, exposedPay, gradeEstimate, isMinedOut, muckLeft } from "./claim";
+import { daysUntilPoured, gramsToOunces, sendSluiceToGoldRoom } from "./goldRoom";
+import { bestOfKind } from "./kit";
+import { makeRng } from "./rng";
+import { roundTo } from "./rounding";
+import { addLog, fail, ok, type ActionResult, type GameState } from "./state";
+import type { Cut } from "./types/claim";
+import type { PlanShift } from "./types/core";
+import { formatNumber } from "./units";
+
+export const TEST_HOLE_COST = 420;
+export const MIN_FEED_RATE = 10;
+/** Plant hours lost the day after a clean-up. */
+export const CLEANUP_HOURS = 4;
+/** A test hole reading above this is good news. */
+const PROMISING_GRADE = 0.3;
+
+const NO_SUCH_CUT = "No such cut.";
+
+function cutAt(state: GameState, index: number): Cut | undefined {
+  return Number.isInteger(index) ? state.claim.cuts[index] : undefined;
+}
+
+/** The muck's thickness as a plain number, at most one decimal: 4 or 3.2. */
+function overburdenText(cut: Cut): string {
+  return String(roundTo(cut.overburdenM, 1));
+}
+
+/** The excavator digs a hole in untouched ground and the pan says roughly what it runs. */
+export function testHole(state: GameState, index: number): ActionResult {
+  const cut = cutAt(state, index);
+  if (!cut) return fail(NO_SUCH_CUT);
+  if (state.phase !== "season") return fail("The ground is frozen until spring.");
+  if (cut.stripped > 0) return fail("This cut is already opened up; the pay tells its own story now.");
+  if (state.cash < TEST_HOLE_COST) return fail("Not enough cash for a test hole.");
+  const r = makeRng(state.rngState);
+  const hole = digTestHole(cut, r, state.dayOfYear);
+  state.rngState = r.state();
+  state.cash -= TEST_HOLE_COST;
+  state.ledger.testing += TEST_HOLE_COST;
+  const message = `Test hole on ${cutLabel(cut)}: about ${formatNumber(hole.estimate, 2)} g per yard.`;
+  addLog(state, message, hole.estimate > PROMISING_GRADE ? "good" : "info");
+  return ok(message);
+}
+
+export function setStripCut(state: GameState, index: number | null): ActionResult {
+  if (index === null) {
+    state.plan.stripCut = null;
+    return ok("Stripping stopped.");
+  }
+  const cut = cutAt(state, index);
+  if (!cut) return fail(NO_SUCH_CUT);
+  if (muckLeft(cut) <= 0) return fail(`${cutLabel(cut)} is already stripped.`);
+  state.plan.stripCut = index;
+  return ok(`Stripping ${cutLabel(cut)}: ${overburdenText(cut)} m of muck over the pay.`);
+}
+
+/** Pay can be dug from a cut still being stripped: it is uncovered as the stripping goes on. */
+export function setMineCut(state: GameState, index: number | null): ActionResult {
+  if (index === null) {
+    state.plan.mineCut = null;
+    return ok("Stopped digging pay.");
+  }
+  const cut = cutAt(state, index);
+  if (!cut) return fail(NO_SUCH_CUT);
+  if (isMinedOut(cut)) return fail(`${cutLabel(cut)} is mined out.`);
+  if (cut.stripped <= 0) return fail(`Strip ${cutLabel(cut)} first; the pay is under ${overburdenText(cut)} m of muck.`);
+  state.plan.mineCut = index;
+  const suffix = exposedPay(cut) < 1 ? " as soon as it is uncovered" : "";
+  return ok(`Digging pay in ${cutLabel(cut)}${suffix}.`);
+}
+
+/** The feed slider goes a fifth past the fastest plant's rating, and never below 60 yd³ an hour. */
+export function maxFeedRate(state: GameState): number {
+  const plant = bestOfKind(state, "washplant");
+  return Math.max(60, roundTo(1.2 * (plant ? plant.spec.rate : 50), 0));
+}
+
+export function setFeedRate(state: GameState, value: number): ActionResult {
+  const rate = Math.min(maxFeedRate(state), Math.max(MIN_FEED_RATE, roundTo(value, 0)));
+  state.plan.feedRate = rate;
+  return ok(`Feeding ${rate} yd³ an hour.`);
+}
+
+export function setStripShare(state: GameState, value: number): ActionResult {
+  // Steps of 0.05, counted in twentieths so the share stays an exact figure.
+  const share = Math.min(1, Math.max(0, roundTo(value * 20, 0) / 20));
+  state.plan.stripShare = share;
+  return ok(`Excavator ${roundTo(share * 100, 0)}% on stripping.`);
+}
+
+export function setPlanShift(state: GameState, shift: PlanShift): ActionResult {
+  state.plan.shift = shift;
+  return ok(shift === "double" ? "Night shift on: 20 hours a day under lights." : "Day shift only.");
+}
+
+export function setRunning(state: GameState, running: boolean): ActionResult {
+  state.plan.running = running;
+  return ok(running ? "Back to work." : "Crew stood down.");
+}
+
+/** The mats come out and the concentrate goes to the gold room; the plant stands for 4 hours tomorrow. */
+export function cleanUp(state: GameState): ActionResult {
+  const sluice = state.sluice;
+  if (sluice.grams <= 0 && sluice.daysSinceCleanup === 0) return fail("The box is clean already.");
+  const grams = sluice.grams;
+  const kg = sluice.concentrateKg;
+  const batch = sendSluiceToGoldRoom(state, (g) => leaseRoyalty(state, g));
+  sluice.daysSinceCleanup = 0;
+  sluice.cleanupHours = CLEANUP_HOURS;
+  let message = "Clean-up: nothing but black sand in the mats.";
+  if (batch) {
+    const days = daysUntilPoured(state.goldRoom, batch.id);
+    message =
+      `Clean-up: about ${formatNumber(grams, 0)} g of gold (${formatNumber(gramsToOunces(grams), 2)} oz) ` +
+      `in ${formatNumber(kg, 0)} kg of concentrate. The gold room will pour it in ${days} ${days === 1 ? "day" : "days"}.`;
+  }
+  addLog(state, message, grams > 0 ? "good" : "info");
+  return ok(message);
+}
+
+/**
+ * The foreman's pick on a holding the player is away from: the best-testing cut with muck left to
+ * strip, and the best-testing opened cut with pay left to dig. A cut already in hand is kept.
+ */
+export function chooseCutsAutomatically(state: GameState): void {
+  const cuts = state.claim.cuts;
+  // Sort is stable, so equal estimates stay in index order.
+  const ranked = cuts.map((_, i) => i).sort((a, b) => (gradeEstimate(cuts[b]) ?? 0) - (gradeEstimate(cuts[a]) ?? 0));
+  const plan = state.plan;
+  const strip = plan.stripCut === null ? undefined : cuts[plan.stripCut];
+  if (!strip || muckLeft(strip) <= 0) {
+    plan.stripCut = ranked.find((i) => muckLeft(cuts[i]) > 0) ?? null;
+  }
+  const dig = plan.mineCut === null ? undefined : cuts[plan.mineCut];
+  if (!dig || isMinedOut(dig)) {
+    plan.mineCut = ranked.find((i) => !isMinedOut(cuts[i]) && cuts[i].stripped > 0) ?? null;
+  }
+}
