@@ -5,6 +5,9 @@ import { climateOfYear } from "./climate";
 import { makeRng, mul32, uniform, xor32 } from "./rng";
 import { roundTo } from "./rounding";
 
+/** The first season is in 2026. */
+export const FIRST_YEAR = 2026;
+
 /** The claim's latitude, degrees north. */
 export const LATITUDE = 63.9;
 

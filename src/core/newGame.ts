@@ -8,7 +8,7 @@ import { newBullion } from "../money/bullion";
 import { newMarket } from "../money/market";
 import { newMaint } from "../upkeep/wear";
 import { newProblems } from "../upkeep/problems";
-import { seasonDates } from "./calendar";
+import { FIRST_YEAR, seasonDates } from "./calendar";
 import { generateClaim } from "./claim";
 import { toUint32, xor32 } from "./rng";
 import type { GameState } from "./state";
@@ -16,9 +16,6 @@ import type { Plan } from "./types/core";
 import type { EnvState } from "./types/environment";
 import type { Machine } from "./types/kit";
 import type { FinanceState, OperatingLine, SeasonLedger } from "./types/money";
-
-/** The first season is in 2026. */
-export const FIRST_YEAR = 2026;
 
 /** Mixed into the seed for the main generator, so it does not start where the claim's did. */
 const MAIN_RNG_MIX = 0x9e3779b9;

@@ -6,6 +6,7 @@ import { addLog, type GameState } from "../core/state";
 import type { Payroll } from "../core/types/crew";
 import { roundTo } from "../core/rounding";
 import { formatMoneyPlain } from "../core/units";
+import { autoDraw } from "../money/operatingLine";
 
 /** The employer's payroll burden on every dollar of wages. */
 export const BURDEN_RATES: readonly { item: "fica" | "futa" | "sui" | "workersComp"; rate: number }[] = [
@@ -61,15 +62,6 @@ export function payrollDay(state: GameState): void {
     p.nextPayday += PAY_PERIOD;
     payday(state);
   }
-}
-
-/**
- * The operating line's automatic cover: draws up to the amount when the line is set to cover
- * shortfalls and has room, and says how much it drew. The bank's operating line is not offered
- * yet, so there is never a line to draw on.
- */
-function autoDraw(_state: GameState, _amount: number): number {
-  return 0;
 }
 
 export function payday(state: GameState): void {
