@@ -1,13 +1,14 @@
 // Site problems: the trouble between the machines (lines, pumps, grizzly, matting, fuel, road,
 // highwall, ponds), reported by the crew, checked, then fixed, patched or pushed through.
 
+import { bestOfKind } from "../core/kit";
 import type { ActionResult, GameState } from "../core/state";
 import { addLog, fail, ok } from "../core/state";
 import type { Rng } from "../core/rng";
 import { chance, makeRng, mul32, uniform, xor32 } from "../core/rng";
 import { roundToStep } from "../core/rounding";
 import { formatMoneyPlain } from "../core/units";
-import type { Machine, MachineKind } from "../core/types/kit";
+import type { MachineKind } from "../core/types/kit";
 import type { OpenProblem, ProblemEffect, ProblemKind, ProblemState } from "../core/types/upkeep";
 import { shiftCrewMorale } from "../crew/crew";
 import { postNews } from "./news";
@@ -244,13 +245,7 @@ export function problemSpec(kind: ProblemKind): ProblemSpec {
   return spec;
 }
 
-/** The machine of that kind with the highest rate: the one the trouble wears. */
-function bestOfKind(state: GameState, kind: MachineKind): Machine | undefined {
-  let best: Machine | undefined;
-  for (const m of state.kit) if (m.spec.kind === kind && (!best || m.spec.rate > best.spec.rate)) best = m;
-  return best;
-}
-
+/** The trouble wears the best machine of its kind, the one doing the work. */
 function wearBestMachine(state: GameState, kind: MachineKind | undefined, wear: number): void {
   const machine = kind ? bestOfKind(state, kind) : undefined;
   if (machine) machine.condition = Math.max(CONDITION_FLOOR, machine.condition - wear);
