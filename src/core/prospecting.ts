@@ -46,9 +46,7 @@ function holeWord(n: number): string {
 }
 
 function cutAt(state: GameState, index: number): Cut | undefined {
-  return Number.isInteger(index) && index >= 0 && index < state.claim.cuts.length
-    ? state.claim.cuts[index]
-    : undefined;
+  return Number.isInteger(index) && index >= 0 && index < state.claim.cuts.length ? state.claim.cuts[index] : undefined;
 }
 
 /** Drilling only pays on ground nobody has opened; once stripping starts the pit shows the pay. */

@@ -72,13 +72,7 @@ export type Speaker = "grandpa" | "notes";
 export const SPEAKER_NAMES: Record<Speaker, string> = { grandpa: "Grandpa", notes: "Notes" };
 
 export type StoryNoteId =
-  | "intro"
-  | "first-breakdown"
-  | "night-shift"
-  | "geese"
-  | "season-1-end"
-  | "leasing"
-  | "season-2";
+  "intro" | "first-breakdown" | "night-shift" | "geese" | "season-1-end" | "leasing" | "season-2";
 
 interface StoryNoteRow {
   id: StoryNoteId;
@@ -164,9 +158,7 @@ export const STORY_NOTES: readonly StoryNoteRow[] = [
   {
     id: "season-2",
     speaker: "notes",
-    text: says(
-      "Second year. The ground is better known now. Fix what needs fixing, and remember the family loan.",
-    ),
+    text: says("Second year. The ground is better known now. Fix what needs fixing, and remember the family loan."),
     due: (s) => s.season >= 2 && s.phase === "season",
   },
 ];
