@@ -128,7 +128,8 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
       const at = now();
       for (let i = 0; i < TRANSFER_CODE_TRIES; i++) {
         const code = newTransferCode();
-        if (await store.putTransferCode(account, code.replace("-", ""), at + limits.transferCodeMs, at)) return { code };
+        if (await store.putTransferCode(account, code.replace("-", ""), at + limits.transferCodeMs, at))
+          return { code };
       }
       return refuse(reply, 503, "Try again");
     },
@@ -151,7 +152,8 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
       }
       const code = normaliseTransferCode(request.body.code);
       const token = newToken();
-      const redeemed = code !== null && (await store.redeemTransferCode(code, install, tokenHash(token), priorHash, at));
+      const redeemed =
+        code !== null && (await store.redeemTransferCode(code, install, tokenHash(token), priorHash, at));
       if (!redeemed) return refuse(reply, 404, "Unknown or expired code");
       return { token };
     },

@@ -61,20 +61,23 @@ export const PAGE_HEADERS: Readonly<Record<string, string>> = {
 
 export function page(title: string, body: Markup): string {
   return html`<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="theme-color" content="#1d2a24">
-<title>${title} · Tumbrill</title>
-<style>${new Markup(STYLE)}</style>
-</head>
-<body>
-<main>
-${body}
-<footer><a href="/privacy">Privacy</a> · <a href="/terms">Terms</a> · <a href="/delete-data">Delete your data</a></footer>
-</main>
-</body>
-</html>
-`.text;
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <meta name="theme-color" content="#1d2a24" />
+        <title>${title} · Tumbrill</title>
+        <style>
+          ${new Markup(STYLE)}
+        </style>
+      </head>
+      <body>
+        <main>
+          ${body}
+          <footer>
+            <a href="/privacy">Privacy</a> · <a href="/terms">Terms</a> · <a href="/delete-data">Delete your data</a>
+          </footer>
+        </main>
+      </body>
+    </html> `.text;
 }

@@ -37,9 +37,9 @@ async function main(): Promise<void> {
   process.on("SIGTERM", () => void stop("SIGTERM"));
   process.on("SIGINT", () => void stop("SIGINT"));
 
-  await app.listen({ port: config.port, host: config.host });
+  const address = await app.listen({ port: config.port, host: config.host });
   app.log.info(
-    { store: config.databaseUrl ? "postgresql" : "sqlite", dataDir: config.dataDir, publicBaseUrl: config.publicBaseUrl },
+    { address, store: config.databaseUrl ? "postgresql" : "sqlite", dataDir: config.dataDir },
     "tumbrill server ready",
   );
 }

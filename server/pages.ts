@@ -32,10 +32,8 @@ export async function webPages(app: FastifyInstance, options: PageOptions): Prom
   const site = options.publicBaseUrl.replace(/^https?:\/\//, "");
 
   // The deletion form posts as an ordinary form; no other route takes this type.
-  app.addContentTypeParser(
-    "application/x-www-form-urlencoded",
-    { parseAs: "string" },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_request, body, done) =>
+    done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
   app.get("/privacy", async (_request, reply) => sendPage(reply, 200, "Privacy", privacyBody(site)));
@@ -59,7 +57,12 @@ export async function webPages(app: FastifyInstance, options: PageOptions): Prom
         }
         const key = request.validationError ? null : normaliseDeletionCode(request.body.code);
         if (key === null) {
-          return sendPage(reply, 400, "Delete your data", deleteForm("A deletion code has twelve letters and digits, like ABCD-EFGH-JKMN."));
+          return sendPage(
+            reply,
+            400,
+            "Delete your data",
+            deleteForm("A deletion code has twelve letters and digits, like ABCD-EFGH-JKMN."),
+          );
         }
         for (const namespace of options.namespaces) {
           for (const install of await namespace.store.deleteByDeletionKey(key)) namespace.installs.forget(install);
@@ -75,76 +78,108 @@ export async function webPages(app: FastifyInstance, options: PageOptions): Prom
 
 function privacyBody(site: string): Markup {
   return html`<h1>Privacy</h1>
-<p>Tumbrill is a game about a small gold mine. It needs to know very little about you, and this page says
-all of what our server keeps.</p>
-<h2>What the game sends us</h2>
-<ul>
-<li>A random device id that the game makes on your phone. It is not your name, your phone number or an
-advertising id.</li>
-<li>With cloud save on: the mine you saved, so you can get it back on another phone. Your account key stays
-on your phone; we keep only a fingerprint of it that cannot be turned back into the key.</li>
-<li>A transfer code, while one you asked for is valid (one day, or until it is used).</li>
-<li>When you watch an ad for a favour: the device id, which favour, a one-time number and the time, so that
-nobody gets more than eight favours a day.</li>
-</ul>
-<h2>What else we keep</h2>
-<ul>
-<li>When you use a transfer code or the deletion page, a scrambled form of your network address, for at most
-an hour, to stop people guessing codes.</li>
-<li>Our server's log lists which page or call was made, when, and how it went. It holds no addresses, keys
-or codes.</li>
-</ul>
-<h2>Adverts and age</h2>
-<p>Adverts are only the videos you choose to watch for a favour. The game asks for your month and year of
-birth once and keeps only an age band on your phone; for children the ads are set up as child-directed and
-non-personalised. The advertising service handles its own data under its own policy.</p>
-<h2>Deleting your data</h2>
-<p>In the game, open Settings and tap "Delete my online data". If you no longer have the game, enter the
-deletion code shown in its settings at <a href="/delete-data">${site}/delete-data</a>. Either way, everything
-listed above is removed from our server.</p>
-<p>We do not sell or share what we keep.</p>`;
+    <p>
+      Tumbrill is a game about a small gold mine. It needs to know very little about you, and this page says all of what
+      our server keeps.
+    </p>
+    <h2>What the game sends us</h2>
+    <ul>
+      <li>
+        A random device id that the game makes on your phone. It is not your name, your phone number or an advertising
+        id.
+      </li>
+      <li>
+        With cloud save on: the mine you saved, so you can get it back on another phone. Your account key stays on your
+        phone; we keep only a fingerprint of it that cannot be turned back into the key.
+      </li>
+      <li>A transfer code, while one you asked for is valid (one day, or until it is used).</li>
+      <li>
+        When you watch an ad for a favour: the device id, which favour, a one-time number and the time, so that nobody
+        gets more than eight favours a day.
+      </li>
+    </ul>
+    <h2>What else we keep</h2>
+    <ul>
+      <li>
+        When you use a transfer code or the deletion page, a scrambled form of your network address, for at most an
+        hour, to stop people guessing codes.
+      </li>
+      <li>
+        Our server's log lists which page or call was made, when, and how it went. It holds no addresses, keys or codes.
+      </li>
+    </ul>
+    <h2>Adverts and age</h2>
+    <p>
+      Adverts are only the videos you choose to watch for a favour. The game asks for your month and year of birth once
+      and keeps only an age band on your phone; for children the ads are set up as child-directed and non-personalised.
+      The advertising service handles its own data under its own policy.
+    </p>
+    <h2>Deleting your data</h2>
+    <p>
+      In the game, open Settings and tap "Delete my online data". If you no longer have the game, enter the deletion
+      code shown in its settings at <a href="/delete-data">${site}/delete-data</a>. Either way, everything listed above
+      is removed from our server.
+    </p>
+    <p>We do not sell or share what we keep.</p>`;
 }
 
 function termsBody(): Markup {
   return html`<h1>Terms</h1>
-<p>Tumbrill is a game. Play it for fun; the gold, the ground and the money in it are not real.</p>
-<h2>Cloud save</h2>
-<p>Cloud save keeps a copy of your mine on our server as a convenience. We look after it, but we cannot
-promise it will always be there: keep playing on your phone and the phone's copy stays yours.</p>
-<h2>Fair use</h2>
-<p>Please do not try to reach other players' data, guess codes, or load our server with automated
-requests. We may refuse calls that do.</p>
-<h2>Changes</h2>
-<p>We may change the game and these terms. The game is provided as it is, without warranty.</p>`;
+    <p>Tumbrill is a game. Play it for fun; the gold, the ground and the money in it are not real.</p>
+    <h2>Cloud save</h2>
+    <p>
+      Cloud save keeps a copy of your mine on our server as a convenience. We look after it, but we cannot promise it
+      will always be there: keep playing on your phone and the phone's copy stays yours.
+    </p>
+    <h2>Fair use</h2>
+    <p>
+      Please do not try to reach other players' data, guess codes, or load our server with automated requests. We may
+      refuse calls that do.
+    </p>
+    <h2>Changes</h2>
+    <p>We may change the game and these terms. The game is provided as it is, without warranty.</p>`;
 }
 
 function deleteForm(problem: string): Markup {
   return html`<h1>Delete your data</h1>
-<p>The game shows a deletion code in its settings, under "Your data". Enter it here to erase everything our
-server keeps for that phone: the cloud account, the mine saved on it, transfer codes and reward checks.</p>
-${problem ? html`<p class="note">${problem}</p>` : ""}
-<form method="post" action="/delete-data">
-<label for="code">Deletion code</label>
-<input id="code" name="code" type="text" required maxlength="20" placeholder="XXXX-XXXX-XXXX"
- autocomplete="off" autocapitalize="characters" spellcheck="false">
-<button type="submit">Delete my data</button>
-</form>`;
+    <p>
+      The game shows a deletion code in its settings, under "Your data". Enter it here to erase everything our server
+      keeps for that phone: the cloud account, the mine saved on it, transfer codes and reward checks.
+    </p>
+    ${problem ? html`<p class="note">${problem}</p>` : ""}
+    <form method="post" action="/delete-data">
+      <label for="code">Deletion code</label>
+      <input
+        id="code"
+        name="code"
+        type="text"
+        required
+        maxlength="20"
+        placeholder="XXXX-XXXX-XXXX"
+        autocomplete="off"
+        autocapitalize="characters"
+        spellcheck="false"
+      />
+      <button type="submit">Delete my data</button>
+    </form>`;
 }
 
 function deletedBody(): Markup {
   return html`<h1>Delete your data</h1>
-<p class="note">Done. If that code belongs to a phone that has played Tumbrill, everything our server kept for
-it is now deleted.</p>
-<p>This page says the same for every code, so that nobody can use it to find out which codes are in use.</p>`;
+    <p class="note">
+      Done. If that code belongs to a phone that has played Tumbrill, everything our server kept for it is now deleted.
+    </p>
+    <p>This page says the same for every code, so that nobody can use it to find out which codes are in use.</p>`;
 }
 
 function tooManyBody(): Markup {
   return html`<h1>Too many tries</h1>
-<p>This page has been used too often from your network. Please try again in an hour.</p>`;
+    <p>This page has been used too often from your network. Please try again in an hour.</p>`;
 }
 
 function unavailableBody(): Markup {
   return html`<h1>Delete your data</h1>
-<p class="note">Our server could not take your request just now. Nothing was changed; please try again in a
-few minutes.</p>`;
+    <p class="note">
+      Our server could not take your request just now. Nothing was changed; please try again in a few minutes.
+    </p>`;
 }

@@ -18,7 +18,11 @@ export async function openStores(
   if (config.databaseUrl) {
     const live = await openPostgresStore({ connectionString: config.databaseUrl, schema: "tumbrill", onIdleError });
     try {
-      const dev = await openPostgresStore({ connectionString: config.databaseUrl, schema: "tumbrill_dev", onIdleError });
+      const dev = await openPostgresStore({
+        connectionString: config.databaseUrl,
+        schema: "tumbrill_dev",
+        onIdleError,
+      });
       return { live: guardStore(live), dev: guardStore(dev) };
     } catch (error) {
       await live.close();

@@ -57,7 +57,9 @@ export function openSqliteStore(file: string): Store {
   db.exec(SCHEMA);
 
   const q = {
-    noteInstall: db.prepare("INSERT INTO installs (id, deletion_key, first_seen) VALUES (?, ?, ?) ON CONFLICT DO NOTHING"),
+    noteInstall: db.prepare(
+      "INSERT INTO installs (id, deletion_key, first_seen) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
+    ),
     createAccount: db.prepare("INSERT INTO accounts (token_hash, install, created_at) VALUES (?, ?, ?)"),
     accountFor: db.prepare("SELECT id FROM accounts WHERE token_hash = ?"),
     readSave: db.prepare("SELECT rev, data FROM accounts WHERE id = ?"),

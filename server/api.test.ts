@@ -1,0 +1,193 @@
+import { randomUUID } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { backends, call, saveText, startTestServer, type TestServer } from "./testServer";
+
+const HOUR = 3_600_000;
+
+describe.each(await backends())("cloud API on $name", (backend) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ backend, limits: { redeemPerInstall: 1000, redeemPerAddress: 1000 } });
+  });
+  afterAll(() => server.close());
+
+  const api = (method: string, route: string, options: Parameters<typeof call>[3] = {}) =>
+    call(server.url, method, `/api${route}`, options);
+
+  async function account(install = randomUUID()): Promise<{ install: string; token: string }> {
+    const answer = await api("POST", "/account", { install });
+    expect(answer.status).toBe(200);
+    return { install, token: (answer.json as { token: string }).token };
+  }
+
+  it("carries a mine from one phone to another and shuts the old phone out", async () => {
+    const oldPhone = await account();
+    expect(oldPhone.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect((await api("GET", "/save", oldPhone)).json).toEqual({ rev: 0, data: "" });
+
+    const mine = saveText(7, { cash: 52000 });
+    expect((await api("PUT", "/save", { ...oldPhone, body: { baseRev: 0, data: mine } })).json).toEqual({ rev: 1 });
+    expect((await api("GET", "/save", oldPhone)).json).toEqual({ rev: 1, data: mine });
+
+    const transfer = await api("POST", "/transfer", oldPhone);
+    expect(transfer.status).toBe(200);
+    const { code } = transfer.json as { code: string };
+    expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
+
+    const newInstall = randomUUID();
+    const redeem = await api("POST", "/transfer/redeem", { install: newInstall, body: { code } });
+    expect(redeem.status).toBe(200);
+    const newPhone = { install: newInstall, token: (redeem.json as { token: string }).token };
+    expect(newPhone.token).not.toBe(oldPhone.token);
+
+    expect((await api("GET", "/save", newPhone)).json).toEqual({ rev: 1, data: mine });
+    expect((await api("GET", "/save", oldPhone)).status).toBe(401);
+    expect((await api("PUT", "/save", { ...oldPhone, body: { baseRev: 1, data: mine } })).status).toBe(401);
+
+    expect((await api("DELETE", "/account", newPhone)).status).toBe(204);
+    expect((await api("GET", "/save", newPhone)).status).toBe(401);
+  });
+
+  it("refuses a stale revision and keeps the stored save", async () => {
+    const phone = await account();
+    const first = saveText(3, { day: 1 });
+    await api("PUT", "/save", { ...phone, body: { baseRev: 0, data: first } });
+    for (const baseRev of [0, 2, 17]) {
+      const answer = await api("PUT", "/save", { ...phone, body: { baseRev, data: saveText(3, { day: 9 }) } });
+      expect(answer.status).toBe(409);
+    }
+    expect((await api("GET", "/save", phone)).json).toEqual({ rev: 1, data: first });
+  });
+
+  it("lets exactly one of two phones writing on the same revision win", async () => {
+    const phone = await account();
+    await api("PUT", "/save", { ...phone, body: { baseRev: 0, data: saveText(5) } });
+    const writes = Array.from({ length: 12 }, (_, i) =>
+      api("PUT", "/save", { ...phone, body: { baseRev: 1, data: saveText(5, { writer: i }) } }),
+    );
+    const answers = await Promise.all(writes);
+    const winners = answers.filter((a) => a.status === 200);
+    expect(winners).toHaveLength(1);
+    expect(answers.filter((a) => a.status === 409)).toHaveLength(11);
+    const stored = (await api("GET", "/save", phone)).json as { rev: number; data: string };
+    expect(stored.rev).toBe(2);
+    expect(stored.data).toBe(saveText(5, { writer: answers.indexOf(winners[0]) }));
+  });
+
+  it.each([
+    ["no token", undefined],
+    ["an unknown token", "A".repeat(43)],
+    ["a token of the wrong shape", "not-a-token"],
+  ])("answers 401 to a save call with %s", async (_what, token) => {
+    const install = randomUUID();
+    expect((await api("GET", "/save", { install, token })).status).toBe(401);
+    expect((await api("PUT", "/save", { install, token, body: { baseRev: 0, data: saveText(1) } })).status).toBe(401);
+    expect((await api("POST", "/transfer", { install, token })).status).toBe(401);
+  });
+
+  it("takes a code as typed: any case, spaces, and the letters people mistake for digits", async () => {
+    const phone = await account();
+    await api("PUT", "/save", { ...phone, body: { baseRev: 0, data: saveText(11) } });
+    const { code } = (await api("POST", "/transfer", phone)).json as { code: string };
+    const typed = ` ${code.slice(0, 2)} ${code.slice(2).toLowerCase()} `.replace(/1/g, "l").replace(/0/g, "o");
+    const redeem = await api("POST", "/transfer/redeem", { install: randomUUID(), body: { code: typed } });
+    expect(redeem.status).toBe(200);
+  });
+
+  it("refuses a used code and a code replaced by a newer one", async () => {
+    const phone = await account();
+    const first = ((await api("POST", "/transfer", phone)).json as { code: string }).code;
+    const second = ((await api("POST", "/transfer", phone)).json as { code: string }).code;
+    expect((await api("POST", "/transfer/redeem", { install: randomUUID(), body: { code: first } })).status).toBe(404);
+    expect((await api("POST", "/transfer/redeem", { install: randomUUID(), body: { code: second } })).status).toBe(200);
+    expect((await api("POST", "/transfer/redeem", { install: randomUUID(), body: { code: second } })).status).toBe(404);
+  });
+
+  it("keeps a code for 24 hours and not a moment longer", async () => {
+    const codes: string[] = [];
+    for (let i = 0; i < 2; i++)
+      codes.push(((await api("POST", "/transfer", await account())).json as { code: string }).code);
+    server.clock.now += 24 * HOUR - 1;
+    expect((await api("POST", "/transfer/redeem", { install: randomUUID(), body: { code: codes[0] } })).status).toBe(
+      200,
+    );
+    server.clock.now += 1;
+    expect((await api("POST", "/transfer/redeem", { install: randomUUID(), body: { code: codes[1] } })).status).toBe(
+      404,
+    );
+  });
+
+  it("drops the account the redeeming phone leaves behind", async () => {
+    const oldPhone = await account();
+    await api("PUT", "/save", { ...oldPhone, body: { baseRev: 0, data: saveText(1) } });
+    const newPhone = await account();
+    await api("PUT", "/save", { ...newPhone, body: { baseRev: 0, data: saveText(2) } });
+    const { code } = (await api("POST", "/transfer", oldPhone)).json as { code: string };
+    const redeem = await api("POST", "/transfer/redeem", { ...newPhone, body: { code } });
+    expect(redeem.status).toBe(200);
+    expect((await api("GET", "/save", newPhone)).status).toBe(401);
+    const token = (redeem.json as { token: string }).token;
+    expect((await api("GET", "/save", { install: newPhone.install, token })).json).toEqual({
+      rev: 1,
+      data: saveText(1),
+    });
+  });
+
+  it("deletes the reward checks of a phone that never had a token", async () => {
+    const install = randomUUID();
+    const reward = () =>
+      call(server.url, "POST", "/reward", {
+        raw: JSON.stringify({ device: install, kind: "rush", nonce: randomUUID() }),
+        contentType: "text/plain",
+      });
+    for (let i = 0; i < 8; i++) expect((await reward()).status).toBe(200);
+    expect((await reward()).json).toEqual({ error: "Daily limit" });
+    expect((await api("DELETE", "/account", { install })).status).toBe(204);
+    expect((await reward()).json).toEqual({ ok: true });
+  });
+
+  it("keeps development builds apart from the live game", async () => {
+    const phone = await account();
+    await api("PUT", "/save", { ...phone, body: { baseRev: 0, data: saveText(4) } });
+    expect((await call(server.url, "GET", "/dev/api/save", phone)).status).toBe(401);
+    const devAnswer = await call(server.url, "POST", "/dev/api/account", { install: phone.install });
+    const devPhone = { install: phone.install, token: (devAnswer.json as { token: string }).token };
+    expect((await call(server.url, "GET", "/dev/api/save", devPhone)).json).toEqual({ rev: 0, data: "" });
+    expect((await api("GET", "/save", devPhone)).status).toBe(401);
+  });
+});
+
+describe("redeem limits", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ limits: { redeemPerInstall: 3, redeemPerAddress: 5 } });
+  });
+  afterAll(() => server.close());
+
+  const redeem = (install: string, code: string) =>
+    call(server.url, "POST", "/api/transfer/redeem", { install, body: { code } });
+
+  it("stops guessing per install and per address, and lets it go on after the window", async () => {
+    const guesser = randomUUID();
+    for (let i = 0; i < 3; i++) expect((await redeem(guesser, "ZZZZ-ZZZZ")).status).toBe(404);
+    expect((await redeem(guesser, "ZZZZ-ZZZZ")).status).toBe(429);
+
+    // A fresh install id from the same address gets only the address's remaining tries.
+    expect((await redeem(randomUUID(), "ZZZZ-ZZZZ")).status).toBe(404);
+    const refused = await redeem(randomUUID(), "ZZZZ-ZZZZ");
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get("retry-after")).toBe("3600");
+
+    // Even the right code is refused while the limit holds.
+    const owner = randomUUID();
+    const token = ((await call(server.url, "POST", "/api/account", { install: owner })).json as { token: string })
+      .token;
+    const { code } = (await call(server.url, "POST", "/api/transfer", { install: owner, token })).json as {
+      code: string;
+    };
+    expect((await redeem(randomUUID(), code)).status).toBe(429);
+
+    server.clock.now += 3_600_000;
+    expect((await redeem(randomUUID(), code)).status).toBe(200);
+  });
+});

@@ -1,0 +1,100 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { randomUUID } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { call, saveText } from "./testServer";
+
+const ROOT = path.resolve(import.meta.dirname, "..");
+
+interface Running {
+  child: ChildProcess;
+  url: string;
+  exited: Promise<number | null>;
+}
+
+/** The real server process, as `npm start` runs it, on a free loopback port. */
+function startServer(dataDir: string): Promise<Running> {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, DATABASE_URL: "", LOG_LEVEL: "info" },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
+  return new Promise((resolve, reject) => {
+    let out = "";
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 30_000);
+    child.stderr!.on("data", (chunk) => (out += String(chunk)));
+    child.stdout!.on("data", (chunk) => {
+      out += String(chunk);
+      const ready = /"address":"(http:\/\/127\.0\.0\.1:\d+)".*"tumbrill server ready"/.exec(out);
+      if (ready) {
+        clearTimeout(timer);
+        resolve({ child, url: ready[1], exited });
+      }
+    });
+    child.on("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${out}`));
+    });
+  });
+}
+
+describe("a server killed in the middle of a burst of saves", () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), "tumbrill-crash-"));
+  const running: ChildProcess[] = [];
+  afterAll(() => {
+    for (const child of running) if (child.exitCode === null) child.kill("SIGKILL");
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it("keeps every save it acknowledged, and stops cleanly on SIGTERM", { timeout: 90_000 }, async () => {
+    const first = await startServer(dataDir);
+    running.push(first.child);
+
+    const phones = await Promise.all(
+      Array.from({ length: 6 }, async () => {
+        const install = randomUUID();
+        const answer = await call(first.url, "POST", "/api/account", { install });
+        return { install, token: (answer.json as { token: string }).token, acked: 0, sent: new Map<number, string>() };
+      }),
+    );
+    // A day's worth of log makes each save big enough for the kill to land while one is being written.
+    const padding = "the riffles pack after a week without a clean-up; ".repeat(1200);
+
+    let acknowledged = 0;
+    let killed = false;
+    const writers = phones.map(async (phone, p) => {
+      for (let n = 1; !killed; n++) {
+        const data = saveText(p, { n, log: padding });
+        phone.sent.set(phone.acked + 1, data);
+        try {
+          const answer = await call(first.url, "PUT", "/api/save", { ...phone, body: { baseRev: phone.acked, data } });
+          if (answer.status !== 200) throw new Error(`save answered ${answer.status}`);
+          phone.acked = (answer.json as { rev: number }).rev;
+          if (++acknowledged === 150) {
+            killed = true;
+            first.child.kill("SIGKILL");
+          }
+        } catch (error) {
+          if (!killed) throw error;
+        }
+      }
+    });
+    await Promise.all(writers);
+    await first.exited;
+
+    const second = await startServer(dataDir);
+    running.push(second.child);
+    for (const phone of phones) {
+      const stored = (await call(second.url, "GET", "/api/save", phone)).json as { rev: number; data: string };
+      // The save in flight at the kill may or may not have landed; everything acknowledged has.
+      expect([phone.acked, phone.acked + 1]).toContain(stored.rev);
+      expect(stored.data).toBe(phone.sent.get(stored.rev));
+    }
+
+    second.child.kill("SIGTERM");
+    expect(await second.exited).toBe(0);
+  });
+});

@@ -1,0 +1,204 @@
+import { randomUUID } from "node:crypto";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { Writable } from "node:stream";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LOG_SERIALIZERS } from "./app";
+import { call, saveText, startTestServer, type Call, type TestServer } from "./testServer";
+
+describe("bad input", () => {
+  let server: TestServer;
+  let token: string;
+  const install = randomUUID();
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = ((await call(server.url, "POST", "/api/account", { install })).json as { token: string }).token;
+  });
+  afterAll(() => server.close());
+
+  const withToken = (options: Call) => ({ install, token, ...options });
+  const cases: [string, string, string, () => Call][] = [
+    ["malformed JSON", "PUT", "/api/save", () => withToken({ raw: '{"baseRev": 0, "data": ' })],
+    ["a JSON text that is not an object", "PUT", "/api/save", () => withToken({ raw: '"hello"' })],
+    ["a text revision", "PUT", "/api/save", () => withToken({ body: { baseRev: "0", data: saveText(1) } })],
+    ["a negative revision", "PUT", "/api/save", () => withToken({ body: { baseRev: -1, data: saveText(1) } })],
+    ["a fractional revision", "PUT", "/api/save", () => withToken({ body: { baseRev: 0.5, data: saveText(1) } })],
+    ["a save given as an object", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: { seed: 1 } } })],
+    ["a save that is not JSON", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: "seed=1" } })],
+    ["a save that is a list", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: "[1]" } })],
+    ["a save whose seed is text", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: '{"seed":"7"}' } })],
+    ["a save without a seed", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: '{"version":1}' } })],
+    ["a missing revision", "PUT", "/api/save", () => withToken({ body: { data: saveText(1) } })],
+    ["an extra field", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: saveText(1), force: true } })],
+    [
+      "prototype poisoning",
+      "PUT",
+      "/api/save",
+      () => withToken({ raw: `{"baseRev":0,"data":"{}","__proto__":{"x":1}}` }),
+    ],
+    ["a save as plain text", "PUT", "/api/save", () => withToken({ raw: saveText(1), contentType: "text/plain" })],
+    ["a missing install header", "POST", "/api/account", () => ({})],
+    ["an install header that is not an id", "POST", "/api/account", () => ({ install: "../../etc/passwd" })],
+    ["a body where none belongs", "POST", "/api/account", () => ({ install, body: { admin: true } })],
+    ["a code of the wrong type", "POST", "/api/transfer/redeem", () => ({ install, body: { code: 12345678 } })],
+    ["an overlong code", "POST", "/api/transfer/redeem", () => ({ install, body: { code: "A".repeat(65) } })],
+    [
+      "a malformed authorization",
+      "POST",
+      "/api/transfer/redeem",
+      () => ({ install, body: { code: "ABCD-EFGH" }, headers: { authorization: "Basic eDp5" } }),
+    ],
+    ["an unknown API route", "GET", "/api/saves", () => withToken({})],
+    ["an unknown method", "PATCH", "/api/save", () => withToken({ body: { baseRev: 0 } })],
+    ["an unknown route", "GET", "/admin", () => ({})],
+    ["a traversal path", "GET", "/models/..%2f..%2fpackage.json", () => ({})],
+    ["a missing model", "GET", "/models/excavator.glb", () => ({})],
+    ["a missing texture", "GET", "/textures/ground_col.webp", () => ({})],
+  ];
+
+  it.each(cases)("answers %s with a 4xx and a short JSON error", async (_what, method, route, options) => {
+    const answer = await call(server.url, method, route, options());
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    if (route.startsWith("/api")) {
+      expect(answer.json).toEqual({ error: expect.any(String) });
+      expect((answer.json as { error: string }).error.length).toBeLessThan(200);
+    }
+  });
+
+  it("refuses a save larger than 1 MiB with 400 and a body past the limit with 413", async () => {
+    const big = saveText(1, { pad: "x".repeat(1024 * 1024) });
+    const tooBig = await call(server.url, "PUT", "/api/save", withToken({ body: { baseRev: 0, data: big } }));
+    expect(tooBig.status).toBe(400);
+    const escaped = saveText(1, { pad: '"'.repeat(1100 * 1024) });
+    const huge = await call(server.url, "PUT", "/api/save", withToken({ body: { baseRev: 0, data: escaped } }));
+    expect(huge.status).toBe(413);
+    const fits = saveText(1, { pad: "x".repeat(1000 * 1024) });
+    expect((await call(server.url, "PUT", "/api/save", withToken({ body: { baseRev: 0, data: fits } }))).status).toBe(
+      200,
+    );
+  });
+
+  it("keeps answers of the API out of caches", async () => {
+    const answer = await call(server.url, "GET", "/api/save", withToken({}));
+    expect(answer.headers.get("cache-control")).toBe("no-store");
+    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+});
+
+describe("other sites' pages", () => {
+  let server: TestServer;
+  const allowed = "https://localhost";
+  beforeAll(async () => {
+    server = await startTestServer({ env: { ALLOWED_ORIGINS: `${allowed}, capacitor://localhost` } });
+  });
+  afterAll(() => server.close());
+
+  it("may call the API when listed, and get the preflight they need", async () => {
+    const preflight = await call(server.url, "OPTIONS", "/api/save", {
+      headers: {
+        origin: allowed,
+        "access-control-request-method": "PUT",
+        "access-control-request-headers": "x-install",
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(allowed);
+    expect(preflight.headers.get("access-control-allow-headers")).toContain("x-install");
+    const created = await call(server.url, "POST", "/api/account", {
+      install: randomUUID(),
+      headers: { origin: allowed },
+    });
+    expect(created.status).toBe(200);
+    expect(created.headers.get("access-control-allow-origin")).toBe(allowed);
+  });
+
+  it("get no CORS answer and cannot write when not listed", async () => {
+    const origin = "https://elsewhere.example";
+    const preflight = await call(server.url, "OPTIONS", "/api/save", {
+      headers: { origin, "access-control-request-method": "PUT" },
+    });
+    expect(preflight.status).toBe(403);
+    expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+    const reward = await call(server.url, "POST", "/reward", {
+      raw: JSON.stringify({ device: randomUUID(), kind: "rush", nonce: randomUUID() }),
+      contentType: "text/plain",
+      headers: { origin },
+    });
+    expect(reward.status).toBe(403);
+    const read = await call(server.url, "GET", "/privacy", { headers: { origin } });
+    expect(read.status).toBe(200);
+    expect(read.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it("are ourselves when they come from this server", async () => {
+    const reward = await call(server.url, "POST", "/reward", {
+      raw: JSON.stringify({ device: randomUUID(), kind: "rush", nonce: randomUUID() }),
+      contentType: "text/plain",
+      headers: { origin: server.url },
+    });
+    expect(reward.json).toEqual({ ok: true });
+  });
+});
+
+describe("the game's files", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), "tumbrill-dist-"));
+    mkdirSync(path.join(dist, "assets"));
+    writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>Tumbrill</title>");
+    writeFileSync(path.join(dist, "assets", "index-B4x9Qz1k.js"), "console.log(1)");
+    writeFileSync(path.join(dist, "licences.txt"), "three\nMIT License\n");
+    server = await startTestServer({ distDir: dist });
+    writeFileSync(path.join(server.config.dataDir, "models", "pump.glb"), "glTF");
+  });
+  afterAll(() => server.close());
+
+  it("serves the page fresh every time and hashed assets for good", async () => {
+    const index = await call(server.url, "GET", "/");
+    expect(index.status).toBe(200);
+    expect(index.text).toContain("Tumbrill");
+    expect(index.headers.get("cache-control")).toBe("no-cache");
+    const asset = await call(server.url, "GET", "/assets/index-B4x9Qz1k.js");
+    expect(asset.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+    const licences = await call(server.url, "GET", "/licences.txt");
+    expect(licences.headers.get("content-type")).toMatch(/^text\/plain/);
+  });
+
+  it("serves a model file that is there", async () => {
+    const model = await call(server.url, "GET", "/models/pump.glb");
+    expect(model.status).toBe(200);
+    expect(model.text).toBe("glTF");
+    expect((await call(server.url, "GET", "/models/dozer.glb")).status).toBe(404);
+  });
+});
+
+describe("the server's log", () => {
+  it("names calls and outcomes but never a token, a code or an address", async () => {
+    let written = "";
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        written += String(chunk);
+        done();
+      },
+    });
+    const server = await startTestServer({ logger: { level: "info", stream, serializers: LOG_SERIALIZERS } });
+    try {
+      const install = randomUUID();
+      const token = ((await call(server.url, "POST", "/api/account", { install })).json as { token: string }).token;
+      await call(server.url, "PUT", "/api/save", { install, token, body: { baseRev: 0, data: saveText(1) } });
+      const { code } = (await call(server.url, "POST", "/api/transfer", { install, token })).json as { code: string };
+      await call(server.url, "PUT", "/api/save", { install, token, raw: `{"baseRev":0,"data":"${code}` });
+      await call(server.url, "POST", "/api/transfer/redeem", { install, body: { code } });
+      expect(written).toContain('"url":"/api/save"');
+      expect(written).not.toContain(token);
+      expect(written).not.toContain(code);
+      expect(written).not.toContain(code.replace("-", ""));
+      const requestLines = written.split("\n").filter((line) => line.includes('"reqId"'));
+      expect(requestLines.join("\n")).not.toMatch(/127\.0\.0\.1|remoteAddress|authorization/);
+    } finally {
+      await server.close();
+    }
+  });
+});

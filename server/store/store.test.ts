@@ -1,0 +1,96 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { randomUUID } from "node:crypto";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { deletionKey } from "../codes";
+import { LIMITS } from "../limits";
+import { backends } from "../testServer";
+import type { Store } from "./store";
+
+const T = Date.UTC(2027, 5, 1);
+const DAY = 86_400_000;
+
+describe.each(await backends())("the $name store", (backend) => {
+  let store: Store;
+  let discard: () => Promise<void>;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), "tumbrill-store-"));
+    const opened = await backend.open(dir);
+    store = opened.stores.live;
+    discard = async () => {
+      await opened.stores.live.close();
+      await opened.stores.dev.close();
+      await opened.discard();
+      rmSync(dir, { recursive: true, force: true });
+    };
+  });
+  afterAll(() => discard());
+
+  async function account(install = randomUUID()) {
+    const hash = randomUUID();
+    await store.noteInstall(install, deletionKey(install), T);
+    await store.createAccount(install, hash, T);
+    return { install, hash, id: (await store.accountFor(hash)) as number };
+  }
+
+  it("writes a save only on the stored revision, once among writers racing", async () => {
+    const { id } = await account();
+    expect(await store.readSave(id)).toEqual({ rev: 0, data: "" });
+    const revs = await Promise.all(Array.from({ length: 10 }, (_, i) => store.writeSave(id, 0, `{"seed":${i}}`, T)));
+    expect(revs.filter((rev) => rev === 1)).toHaveLength(1);
+    expect(revs.filter((rev) => rev === null)).toHaveLength(9);
+    expect(await store.readSave(id)).toEqual({ rev: 1, data: `{"seed":${revs.indexOf(1)}}` });
+  });
+
+  it("lets one code be redeemed once, however many phones try it at the same moment", async () => {
+    const owner = await account();
+    expect(await store.putTransferCode(owner.id, "AAAABBBB", T + DAY, T)).toBe(true);
+    const phones = Array.from({ length: 6 }, () => ({ install: randomUUID(), hash: randomUUID() }));
+    const results = await Promise.all(
+      phones.map((p) => store.redeemTransferCode("AAAABBBB", p.install, p.hash, null, T)),
+    );
+    expect(results.filter(Boolean)).toHaveLength(1);
+    const winner = phones[results.indexOf(true)];
+    expect(await store.accountFor(winner.hash)).toBe(owner.id);
+    expect(await store.accountFor(owner.hash)).toBeNull();
+  });
+
+  it("refuses a code another live account holds, and frees codes once they expire", async () => {
+    const first = await account();
+    const second = await account();
+    expect(await store.putTransferCode(first.id, "CCCCDDDD", T + DAY, T)).toBe(true);
+    expect(await store.putTransferCode(second.id, "CCCCDDDD", T + 2 * DAY, T + 1)).toBe(false);
+    expect(await store.putTransferCode(second.id, "CCCCDDDD", T + 2 * DAY, T + DAY)).toBe(true);
+    expect(await store.redeemTransferCode("CCCCDDDD", randomUUID(), randomUUID(), null, T + DAY)).toBe(true);
+  });
+
+  it("deletes by deletion code everything of one install and nothing of another", async () => {
+    const gone = await account();
+    const kept = await account();
+    for (const phone of [gone, kept]) {
+      await store.writeSave(phone.id, 0, '{"seed":1}', T);
+      await store.putTransferCode(phone.id, phone === gone ? "EEEEFFFF" : "GGGGHHHH", T + DAY, T);
+      await store.grantReward(phone.install, "rush", randomUUID(), T, LIMITS.reward);
+    }
+    expect(await store.deleteByDeletionKey(deletionKey(gone.install))).toEqual([gone.install]);
+    expect(await store.accountFor(gone.hash)).toBeNull();
+    expect(await store.redeemTransferCode("EEEEFFFF", randomUUID(), randomUUID(), null, T)).toBe(false);
+    expect(await store.deleteByDeletionKey(deletionKey(gone.install))).toEqual([]);
+
+    expect(await store.readSave(kept.id)).toEqual({ rev: 1, data: '{"seed":1}' });
+    // The kept install's reward still counts: seven more fill its day.
+    for (let i = 0; i < 7; i++) await store.grantReward(kept.install, "rush", randomUUID(), T, LIMITS.reward);
+    expect(await store.grantReward(kept.install, "rush", randomUUID(), T, LIMITS.reward)).toBe("limit");
+    expect(await store.redeemTransferCode("GGGGHHHH", randomUUID(), randomUUID(), null, T)).toBe(true);
+  });
+
+  it("counts attempts per key within the window only", async () => {
+    const key = randomUUID();
+    expect(await store.countAttempt("test", key, T, 1000)).toBe(1);
+    expect(await store.countAttempt("test", key, T + 500, 1000)).toBe(2);
+    expect(await store.countAttempt("test", randomUUID(), T + 500, 1000)).toBe(1);
+    expect(await store.countAttempt("test", key, T + 1000, 1000)).toBe(2);
+  });
+});

@@ -1,0 +1,187 @@
+// The server as the tests meet it: real HTTP on loopback, a store of its own in a temporary folder (or a
+// fresh schema of a PostgreSQL server named by TEST_DATABASE_URL), and a clock the test moves by hand.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { randomBytes } from "node:crypto";
+import pg from "pg";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "./app";
+import { readConfig, type ServerConfig } from "./config";
+import { LIMITS, type Limits } from "./limits";
+import type { Stores } from "./store/open";
+import { openPostgresStore } from "./store/postgres";
+import { openSqliteStore } from "./store/sqlite";
+import { guardStore } from "./store/store";
+
+export interface Backend {
+  name: string;
+  /** Fresh, empty stores for both namespaces, and how to throw them away. */
+  open(dir: string): Promise<{ stores: Stores; discard(): Promise<void> }>;
+}
+
+const sqliteBackend: Backend = {
+  name: "sqlite",
+  async open(dir) {
+    const stores = {
+      live: guardStore(openSqliteStore(path.join(dir, "live.sqlite"))),
+      dev: guardStore(openSqliteStore(path.join(dir, "dev.sqlite"))),
+    };
+    return { stores, discard: async () => {} };
+  },
+};
+
+function postgresBackend(connectionString: string): Backend {
+  return {
+    name: "postgresql",
+    async open() {
+      const base = `t_${randomBytes(6).toString("hex")}`;
+      const stores = {
+        live: guardStore(await openPostgresStore({ connectionString, schema: `${base}_live` })),
+        dev: guardStore(await openPostgresStore({ connectionString, schema: `${base}_dev` })),
+      };
+      const discard = async () => {
+        const client = new pg.Client({ connectionString });
+        await client.connect();
+        try {
+          await client.query(`DROP SCHEMA IF EXISTS ${base}_live CASCADE`);
+          await client.query(`DROP SCHEMA IF EXISTS ${base}_dev CASCADE`);
+        } finally {
+          await client.end();
+        }
+      };
+      return { stores, discard };
+    },
+  };
+}
+
+let reachable: Promise<Backend[]> | null = null;
+
+/** SQLite always; PostgreSQL too when TEST_DATABASE_URL names a server that answers. */
+export function backends(): Promise<Backend[]> {
+  reachable ??= (async () => {
+    const url = process.env.TEST_DATABASE_URL;
+    if (!url) {
+      console.warn(
+        "PostgreSQL store tests skipped: TEST_DATABASE_URL is not set (.ci/run sets it when it can start PostgreSQL).",
+      );
+      return [sqliteBackend];
+    }
+    const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 3000 });
+    try {
+      await client.connect();
+      await client.query("SELECT 1");
+      return [sqliteBackend, postgresBackend(url)];
+    } catch (error) {
+      console.warn(
+        `PostgreSQL store tests skipped: ${url.replace(/\/\/[^@/]*@/, "//…@")} is not reachable (${String(error)}).`,
+      );
+      return [sqliteBackend];
+    } finally {
+      await client.end().catch(() => {});
+    }
+  })();
+  return reachable;
+}
+
+export interface Clock {
+  now: number;
+}
+
+export interface TestServer {
+  url: string;
+  app: FastifyInstance;
+  stores: Stores;
+  clock: Clock;
+  config: ServerConfig;
+  close(): Promise<void>;
+}
+
+export interface TestServerOptions {
+  backend?: Backend;
+  limits?: Partial<Limits>;
+  env?: NodeJS.ProcessEnv;
+  distDir?: string;
+  /** Wraps the stores, to make them fail on purpose. */
+  wrapStores?: (stores: Stores) => Stores;
+  logger?: Parameters<typeof buildServer>[0]["logger"];
+}
+
+/** 1 June 2027, noon UTC: any fixed moment does. */
+export const START = Date.UTC(2027, 5, 1, 12);
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dir = mkdtempSync(path.join(tmpdir(), "tumbrill-server-"));
+  const backend = options.backend ?? sqliteBackend;
+  const opened = await backend.open(dir);
+  const stores = options.wrapStores ? options.wrapStores(opened.stores) : opened.stores;
+  const config = {
+    ...readConfig({ DATA_DIR: dir, ...options.env }, dir),
+    distDir: options.distDir ?? path.join(dir, "dist"),
+  };
+  const clock: Clock = { now: START };
+  const app = await buildServer({
+    config,
+    stores,
+    now: () => clock.now,
+    limits: { ...LIMITS, ...options.limits },
+    logger: options.logger,
+  });
+  const url = await app.listen({ port: 0, host: "127.0.0.1" });
+  return {
+    url,
+    app,
+    stores,
+    clock,
+    config,
+    async close() {
+      await app.close();
+      await opened.stores.live.close();
+      await opened.stores.dev.close();
+      await opened.discard();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Call {
+  install?: string;
+  token?: string;
+  body?: unknown;
+  /** The body exactly as sent, instead of `body` as JSON. */
+  raw?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: unknown;
+}
+
+/** One HTTP call the way the game makes it: x-install, bearer token, JSON body. */
+export async function call(base: string, method: string, route: string, options: Call = {}): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.install) headers["x-install"] = options.install;
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  let body: string | undefined;
+  if (options.raw !== undefined) body = options.raw;
+  else if (options.body !== undefined) body = JSON.stringify(options.body);
+  if (body !== undefined) headers["content-type"] = options.contentType ?? "application/json";
+  const response = await fetch(base + route, { method, headers, body });
+  const text = await response.text();
+  let json: unknown = undefined;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // pages and files answer with text
+  }
+  return { status: response.status, headers: response.headers, text, json };
+}
+
+/** A save text as the game writes it. */
+export function saveText(seed: number, extra: Record<string, unknown> = {}): string {
+  return JSON.stringify({ version: 1, seed, ...extra });
+}
