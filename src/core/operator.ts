@@ -69,7 +69,8 @@ export function setMineCut(state: GameState, index: number | null): ActionResult
   const cut = cutAt(state, index);
   if (!cut) return fail(NO_SUCH_CUT);
   if (isMinedOut(cut)) return fail(`${cutLabel(cut)} is mined out.`);
-  if (cut.stripped <= 0) return fail(`Strip ${cutLabel(cut)} first; the pay is under ${overburdenText(cut)} m of muck.`);
+  if (cut.stripped <= 0)
+    return fail(`Strip ${cutLabel(cut)} first; the pay is under ${overburdenText(cut)} m of muck.`);
   state.plan.mineCut = index;
   const suffix = exposedPay(cut) < 1 ? " as soon as it is uncovered" : "";
   return ok(`Digging pay in ${cutLabel(cut)}${suffix}.`);

@@ -169,7 +169,10 @@ function moveDirt(
   if (!(p > 0 && m > 0)) return [];
 
   const w = weatherFactor(state.weather);
-  const wp = pumpOffset(w, sum(pumps, (pump) => pump.spec.rate));
+  const wp = pumpOffset(
+    w,
+    sum(pumps, (pump) => pump.spec.rate),
+  );
   // Each excavator counts for the part of the longest shift it worked; the helpers count for the
   // part of that shift they were there for.
   const excavatorRate = sum(excavators, (a) => (a.machine.spec.rate * a.hours) / p);

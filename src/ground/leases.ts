@@ -26,6 +26,7 @@ export function leaseRoyalty(state: GameState, grams: number): number {
   const cut = grams * lease.royalty;
   lease.paidGrams += cut;
   state.ledger.royaltyGrams += cut;
-  if (cut >= QUIET_ROYALTY_GRAMS) addLog(state, `${lease.owner.name} took the royalty: ${formatNumber(cut, 1)} g.`, "info");
+  if (cut >= QUIET_ROYALTY_GRAMS)
+    addLog(state, `${lease.owner.name} took the royalty: ${formatNumber(cut, 1)} g.`, "info");
   return grams - cut;
 }
