@@ -91,6 +91,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await originRules(app, config);
 
+  // For load balancers: the process is up and taking calls. It touches no store, so it stays cheap.
+  app.get("/health", async () => ({ ok: true }));
+
   for (const [prefix, namespace] of [
     ["", live],
     ["/dev", dev],

@@ -1,45 +1,11 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { startServerProcess } from "./serverProcess";
 import { call, saveText } from "./testServer";
-
-const ROOT = path.resolve(import.meta.dirname, "..");
-
-interface Running {
-  child: ChildProcess;
-  url: string;
-  exited: Promise<number | null>;
-}
-
-/** The real server process, as `npm start` runs it, on a free loopback port. */
-function startServer(dataDir: string): Promise<Running> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, DATABASE_URL: "", LOG_LEVEL: "info" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  const exited = new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
-  return new Promise((resolve, reject) => {
-    let out = "";
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 30_000);
-    child.stderr!.on("data", (chunk) => (out += String(chunk)));
-    child.stdout!.on("data", (chunk) => {
-      out += String(chunk);
-      const ready = /"address":"(http:\/\/127\.0\.0\.1:\d+)".*"tumbrill server ready"/.exec(out);
-      if (ready) {
-        clearTimeout(timer);
-        resolve({ child, url: ready[1], exited });
-      }
-    });
-    child.on("exit", (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${out}`));
-    });
-  });
-}
 
 describe("a server killed in the middle of a burst of saves", () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), "tumbrill-crash-"));
@@ -50,7 +16,7 @@ describe("a server killed in the middle of a burst of saves", () => {
   });
 
   it("keeps every save it acknowledged, and stops cleanly on SIGTERM", { timeout: 90_000 }, async () => {
-    const first = await startServer(dataDir);
+    const first = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: "warn" });
     running.push(first.child);
 
     const phones = await Promise.all(
@@ -85,7 +51,7 @@ describe("a server killed in the middle of a burst of saves", () => {
     await Promise.all(writers);
     await first.exited;
 
-    const second = await startServer(dataDir);
+    const second = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: "warn" });
     running.push(second.child);
     for (const phone of phones) {
       const stored = (await call(second.url, "GET", "/api/save", phone)).json as { rev: number; data: string };

@@ -4,10 +4,11 @@
 import { performance } from "node:perf_hooks";
 import { generateClaim } from "../src/core/claim";
 import { newGame } from "../src/core/newGame";
+import { serverSection } from "./bench-server";
 
 interface BenchSection {
   title: string;
-  run(): string[];
+  run(): string[] | Promise<string[]>;
 }
 
 /** Whatever a timed call returns lands here, so the work cannot be skipped as unused. */
@@ -42,10 +43,10 @@ const newGameSection: BenchSection = {
 };
 
 // Later sections (the day tick, the server) join this list.
-const SECTIONS: readonly BenchSection[] = [newGameSection];
+const SECTIONS: readonly BenchSection[] = [newGameSection, serverSection];
 
 for (const section of SECTIONS) {
   console.log(section.title);
-  for (const line of section.run()) console.log(line);
+  for (const line of await section.run()) console.log(line);
   console.log("");
 }

@@ -1,0 +1,116 @@
+// The server under load on loopback: reading and writing a cloud save next to the cheapest route of the
+// same process, so the cost of the save path shows as a ratio. The server runs in a process of its own
+// (as `npm run serve` starts it, logging warnings only) on a fresh data folder; autocannon drives it.
+import { randomUUID } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import autocannon from "autocannon";
+import { newGame } from "../src/core/newGame";
+import { startServerProcess } from "../server/serverProcess";
+
+const CONNECTIONS = 16;
+const SECONDS = 5;
+
+interface Account {
+  install: string;
+  token: string;
+  rev: number;
+}
+
+interface Load {
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+async function json(url: string, init: RequestInit): Promise<unknown> {
+  const response = await fetch(url, init);
+  if (!response.ok) throw new Error(`${init.method} ${url} answered ${response.status}`);
+  return response.status === 204 ? null : response.json();
+}
+
+async function newAccount(base: string, save: string): Promise<Account> {
+  const install = randomUUID();
+  const { token } = (await json(`${base}/api/account`, { method: "POST", headers: { "x-install": install } })) as {
+    token: string;
+  };
+  const headers = { "x-install": install, authorization: `Bearer ${token}`, "content-type": "application/json" };
+  await json(`${base}/api/save`, { method: "PUT", headers, body: JSON.stringify({ baseRev: 0, data: save }) });
+  return { install, token, rev: 1 };
+}
+
+function load(options: autocannon.Options): Promise<Load> {
+  return new Promise((resolve, reject) => {
+    autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options }, (error, result) => {
+      if (error) return reject(error);
+      resolve({ rps: result.requests.average, p99: result.latency.p99, errors: result.non2xx + result.errors });
+    });
+  });
+}
+
+function line(label: string, run: Load): string {
+  const errors = run.errors ? `  (${run.errors} failed)` : "";
+  return `  ${label.padEnd(36)} ${run.rps.toFixed(0).padStart(10)} req/s   p99 ${run.p99.toFixed(1)} ms${errors}`;
+}
+
+export const serverSection = {
+  title: `Game server on loopback (SQLite, ${CONNECTIONS} connections, ${SECONDS} s each)`,
+  async run(): Promise<string[]> {
+    const dataDir = mkdtempSync(path.join(tmpdir(), "tumbrill-bench-"));
+    const server = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: "warn" });
+    try {
+      const save = JSON.stringify(newGame(7));
+      const reader = await newAccount(server.url, save);
+      const writers = await Promise.all(Array.from({ length: CONNECTIONS * 2 }, () => newAccount(server.url, save)));
+
+      const trivial = await load({ url: `${server.url}/health` });
+      const read = await load({
+        url: `${server.url}/api/save`,
+        headers: { "x-install": reader.install, authorization: `Bearer ${reader.token}` },
+      });
+      // Each write must name the revision it builds on: a connection takes an idle account, writes on
+      // its revision and hands it back with the new one, so every PUT is a real, accepted save.
+      const idle = [...writers];
+      const write = await load({
+        url: server.url,
+        requests: [
+          {
+            setupRequest: (request, context) => {
+              const account = idle.shift()!;
+              (context as { account?: Account }).account = account;
+              return {
+                ...request,
+                method: "PUT",
+                path: "/api/save",
+                headers: {
+                  "x-install": account.install,
+                  authorization: `Bearer ${account.token}`,
+                  "content-type": "application/json",
+                },
+                body: JSON.stringify({ baseRev: account.rev, data: save }),
+              };
+            },
+            onResponse: (status, body, context) => {
+              const account = (context as { account: Account }).account;
+              if (status === 200) account.rev = (JSON.parse(body) as { rev: number }).rev;
+              idle.push(account);
+            },
+          },
+        ],
+      });
+      return [
+        `  save text ${(Buffer.byteLength(save) / 1024).toFixed(1)} KiB (a new game)`,
+        line("GET /health (trivial)", trivial),
+        line("GET /api/save", read),
+        line("PUT /api/save", write),
+        `  ratio GET /save ÷ trivial ${(read.rps / trivial.rps).toFixed(2).padStart(19)}`,
+        `  ratio PUT /save ÷ trivial ${(write.rps / trivial.rps).toFixed(2).padStart(19)}`,
+      ];
+    } finally {
+      server.child.kill("SIGTERM");
+      await server.exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+};
