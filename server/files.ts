@@ -22,7 +22,7 @@ export async function gameFiles(app: FastifyInstance, options: FileOptions): Pro
     prefix: "/",
     cacheControl: false,
     dotfiles: "deny",
-    setHeaders: (reply, file) => reply.header("cache-control", file.startsWith(hashedAssets) ? FOREVER : FRESH),
+    setHeaders: (res, file) => res.setHeader("cache-control", file.startsWith(hashedAssets) ? FOREVER : FRESH),
   });
   for (const [prefix, root] of [
     ["/models/", options.modelsDir],
@@ -35,7 +35,7 @@ export async function gameFiles(app: FastifyInstance, options: FileOptions): Pro
       index: false,
       cacheControl: false,
       dotfiles: "deny",
-      setHeaders: (reply) => reply.header("cache-control", FRESH),
+      setHeaders: (res) => res.setHeader("cache-control", FRESH),
     });
   }
 }
