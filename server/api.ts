@@ -45,7 +45,7 @@ const REDEEM_BODY = {
 } as const;
 
 /** Why a save text cannot be stored, or null: it must be a game as the phone would load it (an object with a numeric seed). */
-export function saveProblem(data: string): string | null {
+function saveProblem(data: string): string | null {
   if (Buffer.byteLength(data, "utf8") > SAVE_LIMIT_BYTES) return "Save too large";
   let game: unknown;
   try {

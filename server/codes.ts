@@ -3,7 +3,7 @@
 // Both use Crockford's Base32 letters, so nobody has to tell I from 1 or O from 0.
 import { createHash, randomInt } from "node:crypto";
 
-export const CODE_ALPHABET = "0123456789ABCDEFGHJKMNPQRSTVWXYZ";
+const CODE_ALPHABET = "0123456789ABCDEFGHJKMNPQRSTVWXYZ";
 
 const TRANSFER_LETTERS = 8;
 const DELETION_LETTERS = 12;

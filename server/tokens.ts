@@ -2,7 +2,6 @@
 // copy of the database cannot be used to act as a player.
 import { createHash, randomBytes } from "node:crypto";
 
-const TOKEN_TEXT = /^[A-Za-z0-9_-]{43}$/;
 const BEARER = /^Bearer ([A-Za-z0-9_-]{43})$/;
 
 export function newToken(): string {
@@ -11,10 +10,6 @@ export function newToken(): string {
 
 export function tokenHash(token: string): string {
   return createHash("sha256").update(token, "utf8").digest("hex");
-}
-
-export function isTokenText(text: string): boolean {
-  return TOKEN_TEXT.test(text);
 }
 
 /** The token of an `authorization` header, or null when the header is absent or not a bearer token of ours. */
