@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { Writable } from "node:stream";
@@ -144,8 +144,8 @@ describe("other sites' pages", () => {
 
 describe("the game's files", () => {
   let server: TestServer;
+  const dist = mkdtempSync(path.join(tmpdir(), "tumbrill-dist-"));
   beforeAll(async () => {
-    const dist = mkdtempSync(path.join(tmpdir(), "tumbrill-dist-"));
     mkdirSync(path.join(dist, "assets"));
     writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>Tumbrill</title>");
     writeFileSync(path.join(dist, "assets", "index-B4x9Qz1k.js"), "console.log(1)");
@@ -153,7 +153,10 @@ describe("the game's files", () => {
     server = await startTestServer({ distDir: dist });
     writeFileSync(path.join(server.config.dataDir, "models", "pump.glb"), "glTF");
   });
-  afterAll(() => server.close());
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
 
   it("serves the page fresh every time and hashed assets for good", async () => {
     const index = await call(server.url, "GET", "/");

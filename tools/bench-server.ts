@@ -58,7 +58,10 @@ export const serverSection = {
   title: `Game server on loopback (SQLite, ${CONNECTIONS} connections, ${SECONDS} s each)`,
   async run(): Promise<string[]> {
     const dataDir = mkdtempSync(path.join(tmpdir(), "tumbrill-bench-"));
-    const server = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: "warn" });
+    const server = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: "warn" }).catch((error: unknown) => {
+      rmSync(dataDir, { recursive: true, force: true });
+      throw error;
+    });
     try {
       const save = JSON.stringify(newGame(7));
       const reader = await newAccount(server.url, save);
