@@ -24,6 +24,7 @@ import { maintCommand, overhaulMachine } from "../upkeep/repairs";
 import { checkProblem, fixProblem, patchProblem, pushProblem } from "../upkeep/problems";
 import { addDrillHole, hireGeologist, removeDrillHole } from "./prospecting";
 import { cleanUp, setMineCut, setPlanShift, setRunning, setStripCut, testHole } from "./operator";
+import { startPlanning, startSeason } from "./season";
 import { fail, type ActionResult, type GameState } from "./state";
 
 export type ActionHandler = (state: GameState, arg: string) => ActionResult;
@@ -117,6 +118,8 @@ export const ACTIONS: Record<string, ActionHandler> = {
   // Money
 
   // Season
+  plan: (s) => startPlanning(s),
+  spring: (s) => startSeason(s),
 
   // Winter news
 

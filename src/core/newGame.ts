@@ -5,6 +5,7 @@ import { newCamp } from "../crew/camp";
 import { makeStartingCrew } from "../crew/crew";
 import { newPayroll } from "../crew/payroll";
 import { newBullion } from "../money/bullion";
+import { newLedger } from "../money/ledger";
 import { newMarket } from "../money/market";
 import { newMaint } from "../upkeep/wear";
 import { newProblems } from "../upkeep/problems";
@@ -15,7 +16,7 @@ import type { GameState } from "./state";
 import type { Plan } from "./types/core";
 import type { EnvState } from "./types/environment";
 import type { Machine } from "./types/kit";
-import type { FinanceState, OperatingLine, SeasonLedger } from "./types/money";
+import type { FinanceState, OperatingLine } from "./types/money";
 
 /** Mixed into the seed for the main generator, so it does not start where the claim's did. */
 const MAIN_RNG_MIX = 0x9e3779b9;
@@ -77,34 +78,6 @@ function startingKit(): Machine[] {
 
 function newPlan(): Plan {
   return { stripCut: null, mineCut: null, stripShare: 0.75, feedRate: 32, shift: "day", running: true };
-}
-
-/** A season's books before the first yard is moved; every spring starts from these. */
-export function newLedger(): SeasonLedger {
-  return {
-    days: 0,
-    stripped: 0,
-    dug: 0,
-    washed: 0,
-    gramsRecovered: 0,
-    gramsSold: 0,
-    revenue: 0,
-    fuel: 0,
-    fuelGal: 0,
-    wages: 0,
-    burden: 0,
-    repairs: 0,
-    camp: 0,
-    testing: 0,
-    overhauls: 0,
-    servicing: 0,
-    environment: 0,
-    breakdowns: 0,
-    incidents: 0,
-    land: 0,
-    royaltyGrams: 0,
-    rentals: 0,
-  };
 }
 
 /** Fresh ground's water record: the small licence and two empty 800 m³ ponds already dug. */

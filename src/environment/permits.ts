@@ -2,6 +2,11 @@
 
 import type { GameState } from "../core/state";
 
+/** The permit office's calendar: year × 365 + day of year, so dates compare across winters. */
+export function absoluteDay(state: GameState): number {
+  return state.year * 365 + state.dayOfYear;
+}
+
 /**
  * Why mining is forbidden on the holding in hand today, or null when it may go ahead. The home
  * claim holds its permits from the start; the permit and inspection rules (stop-work orders,
@@ -10,3 +15,6 @@ import type { GameState } from "../core/state";
 export function miningBlockReason(_state: GameState): string | null {
   return null;
 }
+
+/** Daily `permits` step. Today: nothing: no permit is in review and no inspector calls yet. */
+export function permitsDay(_state: GameState): void {}
