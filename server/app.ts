@@ -39,6 +39,8 @@ const REFUSALS: Record<number, string> = {
   429: "Too many requests",
 };
 
+const SWEEP_MS = 10 * 60_000;
+
 const API_PATH = /^\/(api|reward|dev)(\/|$|\?)/;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -61,6 +63,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const live: Namespace = { store: stores.live, installs: new InstallBook(stores.live, now) };
   const dev: Namespace = { store: stores.dev, installs: new InstallBook(stores.dev, now) };
+
+  // Rate-limit records (hashed addresses) and dead transfer codes go once their time is up, even when
+  // nobody calls again to trigger their removal.
+  const keepAttemptsMs = Math.max(limits.redeemWindowMs, limits.deleteWindowMs);
+  const sweeper = setInterval(async () => {
+    for (const namespace of [live, dev]) {
+      await namespace.store.sweep(now(), now() - keepAttemptsMs).catch((error: unknown) => {
+        app.log.warn({ err: error instanceof StoreError ? error.cause : error }, "sweep failed");
+      });
+    }
+  }, SWEEP_MS);
+  sweeper.unref();
+  app.addHook("onClose", async () => clearInterval(sweeper));
 
   const https = config.publicBaseUrl.startsWith("https://");
   app.addHook("onSend", async (request, reply) => {

@@ -98,11 +98,12 @@ function privacyBody(site: string): Markup {
         gets more than eight favours a day.
       </li>
     </ul>
+    <p>All of this stays until you delete it, as below, except where a shorter time is given.</p>
     <h2>What else we keep</h2>
     <ul>
       <li>
-        When you use a transfer code or the deletion page, a scrambled form of your network address, for at most an
-        hour, to stop people guessing codes.
+        When you use a transfer code or the deletion page, a scrambled form of your network address, for about an hour,
+        to stop people guessing codes.
       </li>
       <li>
         Our server's log lists which page or call was made, when, and how it went. It holds no addresses, keys or codes.

@@ -47,6 +47,7 @@ CREATE TABLE IF NOT EXISTS attempts (
 );
 CREATE INDEX IF NOT EXISTS attempts_key ON attempts (scope, key, at);
 CREATE INDEX IF NOT EXISTS attempts_age ON attempts (scope, at);
+CREATE INDEX IF NOT EXISTS attempts_at ON attempts (at);
 `;
 
 // Instances starting together must not race each other creating the tables.
@@ -198,6 +199,10 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
         );
         return Number(result.rows[0].n);
       });
+    },
+    async sweep(now, attemptsBefore) {
+      await pool.query("DELETE FROM attempts WHERE at < $1", [attemptsBefore]);
+      await pool.query("DELETE FROM transfer_codes WHERE expires_at <= $1", [now]);
     },
     async grantReward(device, kind, nonce, now, rule: RewardRule): Promise<RewardOutcome> {
       return inTransaction(async (client) => {

@@ -46,6 +46,7 @@ CREATE TABLE IF NOT EXISTS attempts (
 );
 CREATE INDEX IF NOT EXISTS attempts_key ON attempts (scope, key, at);
 CREATE INDEX IF NOT EXISTS attempts_age ON attempts (scope, at);
+CREATE INDEX IF NOT EXISTS attempts_at ON attempts (at);
 `;
 
 export function openSqliteStore(file: string): Store {
@@ -85,6 +86,7 @@ export function openSqliteStore(file: string): Store {
     dropInstall: db.prepare("DELETE FROM installs WHERE id = ?"),
     installsByKey: db.prepare("SELECT id FROM installs WHERE deletion_key = ?"),
     dropOldAttempts: db.prepare("DELETE FROM attempts WHERE scope = ? AND at <= ?"),
+    dropAttemptsBefore: db.prepare("DELETE FROM attempts WHERE at < ?"),
     insertAttempt: db.prepare("INSERT INTO attempts (scope, key, at) VALUES (?, ?, ?)"),
     countAttempts: db.prepare("SELECT count(*) AS n FROM attempts WHERE scope = ? AND key = ? AND at > ?"),
     rewardByNonce: db.prepare("SELECT device, kind, granted_at FROM rewards WHERE nonce = ?"),
@@ -134,6 +136,11 @@ export function openSqliteStore(file: string): Store {
     return (q.countAttempts.get(scope, key, now - windowMs) as { n: number }).n;
   });
 
+  const sweep = db.transaction((now: number, attemptsBefore: number) => {
+    q.dropAttemptsBefore.run(attemptsBefore);
+    q.dropExpiredCodes.run(now);
+  });
+
   const grantReward = db.transaction(
     (device: string, kind: string, nonce: string, now: number, rule: RewardRule): RewardOutcome => {
       const earlier = q.rewardByNonce.get(nonce) as { device: string; kind: string; granted_at: number } | undefined;
@@ -181,6 +188,9 @@ export function openSqliteStore(file: string): Store {
     },
     async countAttempt(scope, key, now, windowMs) {
       return countAttempt.immediate(scope, key, now, windowMs);
+    },
+    async sweep(now, attemptsBefore) {
+      sweep.immediate(now, attemptsBefore);
     },
     async grantReward(device, kind, nonce, now, rule) {
       return grantReward.immediate(device, kind, nonce, now, rule);

@@ -93,4 +93,15 @@ describe.each(await backends())("the $name store", (backend) => {
     expect(await store.countAttempt("test", randomUUID(), T + 500, 1000)).toBe(1);
     expect(await store.countAttempt("test", key, T + 1000, 1000)).toBe(2);
   });
+
+  it("sweeps away old attempts and expired codes", async () => {
+    const key = randomUUID();
+    await store.countAttempt("sweep", key, T, DAY);
+    await store.countAttempt("sweep", key, T + 10, DAY);
+    const owner = await account();
+    await store.putTransferCode(owner.id, "JJJJKKKK", T + 100, T);
+    await store.sweep(T + 100, T + 5);
+    expect(await store.countAttempt("sweep", key, T + 20, DAY)).toBe(2);
+    expect(await store.redeemTransferCode("JJJJKKKK", randomUUID(), randomUUID(), null, T + 50)).toBe(false);
+  });
 });

@@ -55,6 +55,8 @@ export interface Store {
   deleteByDeletionKey(deletionKey: string): Promise<string[]>;
   /** Records one attempt under (scope, key) and gives the number of attempts within the window, this one included. */
   countAttempt(scope: string, key: string, now: number, windowMs: number): Promise<number>;
+  /** Removes attempts recorded before `attemptsBefore` and transfer codes expired by `now`. */
+  sweep(now: number, attemptsBefore: number): Promise<void>;
   /** Checks and records a reward confirmation for a device. */
   grantReward(device: string, kind: string, nonce: string, now: number, rule: RewardRule): Promise<RewardOutcome>;
   close(): Promise<void>;
@@ -95,6 +97,7 @@ const STORE_METHODS: readonly (keyof Store)[] = [
   "deleteInstall",
   "deleteByDeletionKey",
   "countAttempt",
+  "sweep",
   "grantReward",
   "close",
 ];
