@@ -80,7 +80,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const https = config.publicBaseUrl.startsWith("https://");
   app.addHook("onSend", async (request, reply) => {
     reply.header("x-content-type-options", "nosniff");
-    reply.header("referrer-policy", "no-referrer");
+    // Not "no-referrer": with it a browser posts our own forms with "Origin: null".
+    reply.header("referrer-policy", "same-origin");
     if (https) reply.header("strict-transport-security", "max-age=31536000");
     // Tokens, saves and codes must not sit in any cache on the way.
     if (API_PATH.test(request.url)) reply.header("cache-control", "no-store");

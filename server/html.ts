@@ -50,6 +50,8 @@ footer { margin-top: 2.5rem; font-size: 0.9rem; }
 `;
 
 const STYLE_HASH = createHash("sha256").update(STYLE, "utf8").digest("base64");
+// Made here rather than in the page's markup, so that the text the browser hashes is exactly STYLE.
+const STYLE_ELEMENT = new Markup(`<style>${STYLE}</style>`);
 
 /** The headers every page carries: the page may load nothing but its own style and post only to us. */
 export const PAGE_HEADERS: Readonly<Record<string, string>> = {
@@ -67,9 +69,7 @@ export function page(title: string, body: Markup): string {
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <meta name="theme-color" content="#1d2a24" />
         <title>${title} · Tumbrill</title>
-        <style>
-          ${new Markup(STYLE)}
-        </style>
+        ${STYLE_ELEMENT}
       </head>
       <body>
         <main>

@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { createHash, randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { deletionCode } from "./codes";
 import { escapeHtml, html } from "./html";
@@ -26,6 +26,13 @@ describe("web pages", () => {
     expect(answer.headers.get("x-frame-options")).toBe("DENY");
     expect(answer.headers.get("strict-transport-security")).toBe("max-age=31536000");
     expect(answer.text).toContain('name="viewport"');
+  });
+
+  it("allows exactly its own style", async () => {
+    const answer = await call(server.url, "GET", "/terms");
+    const style = /<style>([\s\S]*?)<\/style>/.exec(answer.text)![1];
+    const hash = createHash("sha256").update(style).digest("base64");
+    expect(answer.headers.get("content-security-policy")).toContain(`style-src 'sha256-${hash}'`);
   });
 
   it("links the deletion page by the server's public address", async () => {
