@@ -1,0 +1,68 @@
+// Every sheet and dialog the game screen can show, by id. Each lives in its own module under
+// sheets/ and is registered here with a one-line edit; an entry that answers `nothing` is hidden
+// (its tab stays in the bar).
+
+import type { Content, Sheet, SheetId, TabId, View } from "./view";
+import { nothing } from "./view";
+
+/** The tab bar, in its order. */
+export const TABS: readonly { id: TabId; label: string }[] = [
+  { id: "claim", label: "Claim" },
+  { id: "plant", label: "Plant" },
+  { id: "site", label: "Site" },
+  { id: "kit", label: "Kit" },
+  { id: "crew", label: "Crew" },
+  { id: "gold", label: "Gold" },
+  { id: "water", label: "Water" },
+  { id: "books", label: "Books" },
+  { id: "goals", label: "Goals" },
+  { id: "land", label: "Land" },
+];
+
+const SHEET_IDS: readonly string[] = [...TABS.map((t) => t.id), "camp", "dealer", "rentals"];
+
+export function isSheetId(id: string): id is SheetId {
+  return SHEET_IDS.includes(id);
+}
+
+// Not drawn yet: the sheet comes with its screen's work.
+const comesLater: Sheet = () => nothing;
+
+export const SHEETS: Record<SheetId, Sheet> = {
+  claim: comesLater,
+  plant: comesLater,
+  site: comesLater,
+  kit: comesLater,
+  crew: comesLater,
+  gold: comesLater,
+  water: comesLater,
+  books: comesLater,
+  goals: comesLater,
+  land: comesLater,
+  camp: comesLater,
+  dealer: comesLater,
+  rentals: comesLater,
+};
+
+/** The dialogs drawn from the game; an answer of `nothing` opens no dialog. */
+export interface Dialogs {
+  /** The weather and the forecast (action `weather`). */
+  weather: Sheet;
+  /** The season report at freeze-up, with the first season's closing note or "". */
+  report: (view: View, closingNote: string) => Content;
+  /** What the winter did, shown at the thaw. */
+  news: Sheet;
+  /** The trustee's sale and the fresh-start options. */
+  bankruptcy: Sheet;
+  /** A neighbour's offer on a cut. */
+  offer: Sheet;
+}
+
+// Each dialog comes with its screen's work; until then it opens nothing.
+export const DIALOGS: Dialogs = {
+  weather: comesLater,
+  report: () => nothing,
+  news: comesLater,
+  bankruptcy: comesLater,
+  offer: comesLater,
+};
