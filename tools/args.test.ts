@@ -8,6 +8,7 @@ const COMMANDS: Record<string, CommandSpec> = {
     flags: {
       seed: { kind: "int", required: true, help: "the seed" },
       script: { kind: "text", help: "actions to run" },
+      auto: { kind: "switch", help: "play by itself" },
     },
   },
 };
@@ -17,6 +18,7 @@ describe("parseArgs", () => {
     [["new", "--seed", "7"], { seed: 7 }],
     [["new", "--seed=-1"], { seed: -1 }],
     [["play", "--script", "hole:3", "--seed", "4294967295"], { seed: 4294967295, script: "hole:3" }],
+    [["play", "--auto", "--seed", "3"], { auto: true, seed: 3 }],
   ])("reads %j", (argv, flags) => {
     expect(parseArgs(argv, COMMANDS)).toEqual({ ok: true, command: argv[0], flags });
   });
@@ -32,6 +34,8 @@ describe("parseArgs", () => {
     [["new", "--sed", "1"], 'Unknown flag "--sed" for new.'],
     [["new", "7"], 'Unexpected argument "7".'],
     [["toString"], 'Unknown command "toString".'],
+    [["play", "--seed", "1", "--auto=yes"], 'Flag "--auto" takes no value.'],
+    [["play", "--auto", "--auto", "--seed", "1"], 'Flag "--auto" given twice.'],
   ])("refuses %j", (argv, error) => {
     expect(parseArgs(argv, COMMANDS)).toEqual({ ok: false, error });
   });
@@ -41,6 +45,6 @@ describe("usage", () => {
   it("lists every command with its flags", () => {
     const text = usage("sim", COMMANDS);
     expect(text).toContain("  new --seed N");
-    expect(text).toContain("  play --seed N [--script TEXT]");
+    expect(text).toContain("  play --seed N [--script TEXT] [--auto]");
   });
 });

@@ -1,7 +1,8 @@
 // The command line of the headless tools: "{command} --flag value …". Each command declares its
 // flags; anything else is a usage error, so a typo never runs a different game than asked for.
 
-export type FlagKind = "int" | "text";
+/** A switch takes no value: present is on. */
+export type FlagKind = "int" | "text" | "switch";
 
 export interface FlagSpec {
   kind: FlagKind;
@@ -16,7 +17,7 @@ export interface CommandSpec {
   flags: Record<string, FlagSpec>;
 }
 
-export type FlagValues = Record<string, number | string>;
+export type FlagValues = Record<string, number | string | boolean>;
 
 export type ParsedArgs = { ok: true; command: string; flags: FlagValues } | { ok: false; error: string };
 
@@ -36,11 +37,16 @@ export function parseArgs(argv: readonly string[], commands: Record<string, Comm
     const name = eq < 0 ? word.slice(2) : word.slice(2, eq);
     if (!Object.hasOwn(spec.flags, name)) return { ok: false, error: `Unknown flag "--${name}" for ${command}.` };
     if (Object.hasOwn(flags, name)) return { ok: false, error: `Flag "--${name}" given twice.` };
+    const kind = spec.flags[name].kind;
+    if (kind === "switch") {
+      if (eq >= 0) return { ok: false, error: `Flag "--${name}" takes no value.` };
+      flags[name] = true;
+      continue;
+    }
     let text: string | undefined;
     if (eq >= 0) text = word.slice(eq + 1);
     else if (i + 1 < rest.length) text = rest[++i];
     if (text === undefined) return { ok: false, error: `Flag "--${name}" needs a value.` };
-    const kind = spec.flags[name].kind;
     if (kind === "int") {
       if (!WHOLE_NUMBER.test(text))
         return { ok: false, error: `Flag "--${name}" needs a whole number, not "${text}".` };
@@ -60,7 +66,7 @@ export function usage(tool: string, commands: Record<string, CommandSpec>): stri
   const lines = [`Usage: ${tool} <command> [flags]`, ""];
   for (const [name, spec] of Object.entries(commands)) {
     const flagWords = Object.entries(spec.flags).map(([flag, f]) => {
-      const word = `--${flag} ${f.kind === "int" ? "N" : "TEXT"}`;
+      const word = f.kind === "switch" ? `--${flag}` : `--${flag} ${f.kind === "int" ? "N" : "TEXT"}`;
       return f.required ? word : `[${word}]`;
     });
     lines.push(`  ${[name, ...flagWords].join(" ")}`);

@@ -3,7 +3,10 @@
 
 import { performance } from "node:perf_hooks";
 import { generateClaim } from "../src/core/claim";
+import { runDay } from "../src/core/day";
 import { newGame } from "../src/core/newGame";
+import type { GameState } from "../src/core/state";
+import { autoSeasonDay } from "./autoOperator";
 import { serverSection } from "./bench-server";
 
 interface BenchSection {
@@ -42,8 +45,52 @@ const newGameSection: BenchSection = {
   },
 };
 
-// Later sections (the day tick, the server) join this list.
-const SECTIONS: readonly BenchSection[] = [newGameSection, serverSection];
+function count(label: string, value: number): string {
+  return `  ${label.padEnd(36)} ${Math.round(value).toLocaleString("en-US").padStart(10)}`;
+}
+
+/** A game played by the auto operator for `days` season days, so its cuts are open and its pile full. */
+function gameInSeason(seed: number, days: number): GameState {
+  const state = newGame(seed);
+  for (let i = 0; i < days; i++) {
+    autoSeasonDay(state);
+    runDay(state);
+  }
+  return state;
+}
+
+const dayTickSection: BenchSection = {
+  title: "Season day against its save",
+  run() {
+    // 64 games 40 days in; the 2,300 ticks move each on about 36 days, still well before freeze-up.
+    const games = Array.from({ length: 64 }, (_, i) => gameInSeason(i, 40));
+    const day = microsPerCall((i) => runDay(games[i % games.length])?.washed ?? 0, 2000, 300);
+    const save = microsPerCall((i) => JSON.stringify(games[i % games.length]).length, 2000, 300);
+
+    const seasons = 20;
+    let days = 0;
+    const t0 = performance.now();
+    for (let seed = 0; seed < seasons; seed++) {
+      const state = newGame(seed);
+      while (state.phase === "season") {
+        autoSeasonDay(state);
+        runDay(state);
+        days += 1;
+      }
+    }
+    const season = ((performance.now() - t0) * 1000) / seasons;
+    return [
+      figure("runDay in mid-season", day),
+      figure("JSON.stringify of that game", save),
+      `  ratio (day ÷ save) ${(day / save).toFixed(2).padStart(27)}`,
+      count("season days per second", 1e6 / day),
+      figure("a whole season, auto operator playing", season),
+      count("days per second over whole seasons", (days * 1e6) / (season * seasons)),
+    ];
+  },
+};
+
+const SECTIONS: readonly BenchSection[] = [newGameSection, dayTickSection, serverSection];
 
 for (const section of SECTIONS) {
   console.log(section.title);
