@@ -86,9 +86,10 @@ export function springLedger(state: GameState): void {
 /** Cost per ounce is meaningless on a few flakes: none at half an ounce or less. */
 const MIN_OUNCES_FOR_COST = 0.5;
 
-function costPerOunce(report: SeasonReport): number | null {
-  const oz = ounces(report.gramsRecovered);
-  return oz > MIN_OUNCES_FOR_COST ? seasonCosts(report) / oz : null;
+/** The season's costs over its ounces recovered; null at half an ounce or less. */
+export function costPerOunce(books: SeasonLedger): number | null {
+  const oz = ounces(books.gramsRecovered);
+  return oz > MIN_OUNCES_FOR_COST ? seasonCosts(books) / oz : null;
 }
 
 /** The season before, as the report compares with it. */
