@@ -10,11 +10,12 @@ function join(path: string, key: string | number): string {
 }
 
 /** The first number that is NaN or infinite, or the first record met twice, as its field path. */
-export function unsoundField(value: unknown, path = "", seen = new Set<object>()): string | null {
+export function unsoundField(value: unknown, path = "", seen = new Map<object, string>()): string | null {
   if (typeof value === "number") return Number.isFinite(value) ? null : `${path} is ${value}`;
   if (typeof value !== "object" || value === null) return null;
-  if (seen.has(value)) return `${path} is the same record as one met before it`;
-  seen.add(value);
+  const first = seen.get(value);
+  if (first !== undefined) return `${path} is the same record as ${first}`;
+  seen.set(value, path);
   const entries: [string | number, unknown][] = Array.isArray(value)
     ? value.map((item, i) => [i, item])
     : Object.entries(value);
