@@ -138,6 +138,7 @@ describe("freezeUp", () => {
     s.sluice.grams = 120;
     s.sluice.concentrateKg = 90;
     s.sluice.daysSinceCleanup = 6;
+    s.sluice.cleanupHours = 4;
     s.payroll.owed = 2000;
     s.payroll.burdenOwed = 305;
     s.crew.members.push(hand({ id: "c90", name: "Dot Agency", contractDays: 20 }));
@@ -150,7 +151,7 @@ describe("freezeUp", () => {
     freezeUp(s);
 
     expect(s.phase).toBe("winter");
-    expect(s.sluice).toMatchObject({ grams: 0, concentrateKg: 0, daysSinceCleanup: 0 });
+    expect(s.sluice).toEqual({ grams: 0, concentrateKg: 0, daysSinceCleanup: 0, cleanupHours: 0 });
     expect(s.goldRoom.batches).toEqual([]);
     expect(s.gold).toBeGreaterThan(110);
     expect(s.events.offer).toBeNull();

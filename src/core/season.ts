@@ -27,6 +27,8 @@ export function freezeUp(state: GameState): void {
   freezeParkedSites(state);
   sendSluiceToGoldRoom(state, (grams) => leaseRoyalty(state, grams));
   state.sluice.daysSinceCleanup = 0;
+  // A clean-up on the last day would otherwise cost the plant its first hours next spring.
+  state.sluice.cleanupHours = 0;
   rushGoldRoom(state);
   state.events.offer = null;
   payday(state);
