@@ -90,9 +90,9 @@ export const DAILY_SYSTEMS: readonly DaySystem[] = [
 ];
 
 /**
- * One season day, every system in order; the tick that reaches the freeze-up day ends the season
- * and the systems after it do not run. Returns the production day's result, or null in winter,
- * when nothing at all happens.
+ * One season day, every system in order, stopping as soon as one takes the game out of the season
+ * (only the freeze-up does). Returns the production day's result, or null in winter, when nothing
+ * at all happens.
  */
 export function runDay(state: GameState, away = false): DayResult | null {
   if (state.phase !== "season") return null;
