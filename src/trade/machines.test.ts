@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { newGame } from "../core/newGame";
 import type { GameState } from "../core/state";
 import type { Machine, MachineKind } from "../core/types/kit";
 import type { MachineOrder } from "../core/types/trade";
@@ -20,59 +21,7 @@ import {
 afterEach(() => setUnits("site"));
 
 // Grandpa's kit as a new game hands it over.
-function startingKit(): Machine[] {
-  return [
-    {
-      id: "excavator",
-      spec: {
-        kind: "excavator",
-        model: "30-tonne tracked excavator, 1.9 yd³ bucket",
-        year: 1996,
-        rate: 160,
-        payRate: 130,
-        fuelGalPerHr: 7.2,
-        wearPerHr: 0.00032,
-        repairCost: 3200,
-        overhaulCost: 22000,
-      },
-      condition: 0.62,
-      hours: 18400,
-      downDays: 0,
-    },
-    {
-      id: "loader",
-      spec: {
-        kind: "loader",
-        model: "Wheel loader, 3.5 yd³ bucket",
-        year: 1999,
-        rate: 95,
-        fuelGalPerHr: 3.9,
-        wearPerHr: 0.0003,
-        repairCost: 1800,
-        overhaulCost: 11000,
-      },
-      condition: 0.68,
-      hours: 14200,
-      downDays: 0,
-    },
-    {
-      id: "washplant",
-      spec: {
-        kind: "washplant",
-        model: 'Trommel and sluice plant, 4" pump and genset',
-        year: 2004,
-        rate: 50,
-        fuelGalPerHr: 5.5,
-        wearPerHr: 0.00036,
-        repairCost: 2400,
-        overhaulCost: 14000,
-      },
-      condition: 0.56,
-      hours: 9100,
-      downDays: 0,
-    },
-  ];
-}
+const startingKit = (): Machine[] => newGame(0).kit;
 
 function unit(modelId: string, id: string): Machine {
   return { ...newMachine(catalogueEntry(modelId)!, 2020, 3000, 0.8), id };
