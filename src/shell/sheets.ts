@@ -4,6 +4,8 @@
 
 import type { Content, Sheet, SheetId, TabId, View } from "./view";
 import { nothing } from "./view";
+import { kitSheet } from "./sheets/kit";
+import { siteSheet } from "./sheets/site";
 
 /** The tab bar, in its order. */
 export const TABS: readonly { id: TabId; label: string }[] = [
@@ -31,8 +33,8 @@ const comesLater: Sheet = () => nothing;
 export const SHEETS: Record<SheetId, Sheet> = {
   claim: comesLater,
   plant: comesLater,
-  site: comesLater,
-  kit: comesLater,
+  site: siteSheet,
+  kit: kitSheet,
   crew: comesLater,
   gold: comesLater,
   water: comesLater,

@@ -20,7 +20,7 @@ import {
 } from "./wear";
 
 /** A manual service this soon after the last one would be oil down the drain. */
-const MIN_HOURS_BETWEEN_SERVICES = 50;
+export const MIN_HOURS_BETWEEN_SERVICES = 50;
 
 function machineById(state: GameState, machineId: string): Machine | undefined {
   return state.kit.find((m) => m.id === machineId);
@@ -140,7 +140,7 @@ export function patchMachine(state: GameState, machineId: string): ActionResult 
   return ok(message);
 }
 
-const POLICY_TEXT: Readonly<Record<RepairPolicy, string>> = {
+export const POLICY_TEXT: Readonly<Record<RepairPolicy, string>> = {
   patch: "Breakdowns get a field patch when one will hold: cheap and quick, but it will break again.",
   order: "Breakdowns get a proper repair, with parts by road freight.",
   rush: "Breakdowns get a proper repair, with parts rushed in by hot-shot or charter.",

@@ -1,0 +1,207 @@
+// The Kit tab: every machine with its wear, its hours, how likely it is to break on the next shift,
+// where its service stands and what is wrong with it, and the standing orders to the shop.
+
+import "./kit.css";
+import { machinesOfKind } from "../../core/kit";
+import type { GameState } from "../../core/state";
+import type { Machine } from "../../core/types/kit";
+import type { RepairPolicy } from "../../core/types/upkeep";
+import { formatFuelRate, formatMoney, formatNumber, formatPercent } from "../../core/units";
+import { MACHINE_KINDS, kindName } from "../../trade/catalogue";
+import { capacityText } from "../../trade/machines";
+import { MIN_HOURS_BETWEEN_SERVICES, POLICY_TEXT } from "../../upkeep/repairs";
+import {
+  SERVICE_INTERVAL,
+  breakdownRiskPerShift,
+  failureFor,
+  fieldPatchPrice,
+  peekMaint,
+  rushFreightPrice,
+  servicePrice,
+} from "../../upkeep/wear";
+import {
+  bar,
+  button,
+  buttons,
+  card,
+  heading,
+  html,
+  line,
+  note,
+  nothing,
+  section,
+  type Mark,
+  type Sheet,
+  type Text,
+  type View,
+} from "../view";
+
+/** "1 day", "3 days". */
+export function dayCount(n: number): string {
+  return `${n} day${n === 1 ? "" : "s"}`;
+}
+
+/** Short facts side by side, each in its own colour, wrapping on a narrow phone. */
+export function kitFacts(...items: (readonly [Text, Mark?] | null)[]) {
+  return html`<div class="kit-facts">
+    ${items.map((item) => (item ? html`<span class=${item[1] ?? nothing}>${item[0]}</span>` : nothing))}
+  </div>`;
+}
+
+/** The machines in the kind order of every list, the fastest of each kind first. */
+function kitInOrder(state: GameState): Machine[] {
+  return MACHINE_KINDS.flatMap((k) => machinesOfKind(state, k.id));
+}
+
+/** "1 excavator, 2 loaders, 1 wash plant". */
+function kitSummary(state: GameState): string {
+  return MACHINE_KINDS.map((k) => ({ name: kindName(k.id), count: machinesOfKind(state, k.id).length }))
+    .filter((k) => k.count > 0)
+    .map((k) => `${k.count} ${k.name}${k.count > 1 ? "s" : ""}`)
+    .join(", ");
+}
+
+function machineStatus(state: GameState, machine: Machine): { text: string; mark: Mark | null } {
+  // A hired machine spends its first two days on the lowboy to the claim.
+  const rental = machine.rental;
+  if (rental && state.dayOfYear - rental.since < 2 && machine.downDays > 0)
+    return { text: "On the lowboy", mark: null };
+  if (machine.downDays > 0) return { text: `In the shop, ${dayCount(machine.downDays)}`, mark: "bad" };
+  return { text: "Running", mark: "good" };
+}
+
+/** Where the 250-hour service stands, the open fault and what can be done about it. */
+export function maintenanceRows(state: GameState, machine: Machine): Text {
+  const record = peekMaint(state, machine.id);
+  const due = SERVICE_INTERVAL - record.sinceService;
+  const overdue = due < 0;
+  const service = overdue
+    ? ([`Service ${Math.round(-due)} hrs overdue`, "bad"] as const)
+    : ([`Service due in ${Math.round(due)} hrs`] as const);
+  const patches =
+    record.patches > 0 ? ([`${record.patches} field patch${record.patches > 1 ? "es" : ""}`, "bad"] as const) : null;
+
+  const fault = record.fault;
+  const failure = fault ? failureFor(machine, fault.part) : undefined;
+  let faultLine: Text = nothing;
+  const orders: Text[] = [];
+  if (fault && failure) {
+    const progress =
+      fault.partsDue > 0
+        ? `part ${fault.mode === "rush" ? "rushed, " : ""}due in ${dayCount(fault.partsDue)}`
+        : "mechanic fitting the part";
+    faultLine = line(
+      `${fault.patched ? "Patched" : "Down"}: ${fault.name}, ${progress}`,
+      fault.patched ? "warn" : "bad",
+    );
+    if (fault.mode !== "rush" && fault.partsDue > 1) {
+      orders.push(
+        button({
+          label: "Rush the part",
+          small: formatMoney(rushFreightPrice(machine, failure)),
+          action: "maint",
+          arg: `rush:${machine.id}`,
+        }),
+      );
+    }
+    if (!fault.patched && failure.patchable) {
+      orders.push(
+        button({
+          label: "Patch it now",
+          small: formatMoney(fieldPatchPrice(machine, failure)),
+          action: "maint",
+          arg: `patch:${machine.id}`,
+        }),
+      );
+    }
+  }
+  if (state.phase === "season") {
+    orders.push(
+      button({
+        label: "Service",
+        small: formatMoney(servicePrice(machine)),
+        action: "maint",
+        arg: `service:${machine.id}`,
+        disabled: record.sinceService < MIN_HOURS_BETWEEN_SERVICES || (fault !== null && !fault.patched),
+        primary: overdue,
+      }),
+    );
+  }
+  return html`${kitFacts(service, patches)}${faultLine}${orders.length > 0 ? buttons(...orders) : nothing}`;
+}
+
+function machineCard(state: GameState, machine: Machine): Text {
+  const { spec } = machine;
+  const status = machineStatus(state, machine);
+  const owned = !machine.rental;
+  // Still to come with their own screens: winter damage and its fix, the rental rows of a hired
+  // machine, the rush favour, and "Sell" with the trade-in value.
+  const overhaul =
+    state.phase === "winter" && owned
+      ? button({
+          label: "Overhaul",
+          small: formatMoney(spec.overhaulCost),
+          action: "overhaul",
+          arg: machine.id,
+          disabled: machine.condition >= 0.9,
+        })
+      : nothing;
+  return card(
+    { title: `${spec.year ?? ""} ${spec.model}`.trim(), status: status.text, statusMark: status.mark },
+    bar(machine.condition),
+    kitFacts(
+      [`Condition ${formatPercent(machine.condition)}`],
+      [`${formatNumber(machine.hours)} hrs`],
+      [`${formatPercent(breakdownRiskPerShift(state, machine))} breakdown risk/shift`],
+    ),
+    kitFacts([formatFuelRate(spec.fuelGalPerHr)], [capacityText(spec)]),
+    maintenanceRows(state, machine),
+    overhaul === nothing ? nothing : buttons(overhaul),
+  );
+}
+
+const POLICIES: readonly { policy: RepairPolicy; label: string }[] = [
+  { policy: "patch", label: "Patch" },
+  { policy: "order", label: "Order parts" },
+  { policy: "rush", label: "Rush parts" },
+];
+
+/** Automatic services and the standing order for breakdowns. */
+export function maintenanceOrders(state: GameState): Text {
+  const { autoService, policy } = state.maint;
+  return section(
+    "Maintenance orders",
+    buttons(
+      button({ label: "Service when due", action: "maint", arg: "auto:1", primary: autoService, pressed: autoService }),
+      button({ label: "Skip services", action: "maint", arg: "auto:0", primary: !autoService, pressed: !autoService }),
+    ),
+    note(
+      "Oil, filters and grease every 250 hours. Run past it and the kit wears faster and breaks more; neglected machines blow engines and pumps.",
+    ),
+    buttons(
+      ...POLICIES.map((p) =>
+        button({
+          label: p.label,
+          action: "maint",
+          arg: `policy:${p.policy}`,
+          primary: p.policy === policy,
+          pressed: p.policy === policy,
+        }),
+      ),
+    ),
+    line(POLICY_TEXT[policy]),
+  );
+}
+
+// The buttons to the equipment market and the rental yard go between the machines and the orders
+// once those sheets are drawn.
+export const kitSheet: Sheet = ({ game }: View) =>
+  html`<div class="kit-sheet">
+    ${heading("Equipment", kitSummary(game))} ${kitInOrder(game).map((m) => machineCard(game, m))}
+    ${maintenanceOrders(game)}
+    ${note(
+      game.phase === "winter"
+        ? "Winter is shop time: an overhaul brings worn kit back toward good order."
+        : "Overhauls happen in winter. In season, keep up the 250-hour services and decide how breakdowns get fixed.",
+    )}
+  </div>`;
