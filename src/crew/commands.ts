@@ -31,7 +31,7 @@ import { payWages } from "./payroll";
 /** What the foreman's job is worth on top of the wage, dollars an hour. */
 const FOREMAN_RAISE = 8;
 /** Dollars a hand for a bonus round. */
-const BONUS_ROUND = 250;
+export const BONUS_ROUND = 250;
 
 const NO_SUCH_HAND = "No such hand.";
 const NO_SUCH_JOB = "No such job.";

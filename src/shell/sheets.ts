@@ -6,6 +6,8 @@ import type { Content, Sheet, SheetId, TabId, View } from "./view";
 import { nothing } from "./view";
 import { kitSheet } from "./sheets/kit";
 import { siteSheet } from "./sheets/site";
+import { campSheet } from "./sheets/camp";
+import { crewSheet } from "./sheets/crew";
 
 /** The tab bar, in its order. */
 export const TABS: readonly { id: TabId; label: string }[] = [
@@ -35,13 +37,13 @@ export const SHEETS: Record<SheetId, Sheet> = {
   plant: comesLater,
   site: siteSheet,
   kit: kitSheet,
-  crew: comesLater,
+  crew: ({ game }) => crewSheet(game),
   gold: comesLater,
   water: comesLater,
   books: comesLater,
   goals: comesLater,
   land: comesLater,
-  camp: comesLater,
+  camp: ({ game }) => campSheet(game),
   dealer: comesLater,
   rentals: comesLater,
 };
