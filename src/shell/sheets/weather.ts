@@ -1,0 +1,101 @@
+// The weather dialog: today, the five-day forecast with its doubt, the weather office's outlook and
+// freeze-up guess, and the water and ground the weather makes. Every figure here is in the site's
+// own units (°C, mm, gal/min, yd³/hr, m³, m, h) whatever the player's unit setting: it reads like
+// the weather office's sheet pinned up in the dry.
+
+import { dateText } from "../../core/calendar";
+import { creekFeedCap, outlookOfYear, pitWaterFactor, thawDepth, thawFactor } from "../../core/climate";
+import type { GameState } from "../../core/state";
+import type { Sky, Weather } from "../../core/types/weather";
+import { formatNumber, formatPercent, formatQuantity } from "../../core/units";
+import { forecastDisplay, freezeUpWindow } from "../../core/weather";
+import { SKY_SYMBOLS } from "../hud";
+import { button, buttons, heading, html, line, note, row, section, type Sheet, type View } from "../view";
+
+/** A forecast day shows wet from a shown chance of 0.5, cloud from 0.3. */
+const WET_SHOWN = 0.5;
+const CLOUD_SHOWN = 0.3;
+/** Up to this much standing water the excavator digs pay as if dry, m³. */
+const DRY_PIT_M3 = 300;
+
+function celsius(t: number): string {
+  return formatQuantity(t, "°C", 0, "");
+}
+
+function closeButton() {
+  return buttons(button({ label: "Close", action: "close", primary: true }));
+}
+
+function todayText(weather: Weather): string {
+  const wet = weather.sky === "rain" || weather.sky === "snow";
+  return `${SKY_SYMBOLS[weather.sky]} ${celsius(weather.tempC)}` + (wet ? ` · ${formatNumber(weather.mm, 1)} mm` : "");
+}
+
+/** The forecast's sky: what the shown chance says, snow or rain as the day's temperature says. */
+export function forecastSky(wet: number, snow: boolean): Sky {
+  if (wet >= WET_SHOWN) return snow ? "snow" : "rain";
+  if (wet >= CLOUD_SHOWN) return "cloud";
+  return "clear";
+}
+
+function forecastRows(game: GameState) {
+  return forecastDisplay(game).map((entry) => {
+    const value =
+      `${SKY_SYMBOLS[forecastSky(entry.wet, entry.snow)]} ${formatPercent(entry.wet)}` +
+      (entry.wet >= CLOUD_SHOWN ? ` · ${formatNumber(entry.mm)} mm` : "") +
+      ` · ${celsius(entry.tempC)}`;
+    return row(dateText(entry.day), value, null, `±${entry.spread}`);
+  });
+}
+
+function pitText(game: GameState): string {
+  const m3 = game.climate.pitWaterM3;
+  const factor = pitWaterFactor(game);
+  let state: string;
+  if (m3 <= DRY_PIT_M3) state = "dry enough to dig";
+  else if (factor <= 0) state = "flooded, no pay digging";
+  else state = `wet, pay digging at ${formatPercent(factor)}`;
+  return `${formatNumber(m3)} m³ · ${state}`;
+}
+
+function waterRows(game: GameState) {
+  const climate = game.climate;
+  const cap = creekFeedCap(game);
+  return [
+    row("Creek flow", `${formatNumber(climate.creekGpm)} gal/min`),
+    row(
+      "Licence allows feed up to",
+      `${formatNumber(Math.floor(cap))} yd³/hr`,
+      cap < game.plan.feedRate ? "bad" : null,
+    ),
+    row("Water in the pit", pitText(game)),
+    row("Pump yesterday", `${formatNumber(climate.pumpHours, 1)} h`),
+    row("Ground thawed to", `${formatNumber(thawDepth(game), 1)} m · stripping at ${formatPercent(thawFactor(game))}`),
+  ];
+}
+
+function seasonWeather(game: GameState) {
+  const window = freezeUpWindow(game);
+  const outlook = outlookOfYear(game.seed, game.year).outlook;
+  return html`
+    ${heading("Weather", dateText(game.dayOfYear))} ${row("Today", todayText(game.weather))}
+    ${section("Forecast", html`${forecastRows(game)}`)}
+    ${line(`Spring outlook: ${outlook}. Freeze-up expected ${dateText(window.from)} to ${dateText(window.to)}.`)}
+    ${section("Water and ground", html`${waterRows(game)}`)}
+    ${note(
+      "Low water caps the plant: the licence lets you take half the creek. Heavy rain floods open cuts " +
+        "until the pump clears them. Frozen muck strips slowly until summer thaws it.",
+    )}
+    ${closeButton()}
+  `;
+}
+
+function winterWeather() {
+  return html`
+    ${heading("Weather")} ${line("Winter on the creek. The outlook for next season comes with the thaw.")}
+    ${closeButton()}
+  `;
+}
+
+export const weatherDialog: Sheet = ({ game }: View) =>
+  game.phase === "season" ? seasonWeather(game) : winterWeather();
