@@ -4,6 +4,9 @@
 
 import type { Content, Sheet, SheetId, TabId, View } from "./view";
 import { nothing } from "./view";
+import { claimSheet } from "./sheets/claim";
+import { plantSheet } from "./sheets/plant";
+import { weatherDialog } from "./sheets/weather";
 import { kitSheet } from "./sheets/kit";
 import { siteSheet } from "./sheets/site";
 import { campSheet } from "./sheets/camp";
@@ -33,8 +36,8 @@ export function isSheetId(id: string): id is SheetId {
 const comesLater: Sheet = () => nothing;
 
 export const SHEETS: Record<SheetId, Sheet> = {
-  claim: comesLater,
-  plant: comesLater,
+  claim: claimSheet,
+  plant: plantSheet,
   site: siteSheet,
   kit: kitSheet,
   crew: ({ game }) => crewSheet(game),
@@ -64,7 +67,7 @@ export interface Dialogs {
 
 // Each dialog comes with its screen's work; until then it opens nothing.
 export const DIALOGS: Dialogs = {
-  weather: comesLater,
+  weather: weatherDialog,
   report: () => nothing,
   news: comesLater,
   bankruptcy: comesLater,
