@@ -1,3 +1,6 @@
-// Browser entry point. The title screen and game controller take over from here.
-const app = document.getElementById("app");
-if (app) app.textContent = "Tumbrill";
+// Browser entry point: the style sheet, then the start-up sequence in the app's element.
+import "./style.css";
+import { startApp } from "./shell/title";
+
+const root = document.getElementById("app");
+if (root) startApp({ root });

@@ -1,0 +1,52 @@
+// Before the browser tests: build the client into a temporary folder and serve it with the game
+// server itself, on a free loopback port, with a throw-away data folder. Without a browser (and
+// outside CI) nothing is built: the tests only say they were skipped.
+
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { TestProject } from "vitest/node";
+import { build } from "vite";
+import { buildServer } from "../../server/app";
+import { readConfig } from "../../server/config";
+import { openStores } from "../../server/store/open";
+import { browserMissing } from "./browser";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** The served game, e.g. http://127.0.0.1:41234; "" when the tests are skipped. */
+    baseUrl: string;
+  }
+}
+
+const ROOT = path.resolve(import.meta.dirname, "../..");
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const missing = browserMissing();
+  if (missing) {
+    if (process.env.CI) throw new Error(`browser tests cannot run in CI: ${missing}`);
+    project.provide("baseUrl", "");
+    return async () => {};
+  }
+
+  const work = mkdtempSync(path.join(tmpdir(), "tumbrill-e2e-"));
+  const distDir = path.join(work, "dist");
+  await build({ root: ROOT, logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
+
+  const config = {
+    ...readConfig({ DATA_DIR: path.join(work, "data"), PORT: "0", HOST: "127.0.0.1" }, ROOT),
+    distDir,
+  };
+  mkdirSync(config.dataDir, { recursive: true });
+  const stores = await openStores(config);
+  const app = await buildServer({ config, stores });
+  const address = await app.listen({ port: 0, host: "127.0.0.1" });
+  project.provide("baseUrl", address);
+
+  return async () => {
+    await app.close();
+    await stores.live.close();
+    await stores.dev.close();
+    rmSync(work, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,64 @@
+// A new player's first minute on a phone: the title, a new game, the heads-up display, a sheet,
+// and a reload that continues the same game.
+
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
+
+const baseUrl = inject("baseUrl");
+const missing = browserMissing();
+if (missing) console.warn(`Browser tests skipped: ${missing}.`);
+
+describe.skipIf(!baseUrl)("start and continue on a phone", () => {
+  let phone: Phone;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    phone = await openPhone();
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  const shot = (name: string) => phone.page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
+
+  it("starts a new game, opens a sheet, and continues it after a reload", async () => {
+    const page = phone.page;
+    await page.goto(baseUrl);
+    await expect.poll(() => page.title()).toBe("Tumbrill");
+    await page.getByRole("heading", { name: "Tumbrill" }).waitFor();
+    expect(await page.getByRole("button", { name: "Continue" }).count()).toBe(0);
+    await shot("title");
+
+    await page.getByRole("button", { name: "New game" }).tap();
+    const date = page.locator(".hud .date");
+    await expect.poll(() => date.textContent()).toMatch(/^\d+ [A-Z][a-z]{2} 2026 · day 1$/);
+    await expect.poll(() => page.locator(".hud .figures").textContent()).toContain("$52,000");
+    await page.locator(".scene-note").getByText("3D view unavailable on this device.").waitFor();
+    await shot("game");
+
+    // Grandpa has a word first; the clock waits for him.
+    const talk = page.locator(".talk");
+    if (await talk.isVisible()) await talk.getByRole("button", { name: "OK" }).tap();
+
+    await page.getByRole("button", { name: "Pause" }).tap();
+    const claim = page.locator(".tabs").getByRole("button", { name: "Claim" });
+    await claim.tap();
+    await expect.poll(() => claim.getAttribute("aria-pressed")).toBe("true");
+    await shot("claim-tab");
+    const dayShown = await date.textContent();
+    const cashShown = await page.locator(".hud .figures").textContent();
+
+    await page.reload();
+    const resume = page.getByRole("button", { name: /Continue/ });
+    await resume.waitFor();
+    expect(await resume.textContent()).toContain("season 1");
+    await shot("title-continue");
+
+    await resume.tap();
+    await expect.poll(() => date.textContent()).toBe(dayShown);
+    expect(await page.locator(".hud .figures").textContent()).toBe(cashShown);
+  });
+});
