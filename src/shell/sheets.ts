@@ -7,6 +7,9 @@ import { nothing } from "./view";
 import { claimSheet } from "./sheets/claim";
 import { plantSheet } from "./sheets/plant";
 import { weatherDialog } from "./sheets/weather";
+import { booksTab } from "./sheets/books";
+import { goldTab } from "./sheets/gold";
+import { seasonReportScreen } from "./sheets/seasonReport";
 import { kitSheet } from "./sheets/kit";
 import { siteSheet } from "./sheets/site";
 import { campSheet } from "./sheets/camp";
@@ -41,9 +44,9 @@ export const SHEETS: Record<SheetId, Sheet> = {
   site: siteSheet,
   kit: kitSheet,
   crew: ({ game }) => crewSheet(game),
-  gold: comesLater,
+  gold: goldTab,
   water: comesLater,
-  books: comesLater,
+  books: booksTab,
   goals: comesLater,
   land: comesLater,
   camp: ({ game }) => campSheet(game),
@@ -68,7 +71,7 @@ export interface Dialogs {
 // Each dialog comes with its screen's work; until then it opens nothing.
 export const DIALOGS: Dialogs = {
   weather: weatherDialog,
-  report: () => nothing,
+  report: seasonReportScreen,
   news: comesLater,
   bankruptcy: comesLater,
   offer: comesLater,

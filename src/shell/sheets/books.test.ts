@@ -1,0 +1,176 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { newGame } from "../../core/newGame";
+import { addLog, type GameState } from "../../core/state";
+import { setUnits } from "../../core/units";
+import { seasonCosts } from "../../money/ledger";
+import { booksTab } from "./books";
+import { rowLabelled, rowLabels } from "./rowText";
+import { templateMarkup, templateText, viewOf } from "./templateText";
+
+/**
+ * Forty-two days in: 20 oz recovered, half of it sold for $50,000, and $43,850 spent — fuel
+ * $12,000, wages $20,000, burden $3,050, repairs $4,000, camp $2,500, prospecting $1,500 and
+ * servicing $800.
+ */
+function game(): GameState {
+  const g = newGame(20260514);
+  Object.assign(g.ledger, {
+    days: 42,
+    stripped: 12000,
+    dug: 3000,
+    washed: 2800,
+    gramsRecovered: 622.069536,
+    gramsSold: 311.034768,
+    revenue: 50000,
+    fuel: 12000,
+    fuelGal: 2600,
+    wages: 20000,
+    burden: 3050,
+    repairs: 4000,
+    breakdowns: 1,
+    camp: 2500,
+    testing: 1500,
+    servicing: 800,
+  });
+  g.seasonDay = 41;
+  return g;
+}
+
+function books(g: GameState) {
+  return booksTab(viewOf(g, { tab: "books" }));
+}
+
+afterEach(() => setUnits("site"));
+
+describe("the season's books", () => {
+  it("writes the ledger line by line, in order", () => {
+    const g = game();
+    const view = books(g);
+    expect(templateText(view)).toContain("Season 1 books");
+    expect(rowLabels(view)).toEqual([
+      "Days worked",
+      "Stripped",
+      "Pay dug / washed",
+      "Gold recovered",
+      "Gold sold",
+      "Fuel",
+      "Wages",
+      "Payroll taxes and comp",
+      "Repairs",
+      "Camp and fees",
+      "Prospecting",
+      "Servicing",
+      "Cost per ounce",
+      "Profit so far",
+      "Family loan",
+    ]);
+    const value = (label: string) => rowLabelled(view, label).value;
+    expect(value("Days worked")).toBe("42");
+    expect(value("Stripped")).toBe("12,000 yd³");
+    expect(value("Pay dug / washed")).toBe("3,000 yd³ / 2,800 yd³");
+    expect(value("Gold recovered")).toBe("622.1 g · 20.0 oz");
+    expect(value("Gold sold")).toBe("$50,000 311.0 g");
+    expect(value("Fuel")).toBe("$12,000 2,600 gal");
+    expect(value("Repairs")).toBe("$4,000 1 breakdown");
+    expect(value("Cost per ounce")).toBe("$2,193");
+    expect(value("Family loan")).toBe("$40,000");
+  });
+
+  it("takes the profit from the season's costs as the ledger adds them up", () => {
+    const g = game();
+    expect(seasonCosts(g.ledger)).toBe(43850);
+    expect(rowLabelled(books(g), "Profit so far")).toMatchObject({ value: "$6,150", mark: "good" });
+    g.ledger.revenue = 0;
+    expect(rowLabelled(books(g), "Profit so far")).toMatchObject({ value: "\u2212$43,850", mark: "bad" });
+  });
+
+  it("gives no cost per ounce on 0.4 oz", () => {
+    const g = game();
+    g.ledger.gramsRecovered = 0.4 * 31.1034768;
+    expect(rowLabelled(books(g), "Cost per ounce").value).toBe("—");
+  });
+
+  it("adds each occasional line once something is booked to it", () => {
+    const g = game();
+    Object.assign(g.ledger, {
+      burden: 0,
+      servicing: 0,
+      overhauls: 9000,
+      environment: 650,
+      incidents: 1200,
+      land: 2500,
+      rentals: 4400,
+      royaltyGrams: 12.5,
+    });
+    const view = books(g);
+    expect(rowLabels(view).slice(6, 16)).toEqual([
+      "Wages",
+      "Repairs",
+      "Camp and fees",
+      "Prospecting",
+      "Overhauls",
+      "Water and environment",
+      "Fines, theft and accidents",
+      "Land and hauling",
+      "Equipment hire",
+      "Royalty gold",
+    ]);
+    expect(rowLabelled(view, "Royalty gold").value).toBe("12.5 g");
+    expect(rowLabelled(view, "Equipment hire").value).toBe("$4,400");
+  });
+
+  it("follows the units setting", () => {
+    const g = game();
+    setUnits("metric");
+    expect(rowLabelled(books(g), "Stripped").value).toBe("9,175 m³");
+    expect(rowLabelled(books(g), "Fuel").value).toBe("$12,000 9,842 L");
+  });
+});
+
+describe("wages owed", () => {
+  it("shows what the crew are owed and the days to payday", () => {
+    const g = game();
+    g.seasonDay = 10;
+    Object.assign(g.payroll, { owed: 1000, burdenOwed: 152.5, nextPayday: 14, missed: 0 });
+    expect(rowLabelled(books(g), "Owed to the crew")).toMatchObject({ value: "$1,153 payday in 3 days", mark: "" });
+    g.seasonDay = 12;
+    expect(rowLabelled(books(g), "Owed to the crew").value).toBe("$1,153 payday in 1 day");
+    g.seasonDay = 13;
+    expect(rowLabelled(books(g), "Owed to the crew").value).toBe("$1,153 payday in 0 days");
+  });
+
+  it("is a bad row once a payday has been missed, and waits for next season in winter", () => {
+    const g = game();
+    Object.assign(g.payroll, { owed: 800, burdenOwed: 0, nextPayday: 56, missed: 1 });
+    g.phase = "winter";
+    expect(rowLabelled(books(g), "Owed to the crew")).toMatchObject({
+      value: "$800 payday next season",
+      mark: "bad",
+    });
+  });
+
+  it("has no row when nothing is owed", () => {
+    expect(rowLabels(books(game()))).not.toContain("Owed to the crew");
+  });
+});
+
+describe("the log", () => {
+  it("shows the newest 14 entries, newest first, dated and coloured by kind", () => {
+    const g = game();
+    g.log = [];
+    for (let i = 1; i <= 20; i++) {
+      g.dayOfYear = 130 + i;
+      addLog(g, `Entry ${i}.`, i % 3 === 0 ? "bad" : i % 3 === 1 ? "good" : "info");
+    }
+    const markup = templateMarkup(books(g));
+    const lines = [
+      ...markup.matchAll(/<li class="log-line ?([^"]*)"><span class="log-day">([^<]*)<\/span> ([^<]*)<\/li>/g),
+    ];
+    expect(lines).toHaveLength(14);
+    expect(lines.map((m) => m[3])).toEqual(Array.from({ length: 14 }, (_, i) => `Entry ${20 - i}.`));
+    expect(lines[0].slice(1)).toEqual(["", "30 May", "Entry 20."]);
+    expect(lines[1].slice(1)).toEqual(["good", "29 May", "Entry 19."]);
+    expect(lines[2].slice(1)).toEqual(["bad", "28 May", "Entry 18."]);
+    expect(templateText(books(g))).toContain("Log");
+  });
+});
