@@ -1,6 +1,7 @@
 // The gold room as the Gold sheet shows it: each clean-up's concentrate on its way through the
 // stages to a bar, and the last bar poured.
 
+import "./goldRoom.css";
 import { batchHoursLeft, daysUntilPoured, stageHours, stageInfo } from "../../core/goldRoom";
 import type { GameState } from "../../core/state";
 import type { GoldBatch } from "../../core/types/core";
@@ -17,7 +18,7 @@ function batchCard(game: GameState, batch: GoldBatch) {
   return card(
     { title: `Day ${batch.day} clean-up`, status: stage.label },
     bar(done, "good"),
-    html`<p class="line">
+    html`<p class="line batch-line">
       <span>~${formatGrams(batch.grams)} in ${formatNumber(batch.kg)} kg</span> ·
       <span>${formatNumber(batchHoursLeft(batch), 1)} hrs left</span> ·
       <span>${pouredText(daysUntilPoured(game.goldRoom, batch.id))}</span>
@@ -29,17 +30,19 @@ function batchCard(game: GameState, batch: GoldBatch) {
 export function goldRoomSection({ game }: View) {
   const room = game.goldRoom;
   const last = room.lastBar;
-  return section(
-    "Gold room",
-    room.batches.length > 0
-      ? html`${room.batches.map((batch) => batchCard(game, batch))}`
-      : line("Nothing waiting. Clean up the sluice to send concentrate in."),
-    last
-      ? line(`Last bar: ${formatGrams(last.grams)} · ${formatOunces(last.grams)}, poured day ${last.day}.`)
-      : nothing,
-    note(
-      "Concentrate goes over the shaker table, is dried and cleaned, weighed, then smelted into a bar. " +
-        "10 hours of gold room work a day; only poured gold can be sold.",
-    ),
-  );
+  return html`<div class="gold-room">
+    ${section(
+      "Gold room",
+      room.batches.length > 0
+        ? html`${room.batches.map((batch) => batchCard(game, batch))}`
+        : line("Nothing waiting. Clean up the sluice to send concentrate in."),
+      last
+        ? line(`Last bar: ${formatGrams(last.grams)} · ${formatOunces(last.grams)}, poured day ${last.day}.`)
+        : nothing,
+      note(
+        "Concentrate goes over the shaker table, is dried and cleaned, weighed, then smelted into a bar. " +
+          "10 hours of gold room work a day; only poured gold can be sold.",
+      ),
+    )}
+  </div>`;
 }
