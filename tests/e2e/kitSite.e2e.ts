@@ -28,7 +28,7 @@ const NARROW = { width: 360, height: 780 };
  * day books it.
  */
 function brokenDownGame(): GameState {
-  for (let seed = 1; ; seed++) {
+  for (let seed = 1; seed <= 1000; seed++) {
     const game = newGame(seed);
     const excavator = game.kit.find((m) => m.id === "excavator")!;
     const outcome = runMachineHours(game, excavator, 10, makeRng(seed));
@@ -39,6 +39,7 @@ function brokenDownGame(): GameState {
     game.ledger.breakdowns += 1;
     return game;
   }
+  throw new Error("no seed in 1000 broke the excavator on one shift");
 }
 
 /** Puts the game on the phone as its save, settled to now so no days are caught up. */
