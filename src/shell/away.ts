@@ -73,30 +73,36 @@ export function awayDialog(summary: AwaySummary, game: GameState): TemplateResul
   const open = unhandledProblems(game);
   const dayWord = summary.days === 1 ? "day" : "days";
   return html`
-    ${heading("While you were away")}
-    ${line(`The crew worked ${summary.days} ${dayWord} without you.`)}
-    ${row("Pay dirt dug", formatVolume(summary.dug))}
-    ${row("Washed", formatVolume(summary.washed))}
+    ${heading("While you were away")} ${line(`The crew worked ${summary.days} ${dayWord} without you.`)}
+    ${row("Pay dirt dug", formatVolume(summary.dug))} ${row("Washed", formatVolume(summary.washed))}
     ${row("Gold caught", formatGrams(summary.gramsCaught))}
     ${row("Gold in the box", `${formatGrams(summary.sluiceBefore)} → ${formatGrams(game.sluice.grams)}`)}
     ${row("Cash", `${formatMoney(summary.cashBefore)} → ${formatMoney(game.cash)}`)}
     ${summary.slowDays > 0 ? row("Days slowed by problems", String(summary.slowDays), "warn") : ""}
-    ${reported.length > 0
-      ? section(
-          "Reported while you were gone",
-          html`<ul class="list">
-            ${reported.map((p) => html`<li>${problemSpec(p.kind).symptom}</li>`)}
-          </ul>`,
-        )
-      : ""}
-    ${open > 0
-      ? line(`The crew worked round what they could. ${open} problem${open === 1 ? " needs" : "s need"} you to check.`)
-      : ""}
-    ${open > 0
-      ? buttons(
-          button({ label: "Check the site", action: "tab", arg: "site", primary: true }),
-          button({ label: "Later", action: "close" }),
-        )
-      : buttons(button({ label: "Back to work", action: "close", primary: true }))}
+    ${
+      reported.length > 0
+        ? section(
+            "Reported while you were gone",
+            html`<ul class="list">
+              ${reported.map((p) => html`<li>${problemSpec(p.kind).symptom}</li>`)}
+            </ul>`,
+          )
+        : ""
+    }
+    ${
+      open > 0
+        ? line(
+            `The crew worked round what they could. ${open} problem${open === 1 ? " needs" : "s need"} you to check.`,
+          )
+        : ""
+    }
+    ${
+      open > 0
+        ? buttons(
+            button({ label: "Check the site", action: "tab", arg: "site", primary: true }),
+            button({ label: "Later", action: "close" }),
+          )
+        : buttons(button({ label: "Back to work", action: "close", primary: true }))
+    }
   `;
 }

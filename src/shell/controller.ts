@@ -35,15 +35,7 @@ export const TOAST_MS = 3200;
 
 /** Which dialog is up, for the rules that redraw or replace it. */
 export type DialogKind =
-  | "away"
-  | "report"
-  | "news"
-  | "bankruptcy"
-  | "offer"
-  | "weather"
-  | "settings"
-  | "question"
-  | "other";
+  "away" | "report" | "news" | "bankruptcy" | "offer" | "weather" | "settings" | "question" | "other";
 
 export interface Dialog {
   kind: DialogKind;

@@ -69,15 +69,16 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
       </div>
       <div class="controls">
         ${SPEEDS.map(
-          (s) => html`<button
-            type="button"
-            class=${c.speed === s.speed ? "ctl marked" : "ctl"}
-            data-speed=${s.speed}
-            aria-label=${s.aria}
-            aria-pressed=${String(c.speed === s.speed)}
-          >
-            ${s.label}
-          </button>`,
+          (s) =>
+            html`<button
+              type="button"
+              class=${c.speed === s.speed ? "ctl marked" : "ctl"}
+              data-speed=${s.speed}
+              aria-label=${s.aria}
+              aria-pressed=${String(c.speed === s.speed)}
+            >
+              ${s.label}
+            </button>`,
         )}
         <button type="button" class="ctl" data-action="nextday" aria-label="Next day">⏭</button>
         <button
@@ -98,14 +99,15 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     const siteAlert = g.phase === "season" && unhandledProblems(g) > 0;
     return html`<nav class="tabs" aria-label="Sheets">
       ${TABS.map(
-        (t) => html`<button
-          type="button"
-          class=${c.tab === t.id ? "tab marked" : "tab"}
-          data-tab=${t.id}
-          aria-pressed=${String(c.tab === t.id)}
-        >
-          ${t.label}${t.id === "site" && siteAlert ? html`<span class="alert" aria-label="needs you">!</span>` : nothing}
-        </button>`,
+        (t) =>
+          html`<button
+            type="button"
+            class=${c.tab === t.id ? "tab marked" : "tab"}
+            data-tab=${t.id}
+            aria-pressed=${String(c.tab === t.id)}
+          >
+            ${t.label}${t.id === "site" && siteAlert ? html`<span class="alert" aria-label="needs you">!</span>` : nothing}
+          </button>`,
       )}
     </nav>`;
   }
@@ -126,26 +128,31 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     const hint = tutorialHint(g);
     const sheet = sheetContent();
     render(
-      html`${hud()}
-        ${banner ? html`<div class="banner" role="status">${banner}</div>` : nothing}
-        ${showsPlanningBar(g)
-          ? html`<div class="planning">
-              <span data-thaw></span>
-              <button type="button" class="btn primary" data-action="spring"><span>I'm ready</span></button>
-            </div>`
-          : nothing}
+      html`${hud()} ${banner ? html`<div class="banner" role="status">${banner}</div>` : nothing}
+        ${
+          showsPlanningBar(g)
+            ? html`<div class="planning">
+                <span data-thaw></span>
+                <button type="button" class="btn primary" data-action="spring"><span>I'm ready</span></button>
+              </div>`
+            : nothing
+        }
         ${hint ? html`<p class="hint">${hint}</p>` : nothing}
         <div class="spacer"></div>
         <main class="sheet-host" ?hidden=${sheet === nothing}>${sheet}</main>
         ${talkBox()} ${tabBar()}
-        ${c.dialog
-          ? html`<div class="dialog-backdrop">
-              <div class="dialog" role="dialog" aria-modal="true">${c.dialogContent}</div>
-            </div>`
-          : nothing}
-        ${c.toastShown
-          ? html`<div class=${c.toastShown.ok ? "toast" : "toast bad"} role="status">${c.toastShown.text}</div>`
-          : nothing}`,
+        ${
+          c.dialog
+            ? html`<div class="dialog-backdrop">
+                <div class="dialog" role="dialog" aria-modal="true">${c.dialogContent}</div>
+              </div>`
+            : nothing
+        }
+        ${
+          c.toastShown
+            ? html`<div class=${c.toastShown.ok ? "toast" : "toast bad"} role="status">${c.toastShown.text}</div>`
+            : nothing
+        }`,
       ui,
     );
     writeClock();
@@ -171,7 +178,9 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     render(
       html`${list.map(
         (l) =>
-          html`<span class=${l.marked ? "cut-label marked" : "cut-label"} style="transform:translate(${l.x}px, ${l.y}px)"
+          html`<span
+            class=${l.marked ? "cut-label marked" : "cut-label"}
+            style="transform:translate(${l.x}px, ${l.y}px)"
             >${l.text}</span
           >`,
       )}`,

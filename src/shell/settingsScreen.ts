@@ -45,8 +45,7 @@ function group(settings: Readonly<Settings>, g: SettingsGroup): TemplateResult {
         </button>`;
       })}
     </div>
-    ${g.field === "palette" ? swatches(settings) : nothing}
-    ${g.note ? html`<p class="note">${g.note}</p>` : nothing}
+    ${g.field === "palette" ? swatches(settings) : nothing} ${g.note ? html`<p class="note">${g.note}</p>` : nothing}
   </section>`;
 }
 

@@ -98,9 +98,11 @@ export function drawTitle(app: App): void {
         ${/* The advert menu goes here once the rewarded favours exist; the cloud status line with cloud save. */ ""}
         <p class="version">${VERSION_LABEL}</p>
       </div>
-      ${app.screen === "start-over"
-        ? html`<div class="dialog-backdrop"><div class="dialog">${questionDialog(START_OVER_QUESTION)}</div></div>`
-        : nothing}
+      ${
+        app.screen === "start-over"
+          ? html`<div class="dialog-backdrop"><div class="dialog">${questionDialog(START_OVER_QUESTION)}</div></div>`
+          : nothing
+      }
     </div>`,
     app.root,
   );

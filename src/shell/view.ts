@@ -133,9 +133,9 @@ export function button(spec: ButtonSpec): TemplateResult {
     aria-label=${spec.aria ?? nothing}
     aria-pressed=${spec.pressed === undefined ? nothing : String(spec.pressed)}
   >
-    <span>${spec.label}</span>${spec.small !== undefined && spec.small !== ""
-      ? html`<small>${spec.small}</small>`
-      : nothing}
+    <span>${spec.label}</span>${
+      spec.small !== undefined && spec.small !== "" ? html`<small>${spec.small}</small>` : nothing
+    }
   </button>`;
 }
 
@@ -154,7 +154,13 @@ export function barMark(value: number): Mark {
 /** A bar filled to a 0..1 share, coloured by `barMark` unless told otherwise. */
 export function bar(value: number, mark: Mark = barMark(value), label?: Text): TemplateResult {
   const share = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
-  return html`<div class="bar${markClass(mark)}" role="meter" aria-valuemin="0" aria-valuemax="1" aria-valuenow=${share}>
+  return html`<div
+    class="bar${markClass(mark)}"
+    role="meter"
+    aria-valuemin="0"
+    aria-valuemax="1"
+    aria-valuenow=${share}
+  >
     ${label !== undefined ? html`<span class="bar-label">${label}</span>` : nothing}
     <span class="bar-track"><span class="bar-fill" style="width:${(share * 100).toFixed(1)}%"></span></span>
   </div>`;
@@ -190,9 +196,11 @@ export interface CardHead {
 export function card(head: CardHead, ...body: Text[]): TemplateResult {
   return html`<article class="card">
     <header class="card-head">
-      <strong>${head.title}${head.small !== undefined && head.small !== ""
-        ? html` <small>${head.small}</small>`
-        : nothing}</strong>
+      <strong
+        >${head.title}${
+          head.small !== undefined && head.small !== "" ? html` <small>${head.small}</small>` : nothing
+        }</strong
+      >
       ${head.status !== undefined ? html`<span class="status${markClass(head.statusMark)}">${head.status}</span>` : nothing}
     </header>
     ${body}
@@ -239,9 +247,7 @@ export function selector(spec: SelectorSpec): TemplateResult {
   return html`<label class="selector">
     <span>${spec.label}</span>
     <select data-input=${spec.input} data-arg=${spec.arg ?? ""}>
-      ${spec.options.map(
-        (o) => html`<option value=${o.value} ?selected=${o.value === spec.value}>${o.label}</option>`,
-      )}
+      ${spec.options.map((o) => html`<option value=${o.value} ?selected=${o.value === spec.value}>${o.label}</option>`)}
     </select>
   </label>`;
 }

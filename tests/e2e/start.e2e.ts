@@ -57,6 +57,24 @@ describe.skipIf(!baseUrl)("start and continue on a phone", () => {
     expect(await resume.textContent()).toContain("season 1");
     await shot("title-continue");
 
+    // Starting over asks first; saying no keeps the saved mine.
+    await page.getByRole("button", { name: "New game" }).tap();
+    await page.getByText("Start over? Your saved mine will be lost.").waitFor();
+    await shot("start-over");
+    await page.getByRole("button", { name: "No" }).tap();
+    await resume.waitFor();
+
+    // The settings take the title's place and apply at once.
+    await page.getByRole("button", { name: "Settings" }).tap();
+    await page.getByRole("heading", { name: "Settings" }).waitFor();
+    await page.getByRole("button", { name: "130%" }).tap();
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--text-scale")))
+      .toBe("1.3");
+    await shot("settings");
+    await page.getByRole("button", { name: "100%" }).tap();
+    await page.getByRole("button", { name: "Close settings" }).tap();
+
     await resume.tap();
     await expect.poll(() => date.textContent()).toBe(dayShown);
     expect(await page.locator(".hud .figures").textContent()).toBe(cashShown);

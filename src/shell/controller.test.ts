@@ -1,0 +1,336 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { html } from "lit-html";
+import { newGame } from "../core/newGame";
+import type { GameState } from "../core/state";
+import { setDiagnosticSink } from "../platform/diagnostics";
+import { memoryStore, type KeyValueStore } from "../platform/storage";
+import { AWAY_MS_PER_DAY, awayDialog, catchUp } from "./away";
+import { DAY_MS, GameController, MAX_FRAME_MS, PLANNING_WEEK_MS, TOAST_MS } from "./controller";
+import { fakeDevice, fakeScreen, type FakeDevice, type FakeScreen } from "./fakeDevice";
+import { SAVE_KEY } from "./save";
+import { SCENE_UNAVAILABLE } from "./sceneSlot";
+import { DIALOGS } from "./sheets";
+import { templateText } from "./sheets/templateText";
+
+const MINUTE = 60000;
+
+/** A game with the talk box's notes and the tutorial out of the way, settled to the device's clock. */
+function quietGame(device: FakeDevice, seed = 11): GameState {
+  const game = newGame(seed, device.wallMs);
+  game.story.seen = ["intro", "tut-0", "tut-1", "tut-2", "tut-3", "tut-4", "tut-5"];
+  game.tutorial = { step: 6, done: true };
+  return game;
+}
+
+interface Rig {
+  c: GameController;
+  device: FakeDevice;
+  screen: FakeScreen;
+  game: GameState;
+}
+
+function rig(options: { game?: GameState; device?: FakeDevice } = {}): Rig {
+  const device = options.device ?? fakeDevice();
+  const game = options.game ?? quietGame(device);
+  const screen = fakeScreen();
+  const c = new GameController({ game, device, screen: () => screen });
+  return { c, device, screen, game };
+}
+
+/** Runs frames of `step` ms for `total` ms of real time. */
+function runFrames(r: Rig, total: number, step = 100): void {
+  for (let t = 0; t < total; t += step) {
+    r.device.frameMs += step;
+    r.c.loop(r.device.frameMs);
+  }
+}
+
+const restore: (() => void)[] = [];
+afterEach(() => restore.splice(0).forEach((undo) => undo()));
+
+function withReportDialog(): void {
+  const report = DIALOGS.report;
+  DIALOGS.report = () => html`<h2>Season report</h2>`;
+  restore.push(() => (DIALOGS.report = report));
+}
+
+describe("the season clock", () => {
+  it("counts a stalled frame as 250 ms at most", () => {
+    const r = rig();
+    r.c.loop(5000);
+    expect(r.c.progress).toBeCloseTo(MAX_FRAME_MS / DAY_MS, 12);
+  });
+
+  it.each([
+    [1, 30000],
+    [3, 10000],
+    [10, 3000],
+  ] as const)("at %i× a day lasts %i ms", (speed, ms) => {
+    const r = rig();
+    r.c.speed = speed;
+    runFrames(r, ms - 200);
+    expect(r.game.seasonDay).toBe(0);
+    // Within a frame either side of the mark, as the frames' sum of fractions falls.
+    runFrames(r, 400);
+    expect(r.game.seasonDay).toBe(1);
+  });
+
+  it("stands still while paused, while a dialog is open and while the talk box shows", () => {
+    const r = rig();
+    r.c.speed = 0;
+    runFrames(r, 1000);
+    expect(r.c.progress).toBe(0);
+
+    r.c.speed = 1;
+    r.c.modal(() => html`<p>Dialog</p>`);
+    runFrames(r, 1000);
+    expect(r.c.progress).toBe(0);
+
+    r.c.closeModal();
+    r.c.talk = { id: "geese", speaker: "notes", text: "Geese heading south." };
+    runFrames(r, 1000);
+    expect(r.c.progress).toBe(0);
+
+    r.c.talk = null;
+    runFrames(r, 1000);
+    expect(r.c.progress).toBeCloseTo(1000 / DAY_MS, 12);
+  });
+
+  it("opens a new game with Grandpa's word in the talk box, and waits for it", () => {
+    const device = fakeDevice();
+    const r = rig({ device, game: newGame(3, device.wallMs) });
+    expect(r.c.talk?.id).toBe("intro");
+    runFrames(r, 1000);
+    expect(r.c.progress).toBe(0);
+    r.c.acknowledge("intro");
+    expect(r.game.story.seen).toContain("intro");
+    // The first tutorial line follows the note.
+    expect(r.c.talk?.id).toBe("tut-0");
+  });
+
+  it("saves at the end of every day, settling the wall clock", () => {
+    const r = rig();
+    r.device.wallMs += 5000;
+    r.c.nextDay();
+    expect(r.game.seasonDay).toBe(1);
+    expect(r.game.lastTickAt).toBe(r.device.wallMs);
+    expect(JSON.parse(r.device.store.get(SAVE_KEY) ?? "{}").seasonDay).toBe(1);
+    expect(r.c.last).not.toBeNull();
+  });
+
+  it("runs the hours of the day from 06:00 round to 06:00", () => {
+    const r = rig();
+    expect(r.c.hour()).toBe(6);
+    r.c.progress = 0.75;
+    expect(r.c.hour()).toBe(0);
+    r.c.renderClock();
+    expect(r.screen.time).toBe("00:00");
+  });
+});
+
+describe("the winter clock", () => {
+  function winterRig(): Rig {
+    const r = rig();
+    r.game.phase = "winter";
+    r.game.winter.planning = true;
+    return r;
+  }
+
+  it("runs a planning week in 15 s whatever the speed, and stops only for dialogs", () => {
+    const r = winterRig();
+    r.c.speed = 0;
+    r.c.talk = { id: "leasing", speaker: "notes", text: "Folks up and down the valley…" };
+    runFrames(r, 1000);
+    expect(r.c.weekProgress).toBeCloseTo(1000 / PLANNING_WEEK_MS, 12);
+
+    r.c.modal(() => html`<p>Dialog</p>`);
+    runFrames(r, 1000);
+    expect(r.c.weekProgress).toBeCloseTo(1000 / PLANNING_WEEK_MS, 12);
+
+    r.c.closeModal();
+    runFrames(r, PLANNING_WEEK_MS - 1000);
+    expect(r.game.winter.week).toBe(1);
+    expect(r.c.weekProgress).toBe(0);
+  });
+
+  it("shows the thaw clock and winter in the time field", () => {
+    const r = winterRig();
+    r.c.renderClock();
+    expect(r.screen.time).toBe("Winter");
+    expect(r.screen.thaw).toBe("5:00");
+    expect(r.c.hour()).toBe(12);
+  });
+
+  it("starts the next season when the twentieth week is done", () => {
+    const r = winterRig();
+    r.game.winter.week = 19;
+    runFrames(r, PLANNING_WEEK_MS);
+    expect(r.game.phase).toBe("season");
+    expect(r.game.season).toBe(2);
+    expect(r.c.progress).toBe(0);
+  });
+});
+
+describe("catching up", () => {
+  it.each([
+    ["14 minutes", 0, 14 * MINUTE],
+    ["40 minutes", 2, 40 * MINUTE],
+    ["3 hours", 10, 180 * MINUTE],
+    ["a week", 10, 7 * 24 * 60 * MINUTE],
+  ])("after %s away in the season runs the crew for %i days", (_, days, away) => {
+    const device = fakeDevice();
+    const game = quietGame(device);
+    const summary = catchUp(game, device.wallMs + away);
+    expect(summary.days).toBe(days);
+    expect(game.seasonDay).toBe(days);
+    expect(game.lastTickAt).toBe(device.wallMs + away);
+  });
+
+  it("lets the winter pass without effect", () => {
+    const device = fakeDevice();
+    const game = quietGame(device);
+    game.phase = "winter";
+    const week = game.winter.week;
+    expect(catchUp(game, device.wallMs + 180 * MINUTE).days).toBe(0);
+    expect(game.winter.week).toBe(week);
+    expect(game.lastTickAt).toBe(device.wallMs + 180 * MINUTE);
+  });
+
+  it("stops at freeze-up", () => {
+    const device = fakeDevice();
+    const game = quietGame(device);
+    game.freezeUp = game.dayOfYear + 3;
+    const summary = catchUp(game, device.wallMs + 180 * MINUTE);
+    expect(summary.days).toBe(3);
+    expect(game.phase).toBe("winter");
+  });
+
+  it("tells of the days away when the game comes back, then the report once the dialog is closed", () => {
+    withReportDialog();
+    const device = fakeDevice();
+    const game = quietGame(device);
+    game.freezeUp = game.dayOfYear + 2;
+    game.lastTickAt = device.wallMs - 180 * MINUTE;
+    const r = rig({ device, game });
+    expect(r.c.dialog?.kind).toBe("away");
+    const text = templateText(r.c.dialogContent);
+    expect(text).toContain("While you were away");
+    expect(text).toContain("The crew worked 2 days without you.");
+    expect(text).toContain("Back to work");
+    expect(JSON.parse(device.store.get(SAVE_KEY) ?? "{}").phase).toBe("winter");
+
+    r.c.closeModal();
+    r.c.afterDialogClosed();
+    expect(r.c.dialog?.kind).toBe("report");
+  });
+
+  it("writes one day in the singular, and the problems left to check", () => {
+    const device = fakeDevice();
+    const game = quietGame(device);
+    const summary = catchUp(game, device.wallMs + AWAY_MS_PER_DAY);
+    game.problems.active.push({ id: 99, kind: "burst-line", started: 0, checked: false, pushing: false, fixDays: -1 });
+    summary.newProblems = [99];
+    summary.slowDays = 1;
+    const text = templateText(awayDialog(summary, game));
+    expect(text).toContain("The crew worked 1 day without you.");
+    expect(text).toContain("Days slowed by problems 1");
+    expect(text).toContain("Reported while you were gone");
+    expect(text).toContain("The crew worked round what they could. 1 problem needs you to check.");
+    expect(text).toContain("Check the site");
+    expect(text).toContain("Later");
+  });
+
+  it("settles the clock and saves when the app goes to the background, and catches up on return", () => {
+    const r = rig();
+    r.device.wallMs += 10 * MINUTE;
+    r.device.setHidden(true);
+    expect(r.game.lastTickAt).toBe(r.device.wallMs);
+    expect(r.device.store.get(SAVE_KEY)).not.toBeNull();
+
+    r.device.wallMs += 31 * MINUTE;
+    r.device.setHidden(false);
+    expect(r.game.seasonDay).toBe(2);
+    expect(r.c.dialog?.kind).toBe("away");
+  });
+});
+
+describe("saving", () => {
+  function refusingStore(): KeyValueStore {
+    const store = memoryStore();
+    return { ...store, set: () => false };
+  }
+
+  it("calls the on-save hook only after a save that was stored", () => {
+    const lines: string[] = [];
+    const previous = setDiagnosticSink((line) => lines.push(line));
+    restore.push(() => setDiagnosticSink(previous));
+
+    let saves = 0;
+    const good = rig();
+    good.c.onSave = () => (saves += 1);
+    good.c.save();
+    expect(saves).toBe(1);
+
+    const device = fakeDevice(refusingStore());
+    const bad = rig({ device });
+    bad.c.onSave = () => (saves += 1);
+    bad.c.save();
+    bad.c.nextDay();
+    expect(saves).toBe(1);
+    expect(lines).toContain("save failed");
+    // The game goes on regardless.
+    expect(bad.game.seasonDay).toBe(1);
+  });
+});
+
+describe("toasts", () => {
+  it("keeps one toast for 3.2 s, a new one replacing it and starting the time afresh", () => {
+    const r = rig();
+    r.c.toast("Test hole dug.", true);
+    r.device.advanceTimers(TOAST_MS - 200);
+    r.c.toast("Not enough cash.", false);
+    r.device.advanceTimers(TOAST_MS - 200);
+    expect(r.c.toastShown).toEqual({ text: "Not enough cash.", ok: false });
+    r.device.advanceTimers(200);
+    expect(r.c.toastShown).toBeNull();
+  });
+
+  it("shows nothing for no milestones", () => {
+    const r = rig();
+    r.c.toastMilestones([]);
+    expect(r.c.toastShown).toBeNull();
+  });
+});
+
+describe("the 3D view", () => {
+  it("says it is unavailable when there is no scene module, and the game goes on", async () => {
+    const device = fakeDevice();
+    const screen = fakeScreen();
+    const game = quietGame(device);
+    const c = new GameController({ game, device, screen: () => screen, scene: async () => null });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(screen.sceneNote).toBe(SCENE_UNAVAILABLE);
+    expect(c.scene).toBeNull();
+    c.nextDay();
+    expect(game.seasonDay).toBe(1);
+    expect(device.store.get(SAVE_KEY)).not.toBeNull();
+  });
+
+  it("says the same when the scene fails to start", async () => {
+    const device = fakeDevice();
+    const screen = fakeScreen();
+    new GameController({
+      game: quietGame(device),
+      device,
+      screen: () => ({ ...screen, sceneArea: () => ({}) as HTMLElement }),
+      scene: async () => ({
+        startMineScene: () => {
+          throw new Error("no WebGL");
+        },
+      }),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.sceneNote).toBe(SCENE_UNAVAILABLE);
+  });
+});

@@ -1,0 +1,85 @@
+import { describe, expect, it } from "vitest";
+import { newGame } from "../core/newGame";
+import type { GameState } from "../core/state";
+import { bannerText, hudDate, planningText, thawClockText, weatherButtonText } from "./hud";
+
+function game(): GameState {
+  return newGame(5, 0);
+}
+
+describe("the banner", () => {
+  it("is empty when all is well, and hidden in winter whatever the trouble", () => {
+    const g = game();
+    expect(bannerText(g)).toBeNull();
+    g.phase = "winter";
+    g.cash = -100;
+    expect(bannerText(g)).toBeNull();
+  });
+
+  it("puts the cash before the stood-down crew", () => {
+    const g = game();
+    g.cash = -1;
+    g.plan.running = false;
+    expect(bannerText(g)).toBe("Out of cash: the fuel truck won't come. Sell gold.");
+    g.cash = 0;
+    expect(bannerText(g)).toBe("Crew stood down.");
+  });
+
+  it("puts unhandled site problems before short seats and the shop", () => {
+    const g = game();
+    g.kit[0].downDays = 2;
+    g.problems.active.push({ id: 1, kind: "burst-line", started: 0, checked: false, pushing: false, fixDays: -1 });
+    expect(bannerText(g)).toMatch(/\. See Site\.$/);
+  });
+
+  it("names the first short seat", () => {
+    const g = game();
+    g.crew.members = g.crew.members.filter((m) => m.role !== "plant");
+    expect(bannerText(g)).toBe("Short-handed: no day-shift plant hand. See Crew.");
+  });
+
+  it("names each kind in the shop once", () => {
+    const g = game();
+    const loader = g.kit.find((m) => m.spec.kind === "loader")!;
+    g.kit.push({ ...structuredClone(loader), id: "loader-2" });
+    for (const m of g.kit) if (m.spec.kind === "loader") m.downDays = 3;
+    expect(bannerText(g)).toBe("Loader in the shop.");
+    g.kit.find((m) => m.spec.kind === "washplant")!.downDays = 1;
+    expect(bannerText(g)).toBe("Loader, Wash plant in the shop.");
+  });
+});
+
+describe("the heads-up display", () => {
+  it("dates the season by day and the winter by its two years", () => {
+    const g = game();
+    g.dayOfYear = 135;
+    g.seasonDay = 4;
+    expect(hudDate(g)).toBe("15 May 2026 · day 5");
+    g.phase = "winter";
+    expect(hudDate(g)).toBe("Winter 2026–2027");
+  });
+
+  it("shows the sky and the temperature on the weather button", () => {
+    const g = game();
+    g.weather = { sky: "rain", mm: 4, tempC: 11.4 };
+    expect(weatherButtonText(g)).toBe("🌧 11°C");
+  });
+
+  it.each([
+    [300000, "5:00"],
+    [299001, "5:00"],
+    [61000, "1:01"],
+    [14001, "0:15"],
+    [0, "0:00"],
+  ])("writes %i ms to the thaw as %s", (ms, text) => {
+    expect(thawClockText(ms)).toBe(text);
+  });
+
+  it("counts the planning weeks from 1 and never past 20", () => {
+    const g = game();
+    g.winter.week = 0;
+    expect(planningText(g, "5:00")).toBe("Winter week 1 of 20 · thaw in 5:00");
+    g.winter.week = 20;
+    expect(planningText(g, "0:00")).toBe("Winter week 20 of 20 · thaw in 0:00");
+  });
+});
