@@ -23,7 +23,7 @@ describe("the camp sheet on a new game", () => {
 
   it("shows beds, pads, meals and the running cost", () => {
     expect(text).toContain("Bunkhouse 5/8 beds Caravan pads 0/2 Meals 20% Camp running $0/day");
-    expect(markup).toMatch(/<div class="bar bad"[^>]*aria-valuenow="0.2"/);
+    expect(markup).toMatch(/<div\s+class="bar bad"[^>]*aria-valuenow="0.2"/);
     expect(markup).toMatch(/<div class="row">\s*<span class="label">Bunkhouse<\/span>/);
   });
 
@@ -106,7 +106,7 @@ describe("the camp sheet", () => {
     expect(text).toContain("Meals 73% Camp running $370/day");
     expect(text).toContain("Pearl Tait Camp cook $32/hr Decent 1 year in camp kitchens");
     expect(buttonLabelled(campSheet(s), "Let go")).toMatchObject({ action: "camp-cook-go", arg: "" });
-    expect(templateMarkup(campSheet(s))).toMatch(/<div class="bar good"[^>]*aria-valuenow="0.72/);
+    expect(templateMarkup(campSheet(s))).toMatch(/<div\s+class="bar good"[^>]*aria-valuenow="0.72/);
     const hires = templateButtons(campSheet(s)).filter((b) => b.action === "camp-cook");
     expect(hires.every((b) => b.text === "Hire instead")).toBe(true);
   });

@@ -32,7 +32,7 @@ function rowMark(markup: string, label: string): string | undefined {
 function bars(markup: string): { label: string; mark: string }[] {
   return [
     ...markup.matchAll(
-      /<div class="bar (\w+)"[^>]*>\s*(?:<span class="bar-label">([\s\S]*?)<\/span>\s*<span class="bar-track">)?/g,
+      /<div\s+class="bar (\w+)"[^>]*>\s*(?:<span class="bar-label">([\s\S]*?)<\/span>\s*<span class="bar-track">)?/g,
     ),
   ].map((m) => ({
     label: (m[2] ?? "")
