@@ -79,4 +79,23 @@ describe.skipIf(!baseUrl)("start and continue on a phone", () => {
     await expect.poll(() => date.textContent()).toBe(dayShown);
     expect(await page.locator(".hud .figures").textContent()).toBe(cashShown);
   });
+
+  it("offers only a new game when the save does not read, and fits a small phone without sideways scrolling", async () => {
+    const page = phone.page;
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.goto(baseUrl);
+    await page.evaluate(() => localStorage.setItem("tumbrill.save", '{"seed": "12", "cash": 5'));
+    await page.reload();
+    const newGame = page.getByRole("button", { name: "New game" });
+    await newGame.waitFor();
+    expect(await page.getByRole("button", { name: /Continue/ }).count()).toBe(0);
+    expect(await newGame.getAttribute("class")).toContain("primary");
+
+    await newGame.tap();
+    await page.locator(".hud .date").waitFor();
+    await page.locator(".tabs").getByRole("button", { name: "Books" }).tap();
+    const sideways = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(sideways).toBeLessThanOrEqual(0);
+    await shot("small-phone");
+  });
 });
