@@ -154,6 +154,13 @@ describe("the plant feed and the excavator's share", () => {
     expect(setStripShare(s, value)).toEqual({ ok: true, message });
     expect(s.plan.stripShare).toBe(share);
   });
+
+  it("refuses a value that is not a number and keeps the plan as it was", () => {
+    const s = game();
+    expect(setFeedRate(s, NaN).ok).toBe(false);
+    expect(setStripShare(s, NaN).ok).toBe(false);
+    expect(s.plan).toMatchObject({ feedRate: 32, stripShare: 0.75 });
+  });
 });
 
 describe("shifts and stand-downs", () => {

@@ -83,12 +83,15 @@ export function maxFeedRate(state: GameState): number {
 }
 
 export function setFeedRate(state: GameState, value: number): ActionResult {
+  // A slider always sends a number; anything else must not reach the plan as NaN.
+  if (!Number.isFinite(value)) return fail("The feed rate must be a number.");
   const rate = Math.min(maxFeedRate(state), Math.max(MIN_FEED_RATE, roundTo(value, 0)));
   state.plan.feedRate = rate;
   return ok(`Feeding ${rate} yd³ an hour.`);
 }
 
 export function setStripShare(state: GameState, value: number): ActionResult {
+  if (!Number.isFinite(value)) return fail("The excavator's share must be a number.");
   // Steps of 0.05, counted in twentieths so the share stays an exact figure.
   const share = Math.min(1, Math.max(0, roundTo(value * 20, 0) / 20));
   state.plan.stripShare = share;

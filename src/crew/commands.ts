@@ -5,6 +5,7 @@
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Crew, CrewMember, DisciplineAction, Rotation, Shift } from "../core/types/crew";
 import { hashString, makeRng, xor32 } from "../core/rng";
+import { gramsToOunces } from "../core/goldRoom";
 import { formatMoneyPlain, formatNumber, GRAMS_PER_TROY_OUNCE } from "../core/units";
 import {
   GOLD_BONUS_CHOICES,
@@ -280,7 +281,7 @@ export function goldBonus(state: GameState, ounces: number): ActionResult {
   const grams = ounces * GRAMS_PER_TROY_OUNCE * hands.length;
   if (state.gold < grams) {
     const needed = formatNumber(ounces * hands.length, 1);
-    const held = formatNumber(state.gold / GRAMS_PER_TROY_OUNCE, 1);
+    const held = formatNumber(gramsToOunces(state.gold), 1);
     return fail(`That takes ${needed} oz; the safe holds ${held}.`);
   }
   state.gold -= grams;
