@@ -1,9 +1,12 @@
-// Test fixtures for the upkeep rules: a generator that plays back chosen draws, and a day's
-// staffing with every crew factor at its plain value.
+// Test fixtures for the upkeep rules: a generator that plays back chosen draws, a day's staffing
+// with every crew factor at its plain value, and a machine broken down as the breakdown step leaves it.
 
 import { Rng } from "../core/rng";
+import type { GameState } from "../core/state";
 import type { CrewStaffing } from "../core/types/crew";
-import type { MachineKind } from "../core/types/kit";
+import type { Machine, MachineKind } from "../core/types/kit";
+import type { FaultRecord } from "../core/types/upkeep";
+import { MACHINE_KINDS } from "../trade/catalogue";
 
 /** A generator whose `next()` returns the given values in turn; it fails loudly when they run out. */
 export class ScriptedRng extends Rng {
@@ -21,10 +24,8 @@ export class ScriptedRng extends Rng {
   }
 }
 
-const KINDS: readonly MachineKind[] = ["excavator", "loader", "washplant", "dozer", "truck", "pump"];
-
 function perKind(value: number): Record<MachineKind, number> {
-  return Object.fromEntries(KINDS.map((k) => [k, value])) as Record<MachineKind, number>;
+  return Object.fromEntries(MACHINE_KINDS.map((k) => [k.id, value])) as Record<MachineKind, number>;
 }
 
 /** A crew that drives every machine as the bare rates say, with the given changes. */
@@ -42,4 +43,22 @@ export function plainStaffing(changes: Partial<CrewStaffing> = {}): CrewStaffing
     foreman: 1,
     ...changes,
   };
+}
+
+/** Puts a fault from today on the machine (a burst hose on order unless told otherwise), down for its freight and shop days unless patched. */
+export function breakDown(state: GameState, machine: Machine, fault: Partial<FaultRecord> = {}): FaultRecord {
+  const record: FaultRecord = {
+    part: "hose",
+    name: "burst hydraulic hose",
+    day: state.dayOfYear,
+    mode: "order",
+    partsDue: 2,
+    labourDays: 0,
+    patched: false,
+    major: false,
+    ...fault,
+  };
+  state.maint.machines[machine.id].fault = record;
+  machine.downDays = record.patched ? 0 : record.partsDue + record.labourDays;
+  return record;
 }

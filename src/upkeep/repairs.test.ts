@@ -3,30 +3,12 @@ import { runAction } from "../core/actions";
 import { newGame } from "../core/newGame";
 import type { GameState, Phase } from "../core/state";
 import type { Machine } from "../core/types/kit";
-import type { FaultRecord } from "../core/types/upkeep";
+import { breakDown } from "./fixtures";
 import { maintCommand, maintenanceDay, overhaulMachine } from "./repairs";
 
 function game(): { state: GameState; excavator: Machine; washplant: Machine } {
   const state = newGame(5);
   return { state, excavator: state.kit[0], washplant: state.kit[2] };
-}
-
-/** Puts a fault from today on the machine, down for its freight and shop days unless patched. */
-function breakDown(state: GameState, machine: Machine, fault: Partial<FaultRecord> = {}): FaultRecord {
-  const record: FaultRecord = {
-    part: "hose",
-    name: "burst hydraulic hose",
-    day: state.dayOfYear,
-    mode: "order",
-    partsDue: 2,
-    labourDays: 0,
-    patched: false,
-    major: false,
-    ...fault,
-  };
-  state.maint.machines[machine.id].fault = record;
-  machine.downDays = record.patched ? 0 : record.partsDue + record.labourDays;
-  return record;
 }
 
 /**

@@ -5,6 +5,7 @@ import type { GameState } from "../../core/state";
 import type { Machine } from "../../core/types/kit";
 import type { FaultRecord } from "../../core/types/upkeep";
 import { templateButtons, templateMarkup as markupOf, templateText as textOf, viewOf } from "./templateText";
+import { breakDown } from "../../upkeep/fixtures";
 import { kitSheet, maintenanceOrders, maintenanceRows } from "./kit";
 
 function sheet(state: GameState) {
@@ -30,19 +31,7 @@ function excavatorOf(state: GameState): Machine {
 function brokenExcavator(fault: Partial<FaultRecord> = {}): { state: GameState; excavator: Machine } {
   const state = newGame(11);
   const excavator = excavatorOf(state);
-  const record: FaultRecord = {
-    part: "hose",
-    name: "burst hydraulic hose",
-    day: state.dayOfYear,
-    mode: "order",
-    partsDue: 2,
-    labourDays: 0,
-    patched: false,
-    major: false,
-    ...fault,
-  };
-  state.maint.machines.excavator.fault = record;
-  excavator.downDays = record.patched ? 0 : record.partsDue + record.labourDays;
+  breakDown(state, excavator, fault);
   return { state, excavator };
 }
 
