@@ -50,6 +50,11 @@ export function cutDepth(cut: Cut): number {
   return cut.overburdenM * strippedFraction(cut) + cut.payM * Math.min(1, cut.mined / payVolume(cut));
 }
 
+/** The cut at an index of the claim's row-major order, or none for anything that is not one. */
+export function cutAt(claim: Claim, index: number): Cut | undefined {
+  return Number.isInteger(index) && index >= 0 && index < claim.cuts.length ? claim.cuts[index] : undefined;
+}
+
 /** "A1" … "H6": the column letter, then the row counted from 1. */
 export function cutLabel(cut: Cut): string {
   return String.fromCharCode(65 + cut.col) + String(cut.row + 1);

@@ -3,7 +3,7 @@
 // the two things done by hand: a test hole and a clean-up of the sluice.
 
 import { leaseRoyalty } from "../ground/leases";
-import { cutLabel, digTestHole, exposedPay, gradeEstimate, isMinedOut, muckLeft } from "./claim";
+import { cutAt, cutLabel, digTestHole, exposedPay, gradeEstimate, isMinedOut, muckLeft } from "./claim";
 import { daysUntilPoured, gramsToOunces, sendSluiceToGoldRoom } from "./goldRoom";
 import { bestOfKind } from "./kit";
 import { makeRng } from "./rng";
@@ -22,10 +22,6 @@ const PROMISING_GRADE = 0.3;
 
 const NO_SUCH_CUT = "No such cut.";
 
-function cutAt(state: GameState, index: number): Cut | undefined {
-  return Number.isInteger(index) ? state.claim.cuts[index] : undefined;
-}
-
 /** The muck's thickness as a plain number, at most one decimal: 4 or 3.2. */
 function overburdenText(cut: Cut): string {
   return String(roundTo(cut.overburdenM, 1));
@@ -33,7 +29,7 @@ function overburdenText(cut: Cut): string {
 
 /** The excavator digs a hole in untouched ground and the pan says roughly what it runs. */
 export function testHole(state: GameState, index: number): ActionResult {
-  const cut = cutAt(state, index);
+  const cut = cutAt(state.claim, index);
   if (!cut) return fail(NO_SUCH_CUT);
   if (state.phase !== "season") return fail("The ground is frozen until spring.");
   if (cut.stripped > 0) return fail("This cut is already opened up; the pay tells its own story now.");
@@ -53,7 +49,7 @@ export function setStripCut(state: GameState, index: number | null): ActionResul
     state.plan.stripCut = null;
     return ok("Stripping stopped.");
   }
-  const cut = cutAt(state, index);
+  const cut = cutAt(state.claim, index);
   if (!cut) return fail(NO_SUCH_CUT);
   if (muckLeft(cut) <= 0) return fail(`${cutLabel(cut)} is already stripped.`);
   state.plan.stripCut = index;
@@ -66,7 +62,7 @@ export function setMineCut(state: GameState, index: number | null): ActionResult
     state.plan.mineCut = null;
     return ok("Stopped digging pay.");
   }
-  const cut = cutAt(state, index);
+  const cut = cutAt(state.claim, index);
   if (!cut) return fail(NO_SUCH_CUT);
   if (isMinedOut(cut)) return fail(`${cutLabel(cut)} is mined out.`);
   if (cut.stripped <= 0)

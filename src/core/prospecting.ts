@@ -3,7 +3,7 @@
 // where the old channel most likely runs. Also the 90 % grade range and confidence the claim
 // sheet shows for a cut.
 
-import { cutLabel, excavatorHoleSd, gradeEstimate } from "./claim";
+import { cutAt, cutLabel, excavatorHoleSd, gradeEstimate } from "./claim";
 import { logNormal, normal, type Rng } from "./rng";
 import { roundTo } from "./rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "./state";
@@ -43,10 +43,6 @@ export type Confidence = "none" | "rough" | "fair" | "good";
 
 function holeWord(n: number): string {
   return n === 1 ? "hole" : "holes";
-}
-
-function cutAt(state: GameState, index: number): Cut | undefined {
-  return Number.isInteger(index) && index >= 0 && index < state.claim.cuts.length ? state.claim.cuts[index] : undefined;
 }
 
 /** Drilling only pays on ground nobody has opened; once stripping starts the pit shows the pay. */
@@ -95,7 +91,7 @@ export function confidenceLabel(cut: Cut): Confidence {
 
 /** Action `drill-hole`: books the rig for a cut, or adds the cut to the rig's queue. */
 export function addDrillHole(state: GameState, index: number): ActionResult {
-  const cut = cutAt(state, index);
+  const cut = cutAt(state.claim, index);
   if (!cut) return fail("No such cut.");
   if (state.phase !== "season") return fail("The drillers only work the thawed season.");
   const label = cutLabel(cut);
