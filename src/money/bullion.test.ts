@@ -145,7 +145,7 @@ describe("selling gold to a buyer", () => {
     const state = safeWith(60 * OZ);
     state.phase = "winter";
     expect(sellGoldTo(state, "refinery").message).toBe(
-      "Sold 1866.2 g to the bulk refinery at $3,300/oz: $173,313.",
+      "Sold 1,866.2 g to the bulk refinery at $3,300/oz: $173,313.",
     );
     expect(state.cash).toBeCloseTo(52000 + 173312.82, 6);
     expect(state.bullion.pending).toEqual([]);

@@ -90,7 +90,7 @@ function buyerName(buyer: Buyer): string {
 }
 
 function gramsText(grams: number): string {
-  return grams.toFixed(1);
+  return formatNumber(grams, 1);
 }
 
 function bookSale(state: GameState, grams: number, revenue: number): void {
