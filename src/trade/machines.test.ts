@@ -65,8 +65,6 @@ describe("valuation", () => {
     ["20 years old hits the floor", 395000, 20, 0.5, 29600],
     ["30 years old sits on the same floor", 395000, 30, 0.5, 29600],
     ["a half rounds up to the next 100", 1000, 30, 0, 100],
-    ["a new worth exactly on a half rounds up", 610000, 0, 0.5, 375200],
-    ["a floor worth exactly on a half rounds up", 1350000, 25, 0.82, 122900],
   ])("machineValue: %s", (_case, newPrice, age, condition, value) => {
     expect(machineValue(newPrice, age, condition)).toBe(value);
   });

@@ -3,7 +3,7 @@
 
 import type { GameState } from "../core/state";
 import type { CatalogueEntry, Machine, MachineKind, MachineSpec } from "../core/types/kit";
-import { roundTo, roundToStep } from "../core/rounding";
+import { roundToStep } from "../core/rounding";
 import { formatNumber, formatPercent, formatVolumeRate } from "../core/units";
 import { catalogueEntryFor, kindName } from "./catalogue";
 
@@ -21,10 +21,7 @@ export function fleetLimitMessage(kind: MachineKind): string {
  */
 export function machineValue(newPrice: number, ageYears: number, condition: number): number {
   const ageShare = Math.max(0.1, 0.82 * 0.9 ** Math.max(0, ageYears));
-  // The shares are decimals that floating point holds only nearly: snap that noise off first, so a
-  // worth exactly on a half ($610,000 × 0.82 × 0.75 = $375,150) rounds up, not down.
-  const worth = roundTo(newPrice * ageShare * (0.5 + 0.5 * condition), 6);
-  return roundToStep(worth, 100);
+  return roundToStep(newPrice * ageShare * (0.5 + 0.5 * condition), 100);
 }
 
 /** What the machine would fetch on the market in the given year. */
