@@ -27,6 +27,12 @@ function isEditing(el: Element | null, host: Element): boolean {
   return el instanceof HTMLInputElement && ["range", "text", "number", "search"].includes(el.type);
 }
 
+/** The date and the season day each stay whole: on a narrow phone "day n" goes under the date, uncut. */
+function dateParts(text: string): Content {
+  const [date, day] = text.split(" · ");
+  return day === undefined ? html`${text}` : html`<span>${date}</span> · <span>${day}</span>`;
+}
+
 /** Builds the screen inside `root` and wires it to the controller. */
 export function createGameScreen(root: HTMLElement, c: GameController): GameScreenView {
   root.replaceChildren();
@@ -40,6 +46,8 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
   root.append(scene, labels, ui);
 
   let lastSheet: Content = nothing;
+  /** Which sheet (and which cut on the claim sheet) was drawn last. */
+  let sheetShown = "";
   let clockText = "";
   let thawText: string | null = null;
 
@@ -56,7 +64,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     const g = c.game;
     return html`<header class="hud">
       <div class="hud-line">
-        <span class="date">${hudDate(g)}</span>
+        <span class="date">${dateParts(hudDate(g))}</span>
         <span class="time" data-clock></span>
         <button type="button" class="weather" data-action="weather" aria-label="Weather">
           ${weatherButtonText(g)}
@@ -140,22 +148,35 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
         ${hint ? html`<p class="hint">${hint}</p>` : nothing}
         <div class="spacer"></div>
         <main class="sheet-host" ?hidden=${sheet === nothing}>${sheet}</main>
-        ${talkBox()} ${tabBar()}
+        <div class="dock">
+          ${
+            c.toastShown
+              ? html`<div class=${c.toastShown.ok ? "toast" : "toast bad"} role="status">${c.toastShown.text}</div>`
+              : nothing
+          }
+          ${talkBox()} ${tabBar()}
+        </div>
         ${
           c.dialog
             ? html`<div class="dialog-backdrop">
                 <div class="dialog" role="dialog" aria-modal="true">${c.dialogContent}</div>
               </div>`
             : nothing
-        }
-        ${
-          c.toastShown
-            ? html`<div class=${c.toastShown.ok ? "toast" : "toast bad"} role="status">${c.toastShown.text}</div>`
-            : nothing
         }`,
       ui,
     );
+    topOfNewSheet();
     writeClock();
+  }
+
+  // The sheet host stays while its content changes: another tab or another cut starts at its top,
+  // not wherever the last one was scrolled to.
+  function topOfNewSheet(): void {
+    const shown = `${c.tab ?? ""}|${c.tab === "claim" ? (c.selected ?? "") : ""}`;
+    if (shown === sheetShown) return;
+    sheetShown = shown;
+    const host = sheetHost();
+    if (host) host.scrollTop = 0;
   }
 
   // The clock changes every frame, so its two fields sit outside the template and are written here.
