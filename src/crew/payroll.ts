@@ -54,10 +54,18 @@ export function totalOwed(state: GameState): number {
   return cents(state.payroll.owed + state.payroll.burdenOwed);
 }
 
+/**
+ * The season-day count at which the next payday falls. Every season starts the count afresh, so on
+ * its first day the payday is the 14th, whatever last season's count had reached.
+ */
+export function nextPaydayOf(state: GameState): number {
+  return state.seasonDay === 0 ? PAY_PERIOD : state.payroll.nextPayday;
+}
+
 /** Daily `payroll` system; `seasonDay` is still the day being run. Paydays fall on the 14th, 28th, … day. */
 export function payrollDay(state: GameState): void {
   const p = state.payroll;
-  if (state.seasonDay === 0) p.nextPayday = PAY_PERIOD;
+  p.nextPayday = nextPaydayOf(state);
   if (state.seasonDay + 1 >= p.nextPayday) {
     p.nextPayday += PAY_PERIOD;
     payday(state);

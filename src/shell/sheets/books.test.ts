@@ -139,6 +139,14 @@ describe("wages owed", () => {
     expect(rowLabelled(books(g), "Owed to the crew").value).toBe("$1,153 payday in 0 days");
   });
 
+  it("counts to the 14th day on the first day of a season, whatever last season's count reached", () => {
+    const g = game();
+    g.season = 2;
+    g.seasonDay = 0;
+    Object.assign(g.payroll, { owed: 9739, burdenOwed: 0, nextPayday: 154, missed: 1 });
+    expect(rowLabelled(books(g), "Owed to the crew").value).toBe("$9,739 payday in 13 days");
+  });
+
   it("is a bad row once a payday has been missed, and waits for next season in winter", () => {
     const g = game();
     Object.assign(g.payroll, { owed: 800, burdenOwed: 0, nextPayday: 56, missed: 1 });

@@ -6,7 +6,7 @@ import { dateText } from "../../core/calendar";
 import type { GameState, LogEntry } from "../../core/state";
 import type { SeasonLedger } from "../../core/types/money";
 import { formatFuel, formatGrams, formatMoney, formatNumber, formatVolume } from "../../core/units";
-import { totalOwed } from "../../crew/payroll";
+import { nextPaydayOf, totalOwed } from "../../crew/payroll";
 import { ounces } from "../../money/bullion";
 import { costPerOunce, seasonCosts } from "../../money/ledger";
 import { heading, html, nothing, row, section, type Content, type Sheet, type Text } from "../view";
@@ -18,7 +18,7 @@ const LOG_LINES = 14;
 /** "in 3 days" in season, counting today as day 0 of the wait; "next season" in winter. */
 export function paydayWhen(game: GameState): string {
   if (game.phase === "winter") return "next season";
-  return `in ${counted(Math.max(0, game.payroll.nextPayday - (game.seasonDay + 1)), "day")}`;
+  return `in ${counted(Math.max(0, nextPaydayOf(game) - (game.seasonDay + 1)), "day")}`;
 }
 
 function owedRow(game: GameState): Text {
