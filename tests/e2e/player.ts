@@ -1,0 +1,119 @@
+// A player's hands and eyes on the phone: tapping what the screen shows by its words, reading the
+// heads-up display, hearing Grandpa out, and noticing when the page itself goes wrong.
+
+import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
+import type { GameState } from "../../src/core/state";
+import { serialiseGame } from "../../src/shell/save";
+
+/** Uncaught errors and console errors the page gave; any of them fails the test that heard them. */
+export function listenForFaults(page: Page): string[] {
+  const faults: string[] = [];
+  page.on("pageerror", (error) => faults.push(`page error: ${error.message}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") faults.push(`console error: ${message.text()}`);
+  });
+  page.on("response", (response) => {
+    if (response.status() >= 400) faults.push(`${response.status()} for ${response.url()}`);
+  });
+  return faults;
+}
+
+/** Puts a game on the phone as its save, as if it had been played up to now, and shows the title. */
+export async function prepareSave(page: Page, baseUrl: string, game: GameState): Promise<void> {
+  await page.goto(baseUrl);
+  await page.evaluate((text) => localStorage.setItem("tumbrill.save", text), serialiseGame(game));
+  await page.reload();
+}
+
+export function tab(page: Page, label: string): Locator {
+  return page.locator(".tabs").getByRole("button", { name: label, exact: true });
+}
+
+export function sheet(page: Page): Locator {
+  return page.locator(".sheet-host");
+}
+
+export function talkBox(page: Page): Locator {
+  return page.locator(".talk");
+}
+
+/** Grandpa and the notes have their say; each OK may bring the next. Returns what they said. */
+export async function hearThemOut(page: Page): Promise<string[]> {
+  const said: string[] = [];
+  const words = () => page.evaluate(() => document.querySelector(".talk p")?.textContent ?? null);
+  for (let text = await words(); text !== null && said.length < 10; text = await words()) {
+    said.push(text);
+    await talkBox(page).getByRole("button", { name: "OK" }).tap();
+    await expect.poll(words).not.toBe(text);
+  }
+  return said;
+}
+
+/** Opens a sheet from the tab bar (leaving it open when it already is). */
+export async function openTab(page: Page, label: string): Promise<void> {
+  const button = tab(page, label);
+  if ((await button.getAttribute("aria-pressed")) !== "true") await button.tap();
+  await expect.poll(() => button.getAttribute("aria-pressed")).toBe("true");
+}
+
+export async function hudDate(page: Page): Promise<string> {
+  return (await page.locator(".hud .date").textContent()) ?? "";
+}
+
+/** The HUD's cash figure, as shown. */
+export async function hudCash(page: Page): Promise<string> {
+  const figure = page.locator(".hud .figure").filter({ hasText: "Cash" });
+  return ((await figure.textContent()) ?? "").replace("Cash", "").trim();
+}
+
+export async function hintLine(page: Page): Promise<string | null> {
+  const hint = page.locator(".hint");
+  return (await hint.count()) > 0 ? await hint.textContent() : null;
+}
+
+export async function toastText(page: Page): Promise<string | null> {
+  const toast = page.locator(".toast");
+  return (await toast.count()) > 0 ? await toast.textContent() : null;
+}
+
+/** Taps the next-day button and waits for the HUD's day to move on. */
+export async function nextDay(page: Page): Promise<void> {
+  const before = await hudDate(page);
+  await page.getByRole("button", { name: "Next day" }).tap();
+  await expect.poll(() => hudDate(page)).not.toBe(before);
+}
+
+/**
+ * What a player would see is wrong with the screen as it stands: a page wider than the phone, a
+ * sheet or a line of the heads-up display that runs out sideways, a label too big for its button,
+ * the tab bar pushed off the bottom, a toast over Grandpa's words, a number written as NaN.
+ */
+export async function screenLooksRight(page: Page): Promise<void> {
+  const look = await page.evaluate(() => {
+    const overrun = (el: Element) => el.scrollWidth > el.clientWidth + 1;
+    const names = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter(overrun).map((el) => el.textContent?.trim() ?? "");
+    const box = (selector: string) => document.querySelector(selector)?.getBoundingClientRect() ?? null;
+    const host = document.querySelector(".sheet-host");
+    const tabs = box(".tabs");
+    const toast = box(".toast");
+    const talk = box(".talk");
+    return {
+      sideways: document.documentElement.scrollWidth - window.innerWidth,
+      sheetSideways: host ? host.scrollWidth - host.clientWidth : 0,
+      hudOverruns: names(".hud-line, .hud-line > *, .controls, .ctl"),
+      tabsOnScreen: !tabs || talk !== null || tabs.bottom <= window.innerHeight,
+      toastOverTalk: Boolean(toast && talk && toast.bottom > talk.top),
+      broken: /\bNaN\b|\bundefined\b|\bInfinity\b|\[object /.exec(document.body.innerText)?.[0] ?? null,
+    };
+  });
+  expect(look).toEqual({
+    sideways: 0,
+    sheetSideways: 0,
+    hudOverruns: [],
+    tabsOnScreen: true,
+    toastOverTalk: false,
+    broken: null,
+  });
+}
