@@ -182,8 +182,8 @@ describe("grade estimates", () => {
     expect(gradeEstimate(cut())).toBeNull();
   });
 
-  it("equals the one hole's estimate", () => {
-    expect(gradeEstimate(cut({ holes: [{ estimate: 0.412, day: 150 }] }))).toBeCloseTo(0.412, 12);
+  it.each([0.412, 0.045, 0.015, 0.125, 0])("equals the one hole's estimate exactly (%f)", (estimate) => {
+    expect(gradeEstimate(cut({ holes: [{ estimate, day: 150 }] }))).toBe(estimate);
   });
 
   it("weighs a drill hole about 4.94 times an excavator hole", () => {

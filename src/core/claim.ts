@@ -66,6 +66,9 @@ export function cutLabel(cut: Cut): string {
  */
 export function gradeEstimate(cut: Cut): number | null {
   if (cut.holes.length === 0) return null;
+  // One hole is its own mean; through the logarithm it could come back a hair off and round the
+  // other way from the hole itself (0.045 read as 0.05 against the hole's 0.04).
+  if (cut.holes.length === 1) return cut.holes[0].estimate;
   let weightSum = 0;
   let logSum = 0;
   for (const hole of cut.holes) {
