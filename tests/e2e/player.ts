@@ -87,7 +87,7 @@ export async function nextDay(page: Page): Promise<void> {
 /**
  * What a player would see is wrong with the screen as it stands: a page wider than the phone, a
  * sheet or a line of the heads-up display that runs out sideways, a label too big for its button,
- * the tab bar pushed off the bottom, a toast over Grandpa's words, a number written as NaN.
+ * a control in the heads-up display under a thumb's 44 px, the tab bar pushed off the bottom, a toast over Grandpa's words, a number written as NaN.
  */
 export async function screenLooksRight(page: Page): Promise<void> {
   const look = await page.evaluate(() => {
@@ -103,6 +103,12 @@ export async function screenLooksRight(page: Page): Promise<void> {
       sideways: document.documentElement.scrollWidth - window.innerWidth,
       sheetSideways: host ? host.scrollWidth - host.clientWidth : 0,
       hudOverruns: names(".hud-line, .hud-line > *, .controls, .ctl"),
+      smallControls: [...document.querySelectorAll(".hud button")]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width < 44 || r.height < 44;
+        })
+        .map((el) => el.getAttribute("aria-label") ?? el.textContent?.trim() ?? ""),
       tabsOnScreen: !tabs || talk !== null || tabs.bottom <= window.innerHeight,
       toastOverTalk: Boolean(toast && talk && toast.bottom > talk.top),
       broken: /\bNaN\b|\bundefined\b|\bInfinity\b|\[object /.exec(document.body.innerText)?.[0] ?? null,
@@ -112,6 +118,7 @@ export async function screenLooksRight(page: Page): Promise<void> {
     sideways: 0,
     sheetSideways: 0,
     hudOverruns: [],
+    smallControls: [],
     tabsOnScreen: true,
     toastOverTalk: false,
     broken: null,
