@@ -272,7 +272,8 @@ describe("one cut", () => {
     cut.mined = payVolume(cut);
     sheet = detail(g, 0);
     expect(buttonLabelled(sheet, "Strip").disabled).toBe(true);
-    expect(buttonLabelled(sheet, "Dig pay").disabled).toBe(true);
+    // Something is stripped, so Dig pay stays the primary button though nothing is left to dig.
+    expect(buttonLabelled(sheet, "Dig pay")).toMatchObject({ primary: true, disabled: true });
   });
 
   it("shows exposed pay once stripping has started", () => {

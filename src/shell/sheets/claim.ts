@@ -213,7 +213,7 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
           action: "mine",
           arg: index,
           disabled: !opened || isMinedOut(cut),
-          primary: opened && !isMinedOut(cut),
+          primary: opened,
         });
 
   return html`
