@@ -97,6 +97,10 @@ describe("plant sheet", () => {
     const g = game();
     expect(buttonLabelled(plantSheet(viewOf(g)), "Stand crew down")).toMatchObject({ action: "run", arg: "0" });
     g.plan.running = false;
-    expect(buttonLabelled(plantSheet(viewOf(g)), "Back to work")).toMatchObject({ action: "run", arg: "1" });
+    expect(buttonLabelled(plantSheet(viewOf(g)), "Back to work")).toMatchObject({
+      action: "run",
+      arg: "1",
+      primary: false,
+    });
   });
 });

@@ -93,7 +93,7 @@ export const plantSheet: Sheet = (view: View) => {
     ${buttons(
       plan.running
         ? button({ label: "Stand crew down", action: "run", arg: 0 })
-        : button({ label: "Back to work", action: "run", arg: 1, primary: true }),
+        : button({ label: "Back to work", action: "run", arg: 1 }),
     )}
   `;
 };
