@@ -103,6 +103,12 @@ describe("the season report", () => {
     expect(value("Family loan")).toBe("$40,000");
   });
 
+  it("writes the washed grade in g/yd³ whatever the units", () => {
+    const g = firstSeason();
+    setUnits("metric");
+    expect(rowLabelled(report(g), "Grade washed").value).toBe("0.22 g/yd³");
+  });
+
   it("makes no comparisons in the first season", () => {
     expect(templateText(report(firstSeason()))).not.toContain("on last year");
   });

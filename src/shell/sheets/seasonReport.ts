@@ -5,7 +5,7 @@
 import "./books.css";
 import { roundTo } from "../../core/rounding";
 import { msToThaw } from "../../core/season";
-import { formatGrade, formatGrams, formatMoney, formatNumber, formatVolume } from "../../core/units";
+import { formatGrams, formatMoney, formatNumber, formatVolume } from "../../core/units";
 import { safeValue } from "../../money/bullion";
 import { seasonSummary } from "../../money/ledger";
 import { button, heading, html, line, nothing, row, section, type Content, type Text, type View } from "../view";
@@ -53,7 +53,10 @@ export function seasonReportScreen(view: View, closingNote: string): Content {
       null,
       html`${formatGrams(report.gramsRecovered)}${previous ? comparison(summary.ounces, previous.ounces, ouncesText) : nothing}`,
     )}
-    ${summary.gramsPerYard === null ? nothing : row("Grade washed", formatGrade(summary.gramsPerYard))}
+    ${
+      // The report reads the washed grade as the mine keeps it, by the bank yard, whatever the units.
+      summary.gramsPerYard === null ? nothing : row("Grade washed", `${formatNumber(summary.gramsPerYard, 2)} g/yd³`)
+    }
     ${row("Gold sold", formatMoney(report.revenue))} ${row("Costs", formatMoney(summary.costs))}
     ${row(
       "Cost per ounce",
