@@ -323,16 +323,22 @@ export class GameController implements ScreenState {
   /** A yes/no question as the dialog; `yes` runs only when the player agrees. */
   ask(question: string, yes: () => void): void {
     this.pendingYes = yes;
+    this.askedOver = this.dialog;
     this.modal(() => questionDialog(question), "question");
   }
 
   private pendingYes: (() => void) | null = null;
+  /** The dialog the question was asked from, such as the season report. */
+  private askedOver: Dialog | null = null;
 
-  /** The answer to the open question. */
+  /** The answer to the open question: the dialog it was asked from comes back either way. */
   answer(agreed: boolean): void {
     const yes = this.pendingYes;
+    const over = this.askedOver;
     this.pendingYes = null;
+    this.askedOver = null;
     this.closeModal();
+    if (over) this.modal(over.draw, over.kind);
     if (agreed && yes) yes();
     else this.refresh();
   }

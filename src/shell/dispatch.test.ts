@@ -155,6 +155,19 @@ describe("the screen's own actions", () => {
     expect(r.c.dialog).toBeNull();
     expect(r.c.toastShown).toBeNull();
   });
+
+  it("leaves the season report up when the player declines the trustee from it", () => {
+    const report = DIALOGS.report;
+    DIALOGS.report = () => html`<h2>Season report</h2>`;
+    restore.push(() => (DIALOGS.report = report));
+    const r = rig();
+    r.game.phase = "winter";
+    r.c.showReport();
+    dispatch(r.c, "bankrupt", "");
+    expect(r.c.dialog?.kind).toBe("question");
+    dispatch(r.c, "answer", "no");
+    expect(r.c.dialog?.kind).toBe("report");
+  });
 });
 
 describe("sliders", () => {
