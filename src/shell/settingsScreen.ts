@@ -17,6 +17,7 @@ import {
   type SettingsGroup,
 } from "./settings";
 import type { KeyValueStore } from "../platform/storage";
+import { serverPage } from "./gameServer";
 
 function swatches(settings: Readonly<Settings>): TemplateResult {
   const s = paletteSwatches(settings.palette);
@@ -49,7 +50,10 @@ function group(settings: Readonly<Settings>, g: SettingsGroup): TemplateResult {
   </section>`;
 }
 
-/** The whole screen, drawn from the current settings. */
+/**
+ * The whole screen, drawn from the current settings. The data-deletion section ("Your data") and
+ * the licences button join it with the deletion code and the licence list.
+ */
 export function settingsScreen(settings: Readonly<Settings> = currentSettings()): TemplateResult {
   return html`<div class="settings">
     <header class="sheet-head">
@@ -61,8 +65,25 @@ export function settingsScreen(settings: Readonly<Settings> = currentSettings())
       <input type="checkbox" data-setting="haptics" .checked=${settings.haptics} />
       <span>${VIBRATION_LABEL}</span>
     </label>
+    ${privacySection()}
     <p class="version">${SETTINGS_VERSION_LINE}</p>
   </div>`;
+}
+
+/** The server's privacy policy and terms, opened outside the game. */
+function serverLink(label: string, path: string): TemplateResult {
+  return html`<a class="btn" href=${serverPage(path)} target="_blank" rel="noopener noreferrer"
+    ><span>${label}</span></a
+  >`;
+}
+
+// The "Ad privacy choices" button goes first here on a phone, while the ad consent asks for it; a
+// browser has no ad consent of its own.
+function privacySection(): TemplateResult {
+  return html`<section class="section" role="group" aria-label="Ads and privacy">
+    <h3>Ads and privacy</h3>
+    <div class="buttons">${serverLink("Privacy policy", "/privacy")} ${serverLink("Terms", "/terms")}</div>
+  </section>`;
 }
 
 /** What a tap or change on the settings screen came to. */

@@ -72,6 +72,12 @@ describe.skipIf(!baseUrl)("start and continue on a phone", () => {
       .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--text-scale")))
       .toBe("1.3");
     await shot("settings");
+    // The privacy policy and terms are the game server's own pages.
+    for (const name of ["Privacy policy", "Terms"]) {
+      const href = await page.getByRole("link", { name }).getAttribute("href");
+      const answer = await page.request.get(new URL(href ?? "", page.url()).href);
+      expect(answer.status()).toBe(200);
+    }
     await page.getByRole("button", { name: "100%" }).tap();
     await page.getByRole("button", { name: "Close settings" }).tap();
 
