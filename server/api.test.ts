@@ -191,3 +191,23 @@ describe("redeem limits", () => {
     expect((await redeem(randomUUID(), code)).status).toBe(200);
   });
 });
+
+describe("redeem limits under a flood", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ limits: { redeemPerInstall: 1000, redeemPerAddress: 3 } });
+  });
+  afterAll(() => server.close());
+
+  it("lets a caller hammering through the block try again an hour after its first tries", async () => {
+    const redeem = () =>
+      call(server.url, "POST", "/api/transfer/redeem", { install: randomUUID(), body: { code: "ZZZZ-ZZZZ" } });
+    const start = server.clock.now;
+    for (let i = 0; i < 3; i++) expect((await redeem()).status).toBe(404);
+    server.clock.now = start + 1_800_000;
+    for (let i = 0; i < 20; i++) expect((await redeem()).status).toBe(429);
+    // The refused tries were not kept, so they neither pile up nor stretch the block.
+    server.clock.now = start + 3_600_000;
+    expect((await redeem()).status).toBe(404);
+  });
+});

@@ -142,11 +142,14 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
       const install = request.headers["x-install"];
       const priorHash = optionalTokenHash(request, reply);
       if (priorHash === undefined) return reply;
-      // Count every try, right or wrong, before looking at the code, so guessing runs out quickly.
+      // Count every try, right or wrong, before looking at the code, so guessing runs out quickly. The
+      // address goes first: install ids cost a guesser nothing, so it is the limit that holds.
       const at = now();
-      const byInstall = await store.countAttempt("redeem-install", install, at, limits.redeemWindowMs);
-      const byAddress = await store.countAttempt("redeem-address", addressKey(request.ip), at, limits.redeemWindowMs);
-      if (byInstall > limits.redeemPerInstall || byAddress > limits.redeemPerAddress) {
+      const window = limits.redeemWindowMs;
+      const allowed =
+        (await store.takeAttempt("redeem-address", addressKey(request.ip), at, window, limits.redeemPerAddress)) &&
+        (await store.takeAttempt("redeem-install", install, at, window, limits.redeemPerInstall));
+      if (!allowed) {
         reply.header("retry-after", String(Math.ceil(limits.redeemWindowMs / 1000)));
         return refuse(reply, 429, "Too many attempts");
       }

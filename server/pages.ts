@@ -45,13 +45,14 @@ export async function webPages(app: FastifyInstance, options: PageOptions): Prom
     { schema: { body: DELETE_BODY }, attachValidation: true, bodyLimit: BODY_LIMITS.small },
     async (request, reply) => {
       try {
-        const tries = await options.namespaces[0].store.countAttempt(
+        const allowed = await options.namespaces[0].store.takeAttempt(
           "delete-address",
           addressKey(request.ip),
           options.now(),
           options.limits.deleteWindowMs,
+          options.limits.deletePerAddress,
         );
-        if (tries > options.limits.deletePerAddress) {
+        if (!allowed) {
           reply.header("retry-after", String(Math.ceil(options.limits.deleteWindowMs / 1000)));
           return sendPage(reply, 429, "Too many tries", tooManyBody());
         }

@@ -189,15 +189,18 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
         return ids;
       });
     },
-    async countAttempt(scope, key, now, windowMs) {
+    async takeAttempt(scope, key, now, windowMs, limit) {
       return inTransaction(async (client) => {
+        // Guesses racing from one caller must not each see room for one more and all get through.
+        await client.query("SELECT pg_advisory_xact_lock(hashtextextended($1, 0))", [`attempt:${scope}:${key}`]);
         await client.query("DELETE FROM attempts WHERE scope = $1 AND at <= $2", [scope, now - windowMs]);
-        await client.query("INSERT INTO attempts (scope, key, at) VALUES ($1, $2, $3)", [scope, key, now]);
         const result = await client.query(
           "SELECT count(*) AS n FROM attempts WHERE scope = $1 AND key = $2 AND at > $3",
           [scope, key, now - windowMs],
         );
-        return Number(result.rows[0].n);
+        if (Number(result.rows[0].n) >= limit) return false;
+        await client.query("INSERT INTO attempts (scope, key, at) VALUES ($1, $2, $3)", [scope, key, now]);
+        return true;
       });
     },
     async sweep(now, attemptsBefore) {

@@ -130,10 +130,11 @@ export function openSqliteStore(file: string): Store {
     return ids;
   });
 
-  const countAttempt = db.transaction((scope: string, key: string, now: number, windowMs: number) => {
+  const takeAttempt = db.transaction((scope: string, key: string, now: number, windowMs: number, limit: number) => {
     q.dropOldAttempts.run(scope, now - windowMs);
+    if ((q.countAttempts.get(scope, key, now - windowMs) as { n: number }).n >= limit) return false;
     q.insertAttempt.run(scope, key, now);
-    return (q.countAttempts.get(scope, key, now - windowMs) as { n: number }).n;
+    return true;
   });
 
   const sweep = db.transaction((now: number, attemptsBefore: number) => {
@@ -186,8 +187,8 @@ export function openSqliteStore(file: string): Store {
     async deleteByDeletionKey(key) {
       return deleteByKey.immediate(key);
     },
-    async countAttempt(scope, key, now, windowMs) {
-      return countAttempt.immediate(scope, key, now, windowMs);
+    async takeAttempt(scope, key, now, windowMs, limit) {
+      return takeAttempt.immediate(scope, key, now, windowMs, limit);
     },
     async sweep(now, attemptsBefore) {
       sweep.immediate(now, attemptsBefore);

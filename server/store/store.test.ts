@@ -86,22 +86,33 @@ describe.each(await backends())("the $name store", (backend) => {
     expect(await store.redeemTransferCode("GGGGHHHH", randomUUID(), randomUUID(), null, T)).toBe(true);
   });
 
-  it("counts attempts per key within the window only", async () => {
+  it("takes attempts per key up to the limit within the window, and keeps none it refused", async () => {
     const key = randomUUID();
-    expect(await store.countAttempt("test", key, T, 1000)).toBe(1);
-    expect(await store.countAttempt("test", key, T + 500, 1000)).toBe(2);
-    expect(await store.countAttempt("test", randomUUID(), T + 500, 1000)).toBe(1);
-    expect(await store.countAttempt("test", key, T + 1000, 1000)).toBe(2);
+    const take = (at: number, other = key) => store.takeAttempt("test", other, at, 1000, 3);
+    for (const at of [T, T + 1, T + 2]) expect(await take(at)).toBe(true);
+    for (let at = T + 3; at < T + 1000; at += 100) expect(await take(at)).toBe(false);
+    expect(await take(T + 500, randomUUID())).toBe(true);
+    // The first attempt has left the window; the refused ones were never kept, so one more fits.
+    expect(await take(T + 1000)).toBe(true);
+    expect(await take(T + 1000)).toBe(false);
+  });
+
+  it("takes no more than the limit when one caller tries many times at the same moment", async () => {
+    const key = randomUUID();
+    const taken = await Promise.all(Array.from({ length: 30 }, () => store.takeAttempt("race", key, T, 60_000, 10)));
+    expect(taken.filter(Boolean)).toHaveLength(10);
   });
 
   it("sweeps away old attempts and expired codes", async () => {
     const key = randomUUID();
-    await store.countAttempt("sweep", key, T, DAY);
-    await store.countAttempt("sweep", key, T + 10, DAY);
+    await store.takeAttempt("sweep", key, T, DAY, 2);
+    await store.takeAttempt("sweep", key, T + 10, DAY, 2);
     const owner = await account();
     await store.putTransferCode(owner.id, "JJJJKKKK", T + 100, T);
     await store.sweep(T + 100, T + 5);
-    expect(await store.countAttempt("sweep", key, T + 20, DAY)).toBe(2);
+    // Only the later attempt is left, so there is room for one more.
+    expect(await store.takeAttempt("sweep", key, T + 20, DAY, 2)).toBe(true);
+    expect(await store.takeAttempt("sweep", key, T + 30, DAY, 2)).toBe(false);
     expect(await store.redeemTransferCode("JJJJKKKK", randomUUID(), randomUUID(), null, T + 50)).toBe(false);
   });
 });

@@ -53,8 +53,12 @@ export interface Store {
   deleteInstall(install: string, tokenHash: string | null): Promise<void>;
   /** Removes everything kept for the installs with this deletion code; gives their ids. */
   deleteByDeletionKey(deletionKey: string): Promise<string[]>;
-  /** Records one attempt under (scope, key) and gives the number of attempts within the window, this one included. */
-  countAttempt(scope: string, key: string, now: number, windowMs: number): Promise<number>;
+  /**
+   * Records one attempt under (scope, key) when fewer than `limit` are recorded within the window, and says
+   * whether it was. A refused attempt is not recorded, so a caller hammering away costs no more and keeps no
+   * more rows than one staying within the limit.
+   */
+  takeAttempt(scope: string, key: string, now: number, windowMs: number, limit: number): Promise<boolean>;
   /** Removes attempts recorded before `attemptsBefore` and transfer codes expired by `now`. */
   sweep(now: number, attemptsBefore: number): Promise<void>;
   /** Checks and records a reward confirmation for a device. */
@@ -96,7 +100,7 @@ const STORE_METHODS: readonly (keyof Store)[] = [
   "redeemTransferCode",
   "deleteInstall",
   "deleteByDeletionKey",
-  "countAttempt",
+  "takeAttempt",
   "sweep",
   "grantReward",
   "close",
