@@ -211,3 +211,39 @@ describe("redeem limits under a flood", () => {
     expect((await redeem()).status).toBe(404);
   });
 });
+
+describe("the caller's address in the redeem limit", () => {
+  const servers: TestServer[] = [];
+  afterAll(() => Promise.all(servers.map((server) => server.close())));
+
+  async function redeemFrom(env: NodeJS.ProcessEnv) {
+    const server = await startTestServer({ env, limits: { redeemPerInstall: 1000, redeemPerAddress: 2 } });
+    servers.push(server);
+    return async (forwardedFor: string) =>
+      (
+        await call(server.url, "POST", "/api/transfer/redeem", {
+          install: randomUUID(),
+          body: { code: "ZZZZ-ZZZZ" },
+          headers: { "x-forwarded-for": forwardedFor },
+        })
+      ).status;
+  }
+
+  it("is the connection's own when no proxy is trusted, whatever the caller writes", async () => {
+    const redeem = await redeemFrom({});
+    expect([await redeem("192.0.2.1"), await redeem("192.0.2.2"), await redeem("192.0.2.3")]).toEqual([404, 404, 429]);
+  });
+
+  it("counts a whole IPv6 /64 as one caller, and an IPv4 caller as itself however it is written", async () => {
+    // The test plays the one trusted proxy in front of the server.
+    const redeem = await redeemFrom({ TRUST_PROXY: "1" });
+    expect(await redeem("2001:db8:7:1::1")).toBe(404);
+    expect(await redeem("2001:db8:7:1:8a2e:370:7334:ffff")).toBe(404);
+    expect(await redeem("2001:db8:7:1::2")).toBe(429);
+    expect(await redeem("2001:db8:7:2::1")).toBe(404);
+    expect(await redeem("::ffff:192.0.2.7")).toBe(404);
+    expect(await redeem("192.0.2.7")).toBe(404);
+    expect(await redeem("::ffff:c000:207")).toBe(429);
+    expect(await redeem("192.0.2.8")).toBe(404);
+  });
+});
