@@ -59,6 +59,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     requestTimeout: 30_000,
     // Types as sent, and nothing unexpected quietly dropped: a wrong body is refused.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // A path that does not decode is refused like any other bad request, without repeating it back.
+    frameworkErrors: (_error, _request, reply) => refuse(reply, 400, "Bad request"),
   });
 
   const live: Namespace = { store: stores.live, installs: new InstallBook(stores.live, now) };

@@ -52,6 +52,7 @@ describe("bad input", () => {
     ["an unknown API route", "GET", "/api/saves", () => withToken({})],
     ["an unknown method", "PATCH", "/api/save", () => withToken({ body: { baseRev: 0 } })],
     ["an unknown route", "GET", "/admin", () => ({})],
+    ["a path that does not decode", "GET", "/api/%E0%A4%A", () => withToken({})],
     ["a traversal path", "GET", "/models/..%2f..%2fpackage.json", () => ({})],
     ["a missing model", "GET", "/models/excavator.glb", () => ({})],
     ["a missing texture", "GET", "/textures/ground_col.webp", () => ({})],
