@@ -118,8 +118,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ] as const) {
     await app.register(cloudApi, { prefix: `${prefix}/api`, namespace, now, limits });
     await app.register(rewardRoute, { prefix: `${prefix}/reward`, namespace, now, limits });
+    // A development build links its server address followed by /privacy, /terms and /delete-data too; the
+    // pages are the same, and a deletion clears both namespaces wherever it is asked for.
+    await app.register(webPages, { prefix, namespaces: [live, dev], publicBaseUrl: config.publicBaseUrl, now, limits });
   }
-  await app.register(webPages, { namespaces: [live, dev], publicBaseUrl: config.publicBaseUrl, now, limits });
   await app.register(gameFiles, { distDir: config.distDir, modelsDir, texturesDir });
   return app;
 }

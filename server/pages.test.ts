@@ -18,15 +18,18 @@ describe("web pages", () => {
   });
   afterAll(() => server.close());
 
-  it.each(["/privacy", "/terms", "/delete-data"])("serves %s as a locked-down page", async (route) => {
-    const answer = await call(server.url, "GET", route);
-    expect(answer.status).toBe(200);
-    expect(answer.headers.get("content-type")).toBe("text/html; charset=utf-8");
-    expect(answer.headers.get("content-security-policy")).toContain("default-src 'none'");
-    expect(answer.headers.get("x-frame-options")).toBe("DENY");
-    expect(answer.headers.get("strict-transport-security")).toBe("max-age=31536000");
-    expect(answer.text).toContain('name="viewport"');
-  });
+  it.each(["/privacy", "/terms", "/delete-data", "/dev/privacy", "/dev/terms", "/dev/delete-data"])(
+    "serves %s as a locked-down page",
+    async (route) => {
+      const answer = await call(server.url, "GET", route);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get("content-type")).toBe("text/html; charset=utf-8");
+      expect(answer.headers.get("content-security-policy")).toContain("default-src 'none'");
+      expect(answer.headers.get("x-frame-options")).toBe("DENY");
+      expect(answer.headers.get("strict-transport-security")).toBe("max-age=31536000");
+      expect(answer.text).toContain('name="viewport"');
+    },
+  );
 
   it("allows exactly its own style", async () => {
     const answer = await call(server.url, "GET", "/terms");
