@@ -16,9 +16,8 @@ export function addressKey(ip: string): string {
  * server listening on "::" arrives as ::ffff:a.b.c.d and is still that IPv4 address.
  */
 function callerNetwork(ip: string): string {
-  const bare = ip.split("%")[0];
-  if (!isIPv6(bare)) return ip;
-  const groups = ipv6Groups(bare);
+  if (!isIPv6(ip)) return ip;
+  const groups = ipv6Groups(ip.split("%")[0]);
   if (groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff) {
     return [groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255].join(".");
   }
