@@ -36,6 +36,8 @@ describe("deletion codes", () => {
     expect(deletionCode(id)).toBe(
       `${letters.slice(0, 4).join("")}-${letters.slice(4, 8).join("")}-${letters.slice(8).join("")}`,
     );
+    // Worked out separately from the digest's first 60 bits, for the game's own copy of the rule to check against.
+    expect(deletionCode(id)).toBe("0RQ0-9J41-J1QZ");
   });
 
   it("stay the same for a device and change with it, and never use I, L, O or U", () => {
