@@ -1,6 +1,7 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import globals from "globals";
+import { layers } from "./tools/lint/layers.js";
 
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "data/", "test-results/", "coverage/"] },
@@ -13,9 +14,15 @@ export default tseslint.config(
     },
   },
   {
+    files: ["src/**/*.ts", "tools/**/*.ts", "server/**/*.ts", "tests/**/*.ts"],
+    plugins: { tumbrill: { rules: { layers } } },
+    rules: { "tumbrill/layers": "error" },
+  },
+  {
     // The simulation is deterministic: chance comes only from the seeded generator, time only from the state.
-    files: ["src/core/**", "src/crew/**", "src/upkeep/**", "src/environment/**", "src/trade/**", "src/money/**", "src/ground/**"],
-    ignores: ["**/*.test.ts"],
+    files: ["src/**"],
+    // Everything but the shell, the view and the platform seam is the simulation.
+    ignores: ["src/shell/**", "src/scene/**", "src/platform/**", "src/main.ts", "**/*.test.ts"],
     rules: {
       "no-restricted-properties": [
         "error",

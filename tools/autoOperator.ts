@@ -4,13 +4,13 @@
 // the game state, never the true grades, and does everything through the action table, so a game
 // saved and continued plays on exactly as it would have.
 
-import { runAction } from "../src/core/actions";
+import { runAction } from "../src/game/actions";
 import { gradeEstimate, isMinedOut, muckLeft, payVolume } from "../src/core/claim";
 import type { ActionResult, GameState } from "../src/core/state";
 import type { Cut } from "../src/core/types/claim";
 import { staffingFor } from "../src/crew/staffing";
 import { safeValue } from "../src/money/bullion";
-import { TEST_HOLE_COST } from "../src/core/operator";
+import { TEST_HOLE_COST } from "../src/site/operator";
 import { GRAMS_PER_TROY_OUNCE } from "../src/core/units";
 import { problemSpec } from "../src/upkeep/problems";
 

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import autocannon from "autocannon";
-import { newGame } from "../src/core/newGame";
+import { newGame } from "../src/game/newGame";
 import { startServerProcess } from "../server/serverProcess";
 
 const CONNECTIONS = 16;

@@ -3,8 +3,8 @@
 
 import { performance } from "node:perf_hooks";
 import { generateClaim } from "../src/core/claim";
-import { runDay } from "../src/core/day";
-import { newGame } from "../src/core/newGame";
+import { runDay } from "../src/game/day";
+import { newGame } from "../src/game/newGame";
 import type { GameState } from "../src/core/state";
 import { autoSeasonDay } from "./autoOperator";
 import { serverSection } from "./bench-server";

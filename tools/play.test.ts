@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { runAction } from "../src/core/actions";
-import { runDay } from "../src/core/day";
-import { newGame } from "../src/core/newGame";
-import { awaitingPlanning, winterWeek } from "../src/core/season";
+import { runAction } from "../src/game/actions";
+import { runDay } from "../src/game/day";
+import { newGame } from "../src/game/newGame";
+import { awaitingPlanning, winterWeek } from "../src/game/season";
 import type { GameState } from "../src/core/state";
-import { parseSave, serialiseGame } from "../src/shell/save";
+import { parseSave, serialiseGame } from "../src/game/save";
 import { autoSeasonDay, autoWinterWeek } from "./autoOperator";
 import { playGame, readScript, type PlayOptions } from "./play";
 

@@ -2,9 +2,9 @@
 // planning weeks into the spring, with the script's actions and the auto operator's before each day
 // or week. Everything goes through the action table, as the game screen's buttons do.
 
-import { runAction } from "../src/core/actions";
-import { runDay } from "../src/core/day";
-import { awaitingPlanning, winterWeek } from "../src/core/season";
+import { runAction } from "../src/game/actions";
+import { runDay } from "../src/game/day";
+import { awaitingPlanning, winterWeek } from "../src/game/season";
 import type { GameState } from "../src/core/state";
 import type { SeasonReport } from "../src/core/types/money";
 import { formatMoneyPlain, formatNumber } from "../src/core/units";

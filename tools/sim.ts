@@ -3,8 +3,8 @@
 //   npm run sim -- play --seed 42 --days 300 --auto   plays 300 season days and the winters between
 
 import { readFileSync } from "node:fs";
-import { newGame } from "../src/core/newGame";
-import { parseSave, serialiseGame } from "../src/shell/save";
+import { newGame } from "../src/game/newGame";
+import { parseSave, serialiseGame } from "../src/game/save";
 import { parseArgs, usage, type CommandSpec, type FlagValues } from "./args";
 import { playGame, readScript, type PlayOptions } from "./play";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { newGame } from "../src/core/newGame";
+import { newGame } from "../src/game/newGame";
 import { checkState, firstDifference, unsoundField } from "./stateCheck";
 
 describe("checkState", () => {

@@ -2,7 +2,7 @@
 // sit in two places at once, and the save text must load back into the very same game.
 
 import type { GameState } from "../src/core/state";
-import { parseSave, serialiseGame } from "../src/shell/save";
+import { parseSave, serialiseGame } from "../src/game/save";
 
 function join(path: string, key: string | number): string {
   if (typeof key === "number") return `${path}[${key}]`;

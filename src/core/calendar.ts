@@ -62,3 +62,8 @@ export function seasonDates(seed: number, year: number): SeasonDates {
   const raw = roundTo(uniform(r, 266, 284), 0) + climateOfYear(seed, year).freezeShift;
   return { start, freezeUp: Math.min(start + 155, Math.max(start + 120, raw)) };
 }
+
+/** The permit office's and the winter news's calendar: year × 365 + day of year, so dates compare across winters. */
+export function absoluteDay(state: { year: number; dayOfYear: number }): number {
+  return state.year * 365 + state.dayOfYear;
+}

@@ -15,7 +15,7 @@ import {
   thawDepth,
   thawFactor,
 } from "./climate";
-import { newGame } from "./newGame";
+import { newGame } from "../game/newGame";
 import type { GameState } from "./state";
 
 const kind = (id: string) => CLIMATE_KINDS.find((k) => k.kind === id)!;

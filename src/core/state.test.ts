@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { newGame } from "./newGame";
+import { newGame } from "../game/newGame";
 import { addLog, fail, ok } from "./state";
 
 describe("addLog", () => {

@@ -58,6 +58,15 @@ export const GRAMS_PER_TROY_OUNCE = 31.1034768;
 
 let current: UnitSystem = UNIT_SYSTEMS[0];
 
+export function gramsToOunces(grams: number): number {
+  return grams / GRAMS_PER_TROY_OUNCE;
+}
+
+/** What raw grams fetch at a price per ounce, less a buyer's discount. */
+export function ounceValue(grams: number, pricePerOunce: number, discount = 0): number {
+  return gramsToOunces(grams) * pricePerOunce * (1 - discount);
+}
+
 /** Switches the unit system every formatter writes in; the settings call this whenever they are applied. */
 export function setUnits(id: UnitSystemId): void {
   current = UNIT_SYSTEMS.find((u) => u.id === id) ?? UNIT_SYSTEMS[0];

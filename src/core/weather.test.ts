@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { overburdenVolume } from "./claim";
 import { CLIMATE_KINDS, climateOfYear, creekFlow, meanTempC } from "./climate";
-import { newGame } from "./newGame";
+import { newGame } from "../game/newGame";
 import { makeRng } from "./rng";
 import type { Rng } from "./rng";
 import type { GameState } from "./state";

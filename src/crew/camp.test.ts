@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { newGame } from "../core/newGame";
+import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
 import type { Cook, HomeKind } from "../core/types/crew";
 import {

@@ -5,7 +5,7 @@
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Crew, CrewMember, DisciplineAction, Rotation, Shift } from "../core/types/crew";
 import { hashString, makeRng, xor32 } from "../core/rng";
-import { gramsToOunces } from "../core/goldRoom";
+import { gramsToOunces } from "../core/units";
 import { formatMoneyPlain, formatNumber, GRAMS_PER_TROY_OUNCE } from "../core/units";
 import {
   GOLD_BONUS_CHOICES,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { newGame } from "../core/newGame";
+import { newGame } from "../game/newGame";
 import { hashString, intBetween, makeRng, xor32 } from "../core/rng";
 import type { Crew, HabitId, Role } from "../core/types/crew";
 import {

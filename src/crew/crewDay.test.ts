@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { newGame } from "../core/newGame";
+import { newGame } from "../game/newGame";
 import { makeRng } from "../core/rng";
 import type { Crew, CrewMember } from "../core/types/crew";
 import { makeContractHand, makeStartingCrew } from "./crew";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { newGame } from "../core/newGame";
+import { newGame } from "../game/newGame";
 import { BURDEN_RATE, accrueWages, payday, payrollDay, totalOwed } from "./payroll";
 
 describe("wages owed", () => {

@@ -1,6 +1,5 @@
 // Leased ground: the holding in hand and the owner's royalty on every clean-up.
 
-import type { DayResult } from "../core/production";
 import { addLog, type GameState } from "../core/state";
 import type { Holding } from "../core/types/ground";
 import { formatNumber } from "../core/units";
@@ -31,6 +30,3 @@ export function leaseRoyalty(state: GameState, grams: number): number {
     addLog(state, `${lease.owner.name} took the royalty: ${formatNumber(cut, 1)} g.`, "info");
   return grams - cut;
 }
-
-/** Daily `leases` step. Today: nothing, as no ground can be leased yet, so there is no yardage or year-end to keep. */
-export function leasesDay(_state: GameState, _result: DayResult): void {}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { runAction } from "../core/actions";
-import { newGame } from "../core/newGame";
+import { runAction } from "../game/actions";
+import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
 import type { BuyerId } from "../core/types/market";
 import {
@@ -123,7 +123,10 @@ describe("selling gold to a buyer", () => {
   it("ships to a refiner in season, books the sale at once and pays on the due day", () => {
     const state = safeWith(10 * OZ);
     const result = sellGoldTo(state, "refiner");
-    expect(result).toEqual({ ok: true, message: "Shipped 311.0 g to the refiner at $3,300/oz. $28,519 pays in 10 days." });
+    expect(result).toEqual({
+      ok: true,
+      message: "Shipped 311.0 g to the refiner at $3,300/oz. $28,519 pays in 10 days.",
+    });
     expect(state.cash).toBe(52000);
     expect(state.ledger.gramsSold).toBeCloseTo(10 * OZ, 9);
     expect(state.ledger.revenue).toBeCloseTo(28519.41, 6);
@@ -144,9 +147,7 @@ describe("selling gold to a buyer", () => {
   it("lets the refiners pay at once in winter", () => {
     const state = safeWith(60 * OZ);
     state.phase = "winter";
-    expect(sellGoldTo(state, "refinery").message).toBe(
-      "Sold 1,866.2 g to the bulk refinery at $3,300/oz: $173,313.",
-    );
+    expect(sellGoldTo(state, "refinery").message).toBe("Sold 1,866.2 g to the bulk refinery at $3,300/oz: $173,313.");
     expect(state.cash).toBeCloseTo(52000 + 173312.82, 6);
     expect(state.bullion.pending).toEqual([]);
   });
@@ -154,9 +155,7 @@ describe("selling gold to a buyer", () => {
   it("takes a payout below the fee as nothing, and the gold is still gone", () => {
     const state = safeWith(OZ);
     state.market.spot = 100;
-    expect(sellGoldTo(state, "refiner").message).toBe(
-      "Shipped 31.1 g to the refiner at $100/oz. $0 pays in 10 days.",
-    );
+    expect(sellGoldTo(state, "refiner").message).toBe("Shipped 31.1 g to the refiner at $100/oz. $0 pays in 10 days.");
     expect(state.gold).toBe(0);
     expect(state.ledger.revenue).toBe(0);
   });

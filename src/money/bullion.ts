@@ -2,7 +2,7 @@
 // 86 % of it; the refiners pay more after a melt loss and a fee, take only proper lots and, in season,
 // pay days after the gold ships. Nuggets are kept apart for collectors who pay over melt.
 
-import { gramsToOunces } from "../core/goldRoom";
+import { gramsToOunces } from "../core/units";
 import { type ActionResult, addLog, fail, type GameState, ok } from "../core/state";
 import type { Buyer, BullionState, Nugget, Settlement } from "../core/types/market";
 import { formatMoneyPlain, formatNumber } from "../core/units";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { newGame } from "../core/newGame";
+import { newGame } from "../game/newGame";
 import { makeRng } from "../core/rng";
 import { roundTo } from "../core/rounding";
 import type { MarketState } from "../core/types/market";

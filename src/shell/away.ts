@@ -2,7 +2,7 @@
 // ten days are caught up, one for every fifteen minutes away; the winter waits for the player.
 
 import { html, type TemplateResult } from "lit-html";
-import { runDay } from "../core/day";
+import { runDay } from "../game/day";
 import type { GameState } from "../core/state";
 import { formatGrams, formatMoney, formatVolume } from "../core/units";
 import { problemFactors, problemSpec, unhandledProblems } from "../upkeep/problems";

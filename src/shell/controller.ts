@@ -5,15 +5,14 @@
 
 import { nothing } from "lit-html";
 import { cutLabel, gradeEstimate } from "../core/claim";
-import { runDay } from "../core/day";
-import type { DayResult } from "../core/production";
-import { awaitingPlanning, msToThaw, startSeason, winterWeek } from "../core/season";
+import { runDay } from "../game/day";
+import type { DayResult } from "../core/day";
+import { awaitingPlanning, msToThaw, startSeason, winterWeek } from "../game/season";
 import type { ActionResult, GameState } from "../core/state";
-import { markSeen, seasonReportNote, talkNote, type StoryNote } from "../core/story";
+import { markSeen, seasonReportNote, talkNote, type StoryNote } from "../story/story";
 import type { MachineKind } from "../core/types/kit";
 import type { MilestoneId } from "../core/types/money";
 import { formatGradeNumber, timeOfDayText } from "../core/units";
-import { checkGoals } from "../money/goals";
 import type { Device } from "../platform/device";
 import { awayDialog, catchUp } from "./away";
 import { showsPlanningBar, thawClockText } from "./hud";
@@ -348,7 +347,7 @@ export class GameController implements ScreenState {
     const game = this.game;
     this.haptic(result.ok);
     this.toast(result.message, result.ok);
-    this.toastMilestones(checkGoals(game).milestones);
+
     this.save();
     if (game.bankruptcy.pending) this.showBankruptcy();
     else if (awaitingPlanning(game) && this.dialog) this.showReport();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { html } from "lit-html";
-import { newGame } from "../core/newGame";
+import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
 import { memoryStore } from "../platform/storage";
 import { GameController } from "./controller";

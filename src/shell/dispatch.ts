@@ -2,9 +2,10 @@
 // one action table and come back as a result to toast, save and redraw; the screen's own actions
 // (dialogs, tabs, the talk box, the clock) act at once.
 
-import { argNumber, runAction } from "../core/actions";
+import { runAction } from "../game/actions";
+import { argNumber } from "../core/actionArgs";
 import type { ActionResult } from "../core/state";
-import { setFeedRate, setStripShare } from "../core/operator";
+import { setFeedRate, setStripShare } from "../site/operator";
 import type { MachineKind } from "../core/types/kit";
 import { formatPercent, formatVolumeRate } from "../core/units";
 import { MACHINE_KINDS } from "../trade/catalogue";

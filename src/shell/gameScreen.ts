@@ -4,7 +4,7 @@
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { formatGrams, formatMoney } from "../core/units";
-import { SPEAKER_NAMES, tutorialHint } from "../core/story";
+import { SPEAKER_NAMES, tutorialHint } from "../story/story";
 import { unhandledProblems } from "../upkeep/problems";
 import type { CutLabelView, GameController, GameScreenView } from "./controller";
 import { choose, dispatch, slide, tapSpeed, tapTab } from "./dispatch";

@@ -9,7 +9,7 @@ import { seatOf } from "../crew/crew";
 import { staffingFor } from "../crew/staffing";
 import { kindName } from "../trade/catalogue";
 import { problemBanner } from "../upkeep/problems";
-import { WINTER_WEEKS } from "../core/season";
+import { WINTER_WEEKS } from "../game/season";
 
 export const SKY_SYMBOLS: Record<Sky, string> = { clear: "☀", cloud: "☁", rain: "🌧", snow: "❄" };
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { runAction } from "../core/actions";
-import { newGame } from "../core/newGame";
-import { prospectingDay } from "../core/prospecting";
+import { runAction } from "../game/actions";
+import { newGame } from "../game/newGame";
+import { prospectingDay } from "../prospecting/prospecting";
 import { makeRng } from "../core/rng";
 import { setDiagnosticSink, type DiagnosticSink } from "../platform/diagnostics";
 import { localStore, memoryStore, type KeyValueStore } from "../platform/storage";
-import { layOver, loadSavedGame, parseSave, SAVE_KEY, saveGame, serialiseGame } from "./save";
+import { layOver, parseSave, serialiseGame } from "../game/save";
+import { loadSavedGame, SAVE_KEY, saveGame } from "./save";
 
 let diagnostics: string[];
 let previousSink: DiagnosticSink;

@@ -1,67 +1,18 @@
-// One saved game per device: the whole game as JSON text under `tumbrill.save`, rewritten after
-// every day and every action, so closing the app loses at most the part of a day that was running.
-// Loading lays the stored record over a new game of the stored seed, so a save written before a
-// field existed still loads, with that field as a new game has it.
+// One saved game per device: the game's save text under `tumbrill.save`, rewritten after every
+// day and every action, so closing the app loses at most the part of a day that was running.
 
-import { newGame } from "../core/newGame";
 import type { GameState } from "../core/state";
+import { parseSave, serialiseGame } from "../game/save";
 import { diagnostic } from "../platform/diagnostics";
 import { deviceStore, type KeyValueStore } from "../platform/storage";
 
 export const SAVE_KEY = "tumbrill.save";
-
-/** The only record version there is; every load sets it. */
-const SAVE_VERSION = 1;
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** The game as saved: plain JSON, absent optional fields left out, numbers read back to the same double. */
-export function serialiseGame(state: GameState): string {
-  return JSON.stringify(state);
-}
 
 /** Writes the save; false when the device refused it, leaving the previous save in place. */
 export function saveGame(state: GameState, store: KeyValueStore = deviceStore()): boolean {
   if (store.set(SAVE_KEY, serialiseGame(state))) return true;
   diagnostic("save failed");
   return false;
-}
-
-/**
- * The stored record over the defaults, member by member: nested records merge, while lists and
- * plain values are taken whole, so a kit of two machines loads as two machines. Members only in
- * the defaults keep their default values.
- */
-export function layOver<T extends JsonObject>(defaults: T, stored: JsonObject): T {
-  const result: JsonObject = { ...defaults };
-  for (const key of Object.keys(stored)) {
-    // JSON may carry a member of this name; assigning it would swap the record's prototype.
-    if (key === "__proto__") continue;
-    const value = stored[key];
-    const fallback = Object.hasOwn(defaults, key) ? defaults[key] : undefined;
-    result[key] = isJsonObject(value) && isJsonObject(fallback) ? layOver(fallback, value) : value;
-  }
-  return result as T;
-}
-
-/** A saved text as a game, or null when it is not one: nothing is repaired or partly loaded. */
-export function parseSave(text: string | null | undefined): GameState | null {
-  if (!text) return null;
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(stored) || typeof stored.seed !== "number") return null;
-  const defaults = newGame(stored.seed, 0);
-  const game = layOver(defaults as unknown as JsonObject, stored) as unknown as GameState;
-  game.version = SAVE_VERSION;
-  return game;
 }
 
 /** The game saved on this device, or null; a store that cannot be read counts as no save. */

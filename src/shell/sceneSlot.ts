@@ -2,7 +2,7 @@
 // starts and loaded on its own, so the game screen never waits for it; on a device or build
 // without it the game runs over a painted backdrop.
 
-import type { DayResult } from "../core/production";
+import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
 import type { PaletteId } from "./settings";
 

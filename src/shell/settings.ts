@@ -5,7 +5,7 @@
 import { setUnits, UNIT_SYSTEMS, type UnitSystemId } from "../core/units";
 import { diagnostic } from "../platform/diagnostics";
 import { deviceStore, type KeyValueStore } from "../platform/storage";
-import { layOver } from "./save";
+import { layOver } from "../game/save";
 import { VERSION_LABEL } from "./version";
 
 export const SETTINGS_KEY = "tumbrill.settings";

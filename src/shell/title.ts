@@ -2,7 +2,7 @@
 // Settings. Starting or continuing hands the screen to a game controller for the rest of the run.
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { newGame } from "../core/newGame";
+import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
 import { browserDevice, type Device } from "../platform/device";
 import { GameController } from "./controller";

@@ -25,7 +25,7 @@
 // - Data text (names, notes, log lines) goes into the template as a value: lit-html escapes it.
 
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { DayResult } from "../core/production";
+import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
 import type { MachineKind } from "../core/types/kit";
 

@@ -48,8 +48,17 @@ function row(
   repairCost: number,
   overhaulCost: number,
 ): CatalogueEntry {
-  const spec: CatalogueEntry["spec"] = { kind, model, rate, fuelGalPerHr, wearPerHr, repairCost, overhaulCost };
-  if (payRate !== null) spec.payRate = payRate;
+  // Fields in the order of a machine's technical sheet, so every machine writes its spec alike.
+  const spec: CatalogueEntry["spec"] = {
+    kind,
+    model,
+    rate,
+    ...(payRate !== null ? { payRate } : {}),
+    fuelGalPerHr,
+    wearPerHr,
+    repairCost,
+    overhaulCost,
+  };
   return { id, newPrice, leadDays, spec };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { newGame } from "../core/newGame";
+import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
 import type { Machine, MachineKind } from "../core/types/kit";
 import type { MachineOrder } from "../core/types/trade";

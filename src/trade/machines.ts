@@ -5,7 +5,7 @@ import type { GameState } from "../core/state";
 import type { CatalogueEntry, Machine, MachineKind, MachineSpec } from "../core/types/kit";
 import { roundToStep } from "../core/rounding";
 import { formatNumber, formatPercent, formatVolumeRate } from "../core/units";
-import { catalogueEntryFor, kindName } from "./catalogue";
+import { catalogueEntry, catalogueEntryFor, kindName } from "./catalogue";
 
 /** A claim runs at most this many machines of one kind. */
 export const fleetLimit = 4;
@@ -57,16 +57,37 @@ export function uniqueMachineId(state: GameState, kind: MachineKind): string {
   return `${kind}-${n}`;
 }
 
+/** The row's technical sheet for a machine built in `year`, its fields in the sheet's order. */
+export function specOfYear(entry: CatalogueEntry, year: number): MachineSpec {
+  const { kind, model, ...figures } = entry.spec;
+  return { kind, model, year, ...figures };
+}
+
 /** A machine of the row's model. Its id is only the kind until it joins a fleet. */
 export function newMachine(entry: CatalogueEntry, year: number, hours: number, condition: number): Machine {
   return {
     id: entry.spec.kind,
     modelId: entry.id,
-    spec: { ...entry.spec, year },
+    spec: specOfYear(entry, year),
     condition,
     hours,
     downDays: 0,
   };
+}
+
+/** Grandpa's kit: catalogue models, old, paid for and every one past its best. */
+const GRANDPAS_KIT: readonly { row: string; year: number; condition: number; hours: number }[] = [
+  { row: "exc-30", year: 1996, condition: 0.62, hours: 18400 },
+  { row: "ldr-35", year: 1999, condition: 0.68, hours: 14200 },
+  { row: "wp-50", year: 2004, condition: 0.56, hours: 9100 },
+];
+
+/** The kit of a new game; each machine's id is its kind, and none carries a model id. */
+export function startingKit(): Machine[] {
+  return GRANDPAS_KIT.map(({ row, year, condition, hours }) => {
+    const entry = catalogueEntry(row)!;
+    return { id: entry.spec.kind, spec: specOfYear(entry, year), condition, hours, downDays: 0 };
+  });
 }
 
 /** Puts the machine to work on the claim in hand under a fresh id. */

@@ -1,7 +1,7 @@
 // The starting kit worked shift after shift: wear, breakdowns, parts on the road, the shop's day
 // and the money all have to hang together over a long run.
 import { describe, expect, it } from "vitest";
-import { newGame } from "../core/newGame";
+import { newGame } from "../game/newGame";
 import { makeRng, type Rng } from "../core/rng";
 import { addLog, type GameState } from "../core/state";
 import type { RepairPolicy } from "../core/types/upkeep";

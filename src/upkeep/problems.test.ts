@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { runAction } from "../core/actions";
-import { newGame } from "../core/newGame";
+import { runAction } from "../game/actions";
+import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
 import type { OpenProblem, ProblemKind } from "../core/types/upkeep";
 import {

@@ -2,6 +2,7 @@
 // player's orders to the shop (service, rush, patch, repair policy, automatic services) and the
 // winter overhaul.
 
+import type { ActionHandler } from "../core/subsystem";
 import type { ActionResult, GameState } from "../core/state";
 import { addLog, fail, ok } from "../core/state";
 import { formatMoneyPlain } from "../core/units";
@@ -163,25 +164,21 @@ export function setAutoService(state: GameState, value: string): ActionResult {
   return ok(state.maint.autoService ? "Services done at shift change when due." : "Servicing left to you.");
 }
 
+/** The kit sheet's maintenance jobs by verb; each is also an action of its own, `maint-{verb}`. */
+export const MAINT_JOBS: Readonly<Record<string, ActionHandler>> = {
+  service: serviceCommand,
+  rush: rushPart,
+  patch: patchMachine,
+  policy: setRepairPolicy,
+  auto: setAutoService,
+};
+
 /** The `maint` action: "{verb}:{value}", sent by the kit sheet. */
 export function maintCommand(state: GameState, order: string): ActionResult {
   const colon = order.indexOf(":");
   const verb = colon < 0 ? order : order.slice(0, colon);
   const value = colon < 0 ? "" : order.slice(colon + 1);
-  switch (verb) {
-    case "service":
-      return serviceCommand(state, value);
-    case "rush":
-      return rushPart(state, value);
-    case "patch":
-      return patchMachine(state, value);
-    case "policy":
-      return setRepairPolicy(state, value);
-    case "auto":
-      return setAutoService(state, value);
-    default:
-      return fail("Unknown maintenance job.");
-  }
+  return Object.hasOwn(MAINT_JOBS, verb) ? MAINT_JOBS[verb](state, value) : fail("Unknown maintenance job.");
 }
 
 /** A winter in the shop: most of the wear undone, and the records start clean. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { newGame } from "../core/newGame";
+import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
 import type { Machine, MachineKind } from "../core/types/kit";
 import { catalogueEntry } from "../trade/catalogue";

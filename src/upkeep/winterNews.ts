@@ -20,9 +20,9 @@ export interface Thaw {
 }
 
 /**
- * The winter news of the season just opened. Today it starts the site's problem record afresh for
- * the new season and the winter record over (not planning, week 0); no damage or site trouble is
- * rolled yet, so there is no news to show.
+ * The winter news of the season just opened: the site's problem record starts afresh for the new
+ * season and the winter record over (not planning, week 0). The kit came through the winter whole
+ * and the site is as it was left, so there is no news to show.
  */
 export function makeWinterNews(state: GameState, _thaw: Thaw): void {
   resetProblems(state);

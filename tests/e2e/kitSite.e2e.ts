@@ -7,7 +7,7 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { newGame } from "../../src/core/newGame";
+import { newGame } from "../../src/game/newGame";
 import { makeRng } from "../../src/core/rng";
 import type { GameState } from "../../src/core/state";
 import { formatMoneyPlain } from "../../src/core/units";

@@ -4,7 +4,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { GameState } from "../../src/core/state";
-import { serialiseGame } from "../../src/shell/save";
+import { serialiseGame } from "../../src/game/save";
 
 /** Uncaught errors and console errors the page gave; any of them fails the test that heard them. */
 export function listenForFaults(page: Page): string[] {

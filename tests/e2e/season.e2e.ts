@@ -8,8 +8,8 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { newGame } from "../../src/core/newGame";
-import { STORY_NOTES, TUTORIAL_STEPS } from "../../src/core/story";
+import { newGame } from "../../src/game/newGame";
+import { STORY_NOTES, TUTORIAL_STEPS } from "../../src/story/story";
 import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
 import {
   hearThemOut,

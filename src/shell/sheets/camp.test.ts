@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { newGame } from "../../core/newGame";
+import { newGame } from "../../game/newGame";
 import type { GameState } from "../../core/state";
 import { cookCandidates } from "../../crew/camp";
 import { hand } from "../../crew/fixtures";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { overburdenVolume, payVolume } from "../../core/claim";
-import { newGame } from "../../core/newGame";
+import { newGame } from "../../game/newGame";
 import type { GameState } from "../../core/state";
 import { setUnits } from "../../core/units";
 import { heatColour } from "../settings";

@@ -11,7 +11,7 @@ import {
   overburdenVolume,
   payVolume,
 } from "../../core/claim";
-import { TEST_HOLE_COST } from "../../core/operator";
+import { TEST_HOLE_COST } from "../../site/operator";
 import {
   canDrill,
   confidenceLabel,
@@ -19,7 +19,7 @@ import {
   DRILL_MOBILISING,
   GEOLOGIST_FEE,
   gradeRange,
-} from "../../core/prospecting";
+} from "../../prospecting/prospecting";
 import { roundTo } from "../../core/rounding";
 import type { GameState } from "../../core/state";
 import type { Cut } from "../../core/types/claim";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { newGame } from "../../core/newGame";
+import { newGame } from "../../game/newGame";
 import type { GameState } from "../../core/state";
 import { setUnits } from "../../core/units";
 import { BUYERS, settlementDay } from "../../money/bullion";

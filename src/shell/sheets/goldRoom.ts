@@ -2,7 +2,7 @@
 // stages to a bar, and the last bar poured.
 
 import "./goldRoom.css";
-import { batchHoursLeft, daysUntilPoured, stageHours, stageInfo } from "../../core/goldRoom";
+import { batchHoursLeft, daysUntilPoured, stageHours, stageInfo } from "../../site/goldRoom";
 import type { GameState } from "../../core/state";
 import type { GoldBatch } from "../../core/types/core";
 import { formatGrams, formatNumber, formatOunces } from "../../core/units";

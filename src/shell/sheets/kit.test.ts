@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ACTIONS, runAction } from "../../core/actions";
-import { newGame } from "../../core/newGame";
+import { ACTIONS, runAction } from "../../game/actions";
+import { newGame } from "../../game/newGame";
 import type { GameState } from "../../core/state";
 import type { Machine } from "../../core/types/kit";
 import type { FaultRecord } from "../../core/types/upkeep";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { newGame } from "../../core/newGame";
-import { newDayResult } from "../../core/production";
+import { newGame } from "../../game/newGame";
+import { newDayResult } from "../../core/day";
 import type { GameState } from "../../core/state";
 import { setUnits } from "../../core/units";
 import { staffingFor } from "../../crew/staffing";

@@ -2,8 +2,8 @@
 // two, and what the day costs and did.
 
 import { bestOfKind } from "../../core/kit";
-import { MIN_FEED_RATE, maxFeedRate } from "../../core/operator";
-import { CAMP_COST, sluiceRecovery } from "../../core/production";
+import { MIN_FEED_RATE, maxFeedRate } from "../../site/operator";
+import { CAMP_COST, sluiceRecovery } from "../../site/production";
 import type { GameState } from "../../core/state";
 import {
   formatDieselPrice,

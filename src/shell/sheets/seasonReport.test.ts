@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { newGame } from "../../core/newGame";
+import { newGame } from "../../game/newGame";
 import type { GameState } from "../../core/state";
-import { markSeen, seasonReportNote } from "../../core/story";
+import { markSeen, seasonReportNote } from "../../story/story";
 import type { SeasonLedger } from "../../core/types/money";
 import { setUnits } from "../../core/units";
 import { newLedger, seasonReport } from "../../money/ledger";

@@ -4,7 +4,7 @@
 
 import "./books.css";
 import { roundTo } from "../../core/rounding";
-import { msToThaw } from "../../core/season";
+import { msToThaw } from "../../game/season";
 import { formatGrams, formatMoney, formatNumber, formatVolume } from "../../core/units";
 import { safeValue } from "../../money/bullion";
 import { seasonSummary } from "../../money/ledger";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { dateText } from "../../core/calendar";
 import { outlookOfYear } from "../../core/climate";
-import { newGame } from "../../core/newGame";
+import { newGame } from "../../game/newGame";
 import type { GameState } from "../../core/state";
 import { setUnits } from "../../core/units";
 import { forecastDisplay, freezeUpWindow } from "../../core/weather";

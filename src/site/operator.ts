@@ -3,15 +3,15 @@
 // the two things done by hand: a test hole and a clean-up of the sluice.
 
 import { leaseRoyalty } from "../ground/leases";
-import { cutAt, cutLabel, digTestHole, exposedPay, gradeEstimate, isMinedOut, muckLeft } from "./claim";
-import { daysUntilPoured, gramsToOunces, sendSluiceToGoldRoom } from "./goldRoom";
-import { bestOfKind } from "./kit";
-import { makeRng } from "./rng";
-import { roundTo } from "./rounding";
-import { addLog, fail, ok, type ActionResult, type GameState } from "./state";
-import type { Cut } from "./types/claim";
-import type { PlanShift } from "./types/core";
-import { formatNumber } from "./units";
+import { cutAt, cutLabel, digTestHole, exposedPay, gradeEstimate, isMinedOut, muckLeft } from "../core/claim";
+import { daysUntilPoured, sendSluiceToGoldRoom } from "./goldRoom";
+import { bestOfKind } from "../core/kit";
+import { makeRng } from "../core/rng";
+import { roundTo } from "../core/rounding";
+import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
+import type { Cut } from "../core/types/claim";
+import type { PlanShift } from "../core/types/core";
+import { formatNumber, gramsToOunces } from "../core/units";
 
 export const TEST_HOLE_COST = 420;
 export const MIN_FEED_RATE = 10;
@@ -122,6 +122,14 @@ export function cleanUp(state: GameState): ActionResult {
   }
   addLog(state, message, grams > 0 ? "good" : "info");
   return ok(message);
+}
+
+/** Freeze-up: the last of the box goes to the gold room, with nothing left for next spring to wait on. */
+export function freezeUpCleanUp(state: GameState): void {
+  sendSluiceToGoldRoom(state, (grams) => leaseRoyalty(state, grams));
+  state.sluice.daysSinceCleanup = 0;
+  // A clean-up on the last day would otherwise cost the plant its first hours next spring.
+  state.sluice.cleanupHours = 0;
 }
 
 /**

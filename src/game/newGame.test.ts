@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seasonDates } from "./calendar";
+import { seasonDates } from "../core/calendar";
 import { newGame } from "./newGame";
 
 describe("newGame", () => {

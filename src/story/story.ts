@@ -2,9 +2,9 @@
 // game shows the thing was done; beside them a few story notes come up once each when their
 // moment arrives. The screen shows these; this module decides what is due.
 
-import type { GameState } from "./state";
-import { roundTo } from "./rounding";
-import { formatNumber } from "./units";
+import type { GameState } from "../core/state";
+import { roundTo } from "../core/rounding";
+import { formatNumber } from "../core/units";
 
 export interface TutorialStep {
   step: number;

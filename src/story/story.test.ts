@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { newGame } from "./newGame";
-import type { GameState } from "./state";
+import { newGame } from "../game/newGame";
+import type { GameState } from "../core/state";
 import {
   currentTutorialStep,
   dueNotes,
@@ -10,7 +10,7 @@ import {
   TUTORIAL_STEPS,
   tutorialHint,
 } from "./story";
-import type { SeasonReport } from "./types/money";
+import type { SeasonReport } from "../core/types/money";
 
 function game(): GameState {
   return newGame(31);

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { hand } from "../crew/fixtures";
 import { runAction } from "./actions";
-import { seasonDates } from "./calendar";
+import { seasonDates } from "../core/calendar";
 import { DAILY_SYSTEMS, runDay } from "./day";
 import { newGame } from "./newGame";
 import { awaitingPlanning, freezeUp, msToThaw, startPlanning, startSeason, winterWeek, winterWeekDays } from "./season";
-import type { GameState } from "./state";
+import type { GameState } from "../core/state";
 
 /** A new game whose season opens on day 135 and freezes up on day 272. */
 function season135to272(): GameState {
@@ -34,33 +34,53 @@ function inWinter(seed = 7): GameState {
 afterEach(() => vi.restoreAllMocks());
 
 describe("the daily systems", () => {
+  // The whole day of the game, in its order; a subsystem not built yet has no line in the table.
+  const GAME_DAY = [
+    "ops",
+    "crew",
+    "camp",
+    "market",
+    "sites",
+    "gold-room",
+    "payroll",
+    "finance",
+    "maintenance",
+    "calendar",
+    "weather",
+    "events",
+    "problems",
+    "goals",
+    "dealer",
+    "rentals",
+    "environment",
+    "leases",
+    "property",
+    "permits",
+    "bankruptcy",
+    "prospecting",
+    "settlements",
+    "freeze-up",
+  ];
+
   it("run in the day's order", () => {
-    expect(DAILY_SYSTEMS.map((system) => system.id)).toEqual([
+    const ids = DAILY_SYSTEMS.map((system) => system.id);
+    expect(ids).toEqual([
       "ops",
       "crew",
       "camp",
       "market",
-      "sites",
       "gold-room",
       "payroll",
-      "finance",
       "maintenance",
       "calendar",
       "weather",
       "events",
       "problems",
-      "goals",
-      "dealer",
-      "rentals",
-      "environment",
-      "leases",
-      "property",
-      "permits",
-      "bankruptcy",
       "prospecting",
       "settlements",
       "freeze-up",
     ]);
+    expect(ids).toEqual(GAME_DAY.filter((id) => ids.includes(id)));
   });
 
   it("see the day just worked before the calendar step and the next day after it", () => {
@@ -112,7 +132,11 @@ describe("the freeze-up tick", () => {
   it("still runs the systems that check for the freeze-up, on the freeze-up day", () => {
     const s = newGame(7);
     while (s.dayOfYear < s.freezeUp - 1) runDay(s);
-    const ids = ["dealer", "rentals", "leases", "property", "prospecting"];
+    // The systems that check for the freeze-up themselves, those of them the game has.
+    const ids = ["dealer", "rentals", "leases", "property", "prospecting"].filter((id) =>
+      DAILY_SYSTEMS.some((system) => system.id === id),
+    );
+    expect(ids).toContain("prospecting");
     const seen: Record<string, { day: number; phase: string }> = {};
     for (const system of DAILY_SYSTEMS.filter((x) => ids.includes(x.id))) {
       const run = system.run;

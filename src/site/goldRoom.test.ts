@@ -5,15 +5,14 @@ import {
   batchHoursLeft,
   daysUntilPoured,
   goldRoomHoursLeft,
-  gramsToOunces,
-  ounceValue,
   rushGoldRoom,
   sendSluiceToGoldRoom,
   stageHours,
   startBatch,
   workGoldRoom,
 } from "./goldRoom";
-import { newGame } from "./newGame";
+import { newGame } from "../game/newGame";
+import { gramsToOunces, ounceValue } from "../core/units";
 
 const keepAll = (g: number) => g;
 

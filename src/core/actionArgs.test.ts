@@ -1,18 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { argNumber, argParts, runAction } from "./actions";
-import { newGame } from "./newGame";
-
-describe("runAction", () => {
-  it.each(["no-such-action", "", "toString", "__proto__", "constructor"])(
-    "refuses the unknown id %j and leaves the game alone",
-    (id) => {
-      const s = newGame(11);
-      const before = JSON.stringify(s);
-      expect(runAction(s, id, "1")).toEqual({ ok: false, message: "Unknown action." });
-      expect(JSON.stringify(s)).toBe(before);
-    },
-  );
-});
+import { argNumber, argParts } from "./actionArgs";
 
 describe("action arguments", () => {
   it.each([

@@ -2,9 +2,9 @@
 // weighed and melted, batch after batch at ten hours a day, and each batch is poured into a bar for
 // the safe. A little gold stays behind on the table and in the crucible.
 
-import { addLog, type GameState } from "./state";
-import type { GoldBatch, GoldRoom, GoldStage } from "./types/core";
-import { formatNumber, GRAMS_PER_TROY_OUNCE } from "./units";
+import { addLog, type GameState } from "../core/state";
+import type { GoldBatch, GoldRoom, GoldStage } from "../core/types/core";
+import { formatNumber, gramsToOunces } from "../core/units";
 
 export interface StageInfo {
   stage: GoldStage;
@@ -31,15 +31,6 @@ const POUR_KEEPS = 0.999;
 export const BAR_COST = 60;
 /** Less than this left in a stage is rounding, not work. */
 const HOURS_SLACK = 0.000000001;
-
-export function gramsToOunces(grams: number): number {
-  return grams / GRAMS_PER_TROY_OUNCE;
-}
-
-/** What raw grams fetch at a price per ounce, less a buyer's discount. */
-export function ounceValue(grams: number, pricePerOunce: number, discount = 0): number {
-  return gramsToOunces(grams) * pricePerOunce * (1 - discount);
-}
 
 function stageIndex(stage: GoldStage): number {
   return GOLD_STAGES.findIndex((s) => s.stage === stage);

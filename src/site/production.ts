@@ -9,44 +9,17 @@ import { miningBlockReason } from "../environment/permits";
 import { truckHaulBonus } from "../trade/machines";
 import type { ProblemFactors } from "../upkeep/problems";
 import { runMachineHours } from "../upkeep/wear";
-import { sunElevation } from "./calendar";
-import { cutLabel, exposedPay, muckLeft, swellFactor } from "./claim";
-import { creekFeedCap, pitWaterFactor, thawFactor } from "./climate";
-import { machinesOfKind } from "./kit";
-import { logNormal, type Rng } from "./rng";
-import { addLog, type GameState } from "./state";
-import type { Cut } from "./types/claim";
-import type { CrewStaffing } from "./types/crew";
-import type { Machine, MachineKind } from "./types/kit";
-import { weatherFactor } from "./weather";
-
-/** What one production day did; the day's later systems read it. */
-export interface DayResult {
-  /** Bank cubic yards of overburden removed. */
-  stripped: number;
-  /** Bank cubic yards of pay dug onto the stockpile. */
-  dug: number;
-  /** Bank cubic yards of pay washed. */
-  washed: number;
-  /** Grams of gold that went through the plants. */
-  gramsIn: number;
-  /** Grams caught in the sluice. */
-  gramsCaught: number;
-  /** gramsCaught / gramsIn, or 0 when nothing was washed. */
-  recovery: number;
-  /** Hours each machine ran, by machine id; only machines that ran. */
-  hours: Record<string, number>;
-  /** Gallons of diesel burnt. */
-  fuelGal: number;
-  /** Dollars spent by the day: camp, fuel, wages and repairs. */
-  cost: number;
-  /** Ids of the machines that broke down. */
-  breakdowns: string[];
-  /** Ids of the crew who worked. */
-  crewOn: string[];
-  /** The crew's day off. */
-  rest: boolean;
-}
+import { sunElevation } from "../core/calendar";
+import { cutLabel, exposedPay, muckLeft, swellFactor } from "../core/claim";
+import { creekFeedCap, pitWaterFactor, thawFactor } from "../core/climate";
+import { machinesOfKind } from "../core/kit";
+import { logNormal, type Rng } from "../core/rng";
+import { addLog, type GameState } from "../core/state";
+import type { Cut } from "../core/types/claim";
+import type { CrewStaffing } from "../core/types/crew";
+import type { Machine, MachineKind } from "../core/types/kit";
+import { weatherFactor } from "../core/weather";
+import { newDayResult, type DayResult } from "../core/day";
 
 /** Hours given to one machine for the day. */
 export interface HourShare {
@@ -77,23 +50,6 @@ const BLOCK_QUIET_LINES = 8;
 const NO_PROBLEMS: ProblemFactors = { dig: 1, plant: 1, recovery: 1 };
 
 const UNPAID_FUEL = "The fuel supplier wants paying before another delivery. Sell some gold.";
-
-export function newDayResult(): DayResult {
-  return {
-    stripped: 0,
-    dug: 0,
-    washed: 0,
-    gramsIn: 0,
-    gramsCaught: 0,
-    recovery: 0,
-    hours: {},
-    fuelGal: 0,
-    cost: 0,
-    breakdowns: [],
-    crewOn: [],
-    rest: false,
-  };
-}
 
 /** Hands out the crew's hours to the machines in order, a shift's cap each, until none are left. */
 export function allocateHours(machines: readonly Machine[], hours: number, cap: number): HourShare[] {

@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { FixedRng } from "../crew/fixtures";
-import { exposedPay, muckLeft, overburdenVolume, payVolume } from "./claim";
-import { bestOfKind, machinesOfKind } from "./kit";
-import { newGame } from "./newGame";
-import { allocateHours, darkHours, newDayResult, productionDay, pumpOffset, sluiceRecovery } from "./production";
-import { logNormal, makeRng } from "./rng";
-import type { GameState } from "./state";
-import type { Cut } from "./types/claim";
-import type { Machine } from "./types/kit";
+import { exposedPay, muckLeft, overburdenVolume, payVolume } from "../core/claim";
+import { bestOfKind, machinesOfKind } from "../core/kit";
+import { newGame } from "../game/newGame";
+import { allocateHours, darkHours, productionDay, pumpOffset, sluiceRecovery } from "./production";
+import { newDayResult } from "../core/day";
+import { logNormal, makeRng } from "../core/rng";
+import type { GameState } from "../core/state";
+import type { Cut } from "../core/types/claim";
+import type { Machine } from "../core/types/kit";
 
 /** Draws that never break a machine: every breakdown chance comes up "no". */
 const noBreakdowns = () => new FixedRng(0.999);

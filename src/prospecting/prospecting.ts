@@ -3,13 +3,13 @@
 // where the old channel most likely runs. Also the 90 % grade range and confidence the claim
 // sheet shows for a cut.
 
-import { cutAt, cutLabel, excavatorHoleSd, gradeEstimate } from "./claim";
-import { logNormal, normal, type Rng } from "./rng";
-import { roundTo } from "./rounding";
-import { addLog, fail, ok, type ActionResult, type GameState } from "./state";
-import type { Claim, Cut, TestHole } from "./types/claim";
-import type { GeologyReport } from "./types/core";
-import { formatMoneyPlain, formatNumber } from "./units";
+import { cutAt, cutLabel, excavatorHoleSd, gradeEstimate } from "../core/claim";
+import { logNormal, normal, type Rng } from "../core/rng";
+import { roundTo } from "../core/rounding";
+import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
+import type { Claim, Cut, TestHole } from "../core/types/claim";
+import type { GeologyReport } from "../core/types/core";
+import { formatMoneyPlain, formatNumber } from "../core/units";
 
 /** Trucking the rig in and out, paid at booking. */
 export const DRILL_MOBILISING = 7500;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { runAction } from "./actions";
-import { overburdenVolume, payVolume } from "./claim";
+import { runAction } from "../game/actions";
+import { overburdenVolume, payVolume } from "../core/claim";
 import { startBatch } from "./goldRoom";
-import { newGame } from "./newGame";
+import { newGame } from "../game/newGame";
 import {
   chooseCutsAutomatically,
   cleanUp,
@@ -15,7 +15,7 @@ import {
 } from "./operator";
 import { productionDay } from "./production";
 import { FixedRng } from "../crew/fixtures";
-import type { GameState } from "./state";
+import type { GameState } from "../core/state";
 
 /** A new game with cut 0 (A1) under 4 m of muck and cut 1 (B1) under 3.2 m. */
 function game(): GameState {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { runAction } from "./actions";
-import { gradeEstimate } from "./claim";
-import { newGame } from "./newGame";
+import { runAction } from "../game/actions";
+import { gradeEstimate } from "../core/claim";
+import { newGame } from "../game/newGame";
 import {
   addDrillHole,
   confidenceLabel,
@@ -12,10 +12,10 @@ import {
   removeDrillHole,
   writeGeologyReport,
 } from "./prospecting";
-import { logNormal, makeRng, normal } from "./rng";
-import { roundTo } from "./rounding";
-import type { GameState } from "./state";
-import type { Cut, TestHole } from "./types/claim";
+import { logNormal, makeRng, normal } from "../core/rng";
+import { roundTo } from "../core/rounding";
+import type { GameState } from "../core/state";
+import type { Cut, TestHole } from "../core/types/claim";
 
 const pit = (estimate: number): TestHole => ({ estimate, day: 150 });
 const drilled = (estimate: number): TestHole => ({ estimate, day: 150, sd: 0.18 });

@@ -1,0 +1,75 @@
+// The site in hand: the operator's plan, the production day, the sluice and the gold room.
+
+import { argNumber } from "../core/actionArgs";
+import type { DayContext } from "../core/day";
+import type { GameState } from "../core/state";
+import type { Subsystem } from "../core/subsystem";
+import type { Plan } from "../core/types/core";
+import { problemFactors } from "../upkeep/problems";
+import { rushGoldRoom, workGoldRoom } from "./goldRoom";
+import {
+  cleanUp,
+  freezeUpCleanUp,
+  setFeedRate,
+  setMineCut,
+  setPlanShift,
+  setRunning,
+  setStripCut,
+  setStripShare,
+  testHole,
+} from "./operator";
+import { productionDay } from "./production";
+
+function newPlan(): Plan {
+  return { stripCut: null, mineCut: null, stripShare: 0.75, feedRate: 32, shift: "day", running: true };
+}
+
+/** A cut index, or none for a negative one ("stop"). */
+function cutOrNone(arg: string): number | null {
+  const n = argNumber(arg);
+  return n < 0 ? null : n;
+}
+
+/** Daily system `ops`: the production day, slowed by whatever site problems are open. */
+function opsSystem(state: GameState, context: DayContext): void {
+  context.result = productionDay(state, context.r, problemFactors(state, context.away));
+}
+
+export const site: Subsystem = {
+  id: "site",
+  newState: () => ({
+    plan: newPlan(),
+    stockpile: { bcy: 0, grams: 0 },
+    sluice: { grams: 0, concentrateKg: 0, daysSinceCleanup: 0, cleanupHours: 0 },
+    goldRoom: { batches: [], nextId: 1, bars: 0, lastBar: null },
+    gold: 0,
+  }),
+  commands: {
+    hole: (s, arg) => testHole(s, argNumber(arg)),
+    strip: (s, arg) => setStripCut(s, cutOrNone(arg)),
+    mine: (s, arg) => setMineCut(s, cutOrNone(arg)),
+    shift: (s, arg) => setPlanShift(s, arg === "double" ? "double" : "day"),
+    run: (s, arg) => setRunning(s, arg === "1"),
+    cleanup: (s) => cleanUp(s),
+    // The plant sheet's two sliders.
+    feed: (s, arg) => setFeedRate(s, argNumber(arg)),
+    share: (s, arg) => setStripShare(s, argNumber(arg)),
+  },
+  systems: {
+    ops: opsSystem,
+    "gold-room": (s) => {
+      workGoldRoom(s);
+    },
+  },
+  freezeUp: {
+    sluice: freezeUpCleanUp,
+    pour: (s) => {
+      rushGoldRoom(s);
+    },
+  },
+  spring: {
+    sluice: (s) => {
+      s.sluice.daysSinceCleanup = 0;
+    },
+  },
+};
