@@ -4,7 +4,7 @@
 // the game state, never the true grades, and does everything through the action table, so a game
 // saved and continued plays on exactly as it would have.
 
-import { runAction } from "../src/game/actions";
+import { applyCommand } from "../src/game/session";
 import { gradeEstimate, isMinedOut, muckLeft, payVolume } from "../src/core/claim";
 import type { ActionResult, GameState } from "../src/core/state";
 import type { Cut } from "../src/core/types/claim";
@@ -132,7 +132,7 @@ class Operator {
   constructor(private readonly state: GameState) {}
 
   give(action: string, arg = ""): ActionResult {
-    const result = runAction(this.state, action, arg);
+    const { result } = applyCommand(this.state, action, arg);
     this.done.push({ action, arg, result });
     return result;
   }

@@ -1,10 +1,9 @@
 // The simulator's `play`: season days one after another, each winter reached played through its
 // planning weeks into the spring, with the script's actions and the auto operator's before each day
-// or week. Everything goes through the action table, as the game screen's buttons do.
+// or week. Everything goes through the game's session, as the game screen does.
 
-import { runAction } from "../src/game/actions";
-import { runDay } from "../src/game/day";
-import { awaitingPlanning, winterWeek } from "../src/game/season";
+import { awaitingPlanning } from "../src/game/season";
+import { advanceDay, advanceWeek, applyCommand } from "../src/game/session";
 import type { GameState } from "../src/core/state";
 import type { SeasonReport } from "../src/core/types/money";
 import { formatMoneyPlain, formatNumber } from "../src/core/units";
@@ -122,7 +121,7 @@ export function playGame(options: PlayOptions, print: (line: string) => void): P
 
   const act = (action: string, arg: string, scripted: boolean) => {
     const at = when(state);
-    const result = runAction(state, action, arg);
+    const { result } = applyCommand(state, action, arg);
     if (scripted)
       print(`${at}: ${action}${arg === "" ? "" : ` ${arg}`} → ${result.ok ? "ok" : "refused"}: ${result.message}`);
   };
@@ -144,8 +143,7 @@ export function playGame(options: PlayOptions, print: (line: string) => void): P
       if (state.phase !== "winter") break;
       // The player has read the season report and pressed "Plan for spring".
       if (awaitingPlanning(state)) act("plan", "", false);
-      const over = winterWeek(state);
-      if (over) act("spring", "", false);
+      advanceWeek(state);
       const fault = check();
       if (fault) return fault;
     }
@@ -159,7 +157,7 @@ export function playGame(options: PlayOptions, print: (line: string) => void): P
     scripted((e) => e.season === state.season && e.day === day);
     if (options.auto) autoSeasonDay(state);
     const reports = state.reports.length;
-    runDay(state);
+    advanceDay(state);
     for (const report of state.reports.slice(reports)) {
       print(seasonLine(report));
       print(costLine(report));

@@ -68,4 +68,6 @@ export interface Subsystem {
   winterWeek?: Readonly<Record<string, WinterWeekStep>>;
   /** Thaw step id → step. */
   spring?: Readonly<Record<string, ThawStep>>;
+  /** What the game checks after every player command, whatever its result. */
+  afterCommand?: (state: GameState) => void;
 }

@@ -1,73 +1,41 @@
-// One game on screen. The controller owns the game, turns real time into game time (30 s a day at
-// normal speed in the season, 15 s a planning week in winter), runs the day at the end of each,
-// catches up the days missed while the app was away, saves after every change and keeps the game
-// screen and the 3D view in step with the game.
+// One game on screen. The controller owns the game and puts the screen's parts together: the clock
+// that turns real time into game time, the dialogs, the toast, the talk box and the 3D view. At the
+// end of each day or planning week, and after every command, it runs the game's session, saves,
+// and shows what came of it.
 
-import { nothing } from "lit-html";
-import { cutLabel, gradeEstimate } from "../core/claim";
-import { runDay } from "../game/day";
+import { awaitingPlanning, msToThaw } from "../game/season";
+import { advanceDay, advanceWeek, applyCommand, type CommandOutcome } from "../game/session";
 import type { DayResult } from "../core/day";
-import { awaitingPlanning, msToThaw, startSeason, winterWeek } from "../game/season";
-import type { ActionResult, GameState } from "../core/state";
-import { markSeen, seasonReportNote, talkNote, type StoryNote } from "../story/story";
+import type { GameState } from "../core/state";
 import type { MachineKind } from "../core/types/kit";
 import type { MilestoneId } from "../core/types/money";
-import { formatGradeNumber, timeOfDayText } from "../core/units";
+import { timeOfDayText } from "../core/units";
+import { markSeen, seasonReportNote, talkNote, type StoryNote } from "../story/story";
 import type { Device } from "../platform/device";
 import { awayDialog, catchUp } from "./away";
+import { GameClock } from "./clock";
+import { Dialogs, type Dialog, type DialogKind } from "./dialogs";
 import { showsPlanningBar, thawClockText } from "./hud";
 import { saveGame } from "./save";
-import { SCENE_UNAVAILABLE, type MineSceneView, type SceneLoader } from "./sceneSlot";
+import { SceneBridge, type SceneSurface } from "./sceneBridge";
+import type { MineSceneView, SceneLoader } from "./sceneSlot";
 import { currentSettings, onSettingsApplied } from "./settings";
-import { questionDialog } from "./question";
 import { settingsScreen } from "./settingsScreen";
 import { DIALOGS } from "./sheets";
+import { Toasts, type Toast } from "./toasts";
 import type { Content, ScreenState, SheetId, Speed, View } from "./view";
 
-/** Real time of a game day at speed 1. */
-export const DAY_MS = 30000;
-/** A stalled frame counts for no more than this. */
-export const MAX_FRAME_MS = 250;
-/** Real time of a planning week, whatever the speed. */
-export const PLANNING_WEEK_MS = 15000;
-export const TOAST_MS = 3200;
-
-/** Which dialog is up, for the rules that redraw or replace it. */
-export type DialogKind =
-  "away" | "report" | "news" | "bankruptcy" | "offer" | "weather" | "settings" | "question" | "other";
-
-export interface Dialog {
-  kind: DialogKind;
-  /** Drawn afresh on every refresh; `nothing` closes it. */
-  draw: () => Content;
-}
-
-export interface Toast {
-  text: string;
-  ok: boolean;
-}
-
-/** A label over the 3D view. */
-export interface CutLabelView {
-  cut: number;
-  text: string;
-  x: number;
-  y: number;
-  /** A plan cut or the selected one. */
-  marked: boolean;
-}
+export { DAY_MS, MAX_FRAME_MS, PLANNING_WEEK_MS } from "./clock";
+export { TOAST_MS } from "./toasts";
+export type { CutLabelView } from "./sceneBridge";
+export type { Dialog, DialogKind } from "./dialogs";
 
 /** The game screen as the controller drives it (gameScreen.ts in the browser, a fake in tests). */
-export interface GameScreenView {
+export interface GameScreenView extends SceneSurface {
   /** Draws every part of the screen from the controller. */
   draw(): void;
   /** The time field and the thaw clock only: every frame. */
   drawClock(time: string, thawClock: string | null): void;
-  /** Where the 3D view goes; null when there is no such area. */
-  sceneArea(): HTMLElement | null;
-  /** The view could not start: says so in the scene area. */
-  sceneUnavailable(text: string): void;
-  drawLabels(labels: readonly CutLabelView[]): void;
   dispose(): void;
 }
 
@@ -82,38 +50,33 @@ export interface ControllerOptions {
 
 export class GameController implements ScreenState {
   readonly game: GameState;
-  speed: Speed = 1;
-  progress = 0;
-  weekProgress = 0;
-  last: DayResult | null = null;
-  selected: number | null = null;
-  tab: SheetId | null = null;
-  dealerKind: MachineKind = "excavator";
-  heat = false;
-  scene: MineSceneView | null = null;
+  readonly device: Device;
+  /** Called after every save the device accepted. */
   onSave: (() => void) | null = null;
-
-  /** The one dialog, or null. */
-  dialog: Dialog | null = null;
-  /** What the open dialog showed at the last refresh. */
-  dialogContent: Content = nothing;
   /** The talk box's note while it is showing. */
   talk: StoryNote | null = null;
-  toastShown: Toast | null = null;
 
-  readonly device: Device;
+  private readonly clock: GameClock;
+  private readonly dialogs = new Dialogs();
+  private readonly toasts: Toasts;
+  private readonly bridge: SceneBridge;
   private readonly screen: GameScreenView;
-  private previousFrame: number;
-  private toastTimer: number | null = null;
+  private lastDay: DayResult | null = null;
+  private openSheet: SheetId | null = null;
+  private selectedCut: number | null = null;
+  private heatShown = false;
+  private dealerShown: MachineKind = "excavator";
   private frameRequest: number | null = null;
   private readonly unhooks: (() => void)[] = [];
-  private labelsKey = "";
   private disposed = false;
 
   constructor(options: ControllerOptions) {
     this.game = options.game;
     this.device = options.device;
+    this.clock = new GameClock(this.device.frames.now());
     this.screen = options.screen(this);
+    this.toasts = new Toasts(this.device.timers, () => this.screen.draw());
+    this.bridge = new SceneBridge(this.screen);
     this.unhooks.push(
       this.device.visibility.listen((hidden) => this.onVisibility(hidden)),
       // Units and colours change what every sheet says; the hook also runs once now.
@@ -124,8 +87,55 @@ export class GameController implements ScreenState {
     if (options.scene) void this.startScene(options.scene);
     this.resume();
     this.refresh();
-    this.previousFrame = this.device.frames.now();
     this.frameRequest = this.device.frames.request(this.frame);
+  }
+
+  // The screen's state, as sheets and dialogs read it.
+  get tab(): SheetId | null {
+    return this.openSheet;
+  }
+  get selected(): number | null {
+    return this.selectedCut;
+  }
+  get heat(): boolean {
+    return this.heatShown;
+  }
+  get dealerKind(): MachineKind {
+    return this.dealerShown;
+  }
+  get last(): DayResult | null {
+    return this.lastDay;
+  }
+  get speed(): Speed {
+    return this.clock.speed;
+  }
+  set speed(speed: Speed) {
+    this.clock.speed = speed;
+  }
+  get progress(): number {
+    return this.clock.progress;
+  }
+  set progress(value: number) {
+    this.clock.progress = value;
+  }
+  get weekProgress(): number {
+    return this.clock.weekProgress;
+  }
+  set weekProgress(value: number) {
+    this.clock.weekProgress = value;
+  }
+  get dialog(): Dialog | null {
+    return this.dialogs.current;
+  }
+  get dialogContent(): Content {
+    return this.dialogs.content;
+  }
+  get toastShown(): Toast | null {
+    return this.toasts.shown;
+  }
+  /** The running 3D view, or null. */
+  get scene(): MineSceneView | null {
+    return this.bridge.view;
   }
 
   /** What sheets and dialogs are drawn from. */
@@ -139,63 +149,45 @@ export class GameController implements ScreenState {
     this.frameRequest = this.device.frames.request(this.frame);
   };
 
-  /** Hour of the day: every game day runs from 06:00 to 06:00; winter stands at noon. */
   hour(): number {
-    return this.game.phase === "winter" ? 12 : (6 + this.progress * 24) % 24;
+    return this.clock.hour(this.game);
   }
 
   /** One display frame at `now` on the frame clock. */
   loop(now: number): void {
-    const dt = Math.max(0, Math.min(MAX_FRAME_MS, now - this.previousFrame));
-    this.previousFrame = now;
-    const game = this.game;
-    if (game.phase === "season") {
-      if (this.speed > 0 && !this.dialog && !this.talk) {
-        this.progress += (dt * this.speed) / DAY_MS;
-        if (this.progress >= 1) {
-          this.progress = 0;
-          this.endOfDay();
-        }
-      }
-    } else if (game.winter.planning && !this.dialog) {
-      this.weekProgress += dt / PLANNING_WEEK_MS;
-      if (this.weekProgress >= 1) {
-        this.weekProgress = 0;
-        if (winterWeek(game)) this.spring();
-        else this.save();
-        this.refresh();
-      }
+    const tick = this.clock.frame(now, this.game, this.dialog !== null || this.talk !== null, this.dialog !== null);
+    if (tick === "day") this.endOfDay();
+    else if (tick === "week") {
+      if (advanceWeek(this.game).spring) this.afterSpring();
+      else this.save();
+      this.refresh();
     }
     this.renderClock();
-    if (this.scene) {
+    if (this.bridge.view) {
       this.pushScene();
-      this.placeLabels();
+      this.bridge.placeLabels(this.game, this.selectedCut);
     }
   }
 
   /** The day is done: run it, save, and show what came of it. */
   endOfDay(): void {
     const game = this.game;
-    const wasSeason = game.phase === "season";
-    const earned = game.progress.earned.length;
-    this.last = runDay(game);
-    this.toastMilestones(game.progress.earned.slice(earned));
+    const day = advanceDay(game);
+    this.lastDay = day.result;
+    this.toastMilestones(day.milestones);
     game.lastTickAt = this.device.clock();
     this.save();
-    if (wasSeason && game.phase === "winter") this.showReport();
+    if (day.seasonEnded) this.showReport();
     else if (game.bankruptcy.pending) this.showBankruptcy();
-    const news = game.events.news;
-    if (news.length > 0) {
-      const latest = news[news.length - 1];
-      this.toast(latest.text, latest.kind !== "bad");
-    }
+    const latest = day.news.at(-1);
+    if (latest) this.toast(latest.text, latest.kind !== "bad");
     this.refresh();
   }
 
   /** The next-day button: in the season the day ends now. */
   nextDay(): void {
     if (this.game.phase !== "season") return;
-    this.progress = 0;
+    this.clock.progress = 0;
     this.endOfDay();
   }
 
@@ -227,20 +219,45 @@ export class GameController implements ScreenState {
   }
 
   select(cut: number | null): void {
-    this.selected = cut;
-    if (cut !== null) this.tab = "claim";
+    this.selectedCut = cut;
+    if (cut !== null) this.openSheet = "claim";
     this.refresh();
   }
 
-  /** Shows one message for a while; a new one replaces it and starts the time afresh. */
+  /** Opens a sheet (from a button in another sheet or a dialog). */
+  openTab(tab: SheetId): void {
+    this.openSheet = tab;
+  }
+
+  /** A tab button: the open tab closes, another opens; any tab but the claim clears the selected cut. */
+  toggleTab(tab: SheetId): void {
+    this.openSheet = this.openSheet === tab ? null : tab;
+    if (tab !== "claim") this.selectedCut = null;
+    this.refresh();
+  }
+
+  toggleHeat(): void {
+    this.heatShown = !this.heatShown;
+    this.refresh();
+  }
+
+  showDealerKind(kind: MachineKind): void {
+    this.dealerShown = kind;
+  }
+
+  setSpeed(speed: Speed): void {
+    this.clock.speed = speed;
+    this.refresh();
+  }
+
+  /** Planning has started: the week's clock starts from nothing and the season report closes. */
+  startPlanningClock(): void {
+    this.clock.weekProgress = 0;
+    this.closeModal();
+  }
+
   toast(text: string, ok: boolean): void {
-    if (this.toastTimer !== null) this.device.timers.cancel(this.toastTimer);
-    this.toastShown = { text, ok };
-    this.toastTimer = this.device.timers.after(TOAST_MS, () => {
-      this.toastTimer = null;
-      this.toastShown = null;
-      this.screen.draw();
-    });
+    this.toasts.show(text, ok);
   }
 
   /**
@@ -254,19 +271,11 @@ export class GameController implements ScreenState {
 
   /** Opens the one dialog with this content, replacing what it showed. */
   modal(draw: () => Content, kind: DialogKind = "other"): void {
-    this.dialog = { kind, draw };
-    this.dialogContent = draw();
-  }
-
-  /** Opens a dialog only when it has something to show. */
-  private openDialog(kind: DialogKind, draw: () => Content): void {
-    if (draw() === nothing) return;
-    this.modal(draw, kind);
+    this.dialogs.open(draw, kind);
   }
 
   closeModal(): void {
-    this.dialog = null;
-    this.dialogContent = nothing;
+    this.dialogs.close();
   }
 
   /** After the player closes a dialog: the season report if it waits, else any winter news. */
@@ -276,26 +285,27 @@ export class GameController implements ScreenState {
   }
 
   /** The thaw: the next season starts. */
-  spring(): ActionResult {
-    const result = startSeason(this.game);
-    if (result.ok) {
-      this.progress = 0;
-      this.weekProgress = 0;
-      this.last = null;
-      this.closeModal();
-      // The winter passed in front of the player; none of it is time away.
-      this.game.lastTickAt = this.device.clock();
-      this.save();
-      this.showNews();
-      // The between-seasons advert is asked for here once the advert layer exists.
-    }
-    return result;
+  spring(): CommandOutcome {
+    const outcome = applyCommand(this.game, "spring");
+    if (outcome.result.ok) this.afterSpring();
+    return outcome;
+  }
+
+  /** The season has opened in front of the player. */
+  private afterSpring(): void {
+    this.clock.restart();
+    this.lastDay = null;
+    this.closeModal();
+    // The winter passed in front of the player; none of it is time away.
+    this.game.lastTickAt = this.device.clock();
+    this.save();
+    this.showNews();
   }
 
   /** The winter news, while it waits to be read. */
   showNews(): void {
     const news = this.game.winter.news;
-    if (news && !news.seen) this.openDialog("news", () => DIALOGS.news(this.view()));
+    if (news && !news.seen) this.dialogs.openIfAny("news", () => DIALOGS.news(this.view()));
   }
 
   /** The season report, or the trustee's dialog when a bankruptcy is pending. */
@@ -304,15 +314,15 @@ export class GameController implements ScreenState {
       this.showBankruptcy();
       return;
     }
-    this.openDialog("report", () => DIALOGS.report(this.view(), seasonReportNote(this.game) ?? ""));
+    this.dialogs.openIfAny("report", () => DIALOGS.report(this.view(), seasonReportNote(this.game) ?? ""));
   }
 
   showBankruptcy(): void {
-    this.openDialog("bankruptcy", () => DIALOGS.bankruptcy(this.view()));
+    this.dialogs.openIfAny("bankruptcy", () => DIALOGS.bankruptcy(this.view()));
   }
 
   showWeather(): void {
-    this.openDialog("weather", () => DIALOGS.weather(this.view()));
+    this.dialogs.openIfAny("weather", () => DIALOGS.weather(this.view()));
   }
 
   openSettings(): void {
@@ -321,33 +331,27 @@ export class GameController implements ScreenState {
 
   /** A yes/no question as the dialog; `yes` runs only when the player agrees. */
   ask(question: string, yes: () => void): void {
-    this.pendingYes = yes;
-    this.askedOver = this.dialog;
-    this.modal(() => questionDialog(question), "question");
+    this.dialogs.ask(question, yes);
   }
-
-  private pendingYes: (() => void) | null = null;
-  /** The dialog the question was asked from, such as the season report. */
-  private askedOver: Dialog | null = null;
 
   /** The answer to the open question: the dialog it was asked from comes back either way. */
   answer(agreed: boolean): void {
-    const yes = this.pendingYes;
-    const over = this.askedOver;
-    this.pendingYes = null;
-    this.askedOver = null;
-    this.closeModal();
-    if (over) this.modal(over.draw, over.kind);
-    if (agreed && yes) yes();
+    const yes = this.dialogs.answer(agreed);
+    if (yes) yes();
     else this.refresh();
   }
 
-  /** After a command that returned a result. */
-  afterAction(result: ActionResult): void {
+  /** Runs a player command and shows what came of it. */
+  command(action: string, arg = ""): void {
+    this.afterAction(applyCommand(this.game, action, arg));
+  }
+
+  /** After a command: its result, then whatever the game did after it. */
+  afterAction({ result, milestones }: CommandOutcome): void {
     const game = this.game;
     this.haptic(result.ok);
     this.toast(result.message, result.ok);
-
+    this.toastMilestones(milestones);
     this.save();
     if (game.bankruptcy.pending) this.showBankruptcy();
     else if (awaitingPlanning(game) && this.dialog) this.showReport();
@@ -363,7 +367,7 @@ export class GameController implements ScreenState {
   renderClock(): void {
     const game = this.game;
     const time = game.phase === "winter" ? "Winter" : timeOfDayText(this.hour());
-    const thaw = showsPlanningBar(game) ? thawClockText(msToThaw(game, this.weekProgress)) : null;
+    const thaw = showsPlanningBar(game) ? thawClockText(msToThaw(game, this.clock.weekProgress)) : null;
     this.screen.drawClock(time, thaw);
   }
 
@@ -372,13 +376,10 @@ export class GameController implements ScreenState {
     const game = this.game;
     if (game.bankruptcy.pending && !this.dialog) this.showBankruptcy();
     if (game.phase === "season" && game.events.offer && !this.talk && !this.dialog) {
-      this.openDialog("offer", () => DIALOGS.offer(this.view()));
+      this.dialogs.openIfAny("offer", () => DIALOGS.offer(this.view()));
     }
     if (!this.talk && !this.dialog) this.talk = talkNote(game);
-    if (this.dialog) {
-      this.dialogContent = this.dialog.draw();
-      if (this.dialogContent === nothing) this.closeModal();
-    }
+    this.dialogs.redraw();
     this.screen.draw();
     this.renderClock();
   }
@@ -392,68 +393,41 @@ export class GameController implements ScreenState {
   }
 
   /** Starts the 3D view without waiting for it; without one the scene area says so. */
-  async startScene(load: SceneLoader): Promise<void> {
-    try {
-      const module = await load();
-      const area = this.screen.sceneArea();
-      if (!module || !area) throw new Error("no 3D view");
-      const scene = await module.startMineScene(area, (cut) => this.select(cut));
-      if (this.disposed) {
-        scene.dispose();
-        return;
-      }
-      this.scene = scene;
-      this.pushScene();
-    } catch {
-      this.scene = null;
-      this.screen.sceneUnavailable(SCENE_UNAVAILABLE);
-    }
+  startScene(load: SceneLoader): Promise<void> {
+    return this.bridge.start(
+      load,
+      (cut) => this.select(cut),
+      () => this.sceneFrame(),
+    );
+  }
+
+  private sceneFrame() {
+    return {
+      game: this.game,
+      hour: this.hour(),
+      last: this.lastDay,
+      selected: this.selectedCut,
+      heat: this.heatShown,
+    };
   }
 
   /** Hands the frame's picture of the game to the view. */
   pushScene(): void {
-    this.scene?.update({
-      game: this.game,
-      hour: this.hour(),
-      last: this.last,
-      selected: this.selected,
-      heat: this.heat,
-      palette: currentSettings().palette,
-    });
+    this.bridge.push(this.sceneFrame());
   }
 
   /** Labels over the cuts that have a grade, are being worked or are selected; redrawn only on change. */
   placeLabels(): void {
-    const scene = this.scene;
-    if (!scene) return;
-    const { plan, claim } = this.game;
-    const labels: CutLabelView[] = [];
-    claim.cuts.forEach((cut, index) => {
-      const estimate = gradeEstimate(cut);
-      const work = [index === plan.stripCut ? "strip" : "", index === plan.mineCut ? "dig" : ""].filter(Boolean);
-      const selected = index === this.selected;
-      if (estimate === null && work.length === 0 && !selected) return;
-      const at = scene.project(index);
-      if (!at) return;
-      let text = cutLabel(cut);
-      if (estimate !== null) text += ` · ${formatGradeNumber(estimate)}g`;
-      if (work.length > 0) text += ` · ${work.join("+")}`;
-      labels.push({ cut: index, text, x: Math.round(at.x), y: Math.round(at.y), marked: work.length > 0 || selected });
-    });
-    const key = labels.map((l) => `${l.cut}|${l.text}|${l.x}|${l.y}|${l.marked}`).join(";");
-    if (key === this.labelsKey) return;
-    this.labelsKey = key;
-    this.screen.drawLabels(labels);
+    this.bridge.placeLabels(this.game, this.selectedCut);
   }
 
   dispose(): void {
     this.disposed = true;
     if (this.frameRequest !== null) this.device.frames.cancel(this.frameRequest);
     this.frameRequest = null;
-    if (this.toastTimer !== null) this.device.timers.cancel(this.toastTimer);
+    this.toasts.cancel();
     for (const unhook of this.unhooks.splice(0)) unhook();
-    this.scene?.dispose();
-    this.scene = null;
+    this.bridge.dispose();
     this.screen.dispose();
   }
 }

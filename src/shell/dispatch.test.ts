@@ -147,23 +147,27 @@ describe("the screen's own actions", () => {
     expect(r.c.last).toBeNull();
   });
 
-  it("asks before calling in a trustee, and does nothing when the player declines", () => {
+  it("answers a question: no does nothing, yes runs what was asked", () => {
     const r = rig();
-    dispatch(r.c, "bankrupt", "");
+    let agreed = 0;
+    r.c.ask("Sure?", () => (agreed += 1));
     expect(r.c.dialog?.kind).toBe("question");
     dispatch(r.c, "answer", "no");
     expect(r.c.dialog).toBeNull();
-    expect(r.c.toastShown).toBeNull();
+    expect(agreed).toBe(0);
+    r.c.ask("Sure?", () => (agreed += 1));
+    dispatch(r.c, "answer", "yes");
+    expect(agreed).toBe(1);
   });
 
-  it("leaves the season report up when the player declines the trustee from it", () => {
+  it("leaves the season report up when the player declines a question asked from it", () => {
     const report = DIALOGS.report;
     DIALOGS.report = () => html`<h2>Season report</h2>`;
     restore.push(() => (DIALOGS.report = report));
     const r = rig();
     r.game.phase = "winter";
     r.c.showReport();
-    dispatch(r.c, "bankrupt", "");
+    r.c.ask("Sure?", () => {});
     expect(r.c.dialog?.kind).toBe("question");
     dispatch(r.c, "answer", "no");
     expect(r.c.dialog?.kind).toBe("report");

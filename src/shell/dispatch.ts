@@ -1,13 +1,12 @@
-// Every tap on the game screen: an action id and its argument text. Game commands go through the
-// one action table and come back as a result to toast, save and redraw; the screen's own actions
-// (dialogs, tabs, the talk box, the clock) act at once.
+// Every tap on the game screen: an action id and its argument text. The screen's own actions
+// (dialogs, tabs, the talk box, the clock, and the two season commands with something of the
+// screen's to do around them) are in the one table below; every other id is a game command, run
+// through the game's session and shown as a toast.
 
-import { runAction } from "../game/actions";
 import { argNumber } from "../core/actionArgs";
-import type { ActionResult } from "../core/state";
-import { setFeedRate, setStripShare } from "../site/operator";
 import type { MachineKind } from "../core/types/kit";
 import { formatPercent, formatVolumeRate } from "../core/units";
+import { applyCommand } from "../game/session";
 import { MACHINE_KINDS } from "../trade/catalogue";
 import type { GameController } from "./controller";
 import { isSheetId } from "./sheets";
@@ -15,14 +14,12 @@ import type { SheetId, Speed } from "./view";
 
 type ScreenAction = (c: GameController, arg: string) => void;
 
-type ResultAction = (c: GameController, arg: string) => ActionResult;
-
 function cutArg(arg: string): number | null {
   const n = argNumber(arg);
   return Number.isInteger(n) && n >= 0 ? n : null;
 }
 
-/** The screen's own actions, which return nothing. */
+/** The screen's own actions. */
 const SCREEN_ACTIONS: Record<string, ScreenAction> = {
   select: (c, arg) => {
     const cut = cutArg(arg);
@@ -34,10 +31,7 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
     c.showWeather();
     c.refresh();
   },
-  heat: (c) => {
-    c.heat = !c.heat;
-    c.refresh();
-  },
+  heat: (c) => c.toggleHeat(),
   settings: (c) => {
     c.openSettings();
     c.refresh();
@@ -45,7 +39,7 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
   tab: (c, arg) => {
     const fromDialog = c.dialog !== null;
     c.closeModal();
-    if (isSheetId(arg)) c.tab = arg;
+    if (isSheetId(arg)) c.openTab(arg);
     // A sheet opened from a dialog (the away dialog's "Check the site") must not lose the season
     // report or the winter news waiting behind that dialog.
     if (fromDialog) c.afterDialogClosed();
@@ -62,84 +56,40 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
   "news-tab": (c, arg) => newsDone(c, isSheetId(arg) ? arg : null),
   "dealer-kind": (c, arg) => {
     const kind = MACHINE_KINDS.find((k) => k.id === arg);
-    if (kind) c.dealerKind = kind.id as MachineKind;
+    if (kind) c.showDealerKind(kind.id as MachineKind);
     c.refresh();
   },
+  // "Plan for spring": on success the week's clock starts afresh and the report closes.
+  plan: (c) => {
+    const outcome = applyCommand(c.game, "plan");
+    if (outcome.result.ok) c.startPlanningClock();
+    c.afterAction(outcome);
+  },
+  spring: (c) => c.afterAction(c.spring()),
 };
 
 function newsDone(c: GameController, tab: SheetId | null): void {
   const news = c.game.winter.news;
   if (news) news.seen = true;
   c.closeModal();
-  if (tab) c.tab = tab;
+  if (tab) c.openTab(tab);
   c.save();
   c.refresh();
 }
 
-/** Game commands with something of the screen's to do around them. */
-const RESULT_ACTIONS: Record<string, ResultAction> = {
-  plan: (c) => {
-    const result = runAction(c.game, "plan");
-    if (result.ok) {
-      c.weekProgress = 0;
-      c.closeModal();
-    }
-    return result;
-  },
-  spring: (c) => c.spring(),
-  move: (c, arg) => {
-    c.selected = null;
-    return runAction(c.game, "move", arg);
-  },
-  visit: (c, arg) => {
-    c.selected = null;
-    return runAction(c.game, "visit", arg);
-  },
-  restart: (c, arg) => {
-    const result = runAction(c.game, "restart", arg);
-    if (result.ok) {
-      c.closeModal();
-      c.tab = "dealer";
-    }
-    return result;
-  },
-  offer: (c, arg) => {
-    const result = runAction(c.game, "offer", arg);
-    if (!c.game.events.offer && c.dialog?.kind === "offer") c.closeModal();
-    return result;
-  },
-};
-
-export const BANKRUPT_QUESTION =
-  "Call in a trustee? Every machine is sold to pay the debts. You keep the claims and land.";
-
 /** Runs the action of a tapped control. */
 export function dispatch(c: GameController, action: string, arg: string): void {
-  if (Object.hasOwn(SCREEN_ACTIONS, action)) {
-    SCREEN_ACTIONS[action](c, arg);
-    return;
-  }
-  if (action === "bankrupt") {
-    c.ask(BANKRUPT_QUESTION, () => c.afterAction(runAction(c.game, "bankrupt", arg)));
-    c.refresh();
-    return;
-  }
-  const run: ResultAction = Object.hasOwn(RESULT_ACTIONS, action)
-    ? RESULT_ACTIONS[action]
-    : (ctl, a) => runAction(ctl.game, action, a);
-  c.afterAction(run(c, arg));
+  if (Object.hasOwn(SCREEN_ACTIONS, action)) SCREEN_ACTIONS[action](c, arg);
+  else c.command(action, arg);
 }
 
 /** A tab button: the open tab closes, another opens; any tab but the claim clears the selected cut. */
 export function tapTab(c: GameController, tab: SheetId): void {
-  c.tab = c.tab === tab ? null : tab;
-  if (tab !== "claim") c.selected = null;
-  c.refresh();
+  c.toggleTab(tab);
 }
 
 export function tapSpeed(c: GameController, speed: Speed): void {
-  c.speed = speed;
-  c.refresh();
+  c.setSpeed(speed);
 }
 
 /**
@@ -148,20 +98,13 @@ export function tapSpeed(c: GameController, speed: Speed): void {
  */
 export function slide(c: GameController, input: string, value: number): string | null {
   const game = c.game;
-  if (input === "feed") {
-    setFeedRate(game, value);
-    c.save();
-    return formatVolumeRate(game.plan.feedRate);
-  }
-  if (input === "share") {
-    setStripShare(game, value);
-    c.save();
-    return formatPercent(game.plan.stripShare);
-  }
-  return null;
+  if (input !== "feed" && input !== "share") return null;
+  applyCommand(game, input, String(value));
+  c.save();
+  return input === "feed" ? formatVolumeRate(game.plan.feedRate) : formatPercent(game.plan.stripShare);
 }
 
 /** A selector changed: the crew seat picker sends "{member id}:{seat}" to `setRole`. */
 export function choose(c: GameController, input: string, arg: string, value: string): void {
-  if (input === "crew-role") c.afterAction(runAction(c.game, "crew-role", `${arg}:${value}`));
+  if (input === "crew-role") c.command("crew-role", `${arg}:${value}`);
 }
