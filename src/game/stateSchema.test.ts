@@ -1,0 +1,172 @@
+import { describe, expect, it } from "vitest";
+import { playGame } from "../../tools/play";
+import { runAction } from "../core/actions";
+import { newGame } from "../core/newGame";
+import type { GameState } from "../core/state";
+import { cookCandidates } from "../crew/camp";
+import { checkGameRecord } from "./stateSchema";
+
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** The game as a save holds it: its JSON text read back. */
+function stored(state: GameState): Json {
+  return JSON.parse(JSON.stringify(state));
+}
+
+/** What goes wrong when the game's own save text is checked: null when it comes back as the same text. */
+function roundTripFault(state: GameState): string | null {
+  const text = JSON.stringify(state);
+  const checked = checkGameRecord(JSON.parse(text));
+  if (!checked.ok) return checked.problem;
+  const after = JSON.stringify(checked.game);
+  if (after === text) return null;
+  let at = 0;
+  while (after[at] === text[at]) at++;
+  return `the checked game's save text parts from the stored one at …${text.slice(at - 60, at + 20)}`;
+}
+
+/** Moves the auto operator never makes, so the record holds hired hands, a cook, drill holes and so on. */
+function playerMoves(state: GameState): void {
+  if (state.season === 1 && state.seasonDay === 2) {
+    runAction(state, "crew-hire", `${state.crew.applicants[0].id}:day`);
+    runAction(state, "crew-contract", "loader:30:night");
+    runAction(state, "camp-cook", cookCandidates(state)[0].id);
+    runAction(state, "drill-hole", "40");
+    runAction(state, "drill-hole", "41");
+    runAction(state, "geologist", "");
+    // Twenty hours of washing a day leave a clean-up's concentrate in the gold room overnight.
+    runAction(state, "shift", "double");
+  }
+  // Gold shipped to the refiner waits on its cheque; it turns the shipment down until the safe holds a lot.
+  if (state.season === 1 && state.bullion.pending.length === 0) runAction(state, "sellto", "refiner");
+  for (const problem of [...state.problems.active]) {
+    runAction(state, "problem-check", String(problem.id));
+    runAction(state, "problem-patch", String(problem.id));
+  }
+}
+
+/** The records made in play, and whether the game holds one now. */
+function recordsMadeInPlay(state: GameState): [string, boolean][] {
+  return [
+    ["gold batch", state.goldRoom.batches.length > 0],
+    ["poured bar", state.goldRoom.lastBar !== null],
+    ["drill hole", state.claim.cuts.some((c) => c.holes.some((h) => h.sd !== undefined))],
+    ["drill programme", state.prospecting.programme !== null],
+    ["geology report", state.prospecting.report !== null],
+    ["hired hand", state.crew.members.some((m) => m.lead !== undefined)],
+    ["contract hand", state.crew.members.some((m) => m.contractDays !== undefined)],
+    ["own rig", Object.keys(state.camp.homes).length > 0],
+    ["cook", state.camp.cook !== null],
+    ["fault", Object.values(state.maint.machines).some((m) => m.fault !== null)],
+    ["site problem", state.problems.active.length > 0],
+    ["patched problem", state.problems.weak.length > 0],
+    ["news", state.events.news.length > 0],
+    ["settlement", state.bullion.pending.length > 0],
+    ["season report", state.reports.length > 0],
+    ["winter", state.phase === "winter"],
+  ];
+}
+
+describe("checkGameRecord", () => {
+  it.each([0, 7, 20260515, 0xffffffff])("takes the new game of seed %d and gives back its very save text", (seed) => {
+    expect(roundTripFault(newGame(seed, 1_700_000_000_000))).toBeNull();
+  });
+
+  it("takes every day of a season, a winter and the next season's start, save text for save text", () => {
+    const state = newGame(20260515);
+    const neverHeld = new Set(recordsMadeInPlay(state).map(([name]) => name));
+    let firstFault: string | null = null;
+    for (let day = 0; day < 400 && (state.season === 1 || state.seasonDay < 30); day++) {
+      playerMoves(state);
+      playGame({ state, days: 1, script: [], auto: true, check: false }, () => {});
+      const fault = roundTripFault(state);
+      if (fault && !firstFault) firstFault = `season ${state.season} day ${state.seasonDay}: ${fault}`;
+      for (const [name, held] of recordsMadeInPlay(state)) if (held) neverHeld.delete(name);
+    }
+    expect([state.season, state.seasonDay]).toEqual([2, 30]);
+    expect(firstFault).toBeNull();
+    expect([...neverHeld]).toEqual([]);
+  });
+
+  it("leaves an absent optional field absent and drops members the game does not know", () => {
+    const record = stored(newGame(7));
+    delete record.kit[1].spec.year;
+    record.kit[0].colour = "yellow";
+    record.pets = 2;
+    const checked = checkGameRecord(record);
+    expect(checked.ok).toBe(true);
+    if (!checked.ok) return;
+    expect(Object.keys(checked.game.kit[0])).toEqual(["id", "spec", "condition", "hours", "downDays"]);
+    expect("year" in checked.game.kit[1].spec).toBe(false);
+    expect("pets" in checked.game).toBe(false);
+  });
+
+  const newGameText = JSON.stringify(newGame(7));
+  /** A new game's save with one change made to it. */
+  const edited = (change: (record: Json) => void) => () => {
+    const record = stored(newGame(7));
+    change(record);
+    return record;
+  };
+  /** A new game's save text with one value written in as it stands, read back as JSON reads it. */
+  const readBack = (from: string, to: string) => () => JSON.parse(newGameText.replace(from, to));
+
+  const broken: [string, () => unknown, string][] = [
+    ["cash as a text", edited((r) => (r.cash = "lots")), 'cash: expected a finite number, got "lots"'],
+    ["kit as a text", edited((r) => (r.kit = "none")), 'kit: expected a list, got "none"'],
+    ["no crew", edited((r) => delete r.crew), "crew: missing"],
+    ["the plan as a list", edited((r) => (r.plan = [])), "plan: expected a record, got Array"],
+    ["the reports as a record", edited((r) => (r.reports = {})), "reports: expected a list, got Object"],
+    ["cash of 1e999", readBack('"cash":52000', '"cash":1e999'), "cash: expected a finite number, got Infinity"],
+    ["a loan of -1e999", readBack('"loan":40000', '"loan":-1e999'), "loan: expected a finite number, got -Infinity"],
+    [
+      "a cut's grade of 1e999",
+      readBack(`"grade":${newGame(7).claim.cuts[5].grade}`, '"grade":1e999'),
+      "claim.cuts.5.grade: expected a finite number, got Infinity",
+    ],
+    ["an autumn phase", edited((r) => (r.phase = "autumn")), 'phase: expected ("season" | "winter"), got "autumn"'],
+    [
+      "a machine's rate as a text",
+      edited((r) => (r.kit[2].spec.rate = "50")),
+      'kit.2.spec.rate: expected a finite number, got "50"',
+    ],
+    [
+      "a crane",
+      edited((r) => (r.kit[0].spec.kind = "crane")),
+      'kit.0.spec.kind: expected ("excavator" | "loader" | "washplant" | "dozer" | "truck" | "pump"), got "crane"',
+    ],
+    ["no weather", edited((r) => (r.weather = null)), "weather: expected a record, got null"],
+    [
+      "a null strip share",
+      edited((r) => (r.plan.stripShare = null)),
+      "plan.stripShare: expected a finite number, got null",
+    ],
+    [
+      "a hand living in a tent",
+      edited((r) => (r.camp.homes.c1 = "tent")),
+      'camp.homes.c1: expected ("bunk" | "camper" | "trailer" | "fifthwheel"), got "tent"',
+    ],
+    [
+      "the machines' upkeep as a list",
+      edited((r) => (r.maint.machines = [])),
+      "maint.machines: expected a record, got Array",
+    ],
+    [
+      "a fault as a number",
+      edited((r) => (r.maint.machines.loader.fault = 7)),
+      "maint.machines.loader.fault: expected a record, got 7",
+    ],
+    ["a note id as a number", edited((r) => (r.story.seen = ["tut-0", 1])), "story.seen.1: expected a text, got 1"],
+    [
+      "a tutorial done as a text",
+      edited((r) => (r.tutorial.done = "yes")),
+      'tutorial.done: expected true or false, got "yes"',
+    ],
+    ["no record at all", () => null, "game: expected a record, got null"],
+    ["a list for the game", () => [stored(newGame(7))], "game: expected a record, got Array"],
+  ];
+
+  it.each(broken)("refuses %s, naming where", (_name, make, problem) => {
+    expect(checkGameRecord(make())).toEqual({ ok: false, problem });
+  });
+});
