@@ -9,6 +9,8 @@ interface LockEntry {
   version?: string;
   license?: string;
   dev?: boolean;
+  /** Needed only by development tools, or as an optional peer of a shipped package that we do not ship. */
+  devOptional?: boolean;
   name?: string;
 }
 
@@ -32,7 +34,7 @@ export function shippedPackages(root: string): Shipped[] {
   for (const [where, entry] of Object.entries(lock.packages)) {
     if (where === "" || !where.includes("node_modules/")) continue;
     const name = entry.name ?? where.slice(where.lastIndexOf("node_modules/") + "node_modules/".length);
-    if (entry.dev && !BUNDLER_CODE.includes(name)) continue;
+    if ((entry.dev || entry.devOptional) && !BUNDLER_CODE.includes(name)) continue;
     const folder = path.join(root, where);
     // Optional packages for other platforms are in the lock but not on disk.
     if (!existsSync(path.join(folder, "package.json"))) continue;

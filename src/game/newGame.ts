@@ -7,57 +7,8 @@ import { generateClaim } from "../core/claim";
 import { toUint32, xor32 } from "../core/rng";
 import type { GameState } from "../core/state";
 import type { NewGameSetup } from "../core/subsystem";
+import { STATE_FIELDS } from "./stateSchema";
 import { SUBSYSTEMS } from "./subsystems";
-
-/** The game's fields in the order a save writes them. */
-const STATE_FIELDS: readonly (keyof GameState)[] = [
-  "version",
-  "seed",
-  "rngState",
-  "year",
-  "season",
-  "phase",
-  "dayOfYear",
-  "seasonDay",
-  "seasonStart",
-  "freezeUp",
-  "claim",
-  "land",
-  "property",
-  "prospecting",
-  "kit",
-  "crew",
-  "camp",
-  "maint",
-  "plan",
-  "stockpile",
-  "sluice",
-  "goldRoom",
-  "gold",
-  "cash",
-  "loan",
-  "bankruptcy",
-  "finance",
-  "payroll",
-  "market",
-  "dealer",
-  "rentals",
-  "bullion",
-  "weather",
-  "climate",
-  "ledger",
-  "env",
-  "reports",
-  "log",
-  "story",
-  "tutorial",
-  "progress",
-  "events",
-  "problems",
-  "permits",
-  "winter",
-  "lastTickAt",
-];
 
 /** Mixed into the seed for the main generator, so it does not start where the claim's did. */
 const MAIN_RNG_MIX = 0x9e3779b9;

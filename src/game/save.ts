@@ -1,9 +1,11 @@
 // The saved game's text: the whole game as JSON, and back. Loading lays the stored record over a
 // new game of the stored seed, so a save written before a field existed still loads, with that
-// field as a new game has it.
+// field as a new game has it; then the whole record is checked field by field, and a record that
+// is not a game is refused whole rather than loaded to break a rule days later.
 
 import type { GameState } from "../core/state";
 import { newGame } from "./newGame";
+import { checkGameRecord } from "./stateSchema";
 
 /** The only record version there is; every load sets it. */
 const SAVE_VERSION = 1;
@@ -36,18 +38,30 @@ export function layOver<T extends JsonObject>(defaults: T, stored: JsonObject): 
   return result as T;
 }
 
-/** A saved text as a game, or null when it is not one: nothing is repaired or partly loaded. */
-export function parseSave(text: string | null | undefined): GameState | null {
-  if (!text) return null;
+/** A save text read: the game, or what is wrong with it (for the diagnostic log, not the player). */
+export type SaveReading = { ok: true; game: GameState } | { ok: false; problem: string };
+
+/** Reads a save text; nothing is repaired or partly loaded. */
+export function readSave(text: string | null | undefined): SaveReading {
+  if (!text) return { ok: false, problem: "no save" };
   let stored: unknown;
   try {
     stored = JSON.parse(text);
   } catch {
-    return null;
+    return { ok: false, problem: "not JSON" };
   }
-  if (!isJsonObject(stored) || typeof stored.seed !== "number") return null;
+  if (!isJsonObject(stored)) return { ok: false, problem: "not a record" };
+  // A seed of 1e999 reads as Infinity, which would seed every generator alike.
+  if (typeof stored.seed !== "number" || !Number.isFinite(stored.seed))
+    return { ok: false, problem: "seed: not a number" };
   const defaults = newGame(stored.seed, 0);
-  const game = layOver(defaults as unknown as JsonObject, stored) as unknown as GameState;
-  game.version = SAVE_VERSION;
-  return game;
+  const merged = layOver(defaults as unknown as JsonObject, stored);
+  merged.version = SAVE_VERSION;
+  return checkGameRecord(merged);
+}
+
+/** A saved text as a game, or null when it is not one. */
+export function parseSave(text: string | null | undefined): GameState | null {
+  const reading = readSave(text);
+  return reading.ok ? reading.game : null;
 }

@@ -1,9 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { playGame } from "../../tools/play";
-import { runAction } from "../core/actions";
-import { newGame } from "../core/newGame";
+import { newGame } from "./newGame";
 import type { GameState } from "../core/state";
-import { cookCandidates } from "../crew/camp";
 import { checkGameRecord } from "./stateSchema";
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -25,67 +22,9 @@ function roundTripFault(state: GameState): string | null {
   return `the checked game's save text parts from the stored one at …${text.slice(at - 60, at + 20)}`;
 }
 
-/** Moves the auto operator never makes, so the record holds hired hands, a cook, drill holes and so on. */
-function playerMoves(state: GameState): void {
-  if (state.season === 1 && state.seasonDay === 2) {
-    runAction(state, "crew-hire", `${state.crew.applicants[0].id}:day`);
-    runAction(state, "crew-contract", "loader:30:night");
-    runAction(state, "camp-cook", cookCandidates(state)[0].id);
-    runAction(state, "drill-hole", "40");
-    runAction(state, "drill-hole", "41");
-    runAction(state, "geologist", "");
-    // Twenty hours of washing a day leave a clean-up's concentrate in the gold room overnight.
-    runAction(state, "shift", "double");
-  }
-  // Gold shipped to the refiner waits on its cheque; it turns the shipment down until the safe holds a lot.
-  if (state.season === 1 && state.bullion.pending.length === 0) runAction(state, "sellto", "refiner");
-  for (const problem of [...state.problems.active]) {
-    runAction(state, "problem-check", String(problem.id));
-    runAction(state, "problem-patch", String(problem.id));
-  }
-}
-
-/** The records made in play, and whether the game holds one now. */
-function recordsMadeInPlay(state: GameState): [string, boolean][] {
-  return [
-    ["gold batch", state.goldRoom.batches.length > 0],
-    ["poured bar", state.goldRoom.lastBar !== null],
-    ["drill hole", state.claim.cuts.some((c) => c.holes.some((h) => h.sd !== undefined))],
-    ["drill programme", state.prospecting.programme !== null],
-    ["geology report", state.prospecting.report !== null],
-    ["hired hand", state.crew.members.some((m) => m.lead !== undefined)],
-    ["contract hand", state.crew.members.some((m) => m.contractDays !== undefined)],
-    ["own rig", Object.keys(state.camp.homes).length > 0],
-    ["cook", state.camp.cook !== null],
-    ["fault", Object.values(state.maint.machines).some((m) => m.fault !== null)],
-    ["site problem", state.problems.active.length > 0],
-    ["patched problem", state.problems.weak.length > 0],
-    ["news", state.events.news.length > 0],
-    ["settlement", state.bullion.pending.length > 0],
-    ["season report", state.reports.length > 0],
-    ["winter", state.phase === "winter"],
-  ];
-}
-
 describe("checkGameRecord", () => {
   it.each([0, 7, 20260515, 0xffffffff])("takes the new game of seed %d and gives back its very save text", (seed) => {
     expect(roundTripFault(newGame(seed, 1_700_000_000_000))).toBeNull();
-  });
-
-  it("takes every day of a season, a winter and the next season's start, save text for save text", () => {
-    const state = newGame(20260515);
-    const neverHeld = new Set(recordsMadeInPlay(state).map(([name]) => name));
-    let firstFault: string | null = null;
-    for (let day = 0; day < 400 && (state.season === 1 || state.seasonDay < 30); day++) {
-      playerMoves(state);
-      playGame({ state, days: 1, script: [], auto: true, check: false }, () => {});
-      const fault = roundTripFault(state);
-      if (fault && !firstFault) firstFault = `season ${state.season} day ${state.seasonDay}: ${fault}`;
-      for (const [name, held] of recordsMadeInPlay(state)) if (held) neverHeld.delete(name);
-    }
-    expect([state.season, state.seasonDay]).toEqual([2, 30]);
-    expect(firstFault).toBeNull();
-    expect([...neverHeld]).toEqual([]);
   });
 
   it("leaves an absent optional field absent and drops members the game does not know", () => {

@@ -850,7 +850,8 @@ export const LogEntrySchema = record({
   kind: LogKindSchema,
 });
 
-export const GameStateSchema = record({
+/** The game's fields, in the order a save writes them. */
+const gameStateEntries = {
   version: finite,
   seed: finite,
   rngState: finite,
@@ -897,7 +898,12 @@ export const GameStateSchema = record({
   permits: PermitsStateSchema,
   winter: WinterStateSchema,
   lastTickAt: finite,
-});
+};
+
+export const GameStateSchema = record(gameStateEntries);
+
+/** The game's fields in save order, for the new game to be written in. */
+export const STATE_FIELDS = Object.keys(gameStateEntries) as (keyof GameState)[];
 
 // ---- Drift check -----------------------------------------------------------------------------
 

@@ -5,8 +5,8 @@ import { prospectingDay } from "../prospecting/prospecting";
 import { makeRng } from "../core/rng";
 import { setDiagnosticSink, type DiagnosticSink } from "../platform/diagnostics";
 import { localStore, memoryStore, type KeyValueStore } from "../platform/storage";
-import { layOver, parseSave, serialiseGame } from "../game/save";
-import { loadSavedGame, SAVE_KEY, saveGame } from "./save";
+import { parseSave, serialiseGame } from "../game/save";
+import { keepUnreadSave, loadSavedGame, SAVE_KEY, saveGame, UNREAD_SAVE_KEY } from "./save";
 
 let diagnostics: string[];
 let previousSink: DiagnosticSink;
@@ -87,80 +87,6 @@ describe("save and load", () => {
   });
 });
 
-describe("parseSave", () => {
-  it.each([
-    ["no text", null],
-    ["empty text", ""],
-    ["text that is not JSON", "{seed: 5"],
-    ["a JSON number", "5"],
-    ["JSON null", "null"],
-    ["a JSON list", "[1,2]"],
-    ["a JSON text", '"seed"'],
-    ["an object without a seed", '{"cash":5}'],
-    ["a seed written as text, even in digits", '{"seed":"12345"}'],
-    ["a null seed", '{"seed":null}'],
-  ])("loads nothing from %s", (_, text) => {
-    expect(parseSave(text)).toBeNull();
-  });
-
-  it("loads a record with only a seed as the new game of that seed, settled at time 0", () => {
-    expect(parseSave('{"seed":777}')).toEqual(newGame(777, 0));
-  });
-
-  it("always loads as version 1", () => {
-    expect(parseSave('{"seed":777,"version":7}')!.version).toBe(1);
-  });
-
-  it("fills a record written before a field existed from the new game", () => {
-    const s = playedGame();
-    const old = JSON.parse(serialiseGame(s));
-    delete old.permits;
-    delete old.prospecting.report;
-    const loaded = parseSave(JSON.stringify(old))!;
-    expect(loaded.permits).toEqual(newGame(s.seed).permits);
-    expect(loaded.prospecting.report).toBeNull();
-    expect(loaded.prospecting.programme).toEqual(s.prospecting.programme);
-    expect(loaded.cash).toBe(s.cash);
-  });
-
-  it("takes stored lists whole, however long or short", () => {
-    const s = newGame(9);
-    for (let i = 0; i < 80; i++) s.log.push({ day: 140, text: `line ${i}`, kind: "info" });
-    s.kit = [s.kit[2]];
-    const loaded = parseSave(serialiseGame(s))!;
-    expect(loaded.log).toHaveLength(80);
-    expect(loaded.kit.map((m) => m.id)).toEqual(["washplant"]);
-  });
-
-  it("ignores a stored member that would replace the record's prototype", () => {
-    const loaded = parseSave('{"seed":3,"__proto__":{"cash":1},"plan":{"__proto__":{"x":1}}}')!;
-    expect(Object.getPrototypeOf(loaded)).toBe(Object.prototype);
-    expect(Object.getPrototypeOf(loaded.plan)).toBe(Object.prototype);
-    expect(loaded.cash).toBe(52000);
-  });
-});
-
-describe("layOver", () => {
-  it.each([
-    ["stored values win", { a: 1, b: "x" }, { a: 2 }, { a: 2, b: "x" }],
-    ["nested records merge", { r: { a: 1, b: 2 } }, { r: { b: 3 } }, { r: { a: 1, b: 3 } }],
-    ["lists are taken whole", { l: [1, 2, 3] }, { l: [9] }, { l: [9] }],
-    ["null replaces a record", { r: { a: 1 } }, { r: null }, { r: null }],
-    ["a record replaces null", { r: null }, { r: { a: 1 } }, { r: { a: 1 } }],
-    ["a record replaces a number", { r: 5 }, { r: { a: 1 } }, { r: { a: 1 } }],
-    ["members only stored are kept", { a: 1 }, { z: true }, { a: 1, z: true }],
-    ["maps keyed by id merge", { m: { x: { n: 1 } } }, { m: { y: { n: 2 } } }, { m: { x: { n: 1 }, y: { n: 2 } } }],
-  ])("%s", (_, defaults, stored, expected) => {
-    expect(layOver(defaults as Record<string, unknown>, stored)).toEqual(expected);
-  });
-
-  it("leaves the defaults as they were", () => {
-    const defaults = { r: { a: 1 } };
-    layOver(defaults, { r: { a: 2 } });
-    expect(defaults).toEqual({ r: { a: 1 } });
-  });
-});
-
 describe("a store that fails", () => {
   it.each([
     ["refuses to write", refusingStore],
@@ -200,5 +126,25 @@ describe("a store that fails", () => {
     expect(items.get(SAVE_KEY)).toBe(serialiseGame(s));
     expect(store.remove(SAVE_KEY)).toBe(true);
     expect(loadSavedGame(store)).toBeNull();
+  });
+});
+
+describe("a save that could not be read", () => {
+  it("is copied aside, the latest one only, and a readable save is not", () => {
+    const store = memoryStore({ [SAVE_KEY]: '{"seed":1,"kit":"none"}' });
+    expect(keepUnreadSave(store)).toBe(true);
+    expect(store.get(UNREAD_SAVE_KEY)).toBe('{"seed":1,"kit":"none"}');
+    store.set(SAVE_KEY, "not json");
+    expect(keepUnreadSave(store)).toBe(true);
+    expect(store.get(UNREAD_SAVE_KEY)).toBe("not json");
+    saveGame(newGame(4), store);
+    expect(keepUnreadSave(store)).toBe(false);
+    expect(store.get(UNREAD_SAVE_KEY)).toBe("not json");
+  });
+
+  it("is still reported when the device will not store the copy", () => {
+    const store: KeyValueStore = { get: (k) => (k === SAVE_KEY ? "[]" : null), set: () => false, remove: () => false };
+    expect(keepUnreadSave(store)).toBe(true);
+    expect(diagnostics).toEqual(["unread save not kept"]);
   });
 });

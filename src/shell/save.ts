@@ -19,3 +19,17 @@ export function saveGame(state: GameState, store: KeyValueStore = deviceStore())
 export function loadSavedGame(store: KeyValueStore = deviceStore()): GameState | null {
   return parseSave(store.get(SAVE_KEY));
 }
+
+/** Where a save that could not be read is kept, the latest such one only, so a new game loses nothing. */
+export const UNREAD_SAVE_KEY = "tumbrill.save.unread";
+
+/**
+ * When the save on the device is there but is not a game, copies it aside before anything can
+ * write over it; true when there was one (whether or not the copy could be stored).
+ */
+export function keepUnreadSave(store: KeyValueStore = deviceStore()): boolean {
+  const text = store.get(SAVE_KEY);
+  if (!text || parseSave(text)) return false;
+  if (store.get(UNREAD_SAVE_KEY) !== text && !store.set(UNREAD_SAVE_KEY, text)) diagnostic("unread save not kept");
+  return true;
+}

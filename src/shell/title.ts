@@ -8,7 +8,7 @@ import { browserDevice, type Device } from "../platform/device";
 import { GameController } from "./controller";
 import { createGameScreen } from "./gameScreen";
 import { questionDialog } from "./question";
-import { loadSavedGame } from "./save";
+import { keepUnreadSave, loadSavedGame } from "./save";
 import { loadSceneModule, type SceneLoader } from "./sceneSlot";
 import { applySettings, loadSettings } from "./settings";
 import { settingsScreen, settingsInput } from "./settingsScreen";
@@ -18,6 +18,7 @@ import { VERSION_LABEL } from "./version";
 export const APP_TITLE = "Tumbrill";
 export const TITLE_LINE = "Grandpa's claim is waiting. Get the old wash plant running and find some gold.";
 export const START_OVER_QUESTION = "Start over? Your saved mine will be lost.";
+export const UNREAD_SAVE_NOTE = "Your saved mine could not be read. A copy of it has been kept aside on this device.";
 
 /** A new game's seed: the start time mixed with the device's own chance, as an unsigned 32-bit integer. */
 export function newSeed(now: number, u: number): number {
@@ -86,11 +87,13 @@ export function drawTitle(app: App): void {
     return;
   }
   const saved = loadSavedGame(app.device.store);
+  const unread = !saved && keepUnreadSave(app.device.store);
   render(
     html`<div class="title-screen">
       <div class="panel title">
         <h1>${APP_TITLE}</h1>
         <p class="title-line">${TITLE_LINE}</p>
+        ${unread ? html`<p class="title-note" role="status">${UNREAD_SAVE_NOTE}</p>` : nothing}
         <div class="title-buttons">
           ${saved ? titleButton("Continue", "continue", true, `season ${saved.season}`) : nothing}
           ${titleButton("New game", "new", !saved)} ${titleButton("Settings", "settings", false)}

@@ -104,4 +104,30 @@ describe.skipIf(!baseUrl)("start and continue on a phone", () => {
     expect(sideways).toBeLessThanOrEqual(0);
     await shot("small-phone");
   });
+
+  it("keeps a save that is not a game aside, says so, and a new game leaves the copy alone", async () => {
+    const page = phone.page;
+    const broken = '{"seed":1,"cash":"lots","kit":"none"}';
+    await page.goto(baseUrl);
+    await page.evaluate((text) => {
+      localStorage.removeItem("tumbrill.save.unread");
+      localStorage.setItem("tumbrill.save", text);
+    }, broken);
+    await page.reload();
+    await page
+      .getByText("Your saved mine could not be read. A copy of it has been kept aside on this device.")
+      .waitFor();
+    const labels = await page.locator(".title-buttons button").allInnerTexts();
+    expect(labels.map((label) => label.trim())).toEqual(["New game", "Settings"]);
+    await shot("title-unread-save");
+
+    await page.getByRole("button", { name: "New game" }).tap();
+    await page.locator(".hud .date").waitFor();
+    const stored = await page.evaluate(() => ({
+      save: localStorage.getItem("tumbrill.save"),
+      kept: localStorage.getItem("tumbrill.save.unread"),
+    }));
+    expect(stored.kept).toBe(broken);
+    expect(JSON.parse(stored.save!).cash).toBe(52000);
+  });
 });
