@@ -79,11 +79,14 @@ export function creekFeedCap(state: GameState): number {
   return (state.climate.creekGpm * 0.5) / 25;
 }
 
+/** Up to this much standing water in the pit the excavator digs pay as if it were dry, m³. */
+export const DRY_PIT_M3 = 300;
+
 /** Share of the pay digging the water in the pit allows: a puddle is nothing, 2,500 m³ stops it. */
 export function pitWaterFactor(state: GameState): number {
   const m3 = state.climate.pitWaterM3;
-  if (m3 <= 300) return 1;
-  return Math.max(0, 1 - (m3 - 300) / 2200);
+  if (m3 <= DRY_PIT_M3) return 1;
+  return Math.max(0, 1 - (m3 - DRY_PIT_M3) / 2200);
 }
 
 /** Metres of muck thawed since spring. */

@@ -13,3 +13,8 @@ export function machinesOfKind(state: GameState, kind: MachineKind): Machine[] {
 export function bestOfKind(state: GameState, kind: MachineKind): Machine | undefined {
   return machinesOfKind(state, kind)[0];
 }
+
+/** A machine in the shop (or on the lowboy) does not work until its days there are done. */
+export function isInShop(machine: Machine): boolean {
+  return machine.downDays > 0;
+}

@@ -7,7 +7,7 @@ import type { Camp, Cook, Crew, CrewMember, HomeKind, TiredPolicy } from "../cor
 import { hashString, intBetween, makeRng, uniform } from "../core/rng";
 import { roundTo } from "../core/rounding";
 import { formatMoneyPlain } from "../core/units";
-import { HIRE_FEE, clamp } from "./crew";
+import { HIRE_FEE, HIRE_FEE_REFUSAL, clamp } from "./crew";
 import { payWages } from "./payroll";
 
 export interface HomeInfo {
@@ -209,7 +209,7 @@ export function addPad(state: GameState): ActionResult {
 export function hireCook(state: GameState, cookId: string): ActionResult {
   const cook = cookCandidates(state).find((c) => c.id === cookId);
   if (!cook) return fail("They have taken another job.");
-  if (state.cash < HIRE_FEE) return fail("Getting someone out to camp costs $450.");
+  if (state.cash < HIRE_FEE) return fail(HIRE_FEE_REFUSAL);
   const previous = state.camp.cook;
   // The old cook is paid off whatever the time of year.
   if (previous) payWages(state, previous.wage * COOK_PAY_OFF_HOURS);

@@ -5,11 +5,13 @@
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Crew, CrewMember, DisciplineAction, Rotation, Shift } from "../core/types/crew";
 import { hashString, makeRng, xor32 } from "../core/rng";
-import { gramsToOunces } from "../core/units";
-import { formatMoneyPlain, formatNumber, GRAMS_PER_TROY_OUNCE } from "../core/units";
+import { formatMoneyPlain, formatNumber, GRAMS_PER_TROY_OUNCE, gramsToOunces } from "../core/units";
+import { allowed, refused, type Quote } from "../core/quote";
 import {
   GOLD_BONUS_CHOICES,
   HIRE_FEE,
+  HIRE_FEE_REFUSAL,
+  PAY_CUT,
   MIN_WAGE,
   PLACEMENT_FEE,
   SHIFT_HOURS,
@@ -30,7 +32,8 @@ import { bunkUsers, homeInfo, housingFor } from "./camp";
 import { payWages } from "./payroll";
 
 /** What the foreman's job is worth on top of the wage, dollars an hour. */
-const FOREMAN_RAISE = 8;
+/** A foreman is paid this much an hour over the seat. */
+export const FOREMAN_RAISE = 8;
 /** Dollars a hand for a bonus round. */
 export const BONUS_ROUND = 250;
 
@@ -54,7 +57,7 @@ function shiftNote(role: CrewMember["role"], shift: Shift): string {
 
 export function hireApplicant(state: GameState, applicantId: string, shift: Shift): ActionResult {
   const { crew, camp } = state;
-  if (state.cash < HIRE_FEE) return fail("Getting someone out to camp costs $450.");
+  if (state.cash < HIRE_FEE) return fail(HIRE_FEE_REFUSAL);
   const home = housingFor(camp, crew, applicantId);
   if (home === null) {
     return fail(`The camp is full: ${camp.bunks} beds and ${camp.pads} caravan pads. Add a sleeper unit or a pad.`);
@@ -91,17 +94,26 @@ export function hireApplicant(state: GameState, applicantId: string, shift: Shif
   return ok(message);
 }
 
-export function bookContractHand(state: GameState, role: string, days: number, shift: Shift): ActionResult {
+/** Whether the agency will place a hand in the seat now, and its fee. */
+export function contractQuote(state: GameState, role: string): Quote {
   const { crew, camp } = state;
-  if (state.phase !== "season") return fail("The agency books hands for the season, not the winter.");
-  if (!isRole(role)) return fail(NO_SUCH_JOB);
+  if (state.phase !== "season") return refused("The agency books hands for the season, not the winter.", PLACEMENT_FEE);
+  if (!isRole(role)) return refused(NO_SUCH_JOB, PLACEMENT_FEE);
   if (state.cash < PLACEMENT_FEE) {
-    return fail(`The agency wants ${formatMoneyPlain(PLACEMENT_FEE)} up front to place someone.`);
+    return refused(`The agency wants ${formatMoneyPlain(PLACEMENT_FEE)} up front to place someone.`, PLACEMENT_FEE);
   }
   // Agency hands fly in with a duffel bag, not a rig: they need a bed.
   if (bunkUsers(camp, crew).length >= camp.bunks) {
-    return fail(`Every bed in the bunkhouse is taken (${camp.bunks}). Add a sleeper unit first.`);
+    return refused(`Every bed in the bunkhouse is taken (${camp.bunks}). Add a sleeper unit first.`, PLACEMENT_FEE);
   }
+  return allowed(PLACEMENT_FEE);
+}
+
+export function bookContractHand(state: GameState, role: string, days: number, shift: Shift): ActionResult {
+  const crew = state.crew;
+  const quote = contractQuote(state, role);
+  if (!quote.allowed) return fail(quote.reason);
+  if (!isRole(role)) return fail(NO_SUCH_JOB);
   const rng = makeRng(hashString(`${state.seed}:${state.season}:${state.seasonDay}:${crew.nextId}`));
   const hand = makeContractHand(crew, role, days, shift, rng);
   if (typeof hand === "string") return fail(hand);
@@ -240,8 +252,8 @@ export function discipline(state: GameState, memberId: string, action: string): 
     }
     member.morale = Math.max(0, member.morale - 0.15);
   } else if (action === "cut") {
-    if (member.wage - 4 < MIN_WAGE) return fail(NOBODY_WORKS_FOR_THAT);
-    member.wage -= 4;
+    if (member.wage - PAY_CUT < MIN_WAGE) return fail(NOBODY_WORKS_FOR_THAT);
+    member.wage -= PAY_CUT;
     member.morale = Math.max(0, member.morale - 0.2);
     what = `cut ${member.name} to $${member.wage}/hr`;
   } else {
@@ -258,32 +270,52 @@ export function discipline(state: GameState, memberId: string, action: string): 
   return ok(message);
 }
 
+/** Whether a bonus round can be paid now, and what it comes to for the whole crew. */
+export function bonusRoundQuote(state: GameState): Quote {
+  const hands = state.crew.members.length;
+  const price = BONUS_ROUND * hands;
+  if (hands === 0) return refused("Nobody to pay.", price);
+  if (state.cash < price) return refused(`A bonus round costs ${formatMoneyPlain(price)}.`, price);
+  return allowed(price);
+}
+
 export function bonusRound(state: GameState): ActionResult {
-  const crew = state.crew;
-  if (crew.members.length === 0) return fail("Nobody to pay.");
-  const price = BONUS_ROUND * crew.members.length;
-  if (state.cash < price) return fail(`A bonus round costs ${formatMoneyPlain(price)}.`);
-  payWages(state, price);
-  shiftCrewMorale(crew, 0.15);
-  const message = "Paid the crew a $250 bonus each.";
+  const quote = bonusRoundQuote(state);
+  if (!quote.allowed) return fail(quote.reason);
+  payWages(state, quote.cost);
+  shiftCrewMorale(state.crew, 0.15);
+  const message = `Paid the crew a ${formatMoneyPlain(BONUS_ROUND)} bonus each.`;
   addLog(state, message, "good");
   return ok(message);
 }
 
-export function goldBonus(state: GameState, ounces: number): ActionResult {
+/** The hands a year-end gold bonus goes to: agency hands are paid by the agency, the gold goes to the crew's own. */
+export function bonusHands(crew: Crew): CrewMember[] {
+  return crew.members.filter((m) => !isContract(m));
+}
+
+/** Whether a year-end bonus of `ounces` a hand can be paid from the safe now. */
+export function goldBonusCheck(state: GameState, ounces: number): Quote {
   const crew = state.crew;
-  if (state.phase !== "winter") return fail("Bonuses are handed out at freeze-up, when the last clean-up is done.");
-  if (!GOLD_BONUS_CHOICES.includes(ounces)) return fail("Not a bonus we pay.");
-  if (crew.bonusSeason >= state.season) return fail("The crew had their bonus this year.");
-  // Agency hands are paid by the agency; the gold goes to the crew's own.
-  const hands = crew.members.filter((m) => !isContract(m));
-  if (hands.length === 0) return fail("Nobody to pay.");
-  const grams = ounces * GRAMS_PER_TROY_OUNCE * hands.length;
-  if (state.gold < grams) {
-    const needed = formatNumber(ounces * hands.length, 1);
+  if (state.phase !== "winter") return refused("Bonuses are handed out at freeze-up, when the last clean-up is done.");
+  if (!GOLD_BONUS_CHOICES.includes(ounces)) return refused("Not a bonus we pay.");
+  if (crew.bonusSeason >= state.season) return refused("The crew had their bonus this year.");
+  const hands = bonusHands(crew).length;
+  if (hands === 0) return refused("Nobody to pay.");
+  if (state.gold < ounces * GRAMS_PER_TROY_OUNCE * hands) {
+    const needed = formatNumber(ounces * hands, 1);
     const held = formatNumber(gramsToOunces(state.gold), 1);
-    return fail(`That takes ${needed} oz; the safe holds ${held}.`);
+    return refused(`That takes ${needed} oz; the safe holds ${held}.`);
   }
+  return allowed();
+}
+
+export function goldBonus(state: GameState, ounces: number): ActionResult {
+  const check = goldBonusCheck(state, ounces);
+  if (!check.allowed) return fail(check.reason);
+  const crew = state.crew;
+  const hands = bonusHands(crew);
+  const grams = ounces * GRAMS_PER_TROY_OUNCE * hands.length;
   state.gold -= grams;
   crew.bonusSeason = state.season;
   for (const m of hands) {

@@ -15,6 +15,7 @@ import type {
 } from "../core/types/crew";
 import { chance, hashString, intBetween, makeRng, uniform, xor32, type Rng } from "../core/rng";
 import { roundTo } from "../core/rounding";
+import { formatMoneyPlain } from "../core/units";
 
 export interface SeatInfo {
   role: Role;
@@ -100,10 +101,13 @@ export interface DisciplineInfo {
   advice: string;
 }
 
+/** Docking a hand's pay takes this much an hour off it. */
+export const PAY_CUT = 4;
+
 export const DISCIPLINE: readonly DisciplineInfo[] = [
   { id: "fire", label: "Fire", advice: "I think we should let them go." },
   { id: "demote", label: "Demote", advice: "I would get them off the machine and onto the plant." },
-  { id: "cut", label: "Cut pay $4/hr", advice: "I would dock their pay and see if it sinks in." },
+  { id: "cut", label: `Cut pay ${formatMoneyPlain(PAY_CUT)}/hr`, advice: "I would dock their pay and see if it sinks in." },
   { id: "warn", label: "Warn", advice: "They are worth keeping. A word from you should do it." },
 ];
 
@@ -143,6 +147,7 @@ export const CONTRACT_LENGTHS: readonly number[] = [30, 60];
 export const PLACEMENT_FEE = 1200;
 /** Getting someone from the list out to camp. */
 export const HIRE_FEE = 450;
+export const HIRE_FEE_REFUSAL = `Getting someone out to camp costs ${formatMoneyPlain(HIRE_FEE)}.`;
 
 export const CONTRACT_REFUSAL = "The agency books one or two months.";
 

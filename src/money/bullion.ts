@@ -98,17 +98,36 @@ function bookSale(state: GameState, grams: number, revenue: number): void {
   state.ledger.revenue += revenue;
 }
 
+/** What a buyer would make of the safe's gold (or `grams` of it): whether they take the lot, and the payout. */
+export interface SaleQuote {
+  allowed: boolean;
+  /** The sale's refusal, word for word; empty when allowed. */
+  reason: string;
+  /** Grams the sale would take from the safe. */
+  lot: number;
+  /** What the buyer pays for the lot. */
+  payout: number;
+}
+
+export function saleQuote(state: GameState, buyerId: string, grams: number = state.gold): SaleQuote {
+  const buyer = BUYERS.find((b) => b.id === buyerId);
+  const lot = Math.min(grams, state.gold);
+  const refusal = (reason: string): SaleQuote => ({ allowed: false, reason, lot, payout: 0 });
+  if (!buyer) return refusal("No such buyer.");
+  if (!(lot >= 1)) return refusal("Need at least a gram of gold to sell.");
+  // A lot a hair under the buyer's smallest is the same lot, weighed to the last grain.
+  if (lot < buyer.smallestLot - LOT_TOLERANCE) {
+    return refusal(`The ${buyerName(buyer)} takes lots of ${formatNumber(ounces(buyer.smallestLot))} oz or more.`);
+  }
+  return { allowed: true, reason: "", lot, payout: buyerPayout(buyer, lot, state.claim.fineness, state.market.spot) };
+}
+
 /** Sells the safe's gold (or `grams` of it) to one buyer; a refiner ships it and pays later in season. */
 export function sellGoldTo(state: GameState, buyerId: string, grams: number = state.gold): ActionResult {
-  const buyer = BUYERS.find((b) => b.id === buyerId);
-  if (!buyer) return fail("No such buyer.");
-  const lot = Math.min(grams, state.gold);
-  if (!(lot >= 1)) return fail("Need at least a gram of gold to sell.");
-  if (lot < buyer.smallestLot - LOT_TOLERANCE) {
-    return fail(`The ${buyerName(buyer)} takes lots of ${formatNumber(ounces(buyer.smallestLot))} oz or more.`);
-  }
-
-  const payout = buyerPayout(buyer, lot, state.claim.fineness, state.market.spot);
+  const quote = saleQuote(state, buyerId, grams);
+  if (!quote.allowed) return fail(quote.reason);
+  const buyer = BUYERS.find((b) => b.id === buyerId)!;
+  const { lot, payout } = quote;
   state.gold -= lot;
   if (state.gold < SAFE_DUST) state.gold = 0;
   // The sale is booked the day the gold goes, whenever the money comes.

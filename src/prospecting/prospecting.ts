@@ -6,6 +6,7 @@
 import { cutAt, cutLabel, excavatorHoleSd, gradeEstimate } from "../core/claim";
 import { logNormal, normal, type Rng } from "../core/rng";
 import { roundTo } from "../core/rounding";
+import { allowed, refused, type Quote } from "../core/quote";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Claim, Cut, TestHole } from "../core/types/claim";
 import type { GeologyReport } from "../core/types/core";
@@ -89,13 +90,28 @@ export function confidenceLabel(cut: Cut): Confidence {
   return "good";
 }
 
+/**
+ * Whether a drill hole can be booked on the cut, and what it comes to: the hole, and the rig's
+ * trucking in as well when it is not booked yet.
+ */
+export function drillHoleQuote(state: GameState, index: number): Quote {
+  const programme = state.prospecting.programme;
+  const cost = programme ? DRILL_HOLE_PRICE : DRILL_MOBILISING + DRILL_HOLE_PRICE;
+  const cut = cutAt(state.claim, index);
+  if (!cut) return refused("No such cut.", cost);
+  if (state.phase !== "season") return refused("The drillers only work the thawed season.", cost);
+  if (!canDrill(cut)) return refused(`${cutLabel(cut)} is already opened up; drilling it now tells you nothing new.`, cost);
+  if (!programme && state.cash < cost) {
+    return refused(`Booking the drill needs ${formatMoneyPlain(DRILL_MOBILISING)} to mobilise plus the first hole.`, cost);
+  }
+  return allowed(cost);
+}
+
 /** Action `drill-hole`: books the rig for a cut, or adds the cut to the rig's queue. */
 export function addDrillHole(state: GameState, index: number): ActionResult {
-  const cut = cutAt(state.claim, index);
-  if (!cut) return fail("No such cut.");
-  if (state.phase !== "season") return fail("The drillers only work the thawed season.");
-  const label = cutLabel(cut);
-  if (!canDrill(cut)) return fail(`${label} is already opened up; drilling it now tells you nothing new.`);
+  const quote = drillHoleQuote(state, index);
+  if (!quote.allowed) return fail(quote.reason);
+  const label = cutLabel(state.claim.cuts[index]);
   const programme = state.prospecting.programme;
   if (programme) {
     programme.queue.push(index);
@@ -103,9 +119,6 @@ export function addDrillHole(state: GameState, index: number): ActionResult {
     return ok(`${label} added to the drilling programme (${n} ${holeWord(n)} to go).`);
   }
   const mobilising = formatMoneyPlain(DRILL_MOBILISING);
-  if (state.cash < DRILL_MOBILISING + DRILL_HOLE_PRICE) {
-    return fail(`Booking the drill needs ${mobilising} to mobilise plus the first hole.`);
-  }
   state.cash -= DRILL_MOBILISING;
   state.ledger.testing += DRILL_MOBILISING;
   state.prospecting.programme = { queue: [index], arriveDay: state.dayOfYear + DRILL_LEAD_DAYS, drilled: 0 };
@@ -123,12 +136,19 @@ export function removeDrillHole(state: GameState, index: number): ActionResult {
   return ok(`${cutLabel(state.claim.cuts[index])} taken out of the drilling programme.`);
 }
 
+/** Whether the geologist can be hired now, and the fee. */
+export function geologistQuote(state: GameState): Quote {
+  if (state.phase !== "season") return refused("The geologist walks the ground in the season.", GEOLOGIST_FEE);
+  if (state.prospecting.reportDue !== null) return refused("The geologist is already working on a report.", GEOLOGIST_FEE);
+  if (state.cash < GEOLOGIST_FEE) return refused(`A geology report costs ${formatMoneyPlain(GEOLOGIST_FEE)}.`, GEOLOGIST_FEE);
+  return allowed(GEOLOGIST_FEE);
+}
+
 /** Action `geologist`. */
 export function hireGeologist(state: GameState): ActionResult {
-  if (state.phase !== "season") return fail("The geologist walks the ground in the season.");
-  if (state.prospecting.reportDue !== null) return fail("The geologist is already working on a report.");
+  const quote = geologistQuote(state);
+  if (!quote.allowed) return fail(quote.reason);
   const fee = formatMoneyPlain(GEOLOGIST_FEE);
-  if (state.cash < GEOLOGIST_FEE) return fail(`A geology report costs ${fee}.`);
   state.cash -= GEOLOGIST_FEE;
   state.ledger.testing += GEOLOGIST_FEE;
   state.prospecting.reportDue = state.dayOfYear + GEOLOGY_REPORT_DAYS;

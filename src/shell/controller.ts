@@ -260,10 +260,7 @@ export class GameController implements ScreenState {
     this.toasts.show(text, ok);
   }
 
-  /**
-   * Milestones just won. Their titles come with the milestone table; until it exists no milestone
-   * is ever won, and an empty list shows nothing.
-   */
+  /** Milestones just won; an empty list shows nothing. */
   toastMilestones(ids: readonly MilestoneId[]): void {
     if (ids.length === 0) return;
     this.toast(`★ Milestone: ${ids.join(", ")}`, true);

@@ -2,6 +2,8 @@
 // display, the banner for the most pressing trouble, and the winter's planning bar.
 
 import { dateText } from "../core/calendar";
+import { isInShop } from "../core/kit";
+import { fuelStopped } from "../site/production";
 import type { GameState } from "../core/state";
 import type { Sky } from "../core/types/weather";
 import { formatTemperature } from "../core/units";
@@ -40,13 +42,13 @@ export function kindLabel(kind: Parameters<typeof kindName>[0]): string {
  */
 export function bannerText(game: GameState): string | null {
   if (game.phase === "winter") return null;
-  if (game.cash < 0) return "Out of cash: the fuel truck won't come. Sell gold.";
+  if (fuelStopped(game)) return "Out of cash: the fuel truck won't come. Sell gold.";
   if (!game.plan.running) return "Crew stood down.";
   const problems = problemBanner(game);
   if (problems) return problems;
   const short = staffingFor(game).short[0];
   if (short) return `Short-handed: no ${short.shift}-shift ${seatOf(short.role).name.toLowerCase()}. See Crew.`;
-  const inShop = [...new Set(game.kit.filter((m) => m.downDays > 0).map((m) => m.spec.kind))];
+  const inShop = [...new Set(game.kit.filter(isInShop).map((m) => m.spec.kind))];
   if (inShop.length > 0) return `${inShop.map(kindLabel).join(", ")} in the shop.`;
   return null;
 }

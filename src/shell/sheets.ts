@@ -35,8 +35,8 @@ export function isSheetId(id: string): id is SheetId {
   return SHEET_IDS.includes(id);
 }
 
-// Not drawn yet: the sheet comes with its screen's work.
-const comesLater: Sheet = () => nothing;
+/** A tab whose sheet has nothing to show: the sheet stays hidden, the tab stays in the bar. */
+const noSheet: Sheet = () => nothing;
 
 export const SHEETS: Record<SheetId, Sheet> = {
   claim: claimSheet,
@@ -45,13 +45,13 @@ export const SHEETS: Record<SheetId, Sheet> = {
   kit: kitSheet,
   crew: ({ game }) => crewSheet(game),
   gold: goldTab,
-  water: comesLater,
+  water: noSheet,
   books: booksTab,
-  goals: comesLater,
-  land: comesLater,
+  goals: noSheet,
+  land: noSheet,
   camp: ({ game }) => campSheet(game),
-  dealer: comesLater,
-  rentals: comesLater,
+  dealer: noSheet,
+  rentals: noSheet,
 };
 
 /** The dialogs drawn from the game; an answer of `nothing` opens no dialog. */
@@ -68,11 +68,10 @@ export interface Dialogs {
   offer: Sheet;
 }
 
-// Each dialog comes with its screen's work; until then it opens nothing.
 export const DIALOGS: Dialogs = {
   weather: weatherDialog,
   report: seasonReportScreen,
-  news: comesLater,
-  bankruptcy: comesLater,
-  offer: comesLater,
+  news: noSheet,
+  bankruptcy: noSheet,
+  offer: noSheet,
 };

@@ -8,6 +8,7 @@ import { daysUntilPoured, sendSluiceToGoldRoom } from "./goldRoom";
 import { bestOfKind } from "../core/kit";
 import { makeRng } from "../core/rng";
 import { roundTo } from "../core/rounding";
+import { allowed, refused, type Quote } from "../core/quote";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Cut } from "../core/types/claim";
 import type { PlanShift } from "../core/types/core";
@@ -27,21 +28,37 @@ function overburdenText(cut: Cut): string {
   return String(roundTo(cut.overburdenM, 1));
 }
 
+/** Whether a test hole can be dug in the cut, and its price. */
+export function testHoleQuote(state: GameState, index: number): Quote {
+  const cut = cutAt(state.claim, index);
+  if (!cut) return refused(NO_SUCH_CUT, TEST_HOLE_COST);
+  if (state.phase !== "season") return refused("The ground is frozen until spring.", TEST_HOLE_COST);
+  if (cut.stripped > 0) return refused("This cut is already opened up; the pay tells its own story now.", TEST_HOLE_COST);
+  if (state.cash < TEST_HOLE_COST) return refused("Not enough cash for a test hole.", TEST_HOLE_COST);
+  return allowed(TEST_HOLE_COST);
+}
+
 /** The excavator digs a hole in untouched ground and the pan says roughly what it runs. */
 export function testHole(state: GameState, index: number): ActionResult {
-  const cut = cutAt(state.claim, index);
-  if (!cut) return fail(NO_SUCH_CUT);
-  if (state.phase !== "season") return fail("The ground is frozen until spring.");
-  if (cut.stripped > 0) return fail("This cut is already opened up; the pay tells its own story now.");
-  if (state.cash < TEST_HOLE_COST) return fail("Not enough cash for a test hole.");
+  const quote = testHoleQuote(state, index);
+  if (!quote.allowed) return fail(quote.reason);
+  const cut = state.claim.cuts[index];
   const r = makeRng(state.rngState);
   const hole = digTestHole(cut, r, state.dayOfYear);
   state.rngState = r.state();
-  state.cash -= TEST_HOLE_COST;
-  state.ledger.testing += TEST_HOLE_COST;
+  state.cash -= quote.cost;
+  state.ledger.testing += quote.cost;
   const message = `Test hole on ${cutLabel(cut)}: about ${formatNumber(hole.estimate, 2)} g per yard.`;
   addLog(state, message, hole.estimate > PROMISING_GRADE ? "good" : "info");
   return ok(message);
+}
+
+/** Whether the cut can be stripped: there must be muck left on it. */
+export function stripCheck(state: GameState, index: number): Quote {
+  const cut = cutAt(state.claim, index);
+  if (!cut) return refused(NO_SUCH_CUT);
+  if (muckLeft(cut) <= 0) return refused(`${cutLabel(cut)} is already stripped.`);
+  return allowed();
 }
 
 export function setStripCut(state: GameState, index: number | null): ActionResult {
@@ -49,11 +66,20 @@ export function setStripCut(state: GameState, index: number | null): ActionResul
     state.plan.stripCut = null;
     return ok("Stripping stopped.");
   }
-  const cut = cutAt(state.claim, index);
-  if (!cut) return fail(NO_SUCH_CUT);
-  if (muckLeft(cut) <= 0) return fail(`${cutLabel(cut)} is already stripped.`);
+  const check = stripCheck(state, index);
+  if (!check.allowed) return fail(check.reason);
+  const cut = state.claim.cuts[index];
   state.plan.stripCut = index;
   return ok(`Stripping ${cutLabel(cut)}: ${overburdenText(cut)} m of muck over the pay.`);
+}
+
+/** Whether pay can be dug from the cut: it must be opened and not yet dug out. */
+export function mineCheck(state: GameState, index: number): Quote {
+  const cut = cutAt(state.claim, index);
+  if (!cut) return refused(NO_SUCH_CUT);
+  if (isMinedOut(cut)) return refused(`${cutLabel(cut)} is mined out.`);
+  if (cut.stripped <= 0) return refused(`Strip ${cutLabel(cut)} first; the pay is under ${overburdenText(cut)} m of muck.`);
+  return allowed();
 }
 
 /** Pay can be dug from a cut still being stripped: it is uncovered as the stripping goes on. */
@@ -62,11 +88,9 @@ export function setMineCut(state: GameState, index: number | null): ActionResult
     state.plan.mineCut = null;
     return ok("Stopped digging pay.");
   }
-  const cut = cutAt(state.claim, index);
-  if (!cut) return fail(NO_SUCH_CUT);
-  if (isMinedOut(cut)) return fail(`${cutLabel(cut)} is mined out.`);
-  if (cut.stripped <= 0)
-    return fail(`Strip ${cutLabel(cut)} first; the pay is under ${overburdenText(cut)} m of muck.`);
+  const check = mineCheck(state, index);
+  if (!check.allowed) return fail(check.reason);
+  const cut = state.claim.cuts[index];
   state.plan.mineCut = index;
   const suffix = exposedPay(cut) < 1 ? " as soon as it is uncovered" : "";
   return ok(`Digging pay in ${cutLabel(cut)}${suffix}.`);
@@ -86,10 +110,14 @@ export function setFeedRate(state: GameState, value: number): ActionResult {
   return ok(`Feeding ${rate} yd³ an hour.`);
 }
 
+/** The excavator's day is split in steps of a twentieth. */
+export const STRIP_SHARE_STEP = 0.05;
+const SHARE_STEPS = 20;
+
 export function setStripShare(state: GameState, value: number): ActionResult {
   if (!Number.isFinite(value)) return fail("The excavator's share must be a number.");
-  // Steps of 0.05, counted in twentieths so the share stays an exact figure.
-  const share = Math.min(1, Math.max(0, roundTo(value * 20, 0) / 20));
+  // Counted in whole steps so the share stays an exact figure.
+  const share = Math.min(1, Math.max(0, roundTo(value * SHARE_STEPS, 0) / SHARE_STEPS));
   state.plan.stripShare = share;
   return ok(`Excavator ${roundTo(share * 100, 0)}% on stripping.`);
 }
@@ -104,10 +132,17 @@ export function setRunning(state: GameState, running: boolean): ActionResult {
   return ok(running ? "Back to work." : "Crew stood down.");
 }
 
+/** Whether there is anything in the box to clean up. */
+export function cleanUpCheck(state: GameState): Quote {
+  const sluice = state.sluice;
+  return sluice.grams <= 0 && sluice.daysSinceCleanup === 0 ? refused("The box is clean already.") : allowed();
+}
+
 /** The mats come out and the concentrate goes to the gold room; the plant stands for 4 hours tomorrow. */
 export function cleanUp(state: GameState): ActionResult {
+  const check = cleanUpCheck(state);
+  if (!check.allowed) return fail(check.reason);
   const sluice = state.sluice;
-  if (sluice.grams <= 0 && sluice.daysSinceCleanup === 0) return fail("The box is clean already.");
   const grams = sluice.grams;
   const kg = sluice.concentrateKg;
   const batch = sendSluiceToGoldRoom(state, (g) => leaseRoyalty(state, g));

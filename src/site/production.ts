@@ -12,7 +12,7 @@ import { runMachineHours } from "../upkeep/wear";
 import { sunElevation } from "../core/calendar";
 import { cutLabel, exposedPay, muckLeft, swellFactor } from "../core/claim";
 import { creekFeedCap, pitWaterFactor, thawFactor } from "../core/climate";
-import { machinesOfKind } from "../core/kit";
+import { isInShop, machinesOfKind } from "../core/kit";
 import { logNormal, type Rng } from "../core/rng";
 import { addLog, type GameState } from "../core/state";
 import type { Cut } from "../core/types/claim";
@@ -51,6 +51,11 @@ const NO_PROBLEMS: ProblemFactors = { dig: 1, plant: 1, recovery: 1 };
 
 const UNPAID_FUEL = "The fuel supplier wants paying before another delivery. Sell some gold.";
 
+/** With the account overdrawn the fuel truck does not come, and nothing runs. */
+export function fuelStopped(state: GameState): boolean {
+  return state.cash < 0;
+}
+
 /** Hands out the crew's hours to the machines in order, a shift's cap each, until none are left. */
 export function allocateHours(machines: readonly Machine[], hours: number, cap: number): HourShare[] {
   const shares: HourShare[] = [];
@@ -70,10 +75,13 @@ export function allocateHours(machines: readonly Machine[], hours: number, cap: 
  * the more fine gold goes out with the tailings; a worn plant loses more; after a week without a
  * clean-up the riffles pack and lose 3 % a day more, down to 60 %.
  */
+/** Days of washing after which the riffles pack and every further day loses gold: a clean-up is due. */
+export const CLEANUP_DUE_DAYS = 7;
+
 export function sluiceRecovery(feed: number, rated: number, condition: number, days: number): number {
   const base = 0.92 - 0.32 * Math.max(0, feed / rated) ** 2;
   const conditionFactor = 0.8 + 0.2 * condition;
-  const riffles = Math.max(0.6, 1 - 0.03 * Math.max(0, days - 7));
+  const riffles = Math.max(0.6, 1 - 0.03 * Math.max(0, days - CLEANUP_DUE_DAYS));
   return Math.max(0.3, base * conditionFactor * riffles);
 }
 
@@ -254,7 +262,7 @@ export function productionDay(state: GameState, rng: Rng, factors: ProblemFactor
   // A machine in the shop this morning is out all day, and one more of its days is done.
   const inShop = new Set<Machine>();
   for (const machine of state.kit) {
-    if (machine.downDays > 0) {
+    if (isInShop(machine)) {
       inShop.add(machine);
       machine.downDays -= 1;
     }
@@ -277,7 +285,7 @@ export function productionDay(state: GameState, rng: Rng, factors: ProblemFactor
     return result;
   }
 
-  if (state.cash < 0) {
+  if (fuelStopped(state)) {
     if (state.log[state.log.length - 1]?.text !== UNPAID_FUEL) addLog(state, UNPAID_FUEL, "bad");
     return result;
   }

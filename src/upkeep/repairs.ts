@@ -2,6 +2,7 @@
 // player's orders to the shop (service, rush, patch, repair policy, automatic services) and the
 // winter overhaul.
 
+import { allowed, refused, type Quote } from "../core/quote";
 import type { ActionHandler } from "../core/subsystem";
 import type { ActionResult, GameState } from "../core/state";
 import { addLog, fail, ok } from "../core/state";
@@ -18,6 +19,7 @@ import {
   peekMaint,
   rushFreightPrice,
   servicePrice,
+  type Failure,
 } from "./wear";
 
 /** A manual service this soon after the last one would be oil down the drain. */
@@ -85,54 +87,92 @@ export function maintenanceDay(state: GameState): void {
   }
 }
 
+/** Whether the machine can be serviced now, and the price. */
+export function serviceQuote(state: GameState, machineId: string): Quote {
+  const machine = machineById(state, machineId);
+  if (!machine) return refused("No such machine.");
+  const price = servicePrice(machine);
+  const current = peekMaint(state, machine.id);
+  if (current.sinceService < MIN_HOURS_BETWEEN_SERVICES) return refused("It was serviced only a few hours ago.", price);
+  if (current.fault && !current.fault.patched) return refused("It is waiting on a repair first.", price);
+  if (state.cash < price) return refused(`A service costs ${formatMoneyPlain(price)}.`, price);
+  return allowed(price);
+}
+
 /** `service:{machine id}`: a service now. */
 export function serviceCommand(state: GameState, machineId: string): ActionResult {
-  const machine = machineById(state, machineId);
-  if (!machine) return fail("No such machine.");
-  const current = peekMaint(state, machine.id);
-  if (current.sinceService < MIN_HOURS_BETWEEN_SERVICES) return fail("It was serviced only a few hours ago.");
-  if (current.fault && !current.fault.patched) return fail("It is waiting on a repair first.");
-  const price = servicePrice(machine);
-  if (state.cash < price) return fail(`A service costs ${formatMoneyPlain(price)}.`);
-  serviceMachine(state, machine, maintFor(state, machine), price, false);
-  return ok(`${machineLabel(machine)} serviced for ${formatMoneyPlain(price)}.`);
+  const quote = serviceQuote(state, machineId);
+  if (!quote.allowed) return fail(quote.reason);
+  const machine = machineById(state, machineId)!;
+  serviceMachine(state, machine, maintFor(state, machine), quote.cost, false);
+  return ok(`${machineLabel(machine)} serviced for ${formatMoneyPlain(quote.cost)}.`);
 }
 
-/** `rush:{machine id}`: hot-shot freight for the part on order. */
-export function rushPart(state: GameState, machineId: string): ActionResult {
-  const machine = machineById(state, machineId);
-  const fault = machine ? peekMaint(state, machine.id).fault : null;
-  const failure = machine && fault ? failureFor(machine, fault.part) : undefined;
-  if (!machine || !fault || !failure) return fail("Nothing on order for that machine.");
-  if (fault.mode === "rush" || fault.partsDue <= 1)
-    return fail("The part is already on its way as fast as it can come.");
-  const price = rushFreightPrice(machine, failure);
-  if (state.cash < price) return fail(`Rushing it costs ${formatMoneyPlain(price)}.`);
-  state.cash -= price;
-  state.ledger.repairs += price;
-  const daysSaved = fault.partsDue - 1;
-  fault.mode = "rush";
-  fault.partsDue = 1;
-  if (!fault.patched) machine.downDays = Math.max(1, machine.downDays - daysSaved);
-  const message = `Hot-shot freight for the ${partShortName(fault)}: ${formatMoneyPlain(price)}, here tomorrow.`;
-  addLog(state, message, "info");
-  return ok(message);
+/** A part on order by road can still be rushed; one already rushed, or due tomorrow, cannot come sooner. */
+export function canRush(fault: FaultRecord): boolean {
+  return fault.mode !== "rush" && fault.partsDue > 1;
 }
 
-/** `patch:{machine id}`: a field patch to keep it working while the part comes. */
-export function patchMachine(state: GameState, machineId: string): ActionResult {
+/** The machine's open fault and its row of the failure table, when it has one. */
+function openFault(state: GameState, machineId: string) {
   const machine = machineById(state, machineId);
   const record = machine ? peekMaint(state, machine.id) : null;
   const fault = record ? record.fault : null;
   const failure = machine && fault ? failureFor(machine, fault.part) : undefined;
-  if (!machine || !record || !fault || !failure) return fail("That machine is not broken.");
-  if (fault.patched) return fail("It is already patched up.");
-  if (!failure.patchable) return fail(`You can't patch a ${failure.name}. It needs the part.`);
+  return machine && record && fault && failure ? { machine, record, fault, failure } : null;
+}
+
+/** Whether the part on order can be rushed, and the freight. */
+export function rushQuote(state: GameState, machineId: string): Quote {
+  const open = openFault(state, machineId);
+  if (!open) return refused("Nothing on order for that machine.");
+  const price = rushFreightPrice(open.machine, open.failure);
+  if (!canRush(open.fault)) return refused("The part is already on its way as fast as it can come.", price);
+  if (state.cash < price) return refused(`Rushing it costs ${formatMoneyPlain(price)}.`, price);
+  return allowed(price);
+}
+
+/** `rush:{machine id}`: hot-shot freight for the part on order. */
+export function rushPart(state: GameState, machineId: string): ActionResult {
+  const quote = rushQuote(state, machineId);
+  if (!quote.allowed) return fail(quote.reason);
+  const { machine, fault } = openFault(state, machineId)!;
+  state.cash -= quote.cost;
+  state.ledger.repairs += quote.cost;
+  const daysSaved = fault.partsDue - 1;
+  fault.mode = "rush";
+  fault.partsDue = 1;
+  if (!fault.patched) machine.downDays = Math.max(1, machine.downDays - daysSaved);
+  const message = `Hot-shot freight for the ${partShortName(fault)}: ${formatMoneyPlain(quote.cost)}, here tomorrow.`;
+  addLog(state, message, "info");
+  return ok(message);
+}
+
+/** A fault not yet patched can be, when a patch will hold on that part. */
+export function canPatch(fault: FaultRecord, failure: Failure): boolean {
+  return !fault.patched && failure.patchable;
+}
+
+/** Whether the machine can be patched up now, and the price. */
+export function patchQuote(state: GameState, machineId: string): Quote {
+  const open = openFault(state, machineId);
+  if (!open) return refused("That machine is not broken.");
+  const { machine, fault, failure } = open;
   // Ordered from the kit sheet, the patch is done at the list price: the mechanic's discount is on breakdowns.
   const price = fieldPatchPrice(machine, failure);
-  if (state.cash < price) return fail(`A patch costs ${formatMoneyPlain(price)}.`);
-  state.cash -= price;
-  state.ledger.repairs += price;
+  if (fault.patched) return refused("It is already patched up.", price);
+  if (!failure.patchable) return refused(`You can't patch a ${failure.name}. It needs the part.`, price);
+  if (state.cash < price) return refused(`A patch costs ${formatMoneyPlain(price)}.`, price);
+  return allowed(price);
+}
+
+/** `patch:{machine id}`: a field patch to keep it working while the part comes. */
+export function patchMachine(state: GameState, machineId: string): ActionResult {
+  const quote = patchQuote(state, machineId);
+  if (!quote.allowed) return fail(quote.reason);
+  const { machine, record, fault } = openFault(state, machineId)!;
+  state.cash -= quote.cost;
+  state.ledger.repairs += quote.cost;
   fault.patched = true;
   record.patches += 1;
   machine.downDays = 0;
@@ -181,16 +221,27 @@ export function maintCommand(state: GameState, order: string): ActionResult {
   return Object.hasOwn(MAINT_JOBS, verb) ? MAINT_JOBS[verb](state, value) : fail("Unknown maintenance job.");
 }
 
+/** A machine in this good a shape gains nothing from an overhaul. */
+export const OVERHAUL_UNNEEDED_FROM = 0.9;
+
+/** Whether the machine can be overhauled now, and the price. */
+export function overhaulQuote(state: GameState, machineId: string): Quote {
+  if (state.phase !== "winter") return refused("Overhauls are a winter job, in the shop.");
+  const machine = machineById(state, machineId);
+  if (!machine) return refused("No such machine.");
+  const cost = machine.spec.overhaulCost;
+  if (machine.condition >= OVERHAUL_UNNEEDED_FROM) return refused("It is in good order already.", cost);
+  if (state.cash < cost) return refused(`An overhaul costs ${formatMoneyPlain(cost)}.`, cost);
+  return allowed(cost);
+}
+
 /** A winter in the shop: most of the wear undone, and the records start clean. */
 export function overhaulMachine(state: GameState, machineId: string): ActionResult {
-  if (state.phase !== "winter") return fail("Overhauls are a winter job, in the shop.");
-  const machine = machineById(state, machineId);
-  if (!machine) return fail("No such machine.");
-  if (machine.condition >= 0.9) return fail("It is in good order already.");
-  const cost = machine.spec.overhaulCost;
-  if (state.cash < cost) return fail(`An overhaul costs ${formatMoneyPlain(cost)}.`);
-  state.cash -= cost;
-  state.ledger.overhauls += cost;
+  const quote = overhaulQuote(state, machineId);
+  if (!quote.allowed) return fail(quote.reason);
+  const machine = machineById(state, machineId)!;
+  state.cash -= quote.cost;
+  state.ledger.overhauls += quote.cost;
   machine.condition = Math.min(0.92, machine.condition + 0.35);
   machine.downDays = 0;
   resetMaintenance(state, machine);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { overburdenVolume, payVolume } from "../../core/claim";
+import { runAction } from "../../game/actions";
 import { newGame } from "../../game/newGame";
 import type { GameState } from "../../core/state";
 import { setUnits } from "../../core/units";
@@ -254,6 +255,25 @@ describe("one cut", () => {
     expect(open(detail(g, 0))).toEqual([false, false]);
     g.phase = "winter";
     expect(open(detail(g, 1))).toEqual([false, false]);
+  });
+
+  it("greys out each hole button exactly when its command would refuse for cash", () => {
+    const g = game();
+    const open = () =>
+      [buttonLabelled(detail(g, 0), "Test hole"), buttonLabelled(detail(g, 0), "Drill hole")].map((b) => !b.disabled);
+    g.cash = 420;
+    expect(open()).toEqual([true, false]);
+    expect(runAction(structuredClone(g), "drill-hole", "0").ok).toBe(false);
+    g.cash = 419;
+    expect(open()).toEqual([false, false]);
+    expect(runAction(structuredClone(g), "hole", "0")).toEqual({
+      ok: false,
+      message: "Not enough cash for a test hole.",
+    });
+    // With the rig already booked, another hole is only a place in its queue.
+    g.prospecting.programme = { queue: [3], arriveDay: g.dayOfYear + 4, drilled: 0 };
+    expect(open()).toEqual([false, true]);
+    expect(runAction(structuredClone(g), "drill-hole", "0").ok).toBe(true);
   });
 
   it("offers Strip first on untouched ground, and Dig pay only once something is stripped", () => {

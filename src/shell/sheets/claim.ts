@@ -11,13 +11,13 @@ import {
   overburdenVolume,
   payVolume,
 } from "../../core/claim";
-import { TEST_HOLE_COST } from "../../site/operator";
+import { mineCheck, stripCheck, testHoleQuote } from "../../site/operator";
 import {
-  canDrill,
   confidenceLabel,
   DRILL_HOLE_PRICE,
   DRILL_MOBILISING,
-  GEOLOGIST_FEE,
+  drillHoleQuote,
+  geologistQuote,
   gradeRange,
 } from "../../prospecting/prospecting";
 import { roundTo } from "../../core/rounding";
@@ -46,10 +46,6 @@ function dayWord(n: number): string {
 
 function holeWord(n: number): string {
   return n === 1 ? "hole" : "holes";
-}
-
-function inSeason(game: GameState): boolean {
-  return game.phase === "season";
 }
 
 function cutAt(game: GameState, index: number | null): Cut | undefined {
@@ -130,7 +126,8 @@ function geologistText(game: GameState): string {
 }
 
 function prospectingSection(game: GameState) {
-  const { reportDue, report } = game.prospecting;
+  const report = game.prospecting.report;
+  const geologist = geologistQuote(game);
   return section(
     "Prospecting",
     row("Drill contractor", drillContractorText(game)),
@@ -139,9 +136,9 @@ function prospectingSection(game: GameState) {
     buttons(
       button({
         label: "Geology report",
-        small: formatMoney(GEOLOGIST_FEE),
+        small: formatMoney(geologist.cost),
         action: "geologist",
-        disabled: reportDue !== null || !inSeason(game),
+        disabled: !geologist.allowed,
       }),
     ),
     note(
@@ -198,13 +195,14 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
   const programme = game.prospecting.programme;
   const planned = programme ? programme.queue.filter((queued) => queued === index).length : 0;
   const opened = cut.stripped > 0;
-  const season = inSeason(game);
   const chance = game.prospecting.report?.channel[index];
+  const testHole = testHoleQuote(game, index);
+  const drillHole = drillHoleQuote(game, index);
 
   const stripButton =
     game.plan.stripCut === index
       ? button({ label: "Stop stripping", action: "strip", arg: -1 })
-      : button({ label: "Strip", action: "strip", arg: index, disabled: muckLeft(cut) <= 0, primary: !opened });
+      : button({ label: "Strip", action: "strip", arg: index, disabled: !stripCheck(game, index).allowed, primary: !opened });
   const digButton =
     game.plan.mineCut === index
       ? button({ label: "Stop digging", action: "mine", arg: -1 })
@@ -212,7 +210,7 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
           label: "Dig pay",
           action: "mine",
           arg: index,
-          disabled: !opened || isMinedOut(cut),
+          disabled: !mineCheck(game, index).allowed,
           primary: opened,
         });
 
@@ -230,19 +228,17 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
     ${buttons(
       button({
         label: "Test hole",
-        small: formatMoney(TEST_HOLE_COST),
+        small: formatMoney(testHole.cost),
         action: "hole",
         arg: index,
-        disabled: opened || !season,
+        disabled: !testHole.allowed,
       }),
-      // The free test hole for watching an advert comes with the rewarded favours; until then the
-      // claim sheet offers only the paid hole.
       button({
         label: "Drill hole",
-        small: formatMoney(programme ? DRILL_HOLE_PRICE : DRILL_MOBILISING + DRILL_HOLE_PRICE),
+        small: formatMoney(drillHole.cost),
         action: "drill-hole",
         arg: index,
-        disabled: !canDrill(cut) || !season,
+        disabled: !drillHole.allowed,
       }),
       planned > 0 ? button({ label: "Cancel hole", action: "undrill-hole", arg: index }) : nothing,
     )}

@@ -4,9 +4,9 @@
 import type { GameState } from "../../core/state";
 import type { Applicant, Camp, Crew, CrewMember, HabitReport, Role } from "../../core/types/crew";
 import { roundTo } from "../../core/rounding";
-import { formatMoney, formatNumber, formatPercent, GRAMS_PER_TROY_OUNCE } from "../../core/units";
+import { formatMoney, formatNumber, formatPercent } from "../../core/units";
 import { homeInfo, homeKindFor, homeOf, restOf, bunkUsers } from "../../crew/camp";
-import { BONUS_ROUND } from "../../crew/commands";
+import { bonusHands, bonusRoundQuote, contractQuote, FOREMAN_RAISE, goldBonusCheck } from "../../crew/commands";
 import {
   CONTRACT_LENGTHS,
   DISCIPLINE,
@@ -48,6 +48,9 @@ import {
 import { SHORT_SEAT_NAMES, counted, facts, marked } from "./crewParts";
 import "./crew.css";
 
+/** The pay buttons move a hand's wage this much an hour either way. */
+const WAGE_STEP = 2;
+
 function isForeman(crew: Crew, member: CrewMember): boolean {
   return crew.foremanId === member.id;
 }
@@ -75,7 +78,7 @@ function foremanRow(crew: Crew): Text {
   if (!foreman) {
     return html`${row("Foreman", "none: you run the crew")}
     ${note(
-      "Make a hand foreman (+$8/hr) to get more out of every machine and catch bad habits far sooner. " +
+      `Make a hand foreman (+${formatMoney(FOREMAN_RAISE)}/hr) to get more out of every machine and catch bad habits far sooner. ` +
         "Pick someone good at running a crew.",
     )}`;
   }
@@ -117,7 +120,7 @@ export function goldBonusBlock(state: GameState) {
   if (crew.bonusSeason >= state.season) {
     return note("The crew got their year-end gold. They will remember it in spring.");
   }
-  const hands = crew.members.filter((m) => !isContract(m)).length;
+  const hands = bonusHands(crew).length;
   return html`${buttons(
     ...GOLD_BONUS_CHOICES.map((oz) =>
       button({
@@ -125,7 +128,7 @@ export function goldBonusBlock(state: GameState) {
         small: `${formatNumber(oz * hands, 1)} oz`,
         action: "crew-gold",
         arg: oz,
-        disabled: hands === 0 || state.gold < oz * GRAMS_PER_TROY_OUNCE * hands,
+        disabled: !goldBonusCheck(state, oz).allowed,
       }),
     ),
   )}
@@ -170,10 +173,14 @@ function memberButtons(member: CrewMember, crew: Crew): Text {
         : button({ label: "To nights", action: "crew-shift", arg: `${member.id}:night` }),
     contract
       ? nothing
-      : html`${button({ label: "\u2212$2/hr", action: "crew-wage", arg: `${member.id}:-2` })}${button({
-          label: "+$2/hr",
+      : html`${button({
+          label: `\u2212${formatMoney(WAGE_STEP)}/hr`,
           action: "crew-wage",
-          arg: `${member.id}:2`,
+          arg: `${member.id}:-${WAGE_STEP}`,
+        })}${button({
+          label: `+${formatMoney(WAGE_STEP)}/hr`,
+          action: "crew-wage",
+          arg: `${member.id}:${WAGE_STEP}`,
         })}`,
     button({ label: contract ? "End contract" : "Let go", action: "crew-fire", arg: member.id }),
   );
@@ -249,8 +256,6 @@ function applicantCard(applicant: Applicant) {
 
 /** Agency hands for one or two months; they need a bunkhouse bed even when a pad is free. */
 export function contractLabourBlock(state: GameState) {
-  const { crew, camp } = state;
-  const disabled = bunkUsers(camp, crew).length >= camp.bunks || state.cash < PLACEMENT_FEE;
   const fee = formatMoney(PLACEMENT_FEE);
   return section(
     "Contract labour",
@@ -260,6 +265,7 @@ export function contractLabourBlock(state: GameState) {
         "bonuses, and go home when the term ends or at freeze-up. Ending early costs 5 shifts' pay.",
     ),
     ...SEATS.map((seat) => {
+      const disabled = !contractQuote(state, seat.role).allowed;
       const offers = CONTRACT_LENGTHS.flatMap((days) => {
         const months = `${days / 30} mo`;
         const small = `${formatMoney(contractWage(seat.role, days))}/hr`;
@@ -284,7 +290,7 @@ export function contractLabourBlock(state: GameState) {
 export function crewSheet(state: GameState) {
   const { crew, camp } = state;
   const staffing = staffingFor(state);
-  const bonusPrice = BONUS_ROUND * crew.members.length;
+  const bonus = bonusRoundQuote(state);
   const short = staffing.short.map((s) => `${s.shift} ${seatOf(s.role).name.toLowerCase()}`).join(", ");
   return html`<div class="crew-sheet">
     ${heading("Crew", counted(crew.members.length, "hand"))} ${crew.reports.map(habitReportCard)} ${foremanRow(crew)}
@@ -306,9 +312,9 @@ export function crewSheet(state: GameState) {
       button({ label: "Camp", action: "tab", arg: "camp" }),
       button({
         label: "Bonus round",
-        small: formatMoney(bonusPrice),
+        small: formatMoney(bonus.cost),
         action: "crew-bonus",
-        disabled: crew.members.length === 0 || state.cash < bonusPrice,
+        disabled: !bonus.allowed,
       }),
     )}
     ${state.phase === "winter" ? goldBonusBlock(state) : nothing} ${crew.members.map((m) => memberCard(m, crew, camp))}

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { runAction } from "../../game/actions";
 import { newGame } from "../../game/newGame";
 import type { GameState } from "../../core/state";
 import { setUnits } from "../../core/units";
@@ -173,6 +174,16 @@ describe("the buyers", () => {
     expect(cardOf(g, "Refiner")).toContain("$139,852");
     expect(cardOf(g, "Bulk refinery")).toContain("$140,974");
     expect(sellButtons(g).map((b) => b.disabled)).toEqual([false, false, false]);
+  });
+
+  it("opens the refinery's button for a lot a hair under its 50 oz, as the sale takes it", () => {
+    const g = game();
+    const refinery = BUYERS.find((b) => b.id === "refinery")!;
+    g.gold = refinery.smallestLot - 0.0000005;
+    expect(buttonLabelled(sheet(g), "Sell all (ship it)")).toBeDefined();
+    expect(sellButtons(g).find((b) => b.arg === "refinery")?.disabled).toBe(false);
+    expect(cardOf(g, "Bulk refinery")).toContain("$");
+    expect(runAction(g, "sellto", "refinery").ok).toBe(true);
   });
 
   it.each([0, 0.5])("with %s g nobody quotes and nothing can be sold", (grams) => {

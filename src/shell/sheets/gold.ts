@@ -13,7 +13,9 @@ import {
   formatOunces,
   formatPercent,
 } from "../../core/units";
-import { BUYERS, buyerPayout, meltValue, nuggetPremium, nuggetPrice, ounces, settlementDay } from "../../money/bullion";
+import { BUYERS, meltValue, nuggetPremium, nuggetPrice, ounces, saleQuote, settlementDay } from "../../money/bullion";
+import { CLEANUP_HOURS, cleanUpCheck } from "../../site/operator";
+import { CLEANUP_DUE_DAYS } from "../../site/production";
 import { priceChange } from "../../money/market";
 import {
   button,
@@ -33,9 +35,6 @@ import { counted } from "./crewParts";
 import { goldRoomSection } from "./goldRoom";
 import { sparkline } from "./sparkline";
 
-/** After a week the riffles pack and the box starts losing gold. */
-const CLEANUP_DUE_DAYS = 7;
-
 function sluiceBlock(game: GameState): Text {
   const sluice = game.sluice;
   const days = sluice.daysSinceCleanup;
@@ -48,11 +47,10 @@ function sluiceBlock(game: GameState): Text {
   ${button({
     label: "Clean up the sluice",
     action: "cleanup",
-    // The same box the clean-up itself turns away as clean already.
-    disabled: sluice.grams <= 0 && days === 0,
+    disabled: !cleanUpCheck(game).allowed,
     primary: days >= CLEANUP_DUE_DAYS,
   })}
-  ${note("A clean-up takes the plant down for 4 hours. Leave it past a week and the riffles pack up and lose gold.")}`;
+  ${note(`A clean-up takes the plant down for ${CLEANUP_HOURS} hours. Leave it past a week and the riffles pack up and lose gold.`)}`;
 }
 
 function safeBlock(game: GameState): Text {
@@ -125,18 +123,16 @@ export function buyerTerms(buyer: Buyer): string {
 }
 
 function buyerCard(game: GameState, buyer: Buyer): Text {
-  const gold = game.gold;
-  const payout =
-    gold < buyer.smallestLot ? undefined : formatMoney(buyerPayout(buyer, gold, game.claim.fineness, game.market.spot));
+  const sale = saleQuote(game, buyer.id);
   return card(
-    { title: buyer.name, status: payout },
+    { title: buyer.name, status: sale.allowed ? formatMoney(sale.payout) : undefined },
     note(buyerTerms(buyer)),
     button({
       label: buyer.paysAfterDays > 0 ? "Sell all (ship it)" : "Sell all",
       action: "sellto",
       arg: buyer.id,
       primary: buyer.id === "buyer",
-      disabled: gold < Math.max(1, buyer.smallestLot),
+      disabled: !sale.allowed,
     }),
   );
 }

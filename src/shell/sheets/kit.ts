@@ -2,23 +2,23 @@
 // where its service stands and what is wrong with it, and the standing orders to the shop.
 
 import "./kit.css";
-import { machinesOfKind } from "../../core/kit";
+import { isInShop, machinesOfKind } from "../../core/kit";
 import type { GameState } from "../../core/state";
 import type { Machine } from "../../core/types/kit";
 import type { RepairPolicy } from "../../core/types/upkeep";
 import { formatFuelRate, formatMoney, formatNumber, formatPercent } from "../../core/units";
 import { MACHINE_KINDS, kindName } from "../../trade/catalogue";
 import { capacityText } from "../../trade/machines";
-import { MIN_HOURS_BETWEEN_SERVICES, POLICY_TEXT } from "../../upkeep/repairs";
 import {
-  SERVICE_INTERVAL,
-  breakdownRiskPerShift,
-  failureFor,
-  fieldPatchPrice,
-  peekMaint,
-  rushFreightPrice,
-  servicePrice,
-} from "../../upkeep/wear";
+  canPatch,
+  canRush,
+  overhaulQuote,
+  patchQuote,
+  POLICY_TEXT,
+  rushQuote,
+  serviceQuote,
+} from "../../upkeep/repairs";
+import { SERVICE_INTERVAL, breakdownRiskPerShift, failureFor, peekMaint } from "../../upkeep/wear";
 import {
   bar,
   button,
@@ -66,7 +66,7 @@ function machineStatus(state: GameState, machine: Machine): { text: string; mark
   const rental = machine.rental;
   if (rental && state.dayOfYear - rental.since < 2 && machine.downDays > 0)
     return { text: "On the lowboy", mark: null };
-  if (machine.downDays > 0) return { text: `In the shop, ${dayCount(machine.downDays)}`, mark: "bad" };
+  if (isInShop(machine)) return { text: `In the shop, ${dayCount(machine.downDays)}`, mark: "bad" };
   return { text: "Running", mark: "good" };
 }
 
@@ -94,35 +94,40 @@ export function maintenanceRows(state: GameState, machine: Machine): Text {
       `${fault.patched ? "Patched" : "Down"}: ${fault.name}, ${progress}`,
       fault.patched ? "warn" : "bad",
     );
-    if (fault.mode !== "rush" && fault.partsDue > 1) {
+    if (canRush(fault)) {
+      const rush = rushQuote(state, machine.id);
       orders.push(
         button({
           label: "Rush the part",
-          small: formatMoney(rushFreightPrice(machine, failure)),
+          small: formatMoney(rush.cost),
           action: "maint",
           arg: `rush:${machine.id}`,
+          disabled: !rush.allowed,
         }),
       );
     }
-    if (!fault.patched && failure.patchable) {
+    if (canPatch(fault, failure)) {
+      const patch = patchQuote(state, machine.id);
       orders.push(
         button({
           label: "Patch it now",
-          small: formatMoney(fieldPatchPrice(machine, failure)),
+          small: formatMoney(patch.cost),
           action: "maint",
           arg: `patch:${machine.id}`,
+          disabled: !patch.allowed,
         }),
       );
     }
   }
   if (state.phase === "season") {
+    const service = serviceQuote(state, machine.id);
     orders.push(
       button({
         label: "Service",
-        small: formatMoney(servicePrice(machine)),
+        small: formatMoney(service.cost),
         action: "maint",
         arg: `service:${machine.id}`,
-        disabled: record.sinceService < MIN_HOURS_BETWEEN_SERVICES || (fault !== null && !fault.patched),
+        disabled: !service.allowed,
         primary: overdue,
       }),
     );
@@ -134,16 +139,15 @@ function machineCard(state: GameState, machine: Machine): Text {
   const { spec } = machine;
   const status = machineStatus(state, machine);
   const owned = !machine.rental;
-  // Still to come with their own screens: winter damage and its fix, the rental rows of a hired
-  // machine, the rush favour, and "Sell" with the trade-in value.
+  const quote = overhaulQuote(state, machine.id);
   const overhaul =
     state.phase === "winter" && owned
       ? button({
           label: "Overhaul",
-          small: formatMoney(spec.overhaulCost),
+          small: formatMoney(quote.cost),
           action: "overhaul",
           arg: machine.id,
-          disabled: machine.condition >= 0.9,
+          disabled: !quote.allowed,
         })
       : nothing;
   return card(
@@ -193,8 +197,6 @@ export function maintenanceOrders(state: GameState): Text {
   );
 }
 
-// The buttons to the equipment market and the rental yard go between the machines and the orders
-// once those sheets are drawn.
 export const kitSheet: Sheet = ({ game }: View) =>
   html`<div class="kit-sheet">
     ${heading("Equipment", kitSummary(game))} ${kitInOrder(game).map((m) => machineCard(game, m))}

@@ -2,7 +2,7 @@
 // two, and what the day costs and did.
 
 import { bestOfKind } from "../../core/kit";
-import { MIN_FEED_RATE, maxFeedRate } from "../../site/operator";
+import { MIN_FEED_RATE, maxFeedRate, STRIP_SHARE_STEP } from "../../site/operator";
 import { CAMP_COST, sluiceRecovery } from "../../site/production";
 import type { GameState } from "../../core/state";
 import {
@@ -16,9 +16,6 @@ import {
 import { SHIFT_HOURS } from "../../crew/crew";
 import { staffingFor } from "../../crew/staffing";
 import { button, buttons, heading, html, line, nothing, row, slider, type Sheet, type View } from "../view";
-
-/** Excavator share steps, as the plan keeps them. */
-const SHARE_STEP = 0.05;
 
 /**
  * What the plant can do at the asked feed. The plant's rating and the expected catch need both a
@@ -77,7 +74,7 @@ export const plantSheet: Sheet = (view: View) => {
       input: "share",
       min: 0,
       max: 1,
-      step: SHARE_STEP,
+      step: STRIP_SHARE_STEP,
       value: plan.stripShare,
       caption: formatPercent(plan.stripShare),
     })}

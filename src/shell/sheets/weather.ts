@@ -4,7 +4,7 @@
 // the weather office's sheet pinned up in the dry.
 
 import { dateText } from "../../core/calendar";
-import { creekFeedCap, outlookOfYear, pitWaterFactor, thawDepth, thawFactor } from "../../core/climate";
+import { creekFeedCap, DRY_PIT_M3, outlookOfYear, pitWaterFactor, thawDepth, thawFactor } from "../../core/climate";
 import type { GameState } from "../../core/state";
 import type { Sky, Weather } from "../../core/types/weather";
 import { formatNumber, formatPercent, formatQuantity } from "../../core/units";
@@ -15,8 +15,6 @@ import { button, buttons, heading, html, line, note, row, section, type Sheet, t
 /** A forecast day shows wet from a shown chance of 0.5, cloud from 0.3. */
 const WET_SHOWN = 0.5;
 const CLOUD_SHOWN = 0.3;
-/** Up to this much standing water the excavator digs pay as if dry, m³. */
-const DRY_PIT_M3 = 300;
 
 function celsius(t: number): string {
   return formatQuantity(t, "°C", 0, "");
