@@ -11,6 +11,7 @@ import {
   GOLD_BONUS_CHOICES,
   HIRE_FEE,
   HIRE_FEE_REFUSAL,
+  newCrewMember,
   PAY_CUT,
   MIN_WAGE,
   PLACEMENT_FEE,
@@ -66,24 +67,18 @@ export function hireApplicant(state: GameState, applicantId: string, shift: Shif
   if (!applicant) return fail("They have taken another job.");
 
   crew.applicants = crew.applicants.filter((a) => a !== applicant);
-  const member: CrewMember = {
+  const member = newCrewMember({
     id: applicant.id,
     name: applicant.name,
     role: applicant.role,
-    shift: applicant.role === "mechanic" ? "day" : shift,
+    shift,
     skill: applicant.skill,
     skills: { ...applicant.skills },
     wage: applicant.wage,
-    fatigue: 0,
     morale: 0.7,
-    daysWorked: 0,
-    injuredDays: 0,
-    lastBonusOz: 0,
     habit: applicant.habit,
-    suspicion: 0,
-    strikes: 0,
     lead: applicant.lead,
-  };
+  });
   crew.members.push(member);
   if (home !== "bunk") camp.homes[member.id] = home;
   payWages(state, HIRE_FEE);

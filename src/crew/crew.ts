@@ -293,25 +293,49 @@ const STARTING_HANDS: readonly {
   { id: "c5", name: "Eli Gillis", role: "plant", shift: "night", skill: 0.4, habit: "phone" },
 ];
 
-/** Grandpa's crew of five, and the first people asking for work. */
-export function makeStartingCrew(seed: number): Crew {
-  const members: CrewMember[] = STARTING_HANDS.map((h) => ({
-    id: h.id,
-    name: h.name,
-    role: h.role,
-    shift: h.shift,
-    skill: h.skill,
-    skills: ownProfile(h.id, h.role, h.skill),
-    wage: goingWage(h.role, h.skill),
+/** Who a new hand is; everything else about them starts fresh. */
+export type NewHand = Pick<CrewMember, "id" | "name" | "role" | "shift" | "skill" | "skills" | "wage" | "morale" | "habit"> &
+  Pick<CrewMember, "lead" | "contractDays">;
+
+/** A hand joining the crew: rested, with no shifts, injuries, bonus or strikes behind them. Mechanics work days. */
+export function newCrewMember(hand: NewHand): CrewMember {
+  const member: CrewMember = {
+    id: hand.id,
+    name: hand.name,
+    role: hand.role,
+    shift: hand.role === "mechanic" ? "day" : hand.shift,
+    skill: hand.skill,
+    ...(hand.skills ? { skills: hand.skills } : {}),
+    wage: hand.wage,
     fatigue: 0,
-    morale: 0.65,
+    morale: hand.morale,
     daysWorked: 0,
     injuredDays: 0,
     lastBonusOz: 0,
-    habit: h.habit,
+    habit: hand.habit,
     suspicion: 0,
     strikes: 0,
-  }));
+  };
+  if (hand.lead !== undefined) member.lead = hand.lead;
+  if (hand.contractDays !== undefined) member.contractDays = hand.contractDays;
+  return member;
+}
+
+/** Grandpa's crew of five, and the first people asking for work. */
+export function makeStartingCrew(seed: number): Crew {
+  const members: CrewMember[] = STARTING_HANDS.map((h) =>
+    newCrewMember({
+      id: h.id,
+      name: h.name,
+      role: h.role,
+      shift: h.shift,
+      skill: h.skill,
+      skills: ownProfile(h.id, h.role, h.skill),
+      wage: goingWage(h.role, h.skill),
+      morale: 0.65,
+      habit: h.habit,
+    }),
+  );
   const crew: Crew = {
     members,
     applicants: [],
@@ -376,24 +400,18 @@ export function makeContractHand(crew: Crew, role: Role, days: number, shift: Sh
   crew.nextId += 1;
   const skill = uniform(rng, 0.55, 0.75);
   const name = drawName(rng);
-  const member: CrewMember = {
+  const member = newCrewMember({
     id,
     name,
     role,
-    shift: role === "mechanic" ? "day" : shift,
+    shift,
     skill,
     skills: ownProfile(id, role, skill),
     wage: contractWage(role, days),
-    fatigue: 0,
     morale: 0.7,
-    daysWorked: 0,
-    injuredDays: 0,
-    lastBonusOz: 0,
     habit: null,
-    suspicion: 0,
-    strikes: 0,
     contractDays: days,
-  };
+  });
   crew.members.push(member);
   return member;
 }

@@ -3,24 +3,20 @@
 
 import { Rng } from "../core/rng";
 import type { CrewMember } from "../core/types/crew";
+import { newCrewMember } from "./crew";
 
 export function hand(fields: Partial<CrewMember> & Pick<CrewMember, "id">): CrewMember {
-  return {
+  const fresh = newCrewMember({
+    id: fields.id,
     name: `Hand ${fields.id}`,
     role: "operator",
     shift: "day",
     skill: 0.5,
     wage: 34,
-    fatigue: 0,
     morale: 0.65,
-    daysWorked: 0,
-    injuredDays: 0,
-    lastBonusOz: 0,
     habit: null,
-    suspicion: 0,
-    strikes: 0,
-    ...fields,
-  };
+  });
+  return { ...fresh, ...fields };
 }
 
 /** Every draw comes up `value`. */
