@@ -107,7 +107,11 @@ export const PAY_CUT = 4;
 export const DISCIPLINE: readonly DisciplineInfo[] = [
   { id: "fire", label: "Fire", advice: "I think we should let them go." },
   { id: "demote", label: "Demote", advice: "I would get them off the machine and onto the plant." },
-  { id: "cut", label: `Cut pay ${formatMoneyPlain(PAY_CUT)}/hr`, advice: "I would dock their pay and see if it sinks in." },
+  {
+    id: "cut",
+    label: `Cut pay ${formatMoneyPlain(PAY_CUT)}/hr`,
+    advice: "I would dock their pay and see if it sinks in.",
+  },
   { id: "warn", label: "Warn", advice: "They are worth keeping. A word from you should do it." },
 ];
 
@@ -294,7 +298,10 @@ const STARTING_HANDS: readonly {
 ];
 
 /** Who a new hand is; everything else about them starts fresh. */
-export type NewHand = Pick<CrewMember, "id" | "name" | "role" | "shift" | "skill" | "skills" | "wage" | "morale" | "habit"> &
+export type NewHand = Pick<
+  CrewMember,
+  "id" | "name" | "role" | "shift" | "skill" | "skills" | "wage" | "morale" | "habit"
+> &
   Pick<CrewMember, "lead" | "contractDays">;
 
 /** A hand joining the crew: rested, with no shifts, injuries, bonus or strikes behind them. Mechanics work days. */
