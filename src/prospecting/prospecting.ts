@@ -100,9 +100,13 @@ export function drillHoleQuote(state: GameState, index: number): Quote {
   const cut = cutAt(state.claim, index);
   if (!cut) return refused("No such cut.", cost);
   if (state.phase !== "season") return refused("The drillers only work the thawed season.", cost);
-  if (!canDrill(cut)) return refused(`${cutLabel(cut)} is already opened up; drilling it now tells you nothing new.`, cost);
+  if (!canDrill(cut))
+    return refused(`${cutLabel(cut)} is already opened up; drilling it now tells you nothing new.`, cost);
   if (!programme && state.cash < cost) {
-    return refused(`Booking the drill needs ${formatMoneyPlain(DRILL_MOBILISING)} to mobilise plus the first hole.`, cost);
+    return refused(
+      `Booking the drill needs ${formatMoneyPlain(DRILL_MOBILISING)} to mobilise plus the first hole.`,
+      cost,
+    );
   }
   return allowed(cost);
 }
@@ -139,8 +143,10 @@ export function removeDrillHole(state: GameState, index: number): ActionResult {
 /** Whether the geologist can be hired now, and the fee. */
 export function geologistQuote(state: GameState): Quote {
   if (state.phase !== "season") return refused("The geologist walks the ground in the season.", GEOLOGIST_FEE);
-  if (state.prospecting.reportDue !== null) return refused("The geologist is already working on a report.", GEOLOGIST_FEE);
-  if (state.cash < GEOLOGIST_FEE) return refused(`A geology report costs ${formatMoneyPlain(GEOLOGIST_FEE)}.`, GEOLOGIST_FEE);
+  if (state.prospecting.reportDue !== null)
+    return refused("The geologist is already working on a report.", GEOLOGIST_FEE);
+  if (state.cash < GEOLOGIST_FEE)
+    return refused(`A geology report costs ${formatMoneyPlain(GEOLOGIST_FEE)}.`, GEOLOGIST_FEE);
   return allowed(GEOLOGIST_FEE);
 }
 

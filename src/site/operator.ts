@@ -33,7 +33,8 @@ export function testHoleQuote(state: GameState, index: number): Quote {
   const cut = cutAt(state.claim, index);
   if (!cut) return refused(NO_SUCH_CUT, TEST_HOLE_COST);
   if (state.phase !== "season") return refused("The ground is frozen until spring.", TEST_HOLE_COST);
-  if (cut.stripped > 0) return refused("This cut is already opened up; the pay tells its own story now.", TEST_HOLE_COST);
+  if (cut.stripped > 0)
+    return refused("This cut is already opened up; the pay tells its own story now.", TEST_HOLE_COST);
   if (state.cash < TEST_HOLE_COST) return refused("Not enough cash for a test hole.", TEST_HOLE_COST);
   return allowed(TEST_HOLE_COST);
 }
@@ -78,7 +79,8 @@ export function mineCheck(state: GameState, index: number): Quote {
   const cut = cutAt(state.claim, index);
   if (!cut) return refused(NO_SUCH_CUT);
   if (isMinedOut(cut)) return refused(`${cutLabel(cut)} is mined out.`);
-  if (cut.stripped <= 0) return refused(`Strip ${cutLabel(cut)} first; the pay is under ${overburdenText(cut)} m of muck.`);
+  if (cut.stripped <= 0)
+    return refused(`Strip ${cutLabel(cut)} first; the pay is under ${overburdenText(cut)} m of muck.`);
   return allowed();
 }
 

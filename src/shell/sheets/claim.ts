@@ -202,7 +202,13 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
   const stripButton =
     game.plan.stripCut === index
       ? button({ label: "Stop stripping", action: "strip", arg: -1 })
-      : button({ label: "Strip", action: "strip", arg: index, disabled: !stripCheck(game, index).allowed, primary: !opened });
+      : button({
+          label: "Strip",
+          action: "strip",
+          arg: index,
+          disabled: !stripCheck(game, index).allowed,
+          primary: !opened,
+        });
   const digButton =
     game.plan.mineCut === index
       ? button({ label: "Stop digging", action: "mine", arg: -1 })
