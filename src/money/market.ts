@@ -67,9 +67,7 @@ export function newMarket(seed: number): MarketState {
  * fuel truck see the same price whatever else drew that day.
  */
 export function dieselRng(seed: number, date: MarketDate): Rng {
-  return makeRng(
-    xor32(toUint32(seed), mul32(date.year, 461845907), mul32(date.day, 1759714724), 1013904242),
-  );
+  return makeRng(xor32(toUint32(seed), mul32(date.year, 461845907), mul32(date.day, 1759714724), 1013904242));
 }
 
 function keepNewest(list: number[], limit: number): void {
