@@ -7,7 +7,7 @@ const HOUR = 3_600_000;
 describe.each(await backends())("cloud API on $name", (backend) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ backend, limits: { redeemPerInstall: 1000, redeemPerAddress: 1000 } });
+    server = await startTestServer({ backend, limits: { redeemPerInstall: 1000, redeemPerNetwork: 1000 } });
   });
   afterAll(() => server.close());
 
@@ -32,7 +32,7 @@ describe.each(await backends())("cloud API on $name", (backend) => {
     const transfer = await api("POST", "/transfer", oldPhone);
     expect(transfer.status).toBe(200);
     const { code } = transfer.json as { code: string };
-    expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
+    expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
 
     const newInstall = randomUUID();
     const redeem = await api("POST", "/transfer/redeem", { install: newInstall, body: { code } });
@@ -160,7 +160,7 @@ describe.each(await backends())("cloud API on $name", (backend) => {
 describe("redeem limits", () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ limits: { redeemPerInstall: 3, redeemPerAddress: 5 } });
+    server = await startTestServer({ limits: { redeemPerInstall: 3, redeemPerNetwork: 5 } });
   });
   afterAll(() => server.close());
 
@@ -169,12 +169,13 @@ describe("redeem limits", () => {
 
   it("stops guessing per install and per address, and lets it go on after the window", async () => {
     const guesser = randomUUID();
-    for (let i = 0; i < 3; i++) expect((await redeem(guesser, "ZZZZ-ZZZZ")).status).toBe(404);
-    expect((await redeem(guesser, "ZZZZ-ZZZZ")).status).toBe(429);
+    for (let i = 0; i < 3; i++) expect((await redeem(guesser, "ZZZZ-ZZZZ-ZZZZ")).status).toBe(404);
+    expect((await redeem(guesser, "ZZZZ-ZZZZ-ZZZZ")).status).toBe(429);
 
-    // A fresh install id from the same address gets only the address's remaining tries.
-    expect((await redeem(randomUUID(), "ZZZZ-ZZZZ")).status).toBe(404);
-    const refused = await redeem(randomUUID(), "ZZZZ-ZZZZ");
+    // A fresh install id from the same address gets only the address's remaining tries (the refused
+    // one took nothing).
+    for (let i = 0; i < 2; i++) expect((await redeem(randomUUID(), "ZZZZ-ZZZZ-ZZZZ")).status).toBe(404);
+    const refused = await redeem(randomUUID(), "ZZZZ-ZZZZ-ZZZZ");
     expect(refused.status).toBe(429);
     expect(refused.headers.get("retry-after")).toBe("3600");
 
@@ -195,13 +196,13 @@ describe("redeem limits", () => {
 describe("redeem limits under a flood", () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ limits: { redeemPerInstall: 1000, redeemPerAddress: 3 } });
+    server = await startTestServer({ limits: { redeemPerInstall: 1000, redeemPerNetwork: 3 } });
   });
   afterAll(() => server.close());
 
   it("lets a caller hammering through the block try again an hour after its first tries", async () => {
     const redeem = () =>
-      call(server.url, "POST", "/api/transfer/redeem", { install: randomUUID(), body: { code: "ZZZZ-ZZZZ" } });
+      call(server.url, "POST", "/api/transfer/redeem", { install: randomUUID(), body: { code: "ZZZZ-ZZZZ-ZZZZ" } });
     const start = server.clock.now;
     for (let i = 0; i < 3; i++) expect((await redeem()).status).toBe(404);
     server.clock.now = start + 1_800_000;
@@ -217,13 +218,13 @@ describe("the caller's address in the redeem limit", () => {
   afterAll(() => Promise.all(servers.map((server) => server.close())));
 
   async function redeemFrom(env: NodeJS.ProcessEnv) {
-    const server = await startTestServer({ env, limits: { redeemPerInstall: 1000, redeemPerAddress: 2 } });
+    const server = await startTestServer({ env, limits: { redeemPerInstall: 1000, redeemPerNetwork: 2 } });
     servers.push(server);
     return async (forwardedFor: string) =>
       (
         await call(server.url, "POST", "/api/transfer/redeem", {
           install: randomUUID(),
-          body: { code: "ZZZZ-ZZZZ" },
+          body: { code: "ZZZZ-ZZZZ-ZZZZ" },
           headers: { "x-forwarded-for": forwardedFor },
         })
       ).status;

@@ -68,14 +68,14 @@ describe("bad input", () => {
     }
   });
 
-  it("refuses a save larger than 1 MiB with 400 and a body past the limit with 413", async () => {
-    const big = saveText(1, { pad: "x".repeat(1024 * 1024) });
+  it("refuses a save larger than 512 KiB with 400 and a body past the limit with 413", async () => {
+    const big = saveText(1, { pad: "x".repeat(512 * 1024) });
     const tooBig = await call(server.url, "PUT", "/api/save", withToken({ body: { baseRev: 0, data: big } }));
     expect(tooBig.status).toBe(400);
-    const escaped = saveText(1, { pad: '"'.repeat(1100 * 1024) });
+    const escaped = saveText(1, { pad: '"'.repeat(550 * 1024) });
     const huge = await call(server.url, "PUT", "/api/save", withToken({ body: { baseRev: 0, data: escaped } }));
     expect(huge.status).toBe(413);
-    const fits = saveText(1, { pad: "x".repeat(1000 * 1024) });
+    const fits = saveText(1, { pad: "x".repeat(500 * 1024) });
     expect((await call(server.url, "PUT", "/api/save", withToken({ body: { baseRev: 0, data: fits } }))).status).toBe(
       200,
     );

@@ -2,7 +2,7 @@
 // longer has the game erases a phone's data with its deletion code. The deletion page answers the same
 // for every well-formed code, so it cannot be used to find out whether a code belongs to anyone.
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { addressKey } from "./addresses";
+import { networkKeys } from "./addresses";
 import { normaliseDeletionCode } from "./codes";
 import { PAGE_HEADERS, html, page, type Markup } from "./html";
 import type { Namespace } from "./api";
@@ -45,12 +45,10 @@ export async function webPages(app: FastifyInstance, options: PageOptions): Prom
     { schema: { body: DELETE_BODY }, attachValidation: true, bodyLimit: BODY_LIMITS.small },
     async (request, reply) => {
       try {
-        const allowed = await options.namespaces[0].store.takeAttempt(
-          "delete-address",
-          addressKey(request.ip),
+        const allowed = await options.namespaces[0].store.takeAttempts(
+          [{ scope: "delete-address", key: networkKeys(request.ip).network, limit: options.limits.deletePerAddress }],
           options.now(),
           options.limits.deleteWindowMs,
-          options.limits.deletePerAddress,
         );
         if (!allowed) {
           reply.header("retry-after", String(Math.ceil(options.limits.deleteWindowMs / 1000)));

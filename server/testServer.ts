@@ -99,7 +99,11 @@ export interface TestServer {
 
 export interface TestServerOptions {
   backend?: Backend;
+  /** Over the test limits below. */
   limits?: Partial<Limits>;
+  /** The stores of another test server, to play a second instance beside it on the same database. */
+  sharedStores?: Stores;
+  sweepEveryMs?: number;
   env?: NodeJS.ProcessEnv;
   distDir?: string;
   /** Wraps the stores, to make them fail on purpose. */
@@ -110,10 +114,25 @@ export interface TestServerOptions {
 /** 1 June 2027, noon UTC: any fixed moment does. */
 export const START = Date.UTC(2027, 5, 1, 12);
 
+/**
+ * Every call of a test comes from the loopback address, so the limits per network on making accounts
+ * and asking for favours are out of the way unless a test sets them.
+ */
+const TEST_LIMITS: Limits = {
+  ...LIMITS,
+  accountsPerNetwork: 1_000_000,
+  accountsPerWideNetwork: 1_000_000,
+  rewardAsksPerNetwork: 1_000_000,
+  rewardAsksPerWideNetwork: 1_000_000,
+};
+
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), "tumbrill-server-"));
   const backend = options.backend ?? sqliteBackend;
-  const opened = await backend.open(dir);
+  const opened = options.sharedStores
+    ? { stores: options.sharedStores, discard: async () => {} }
+    : await backend.open(dir);
+  const owned = options.sharedStores === undefined;
   const stores = options.wrapStores ? options.wrapStores(opened.stores) : opened.stores;
   const config = {
     ...readConfig({ DATA_DIR: dir, ...options.env }, dir),
@@ -124,8 +143,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     config,
     stores,
     now: () => clock.now,
-    limits: { ...LIMITS, ...options.limits },
+    limits: { ...TEST_LIMITS, ...options.limits },
     logger: options.logger,
+    sweepEveryMs: options.sweepEveryMs,
   });
   const url = await app.listen({ port: 0, host: "127.0.0.1" });
   return {
@@ -136,8 +156,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     config,
     async close() {
       await app.close();
-      await opened.stores.live.close();
-      await opened.stores.dev.close();
+      if (owned) {
+        await opened.stores.live.close();
+        await opened.stores.dev.close();
+      }
       await opened.discard();
       rmSync(dir, { recursive: true, force: true });
     },

@@ -30,7 +30,6 @@ describe.each(await backends())("the $name store", (backend) => {
 
   async function account(install = randomUUID()) {
     const hash = randomUUID();
-    await store.noteInstall(install, deletionKey(install), T);
     await store.createAccount(install, hash, T);
     return { install, hash, id: (await store.accountFor(hash)) as number };
   }
@@ -88,7 +87,7 @@ describe.each(await backends())("the $name store", (backend) => {
 
   it("takes attempts per key up to the limit within the window, and keeps none it refused", async () => {
     const key = randomUUID();
-    const take = (at: number, other = key) => store.takeAttempt("test", other, at, 1000, 3);
+    const take = (at: number, other = key) => store.takeAttempts([{ scope: "test", key: other, limit: 3 }], at, 1000);
     for (const at of [T, T + 1, T + 2]) expect(await take(at)).toBe(true);
     for (let at = T + 3; at < T + 1000; at += 100) expect(await take(at)).toBe(false);
     expect(await take(T + 500, randomUUID())).toBe(true);
@@ -99,20 +98,23 @@ describe.each(await backends())("the $name store", (backend) => {
 
   it("takes no more than the limit when one caller tries many times at the same moment", async () => {
     const key = randomUUID();
-    const taken = await Promise.all(Array.from({ length: 30 }, () => store.takeAttempt("race", key, T, 60_000, 10)));
+    const taken = await Promise.all(
+      Array.from({ length: 30 }, () => store.takeAttempts([{ scope: "race", key, limit: 10 }], T, 60_000)),
+    );
     expect(taken.filter(Boolean)).toHaveLength(10);
   });
 
   it("sweeps away old attempts and expired codes", async () => {
     const key = randomUUID();
-    await store.takeAttempt("sweep", key, T, DAY, 2);
-    await store.takeAttempt("sweep", key, T + 10, DAY, 2);
+    const take = (at: number) => store.takeAttempts([{ scope: "sweep", key, limit: 2 }], at, DAY);
+    await take(T);
+    await take(T + 10);
     const owner = await account();
     await store.putTransferCode(owner.id, "JJJJKKKK", T + 100, T);
-    await store.sweep(T + 100, T + 5);
+    await store.sweep({ now: T + 100, attemptsBefore: T + 5, emptyAccountsBefore: 0, idleBefore: 0 });
     // Only the later attempt is left, so there is room for one more.
-    expect(await store.takeAttempt("sweep", key, T + 20, DAY, 2)).toBe(true);
-    expect(await store.takeAttempt("sweep", key, T + 30, DAY, 2)).toBe(false);
+    expect(await take(T + 20)).toBe(true);
+    expect(await take(T + 30)).toBe(false);
     expect(await store.redeemTransferCode("JJJJKKKK", randomUUID(), randomUUID(), null, T + 50)).toBe(false);
   });
 });
