@@ -112,23 +112,19 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
     return false;
   }
 
-  app.post(
-    "/account",
-    { preValidation: refuseBody, bodyLimit: BODY_LIMITS.small },
-    async (request, reply) => {
-      const { install } = caller(request);
-      const at = now();
-      const network = networkKeys(request.ip);
-      const tries = [
-        { scope: "account-network", key: network.network, limit: limits.accountsPerNetwork },
-        { scope: "account-wide", key: network.wide, limit: limits.accountsPerWideNetwork },
-      ];
-      if (!(await withinLimits(reply, tries, at, limits.accountWindowMs))) return reply;
-      const token = newToken();
-      await store.createAccount(install, tokenHash(token), at);
-      return { token };
-    },
-  );
+  app.post("/account", { preValidation: refuseBody, bodyLimit: BODY_LIMITS.small }, async (request, reply) => {
+    const { install } = caller(request);
+    const at = now();
+    const network = networkKeys(request.ip);
+    const tries = [
+      { scope: "account-network", key: network.network, limit: limits.accountsPerNetwork },
+      { scope: "account-wide", key: network.wide, limit: limits.accountsPerWideNetwork },
+    ];
+    if (!(await withinLimits(reply, tries, at, limits.accountWindowMs))) return reply;
+    const token = newToken();
+    await store.createAccount(install, tokenHash(token), at);
+    return { token };
+  });
 
   app.get("/save", { onRequest: tokenRequired }, async (request) => store.readSave(caller(request).account));
 
@@ -179,7 +175,8 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
       if (!(await withinLimits(reply, tries, at, limits.redeemWindowMs))) return reply;
       const code = normaliseTransferCode(request.body.code);
       const token = newToken();
-      const redeemed = code !== null && (await store.redeemTransferCode(code, install, tokenHash(token), priorHash, at));
+      const redeemed =
+        code !== null && (await store.redeemTransferCode(code, install, tokenHash(token), priorHash, at));
       if (!redeemed) return refuse(reply, 404, "Unknown or expired code");
       // The phone has its new account either way; a try not given back only costs the budget one guess.
       await store.returnAttempts(tries, at).catch((error: unknown) => {

@@ -209,7 +209,8 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
         // Guesses racing from one caller must not each see room for one more and all get through. The
         // locks are taken in one order, so two callers sharing some limits cannot wait on each other.
         const lockNames = [...new Set(limits.map(({ scope, key }) => `attempt:${scope}:${key}`))].sort();
-        for (const name of lockNames) await client.query("SELECT pg_advisory_xact_lock(hashtextextended($1, 0))", [name]);
+        for (const name of lockNames)
+          await client.query("SELECT pg_advisory_xact_lock(hashtextextended($1, 0))", [name]);
         for (const { scope, key, limit } of limits) {
           await client.query("DELETE FROM attempts WHERE scope = $1 AND at <= $2", [scope, now - windowMs]);
           const result = await client.query(
