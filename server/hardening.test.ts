@@ -3,9 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { Writable } from "node:stream";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { LOG_SERIALIZERS } from "./app";
-import { call, saveText, startTestServer, type Call, type TestServer } from "./testServer";
+import { call, rawCall, saveText, startTestServer, type Call, type TestServer } from "./testServer";
 
 describe("bad input", () => {
   let server: TestServer;
@@ -28,6 +28,18 @@ describe("bad input", () => {
     ["a save that is not JSON", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: "seed=1" } })],
     ["a save that is a list", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: "[1]" } })],
     ["a save whose seed is text", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: '{"seed":"7"}' } })],
+    [
+      "a save whose seed is not finite",
+      "PUT",
+      "/api/save",
+      () => withToken({ body: { baseRev: 0, data: '{"seed":1e999}' } }),
+    ],
+    [
+      "a save with half a UTF-16 pair",
+      "PUT",
+      "/api/save",
+      () => withToken({ body: { baseRev: 0, data: '{"seed":1,"name":"Tamarack \ud800 Creek"}' } }),
+    ],
     ["a save without a seed", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: '{"version":1}' } })],
     ["a missing revision", "PUT", "/api/save", () => withToken({ body: { data: saveText(1) } })],
     ["an extra field", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: saveText(1), force: true } })],
@@ -85,6 +97,81 @@ describe("bad input", () => {
     const answer = await call(server.url, "GET", "/api/save", withToken({}));
     expect(answer.headers.get("cache-control")).toBe("no-store");
     expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
+  it("keeps them out of caches however the path is spelled", async () => {
+    const headers = { "x-install": install, authorization: `Bearer ${token}` };
+    const host = new URL(server.url).host;
+    for (const target of ["/%61pi/save", "/api/%73ave", `http://${host}/api/save`, `http://${host}/%61pi/save`]) {
+      const answer = await rawCall(server.url, "GET", target, { headers });
+      expect(answer.status, target).toBe(200);
+      expect(answer.headers["cache-control"], target).toBe("no-store");
+    }
+    const reward = await rawCall(server.url, "POST", `http://${host}/%72eward`, {
+      headers: { "content-type": "text/plain" },
+      body: JSON.stringify({ device: randomUUID(), kind: "rush", nonce: randomUUID() }),
+    });
+    expect(reward.status).toBe(200);
+    expect(reward.headers["cache-control"]).toBe("no-store");
+  });
+});
+
+describe("calls from outsiders", () => {
+  let server: TestServer;
+  let token: string;
+  const install = randomUUID();
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = ((await call(server.url, "POST", "/api/account", { install })).json as { token: string }).token;
+  });
+  afterAll(() => server.close());
+
+  /** A body claimed to be 2 MB, of which only the first bytes ever come. */
+  const unfinished = (headers: Record<string, string>) =>
+    rawCall(server.url, "PUT", "/api/save", {
+      headers: { "content-type": "application/json", "content-length": 2_000_000, ...headers },
+      body: "[".repeat(1000),
+      partial: true,
+    });
+
+  it("are turned away on their headers alone, before the body has even arrived", async () => {
+    const noInstall = await unfinished({});
+    expect(noInstall.status).toBe(400);
+    expect(JSON.parse(String(noInstall.body))).toEqual({ error: expect.any(String) });
+    expect((await unfinished({ "x-install": install })).status).toBe(401);
+    expect((await unfinished({ "x-install": install, authorization: `Bearer ${"A".repeat(43)}` })).status).toBe(401);
+  });
+
+  it("cannot make the server parse a body nested deeper than its shape", async () => {
+    const parse = vi.spyOn(JSON, "parse");
+    try {
+      const deep = "[".repeat(200_000) + "]".repeat(200_000);
+      const inner = `{"seed":1,"x":${deep}}`;
+      const parsed = (text: string) => parse.mock.calls.some(([given]) => given === text);
+      const outer = await call(server.url, "PUT", "/api/save", { install, token, raw: deep });
+      expect(outer.status).toBe(400);
+      const inSave = await call(server.url, "PUT", "/api/save", {
+        install,
+        token,
+        body: { baseRev: 0, data: inner },
+      });
+      expect(inSave.status).toBe(400);
+      expect(inSave.json).toEqual({ error: "Save nested too deeply" });
+      // A reward ask is a few fields in at most 1 KiB.
+      const deepAsk = "[".repeat(500) + "]".repeat(500);
+      const reward = await call(server.url, "POST", "/reward", { raw: deepAsk, contentType: "text/plain" });
+      expect(reward.status).toBe(400);
+      for (const text of [deep, inner, deepAsk]) expect(parsed(text)).toBe(false);
+    } finally {
+      parse.mockRestore();
+    }
+    // A save as deep as a game's own records still goes in.
+    const nested = saveText(2, {
+      land: { holdings: [{ parked: { claim: { cuts: [{ holes: [{ at: [1, 2] }] }] } } }] },
+    });
+    expect(
+      (await call(server.url, "PUT", "/api/save", { install, token, body: { baseRev: 0, data: nested } })).status,
+    ).toBe(200);
   });
 });
 

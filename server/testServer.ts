@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
+import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
 import pg from "pg";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app";
@@ -206,4 +207,38 @@ export async function call(base: string, method: string, route: string, options:
 /** A save text as the game writes it. */
 export function saveText(seed: number, extra: Record<string, unknown> = {}): string {
   return JSON.stringify({ version: 1, seed, ...extra });
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/**
+ * One HTTP call made by hand, for what `fetch` will not do: a request line of any form, headers such as
+ * accept-encoding as given, an answer left compressed, or a body sent only in part (`partial`: the
+ * body's first bytes are sent and the rest never is, however long the content-length says it is).
+ */
+export function rawCall(
+  base: string,
+  method: string,
+  target: string,
+  options: { headers?: Record<string, string | number>; body?: string; partial?: boolean } = {},
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: hostname, port, method, path: target, headers: options.headers });
+    request.on("error", reject);
+    request.on("response", (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => {
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) });
+        if (options.partial) request.destroy();
+      });
+    });
+    if (options.body !== undefined) request.write(options.body);
+    if (!options.partial) request.end();
+  });
 }
