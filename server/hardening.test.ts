@@ -1,10 +1,12 @@
 import { randomUUID } from "node:crypto";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { Writable } from "node:stream";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { LOG_SERIALIZERS } from "./app";
+import { precompress } from "./compression";
 import { call, rawCall, saveText, startTestServer, type Call, type TestServer } from "./testServer";
 
 describe("bad input", () => {
@@ -262,6 +264,80 @@ describe("the game's files", () => {
     expect(model.status).toBe(200);
     expect(model.text).toBe("glTF");
     expect((await call(server.url, "GET", "/models/dozer.glb")).status).toBe(404);
+  });
+
+  it("gives the game page a policy that lets no other page frame it", async () => {
+    for (const route of ["/", "/index.html"]) {
+      const page = await rawCall(server.url, "GET", route, { headers: { "accept-encoding": "br, gzip" } });
+      const policy = String(page.headers["content-security-policy"]);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).not.toMatch(/unsafe-eval/);
+      expect(page.headers["x-frame-options"]).toBe("DENY");
+    }
+    const script = await call(server.url, "GET", "/assets/index-B4x9Qz1k.js");
+    expect(script.headers.get("content-security-policy")).toBeNull();
+  });
+});
+
+describe("compressed game files", () => {
+  let server: TestServer;
+  const dist = mkdtempSync(path.join(tmpdir(), "tumbrill-dist-"));
+  const dataDir = mkdtempSync(path.join(tmpdir(), "tumbrill-data-"));
+  // Text the way a bundle and a model file repeat themselves, big enough to be worth compressing.
+  const script = "export function haul(yards){return yards*1.25}\n".repeat(2000);
+  const model = Buffer.from("glTF" + "vertex 0.25 1.5 -3.75 normal 0 1 0;".repeat(3000));
+  beforeAll(async () => {
+    mkdirSync(path.join(dist, "assets"));
+    writeFileSync(path.join(dist, "index.html"), `<!doctype html><title>Tumbrill</title>${"<p>mine</p>".repeat(300)}`);
+    writeFileSync(path.join(dist, "assets", "index-B4x9Qz1k.js"), script);
+    await precompress(dist);
+    mkdirSync(path.join(dataDir, "models"));
+    writeFileSync(path.join(dataDir, "models", "excavator.glb"), model);
+    server = await startTestServer({ distDir: dist, env: { DATA_DIR: dataDir } });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const get = (route: string, encodings?: string) =>
+    rawCall(server.url, "GET", route, { headers: encodings ? { "accept-encoding": encodings } : {} });
+
+  it("sends brotli or gzip to browsers that take it, and the file as it is to others", async () => {
+    const brotli = await get("/assets/index-B4x9Qz1k.js", "gzip, deflate, br");
+    expect(brotli.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(brotli.body).toString()).toBe(script);
+    expect(brotli.body.length).toBeLessThan(script.length / 10);
+    expect(brotli.headers["content-type"]).toMatch(/javascript/);
+    const gzip = await get("/assets/index-B4x9Qz1k.js", "gzip");
+    expect(gzip.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(gzip.body).toString()).toBe(script);
+    const plain = await get("/assets/index-B4x9Qz1k.js");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body.toString()).toBe(script);
+    for (const answer of [brotli, gzip, plain]) {
+      expect(answer.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    }
+  });
+
+  it("sends the game page compressed, still fresh every time and under its policy", async () => {
+    const page = await get("/", "br");
+    expect(page.headers["content-encoding"]).toBe("br");
+    expect(page.headers["content-type"]).toMatch(/^text\/html/);
+    expect(page.headers["cache-control"]).toBe("no-cache");
+    expect(String(page.headers["content-security-policy"])).toContain("frame-ancestors 'none'");
+  });
+
+  it("compresses the server's own model files when it starts", async () => {
+    const copy = path.join(dataDir, "models", "excavator.glb.br");
+    for (let i = 0; i < 200 && !existsSync(copy); i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    const answer = await get("/models/excavator.glb", "br");
+    expect(answer.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(answer.body).equals(model)).toBe(true);
+    expect(answer.headers["content-type"]).toBe("model/gltf-binary");
   });
 });
 
