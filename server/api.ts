@@ -6,7 +6,7 @@ import { networkKeys } from "./addresses";
 import { newTransferCode, normaliseTransferCode } from "./codes";
 import type { InstallBook } from "./installs";
 import { BODY_LIMITS, SAVE_DEPTH_LIMIT, SAVE_LIMIT_BYTES, type Limits } from "./limits";
-import { flatJsonBodies, installOf, nestedDeeperThan, refuseBody, refuse } from "./requests";
+import { flatJsonBodies, installOf, nestedDeeperThan, refuseBody, refuseUnread, refuse } from "./requests";
 import type { AttemptLimit, Store } from "./store/store";
 import { bearerToken, newToken, tokenHash } from "./tokens";
 
@@ -90,7 +90,7 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
   async function tokenRequired(request: FastifyRequest, reply: FastifyReply) {
     const token = bearerToken(request.headers.authorization);
     const account = token === null ? null : await store.accountFor(tokenHash(token));
-    if (account === null) return refuse(reply, 401, "Unauthorized");
+    if (account === null) return refuseUnread(request, reply, 401, "Unauthorized");
     caller(request).account = account;
     await installs.note(caller(request).install);
   }
@@ -100,7 +100,7 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
     const header = request.headers.authorization;
     if (header === undefined) return;
     const token = bearerToken(header);
-    if (token === null) return refuse(reply, 400, "Malformed authorization");
+    if (token === null) return refuseUnread(request, reply, 400, "Malformed authorization");
     caller(request).priorHash = tokenHash(token);
   }
 

@@ -11,13 +11,30 @@ export function refuse(reply: FastifyReply, status: number, error: string): Fast
 }
 
 /**
+ * A refusal on the headers alone. When a body is on its way, the connection closes after the answer,
+ * so that the server does not go on reading megabytes it has already refused.
+ */
+export function refuseUnread(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  error: string,
+): FastifyReply {
+  const length = request.headers["content-length"];
+  if ((length !== undefined && length !== "0") || request.headers["transfer-encoding"] !== undefined) {
+    reply.header("connection", "close");
+  }
+  return refuse(reply, status, error);
+}
+
+/**
  * Before anything else of a call is read: a device id in `x-install`, in one case from here on, so that
  * an id written in capitals is the same device. Answers 400 and gives null without one.
  */
 export function installOf(request: FastifyRequest, reply: FastifyReply): string | null {
   const header = request.headers["x-install"];
   if (typeof header !== "string" || !UUID.test(header)) {
-    refuse(reply, 400, "Missing or malformed x-install");
+    refuseUnread(request, reply, 400, "Missing or malformed x-install");
     return null;
   }
   const install = header.toLowerCase();
