@@ -116,17 +116,6 @@ describe("bad input", () => {
     expect(reward.status).toBe(200);
     expect(reward.headers["cache-control"]).toBe("no-store");
   });
-});
-
-describe("calls from outsiders", () => {
-  let server: TestServer;
-  let token: string;
-  const install = randomUUID();
-  beforeAll(async () => {
-    server = await startTestServer();
-    token = ((await call(server.url, "POST", "/api/account", { install })).json as { token: string }).token;
-  });
-  afterAll(() => server.close());
 
   /** A body claimed to be 2 MB, of which only the first bytes ever come. */
   const unfinished = (headers: Record<string, string>) =>
@@ -136,7 +125,7 @@ describe("calls from outsiders", () => {
       partial: true,
     });
 
-  it("are turned away on their headers alone, before the body has even arrived", async () => {
+  it("turns callers away on their headers alone, before the body has even arrived", async () => {
     const noInstall = await unfinished({});
     expect(noInstall.status).toBe(400);
     expect(JSON.parse(String(noInstall.body))).toEqual({ error: expect.any(String) });
@@ -144,7 +133,7 @@ describe("calls from outsiders", () => {
     expect((await unfinished({ "x-install": install, authorization: `Bearer ${"A".repeat(43)}` })).status).toBe(401);
   });
 
-  it("cannot make the server parse a body nested deeper than its shape", async () => {
+  it("parses no body nested deeper than its shape", async () => {
     const parse = vi.spyOn(JSON, "parse");
     try {
       const deep = "[".repeat(200_000) + "]".repeat(200_000);
@@ -168,11 +157,15 @@ describe("calls from outsiders", () => {
       parse.mockRestore();
     }
     // A save as deep as a game's own records still goes in.
+    const phone = randomUUID();
+    const fresh = ((await call(server.url, "POST", "/api/account", { install: phone })).json as { token: string })
+      .token;
     const nested = saveText(2, {
       land: { holdings: [{ parked: { claim: { cuts: [{ holes: [{ at: [1, 2] }] }] } } }] },
     });
     expect(
-      (await call(server.url, "PUT", "/api/save", { install, token, body: { baseRev: 0, data: nested } })).status,
+      (await call(server.url, "PUT", "/api/save", { install: phone, token: fresh, body: { baseRev: 0, data: nested } }))
+        .status,
     ).toBe(200);
   });
 });
