@@ -30,18 +30,6 @@ describe("bad input", () => {
     ["a save that is not JSON", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: "seed=1" } })],
     ["a save that is a list", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: "[1]" } })],
     ["a save whose seed is text", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: '{"seed":"7"}' } })],
-    [
-      "a save whose seed is not finite",
-      "PUT",
-      "/api/save",
-      () => withToken({ body: { baseRev: 0, data: '{"seed":1e999}' } }),
-    ],
-    [
-      "a save with half a UTF-16 pair",
-      "PUT",
-      "/api/save",
-      () => withToken({ body: { baseRev: 0, data: '{"seed":1,"name":"Tamarack \ud800 Creek"}' } }),
-    ],
     ["a save without a seed", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: '{"version":1}' } })],
     ["a missing revision", "PUT", "/api/save", () => withToken({ body: { data: saveText(1) } })],
     ["an extra field", "PUT", "/api/save", () => withToken({ body: { baseRev: 0, data: saveText(1), force: true } })],
@@ -80,6 +68,25 @@ describe("bad input", () => {
       expect(answer.json).toEqual({ error: expect.any(String) });
       expect((answer.json as { error: string }).error.length).toBeLessThan(200);
     }
+  });
+
+  it.each([
+    ["whose seed is not a finite number", '{"seed":1e999}'],
+    ["holding half a UTF-16 pair, which the store would keep altered", '{"seed":1,"name":"Tamarack \ud800 Creek"}'],
+  ])("refuses a save %s, and keeps nothing of it", async (_what, data) => {
+    const phone = randomUUID();
+    const fresh = ((await call(server.url, "POST", "/api/account", { install: phone })).json as { token: string })
+      .token;
+    const answer = await call(server.url, "PUT", "/api/save", {
+      install: phone,
+      token: fresh,
+      body: { baseRev: 0, data },
+    });
+    expect(answer.status).toBe(400);
+    expect((await call(server.url, "GET", "/api/save", { install: phone, token: fresh })).json).toEqual({
+      rev: 0,
+      data: "",
+    });
   });
 
   it("refuses a save larger than 512 KiB with 400 and a body past the limit with 413", async () => {
