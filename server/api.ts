@@ -6,8 +6,16 @@ import { networkKeys } from "./addresses";
 import { newTransferCode, normaliseTransferCode } from "./codes";
 import type { InstallBook } from "./installs";
 import { BODY_LIMITS, SAVE_DEPTH_LIMIT, SAVE_LIMIT_BYTES, type Limits } from "./limits";
-import { flatJsonBodies, installOf, nestedDeeperThan, refuseBody, refuseUnread, refuse } from "./requests";
-import type { AttemptLimit, Store } from "./store/store";
+import {
+  flatJsonBodies,
+  installOf,
+  nestedDeeperThan,
+  refuseBody,
+  refuseUnread,
+  refuse,
+  withinLimits,
+} from "./requests";
+import type { Store } from "./store/store";
 import { bearerToken, newToken, tokenHash } from "./tokens";
 
 /** One namespace's store (the live game, or development builds) and its book of installs. */
@@ -104,14 +112,6 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
     caller(request).priorHash = tokenHash(token);
   }
 
-  /** Records one try under every limit, or answers 429 and gives false. */
-  async function withinLimits(reply: FastifyReply, tries: AttemptLimit[], at: number, windowMs: number) {
-    if (await store.takeAttempts(tries, at, windowMs)) return true;
-    reply.header("retry-after", String(Math.ceil(windowMs / 1000)));
-    refuse(reply, 429, "Too many attempts");
-    return false;
-  }
-
   app.post("/account", { preValidation: refuseBody, bodyLimit: BODY_LIMITS.small }, async (request, reply) => {
     const { install } = caller(request);
     const at = now();
@@ -120,7 +120,7 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
       { scope: "account-network", key: network.network, limit: limits.accountsPerNetwork },
       { scope: "account-wide", key: network.wide, limit: limits.accountsPerWideNetwork },
     ];
-    if (!(await withinLimits(reply, tries, at, limits.accountWindowMs))) return reply;
+    if (!(await withinLimits(store, reply, tries, at, limits.accountWindowMs))) return reply;
     const token = newToken();
     await store.createAccount(install, tokenHash(token), at);
     return { token };
@@ -172,7 +172,7 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
         { scope: "redeem-wide", key: network.wide, limit: limits.redeemPerWideNetwork },
         { scope: "redeem-server", key: "all", limit: limits.redeemServerWide },
       ];
-      if (!(await withinLimits(reply, tries, at, limits.redeemWindowMs))) return reply;
+      if (!(await withinLimits(store, reply, tries, at, limits.redeemWindowMs))) return reply;
       const code = normaliseTransferCode(request.body.code);
       const token = newToken();
       const redeemed =

@@ -6,7 +6,7 @@ import type { FastifyInstance } from "fastify";
 import { networkKeys } from "./addresses";
 import type { Namespace } from "./api";
 import { BODY_LIMITS, type Limits } from "./limits";
-import { UUID_PATTERN, flatJsonBodies, refuse } from "./requests";
+import { UUID_PATTERN, flatJsonBodies, refuse, withinLimits } from "./requests";
 import { StoreError } from "./store/store";
 
 export interface RewardOptions {
@@ -56,10 +56,8 @@ export async function rewardRoute(app: FastifyInstance, options: RewardOptions):
           { scope: "reward-network", key: network.network, limit: limits.rewardAsksPerNetwork },
           { scope: "reward-wide", key: network.wide, limit: limits.rewardAsksPerWideNetwork },
         ];
-        if (!(await store.takeAttempts(asks, now(), limits.rewardAskWindowMs))) {
-          reply.header("retry-after", String(Math.ceil(limits.rewardAskWindowMs / 1000)));
-          return refuse(reply, 429, "Too many requests");
-        }
+        if (!(await withinLimits(store, reply, asks, now(), limits.rewardAskWindowMs, "Too many requests")))
+          return reply;
         const outcome = await store.grantReward(device, kind, nonce, now(), limits.reward);
         if (outcome === "replayed") return refuse(reply, 409, "Replayed");
         if (outcome === "limit") return refuse(reply, 429, "Daily limit");
