@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { deletionCode, deletionKey } from "./codes";
 import { backends, call, saveText, startTestServer, type TestServer } from "./testServer";
 
 const HOUR = 3_600_000;
@@ -7,7 +8,7 @@ const HOUR = 3_600_000;
 describe.each(await backends())("cloud API on $name", (backend) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ backend, limits: { redeemPerInstall: 1000, redeemPerAddress: 1000 } });
+    server = await startTestServer({ backend, limits: { redeemPerInstall: 1000, redeemPerNetwork: 1000 } });
   });
   afterAll(() => server.close());
 
@@ -32,7 +33,7 @@ describe.each(await backends())("cloud API on $name", (backend) => {
     const transfer = await api("POST", "/transfer", oldPhone);
     expect(transfer.status).toBe(200);
     const { code } = transfer.json as { code: string };
-    expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
+    expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
 
     const newInstall = randomUUID();
     const redeem = await api("POST", "/transfer/redeem", { install: newInstall, body: { code } });
@@ -160,7 +161,7 @@ describe.each(await backends())("cloud API on $name", (backend) => {
 describe("redeem limits", () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ limits: { redeemPerInstall: 3, redeemPerAddress: 5 } });
+    server = await startTestServer({ limits: { redeemPerInstall: 3, redeemPerNetwork: 5 } });
   });
   afterAll(() => server.close());
 
@@ -169,12 +170,13 @@ describe("redeem limits", () => {
 
   it("stops guessing per install and per address, and lets it go on after the window", async () => {
     const guesser = randomUUID();
-    for (let i = 0; i < 3; i++) expect((await redeem(guesser, "ZZZZ-ZZZZ")).status).toBe(404);
-    expect((await redeem(guesser, "ZZZZ-ZZZZ")).status).toBe(429);
+    for (let i = 0; i < 3; i++) expect((await redeem(guesser, "ZZZZ-ZZZZ-ZZZZ")).status).toBe(404);
+    expect((await redeem(guesser, "ZZZZ-ZZZZ-ZZZZ")).status).toBe(429);
 
-    // A fresh install id from the same address gets only the address's remaining tries.
-    expect((await redeem(randomUUID(), "ZZZZ-ZZZZ")).status).toBe(404);
-    const refused = await redeem(randomUUID(), "ZZZZ-ZZZZ");
+    // A fresh install id from the same address gets only the address's remaining tries (the refused
+    // one took nothing).
+    for (let i = 0; i < 2; i++) expect((await redeem(randomUUID(), "ZZZZ-ZZZZ-ZZZZ")).status).toBe(404);
+    const refused = await redeem(randomUUID(), "ZZZZ-ZZZZ-ZZZZ");
     expect(refused.status).toBe(429);
     expect(refused.headers.get("retry-after")).toBe("3600");
 
@@ -195,13 +197,13 @@ describe("redeem limits", () => {
 describe("redeem limits under a flood", () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ limits: { redeemPerInstall: 1000, redeemPerAddress: 3 } });
+    server = await startTestServer({ limits: { redeemPerInstall: 1000, redeemPerNetwork: 3 } });
   });
   afterAll(() => server.close());
 
   it("lets a caller hammering through the block try again an hour after its first tries", async () => {
     const redeem = () =>
-      call(server.url, "POST", "/api/transfer/redeem", { install: randomUUID(), body: { code: "ZZZZ-ZZZZ" } });
+      call(server.url, "POST", "/api/transfer/redeem", { install: randomUUID(), body: { code: "ZZZZ-ZZZZ-ZZZZ" } });
     const start = server.clock.now;
     for (let i = 0; i < 3; i++) expect((await redeem()).status).toBe(404);
     server.clock.now = start + 1_800_000;
@@ -217,13 +219,13 @@ describe("the caller's address in the redeem limit", () => {
   afterAll(() => Promise.all(servers.map((server) => server.close())));
 
   async function redeemFrom(env: NodeJS.ProcessEnv) {
-    const server = await startTestServer({ env, limits: { redeemPerInstall: 1000, redeemPerAddress: 2 } });
+    const server = await startTestServer({ env, limits: { redeemPerInstall: 1000, redeemPerNetwork: 2 } });
     servers.push(server);
     return async (forwardedFor: string) =>
       (
         await call(server.url, "POST", "/api/transfer/redeem", {
           install: randomUUID(),
-          body: { code: "ZZZZ-ZZZZ" },
+          body: { code: "ZZZZ-ZZZZ-ZZZZ" },
           headers: { "x-forwarded-for": forwardedFor },
         })
       ).status;
@@ -245,5 +247,183 @@ describe("the caller's address in the redeem limit", () => {
     expect(await redeem("192.0.2.7")).toBe(404);
     expect(await redeem("::ffff:c000:207")).toBe(429);
     expect(await redeem("192.0.2.8")).toBe(404);
+  });
+});
+
+describe.each(await backends())("limits per network on $name", (backend) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      backend,
+      // The test plays the one trusted proxy in front of the server.
+      env: { TRUST_PROXY: "1" },
+      limits: {
+        accountsPerNetwork: 3,
+        accountsPerWideNetwork: 5,
+        redeemPerInstall: 1000,
+        redeemPerNetwork: 2,
+        redeemPerWideNetwork: 3,
+        redeemServerWide: 6,
+      },
+    });
+  });
+  afterAll(() => server.close());
+
+  const from = (forwardedFor: string) => ({ "x-forwarded-for": forwardedFor });
+
+  it("stops making accounts per /64 and per /48, and records no install for a refused one", async () => {
+    const make = async (address: string, install = randomUUID()) =>
+      (await call(server.url, "POST", "/api/account", { install, headers: from(address) })).status;
+    for (let i = 0; i < 3; i++) expect(await make("2001:db8:a:1::1")).toBe(200);
+    const refusedInstall = randomUUID();
+    const refused = await call(server.url, "POST", "/api/account", {
+      install: refusedInstall,
+      headers: from("2001:db8:a:1::2"),
+    });
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get("retry-after")).toBe("3600");
+    expect(await server.stores.live.deleteByDeletionKey(deletionKey(refusedInstall))).toEqual([]);
+    // Another /64 of the same /48 has only the /48's remaining two.
+    expect([await make("2001:db8:a:2::1"), await make("2001:db8:a:3::1"), await make("2001:db8:a:4::1")]).toEqual([
+      200, 200, 429,
+    ]);
+    expect(await make("2001:db8:b:1::1")).toBe(200);
+    expect([await make("198.51.100.1"), await make("198.51.100.1"), await make("198.51.100.1")]).toEqual([
+      200, 200, 200,
+    ]);
+    expect([await make("198.51.100.1"), await make("198.51.100.2"), await make("198.51.100.3")]).toEqual([
+      429, 200, 200,
+    ]);
+    expect(await make("198.51.100.4")).toBe(429);
+    server.clock.now += 3_600_000;
+    expect(await make("2001:db8:a:1::1")).toBe(200);
+  });
+
+  it("counts guesses per /64, per /48 and for the whole server, and gives back a try that found its code", async () => {
+    const redeem = async (address: string, code = "ZZZZ-ZZZZ-ZZZZ") =>
+      (
+        await call(server.url, "POST", "/api/transfer/redeem", {
+          install: randomUUID(),
+          body: { code },
+          headers: from(address),
+        })
+      ).status;
+    // Codes found from a network of their own cost none of the budgets.
+    for (let i = 0; i < 8; i++) {
+      const owner = randomUUID();
+      const made = await call(server.url, "POST", "/api/account", {
+        install: owner,
+        headers: from(`2001:db8:${(0x100 + i).toString(16)}::1`),
+      });
+      const token = (made.json as { token: string }).token;
+      const { code } = (await call(server.url, "POST", "/api/transfer", { install: owner, token })).json as {
+        code: string;
+      };
+      expect(await redeem("203.0.113.9", code)).toBe(200);
+    }
+    // Twenty /64s of one /48: the /48 stops them after three, whatever the /64.
+    const spread = [];
+    for (let i = 1; i <= 20; i++) spread.push(await redeem(`2001:db8:c:${i.toString(16)}::1`));
+    expect(spread).toEqual([404, 404, 404, ...Array(17).fill(429)]);
+    // Another /48 and an IPv4 caller take what is left of the server's six, and then nobody gets a try.
+    expect([await redeem("2001:db8:d:1::1"), await redeem("2001:db8:d:1::2"), await redeem("2001:db8:d:1::3")]).toEqual(
+      [404, 404, 429],
+    );
+    expect([await redeem("198.51.100.77"), await redeem("203.0.113.50")]).toEqual([404, 429]);
+    server.clock.now += 3_600_000;
+    expect(await redeem("203.0.113.50")).toBe(404);
+  });
+});
+
+describe.each(await backends())("the web deletion page with two server instances on $name", (backend) => {
+  let first: TestServer;
+  let second: TestServer;
+  beforeAll(async () => {
+    first = await startTestServer({ backend, limits: { deletePerAddress: 1000 } });
+    second = await startTestServer({ sharedStores: first.stores, limits: { deletePerAddress: 1000 } });
+  });
+  afterAll(async () => {
+    await second.close();
+    await first.close();
+  });
+
+  const accountOn = async (server: TestServer, install: string) =>
+    ((await call(server.url, "POST", "/api/account", { install })).json as { token: string }).token;
+
+  it("finds a mine saved through one instance after the install was deleted through the other", async () => {
+    const install = randomUUID();
+    const oldToken = await accountOn(first, install);
+    await call(first.url, "GET", "/api/save", { install, token: oldToken });
+    expect((await call(second.url, "DELETE", "/api/account", { install, token: oldToken })).status).toBe(204);
+    // The first instance still remembers the install from a moment ago.
+    const token = await accountOn(first, install);
+    await call(first.url, "PUT", "/api/save", { install, token, body: { baseRev: 0, data: saveText(9) } });
+    const page = await call(second.url, "POST", "/delete-data", {
+      raw: new URLSearchParams({ code: deletionCode(install) }).toString(),
+      contentType: "application/x-www-form-urlencoded",
+    });
+    expect(page.status).toBe(200);
+    expect((await call(first.url, "GET", "/api/save", { install, token })).status).toBe(401);
+  });
+
+  it("finds a mine redeemed onto a phone through either instance", async () => {
+    const oldPhone = randomUUID();
+    const oldToken = await accountOn(first, oldPhone);
+    await call(first.url, "PUT", "/api/save", {
+      install: oldPhone,
+      token: oldToken,
+      body: { baseRev: 0, data: saveText(3) },
+    });
+    const { code } = (await call(first.url, "POST", "/api/transfer", { install: oldPhone, token: oldToken })).json as {
+      code: string;
+    };
+    const newPhone = randomUUID();
+    const redeemed = await call(second.url, "POST", "/api/transfer/redeem", { install: newPhone, body: { code } });
+    const token = (redeemed.json as { token: string }).token;
+    expect(await first.stores.live.deleteByDeletionKey(deletionKey(newPhone))).toEqual([newPhone]);
+    expect((await call(first.url, "GET", "/api/save", { install: newPhone, token })).status).toBe(401);
+  });
+});
+
+describe.each(await backends())("clean-up in the background on $name", (backend) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ backend, sweepEveryMs: 20 });
+  });
+  afterAll(() => server.close());
+
+  async function until(check: () => Promise<boolean>) {
+    for (let i = 0; i < 200 && !(await check()); i++) await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+
+  it("removes accounts that never stored a save after a day, and installs long gone with their favours", async () => {
+    const account = async () => {
+      const install = randomUUID();
+      return {
+        install,
+        token: ((await call(server.url, "POST", "/api/account", { install })).json as { token: string }).token,
+      };
+    };
+    const empty = await account();
+    const saved = await account();
+    await call(server.url, "PUT", "/api/save", { ...saved, body: { baseRev: 0, data: saveText(5) } });
+    const favoured = randomUUID();
+    await call(server.url, "POST", "/reward", {
+      raw: JSON.stringify({ device: favoured, kind: "rush", nonce: randomUUID() }),
+      contentType: "text/plain",
+    });
+
+    server.clock.now += 24 * 3_600_000 + 1;
+    await until(async () => (await call(server.url, "GET", "/api/save", empty)).status === 401);
+    expect((await call(server.url, "GET", "/api/save", empty)).status).toBe(401);
+    expect((await call(server.url, "GET", "/api/save", saved)).json).toEqual({ rev: 1, data: saveText(5) });
+
+    // One sweep removes all of it at once: once this fresh empty account is gone, so are the idle installs.
+    const sentinel = await account();
+    server.clock.now += 31 * 24 * 3_600_000;
+    await until(async () => (await call(server.url, "GET", "/api/save", sentinel)).status === 401);
+    expect(await server.stores.live.deleteByDeletionKey(deletionKey(favoured))).toEqual([]);
+    expect(await server.stores.live.deleteByDeletionKey(deletionKey(empty.install))).toEqual([]);
+    expect((await call(server.url, "GET", "/api/save", saved)).json).toEqual({ rev: 1, data: saveText(5) });
   });
 });

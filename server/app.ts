@@ -22,6 +22,8 @@ export interface ServerOptions {
   now?: () => number;
   limits?: Limits;
   logger?: FastifyServerOptions["logger"];
+  /** How often records that outlived their use are swept away; tests make it short. */
+  sweepEveryMs?: number;
 }
 
 /** Request logs name the call and its outcome only: no headers, no query, no address. */
@@ -41,6 +43,7 @@ const REFUSALS: Record<number, string> = {
 
 const SWEEP_MS = 10 * 60_000;
 
+// Only for the form of a 404: answers of the API's own routes are marked uncacheable by the routes.
 const API_PATH = /^\/(api|reward|dev)(\/|$|\?)/;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -66,27 +69,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const live: Namespace = { store: stores.live, installs: new InstallBook(stores.live, now) };
   const dev: Namespace = { store: stores.dev, installs: new InstallBook(stores.dev, now) };
 
-  // Rate-limit records (hashed addresses) and dead transfer codes go once their time is up, even when
-  // nobody calls again to trigger their removal.
-  const keepAttemptsMs = Math.max(limits.redeemWindowMs, limits.deleteWindowMs);
+  // Rate-limit records (hashed addresses), dead transfer codes, accounts that never held a save and
+  // installs long gone go once their time is up, even when nobody calls again to trigger their removal.
+  const keepAttemptsMs = Math.max(
+    limits.redeemWindowMs,
+    limits.deleteWindowMs,
+    limits.accountWindowMs,
+    limits.rewardAskWindowMs,
+  );
   const sweeper = setInterval(async () => {
     for (const namespace of [live, dev]) {
-      await namespace.store.sweep(now(), now() - keepAttemptsMs).catch((error: unknown) => {
+      const at = now();
+      const times = {
+        now: at,
+        attemptsBefore: at - keepAttemptsMs,
+        emptyAccountsBefore: at - limits.emptyAccountMs,
+        idleBefore: at - Math.max(limits.idleInstallMs, limits.reward.windowMs),
+      };
+      await namespace.store.sweep(times).catch((error: unknown) => {
         app.log.warn({ err: error instanceof StoreError ? error.cause : error }, "sweep failed");
       });
     }
-  }, SWEEP_MS);
+  }, options.sweepEveryMs ?? SWEEP_MS);
   sweeper.unref();
   app.addHook("onClose", async () => clearInterval(sweeper));
 
   const https = config.publicBaseUrl.startsWith("https://");
-  app.addHook("onSend", async (request, reply) => {
+  app.addHook("onSend", async (_request, reply) => {
     reply.header("x-content-type-options", "nosniff");
     // Not "no-referrer": with it a browser posts our own forms with "Origin: null".
     reply.header("referrer-policy", "same-origin");
     if (https) reply.header("strict-transport-security", "max-age=31536000");
-    // Tokens, saves and codes must not sit in any cache on the way.
-    if (API_PATH.test(request.url)) reply.header("cache-control", "no-store");
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

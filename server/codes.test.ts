@@ -3,21 +3,25 @@ import { describe, expect, it } from "vitest";
 import { deletionCode, newTransferCode, normaliseDeletionCode, normaliseTransferCode } from "./codes";
 
 describe("transfer codes", () => {
-  it("are eight letters of the code alphabet in two groups", () => {
-    for (let i = 0; i < 200; i++) expect(newTransferCode()).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
+  it("are twelve letters of the code alphabet in three groups", () => {
+    for (let i = 0; i < 200; i++) {
+      expect(newTransferCode()).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
+    }
   });
 
   it.each([
-    ["ABCD-EFGH", "ABCDEFGH"],
-    ["abcd-efgh", "ABCDEFGH"],
-    [" ab cd  ef gh ", "ABCDEFGH"],
-    ["AB-CD-EF-GH", "ABCDEFGH"],
-    ["I0L1-O0o1", "10110001"],
-    ["il1o-0000", "1110" + "0000"],
-    ["ABCD-EFG", null],
-    ["ABCD-EFGHJ", null],
-    ["ABCD-EFGU", null],
-    ["ABCD_EFGH", null],
+    ["ABCD-EFGH-JKMN", "ABCDEFGHJKMN"],
+    ["abcd-efgh-jkmn", "ABCDEFGHJKMN"],
+    [" ab cd  ef gh jk mn ", "ABCDEFGHJKMN"],
+    ["AB-CD-EF-GH-JK-MN", "ABCDEFGHJKMN"],
+    ["ABCDEFGHJKMN", "ABCDEFGHJKMN"],
+    ["I0L1-O0o1-iLlo", "101100011110"],
+    ["il1o-0000-ZZZZ", "11100000ZZZZ"],
+    ["ABCD-EFGH-JKM", null],
+    ["ABCD-EFGH-JKMNP", null],
+    ["ABCD-EFGH", null],
+    ["ABCD-EFGH-JKMU", null],
+    ["ABCD_EFGH_JKMN", null],
     ["", null],
   ])("reads %j as %j", (typed, stored) => {
     expect(normaliseTransferCode(typed)).toBe(stored);

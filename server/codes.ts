@@ -5,14 +5,19 @@ import { createHash, randomInt } from "node:crypto";
 
 const CODE_ALPHABET = "0123456789ABCDEFGHJKMNPQRSTVWXYZ";
 
-const TRANSFER_LETTERS = 8;
+const TRANSFER_LETTERS = 12;
 const DELETION_LETTERS = 12;
 
-/** A fresh transfer code as the phone shows it, `XXXX-XXXX`: 40 bits from the system's secure source. */
+/** Letters in groups of four joined by hyphens, as the phone shows a code. */
+function grouped(letters: string): string {
+  return letters.match(/.{1,4}/g)!.join("-");
+}
+
+/** A fresh transfer code as the phone shows it, `XXXX-XXXX-XXXX`: 60 bits from the system's secure source. */
 export function newTransferCode(): string {
   let letters = "";
   for (let i = 0; i < TRANSFER_LETTERS; i++) letters += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
-  return `${letters.slice(0, 4)}-${letters.slice(4)}`;
+  return grouped(letters);
 }
 
 /**
@@ -51,7 +56,7 @@ export function deletionCode(deviceId: string): string {
   const first60 = digest.readBigUInt64BE(0) >> 4n;
   let letters = "";
   for (let i = DELETION_LETTERS - 1; i >= 0; i--) letters += CODE_ALPHABET[Number((first60 >> BigInt(5 * i)) & 31n)];
-  return `${letters.slice(0, 4)}-${letters.slice(4, 8)}-${letters.slice(8)}`;
+  return grouped(letters);
 }
 
 /** The deletion code as stored and looked up: the bare twelve letters. */

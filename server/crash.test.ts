@@ -1,6 +1,7 @@
 import type { ChildProcess } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
+import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -62,5 +63,44 @@ describe("a server killed in the middle of a burst of saves", () => {
 
     second.child.kill("SIGTERM");
     expect(await second.exited).toBe(0);
+  });
+});
+
+describe("a server stopped while clients are still connected", () => {
+  const dataDir = mkdtempSync(path.join(tmpdir(), "tumbrill-stop-"));
+  const running: ChildProcess[] = [];
+  const sockets: Socket[] = [];
+  afterAll(() => {
+    for (const socket of sockets) socket.destroy();
+    for (const child of running) if (child.exitCode === null) child.kill("SIGKILL");
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it("stops cleanly on SIGTERM, cutting off a client that sends slowly", { timeout: 60_000 }, async () => {
+    const server = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: "warn" });
+    running.push(server.child);
+    const { port } = new URL(server.url);
+    const open = (text: string) =>
+      new Promise<Socket>((resolve) => {
+        const socket = connect(Number(port), "127.0.0.1", () => {
+          socket.write(text);
+          resolve(socket);
+        });
+        socket.on("error", () => {});
+        sockets.push(socket);
+      });
+    // One client idle between calls, one part-way through its headers, one part-way through a body.
+    const idle = await open("GET /health HTTP/1.1\r\nHost: x\r\n\r\n");
+    await open("GET /health HTTP/1.1\r\nHost: x\r\nX-Slow: ");
+    const install = randomUUID();
+    const token = ((await call(server.url, "POST", "/api/account", { install })).json as { token: string }).token;
+    await open(
+      `PUT /api/save HTTP/1.1\r\nHost: x\r\nx-install: ${install}\r\nauthorization: Bearer ${token}\r\n` +
+        `content-type: application/json\r\ncontent-length: 5000\r\n\r\n{"baseRev":0,`,
+    );
+    await new Promise((resolve) => idle.once("data", resolve));
+
+    server.child.kill("SIGTERM");
+    expect(await server.exited).toBe(0);
   });
 });

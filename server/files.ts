@@ -1,10 +1,12 @@
 // The game itself: the built client at /, and the optional model files and ground textures a server may
 // offer under /models/ and /textures/ (the game draws its built-in ones when a file is missing). Vite
 // names everything under assets/ by its content, so those files can be cached for good; the page that
-// names them must always be fetched fresh.
+// names them must always be fetched fresh. Files go out compressed when a compressed copy lies beside
+// them (see compression.ts).
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
+import { precompress } from "./compression";
 
 export interface FileOptions {
   distDir: string;
@@ -15,6 +17,28 @@ export interface FileOptions {
 const FOREVER = "public, max-age=31536000, immutable";
 const FRESH = "no-cache";
 
+/**
+ * What the game page may load: its own scripts, styles, models and textures; images it draws into data:
+ * and blob: addresses (textures inside model files); calls to its own server; its service worker and web
+ * manifest. The screens set inline styles (bar widths, label positions, colour swatches), hence
+ * 'unsafe-inline' for styles only. No other page may frame it.
+ */
+export const GAME_PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join("; ");
+
+const PAGE = /\.html(\.br|\.gz)?$/;
+
 export async function gameFiles(app: FastifyInstance, options: FileOptions): Promise<void> {
   const hashedAssets = path.join(options.distDir, "assets") + path.sep;
   await app.register(fastifyStatic, {
@@ -22,7 +46,15 @@ export async function gameFiles(app: FastifyInstance, options: FileOptions): Pro
     prefix: "/",
     cacheControl: false,
     dotfiles: "deny",
-    setHeaders: (res, file) => res.setHeader("cache-control", file.startsWith(hashedAssets) ? FOREVER : FRESH),
+    preCompressed: true,
+    setHeaders: (res, file) => {
+      res.setHeader("cache-control", file.startsWith(hashedAssets) ? FOREVER : FRESH);
+      res.setHeader("vary", "Accept-Encoding");
+      if (PAGE.test(file)) {
+        res.setHeader("content-security-policy", GAME_PAGE_POLICY);
+        res.setHeader("x-frame-options", "DENY");
+      }
+    },
   });
   for (const [prefix, root] of [
     ["/models/", options.modelsDir],
@@ -35,7 +67,16 @@ export async function gameFiles(app: FastifyInstance, options: FileOptions): Pro
       index: false,
       cacheControl: false,
       dotfiles: "deny",
-      setHeaders: (res) => res.setHeader("cache-control", FRESH),
+      preCompressed: true,
+      setHeaders: (res) => {
+        res.setHeader("cache-control", FRESH);
+        res.setHeader("vary", "Accept-Encoding");
+      },
     });
   }
+  // Model files are the server's own to add, so their compressed copies are made here, in the background:
+  // until they are ready the files go out as they are.
+  app.addHook("onReady", async () => {
+    precompress(options.modelsDir).catch((error: unknown) => app.log.warn({ err: error }, "model compression failed"));
+  });
 }

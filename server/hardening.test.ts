@@ -1,11 +1,13 @@
 import { randomUUID } from "node:crypto";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { Writable } from "node:stream";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { LOG_SERIALIZERS } from "./app";
-import { call, saveText, startTestServer, type Call, type TestServer } from "./testServer";
+import { precompress } from "./compression";
+import { call, rawCall, saveText, startTestServer, type Call, type TestServer } from "./testServer";
 
 describe("bad input", () => {
   let server: TestServer;
@@ -68,14 +70,33 @@ describe("bad input", () => {
     }
   });
 
-  it("refuses a save larger than 1 MiB with 400 and a body past the limit with 413", async () => {
-    const big = saveText(1, { pad: "x".repeat(1024 * 1024) });
+  it.each([
+    ["whose seed is not a finite number", '{"seed":1e999}'],
+    ["holding half a UTF-16 pair, which the store would keep altered", '{"seed":1,"name":"Tamarack \ud800 Creek"}'],
+  ])("refuses a save %s, and keeps nothing of it", async (_what, data) => {
+    const phone = randomUUID();
+    const fresh = ((await call(server.url, "POST", "/api/account", { install: phone })).json as { token: string })
+      .token;
+    const answer = await call(server.url, "PUT", "/api/save", {
+      install: phone,
+      token: fresh,
+      body: { baseRev: 0, data },
+    });
+    expect(answer.status).toBe(400);
+    expect((await call(server.url, "GET", "/api/save", { install: phone, token: fresh })).json).toEqual({
+      rev: 0,
+      data: "",
+    });
+  });
+
+  it("refuses a save larger than 512 KiB with 400 and a body past the limit with 413", async () => {
+    const big = saveText(1, { pad: "x".repeat(512 * 1024) });
     const tooBig = await call(server.url, "PUT", "/api/save", withToken({ body: { baseRev: 0, data: big } }));
     expect(tooBig.status).toBe(400);
-    const escaped = saveText(1, { pad: '"'.repeat(1100 * 1024) });
+    const escaped = saveText(1, { pad: '"'.repeat(550 * 1024) });
     const huge = await call(server.url, "PUT", "/api/save", withToken({ body: { baseRev: 0, data: escaped } }));
     expect(huge.status).toBe(413);
-    const fits = saveText(1, { pad: "x".repeat(1000 * 1024) });
+    const fits = saveText(1, { pad: "x".repeat(500 * 1024) });
     expect((await call(server.url, "PUT", "/api/save", withToken({ body: { baseRev: 0, data: fits } }))).status).toBe(
       200,
     );
@@ -85,6 +106,74 @@ describe("bad input", () => {
     const answer = await call(server.url, "GET", "/api/save", withToken({}));
     expect(answer.headers.get("cache-control")).toBe("no-store");
     expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
+  it("keeps them out of caches however the path is spelled", async () => {
+    const headers = { "x-install": install, authorization: `Bearer ${token}` };
+    const host = new URL(server.url).host;
+    for (const target of ["/%61pi/save", "/api/%73ave", `http://${host}/api/save`, `http://${host}/%61pi/save`]) {
+      const answer = await rawCall(server.url, "GET", target, { headers });
+      expect(answer.status, target).toBe(200);
+      expect(answer.headers["cache-control"], target).toBe("no-store");
+    }
+    const reward = await rawCall(server.url, "POST", `http://${host}/%72eward`, {
+      headers: { "content-type": "text/plain" },
+      body: JSON.stringify({ device: randomUUID(), kind: "rush", nonce: randomUUID() }),
+    });
+    expect(reward.status).toBe(200);
+    expect(reward.headers["cache-control"]).toBe("no-store");
+  });
+
+  /** A body claimed to be 2 MB, of which only the first bytes ever come. */
+  const unfinished = (headers: Record<string, string>) =>
+    rawCall(server.url, "PUT", "/api/save", {
+      headers: { "content-type": "application/json", "content-length": 2_000_000, ...headers },
+      body: "[".repeat(1000),
+      partial: true,
+    });
+
+  it("turns callers away on their headers alone, before the body has even arrived", async () => {
+    const noInstall = await unfinished({});
+    expect(noInstall.status).toBe(400);
+    expect(JSON.parse(String(noInstall.body))).toEqual({ error: expect.any(String) });
+    expect((await unfinished({ "x-install": install })).status).toBe(401);
+    expect((await unfinished({ "x-install": install, authorization: `Bearer ${"A".repeat(43)}` })).status).toBe(401);
+  });
+
+  it("parses no body nested deeper than its shape", async () => {
+    const parse = vi.spyOn(JSON, "parse");
+    try {
+      const deep = "[".repeat(200_000) + "]".repeat(200_000);
+      const inner = `{"seed":1,"x":${deep}}`;
+      const parsed = (text: string) => parse.mock.calls.some(([given]) => given === text);
+      const outer = await call(server.url, "PUT", "/api/save", { install, token, raw: deep });
+      expect(outer.status).toBe(400);
+      const inSave = await call(server.url, "PUT", "/api/save", {
+        install,
+        token,
+        body: { baseRev: 0, data: inner },
+      });
+      expect(inSave.status).toBe(400);
+      expect(inSave.json).toEqual({ error: "Save nested too deeply" });
+      // A reward ask is a few fields in at most 1 KiB.
+      const deepAsk = "[".repeat(500) + "]".repeat(500);
+      const reward = await call(server.url, "POST", "/reward", { raw: deepAsk, contentType: "text/plain" });
+      expect(reward.status).toBe(400);
+      for (const text of [deep, inner, deepAsk]) expect(parsed(text)).toBe(false);
+    } finally {
+      parse.mockRestore();
+    }
+    // A save as deep as a game's own records still goes in.
+    const phone = randomUUID();
+    const fresh = ((await call(server.url, "POST", "/api/account", { install: phone })).json as { token: string })
+      .token;
+    const nested = saveText(2, {
+      land: { holdings: [{ parked: { claim: { cuts: [{ holes: [{ at: [1, 2] }] }] } } }] },
+    });
+    expect(
+      (await call(server.url, "PUT", "/api/save", { install: phone, token: fresh, body: { baseRev: 0, data: nested } }))
+        .status,
+    ).toBe(200);
   });
 });
 
@@ -175,6 +264,80 @@ describe("the game's files", () => {
     expect(model.status).toBe(200);
     expect(model.text).toBe("glTF");
     expect((await call(server.url, "GET", "/models/dozer.glb")).status).toBe(404);
+  });
+
+  it("gives the game page a policy that lets no other page frame it", async () => {
+    for (const route of ["/", "/index.html"]) {
+      const page = await rawCall(server.url, "GET", route, { headers: { "accept-encoding": "br, gzip" } });
+      const policy = String(page.headers["content-security-policy"]);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).not.toMatch(/unsafe-eval/);
+      expect(page.headers["x-frame-options"]).toBe("DENY");
+    }
+    const script = await call(server.url, "GET", "/assets/index-B4x9Qz1k.js");
+    expect(script.headers.get("content-security-policy")).toBeNull();
+  });
+});
+
+describe("compressed game files", () => {
+  let server: TestServer;
+  const dist = mkdtempSync(path.join(tmpdir(), "tumbrill-dist-"));
+  const dataDir = mkdtempSync(path.join(tmpdir(), "tumbrill-data-"));
+  // Text the way a bundle and a model file repeat themselves, big enough to be worth compressing.
+  const script = "export function haul(yards){return yards*1.25}\n".repeat(2000);
+  const model = Buffer.from("glTF" + "vertex 0.25 1.5 -3.75 normal 0 1 0;".repeat(3000));
+  beforeAll(async () => {
+    mkdirSync(path.join(dist, "assets"));
+    writeFileSync(path.join(dist, "index.html"), `<!doctype html><title>Tumbrill</title>${"<p>mine</p>".repeat(300)}`);
+    writeFileSync(path.join(dist, "assets", "index-B4x9Qz1k.js"), script);
+    await precompress(dist);
+    mkdirSync(path.join(dataDir, "models"));
+    writeFileSync(path.join(dataDir, "models", "excavator.glb"), model);
+    server = await startTestServer({ distDir: dist, env: { DATA_DIR: dataDir } });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dist, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const get = (route: string, encodings?: string) =>
+    rawCall(server.url, "GET", route, { headers: encodings ? { "accept-encoding": encodings } : {} });
+
+  it("sends brotli or gzip to browsers that take it, and the file as it is to others", async () => {
+    const brotli = await get("/assets/index-B4x9Qz1k.js", "gzip, deflate, br");
+    expect(brotli.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(brotli.body).toString()).toBe(script);
+    expect(brotli.body.length).toBeLessThan(script.length / 10);
+    expect(brotli.headers["content-type"]).toMatch(/javascript/);
+    const gzip = await get("/assets/index-B4x9Qz1k.js", "gzip");
+    expect(gzip.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(gzip.body).toString()).toBe(script);
+    const plain = await get("/assets/index-B4x9Qz1k.js");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body.toString()).toBe(script);
+    for (const answer of [brotli, gzip, plain]) {
+      expect(answer.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    }
+  });
+
+  it("sends the game page compressed, still fresh every time and under its policy", async () => {
+    const page = await get("/", "br");
+    expect(page.headers["content-encoding"]).toBe("br");
+    expect(page.headers["content-type"]).toMatch(/^text\/html/);
+    expect(page.headers["cache-control"]).toBe("no-cache");
+    expect(String(page.headers["content-security-policy"])).toContain("frame-ancestors 'none'");
+  });
+
+  it("compresses the server's own model files when it starts", async () => {
+    const copy = path.join(dataDir, "models", "excavator.glb.br");
+    for (let i = 0; i < 200 && !existsSync(copy); i++) await new Promise((resolve) => setTimeout(resolve, 20));
+    const answer = await get("/models/excavator.glb", "br");
+    expect(answer.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(answer.body).equals(model)).toBe(true);
+    expect(answer.headers["content-type"]).toBe("model/gltf-binary");
   });
 });
 

@@ -1,8 +1,8 @@
-// Every install is written down the first time it calls, with its deletion code, so that the web page
-// can find it with one indexed look-up. A short memory of recent installs saves a write on every call;
-// it forgets after a few minutes, so an install removed through another server instance is written
-// down again soon.
-import { deletionKey } from "./codes";
+// An install is recorded with its deletion code, so that the web page can find it with one indexed
+// look-up, whenever something is kept for it: by the store itself when an account is made or moved to
+// it, or a favour granted to it, and here when it makes an authorised call, which also keeps the time it
+// was last seen fresh. A short memory of recent installs saves a write on every call; it forgets after a
+// few minutes.
 import type { Store } from "./store/store";
 
 const REMEMBER_MS = 10 * 60_000;
@@ -20,7 +20,7 @@ export class InstallBook {
     const now = this.now();
     const at = this.noted.get(install);
     if (at !== undefined && now - at < REMEMBER_MS) return;
-    await this.store.noteInstall(install, deletionKey(install), now);
+    await this.store.noteInstall(install, now);
     this.noted.delete(install);
     if (this.noted.size >= REMEMBER_MAX) this.noted.delete(this.noted.keys().next().value as string);
     this.noted.set(install, now);

@@ -1,10 +1,12 @@
 // Starts the game server from the environment (see the README's Server section) and stops it cleanly on
-// SIGTERM: no new connections, calls in flight finish, then the stores close.
+// SIGTERM: no new connections, idle ones close, calls in flight get a few seconds to finish (a client
+// sending slowly or not at all is cut off then), then the stores close.
 import { mkdirSync } from "node:fs";
 import { LOG_SERIALIZERS, buildServer } from "./app";
 import { ConfigError, readConfig } from "./config";
 import { openStores } from "./store/open";
 
+const DRAIN_MS = 3_000;
 const SHUTDOWN_GRACE_MS = 10_000;
 
 async function main(): Promise<void> {
@@ -24,8 +26,11 @@ async function main(): Promise<void> {
       process.exit(1);
     }, SHUTDOWN_GRACE_MS);
     force.unref();
+    const cutOff = setTimeout(() => app.server.closeAllConnections(), DRAIN_MS);
+    cutOff.unref();
     try {
       await app.close();
+      clearTimeout(cutOff);
       await stores.live.close();
       await stores.dev.close();
       process.exit(0);

@@ -2,7 +2,7 @@
 // longer has the game erases a phone's data with its deletion code. The deletion page answers the same
 // for every well-formed code, so it cannot be used to find out whether a code belongs to anyone.
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { addressKey } from "./addresses";
+import { networkKeys } from "./addresses";
 import { normaliseDeletionCode } from "./codes";
 import { PAGE_HEADERS, html, page, type Markup } from "./html";
 import type { Namespace } from "./api";
@@ -45,12 +45,10 @@ export async function webPages(app: FastifyInstance, options: PageOptions): Prom
     { schema: { body: DELETE_BODY }, attachValidation: true, bodyLimit: BODY_LIMITS.small },
     async (request, reply) => {
       try {
-        const allowed = await options.namespaces[0].store.takeAttempt(
-          "delete-address",
-          addressKey(request.ip),
+        const allowed = await options.namespaces[0].store.takeAttempts(
+          [{ scope: "delete-address", key: networkKeys(request.ip).network, limit: options.limits.deletePerAddress }],
           options.now(),
           options.limits.deleteWindowMs,
-          options.limits.deletePerAddress,
         );
         if (!allowed) {
           reply.header("retry-after", String(Math.ceil(options.limits.deleteWindowMs / 1000)));
@@ -91,20 +89,24 @@ function privacyBody(site: string): Markup {
       </li>
       <li>
         With cloud save on: the mine you saved, so you can get it back on another phone. Your account key stays on your
-        phone; we keep only a fingerprint of it that cannot be turned back into the key.
+        phone; we keep only a fingerprint of it that cannot be turned back into the key. An account that never gets a
+        mine saved to it is removed after a day.
       </li>
       <li>A transfer code, while one you asked for is valid (one day, or until it is used).</li>
       <li>
         When you watch an ad for a favour: the device id, which favour, a one-time number and the time, so that nobody
-        gets more than eight favours a day.
+        gets more than eight favours a day. These checks are removed after 30 days.
       </li>
     </ul>
-    <p>All of this stays until you delete it, as below, except where a shorter time is given.</p>
+    <p>
+      All of this stays until you delete it, as below, except where a shorter time is given. A device id with no cloud
+      account and no favour checks left is removed 30 days after it was last used.
+    </p>
     <h2>What else we keep</h2>
     <ul>
       <li>
-        When you use a transfer code or the deletion page, a scrambled form of your network address, for about an hour,
-        to stop people guessing codes.
+        When you make a cloud account, ask for a favour, or use a transfer code or the deletion page, a scrambled form
+        of your network address, for about an hour, to stop people guessing codes or flooding our server.
       </li>
       <li>
         Our server's log lists which page or call was made, when, and how it went. It holds no addresses, keys or codes.

@@ -7,7 +7,7 @@ import { backends, call, startTestServer, type TestServer } from "./testServer";
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
-function ask(server: TestServer, device: string, nonce = randomUUID(), kind = "rush") {
+function ask(server: TestServer, device: string, nonce: string = randomUUID(), kind = "rush") {
   return call(server.url, "POST", "/reward", {
     raw: JSON.stringify({ device, kind, nonce }),
     contentType: "text/plain;charset=UTF-8",
@@ -65,11 +65,64 @@ describe.each(await backends())("reward checks on $name", (backend) => {
     expect((await ask(server, randomUUID())).json).toEqual({ ok: true });
   });
 
+  it("reads a nonce or a device id in capitals as the same one", async () => {
+    const device = randomUUID();
+    const nonce = randomUUID();
+    expect((await ask(server, device, nonce)).json).toEqual({ ok: true });
+    expect((await ask(server, randomUUID(), nonce.toUpperCase())).json).toEqual({ error: "Replayed" });
+    // The granting device asking again in capitals is still the same device asking again.
+    expect((await ask(server, device.toUpperCase(), nonce.toUpperCase())).json).toEqual({ ok: true });
+    for (let i = 0; i < 7; i++) expect((await ask(server, device)).json).toEqual({ ok: true });
+    expect((await ask(server, device.toUpperCase())).json).toEqual({ error: "Daily limit" });
+    expect(
+      (
+        await ask(
+          server,
+          device.replace(/[a-f]/, (c) => c.toUpperCase()),
+        )
+      ).json,
+    ).toEqual({ error: "Daily limit" });
+  });
+
   it("grants no more than eight when a device asks many times at once", async () => {
     const device = randomUUID();
     const answers = await Promise.all(Array.from({ length: 20 }, () => ask(server, device)));
     expect(answers.filter((a) => a.status === 200)).toHaveLength(8);
     expect(answers.filter((a) => a.status === 429)).toHaveLength(12);
+  });
+});
+
+describe.each(await backends())("reward asks per network on $name", (backend) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      backend,
+      env: { TRUST_PROXY: "1" },
+      limits: { rewardAsksPerNetwork: 3, rewardAsksPerWideNetwork: 4 },
+    });
+  });
+  afterAll(() => server.close());
+
+  const askFrom = async (address: string) =>
+    (
+      await call(server.url, "POST", "/reward", {
+        raw: JSON.stringify({ device: randomUUID(), kind: "rush", nonce: randomUUID() }),
+        contentType: "text/plain",
+        headers: { "x-forwarded-for": address },
+      })
+    ).status;
+
+  it("stop a network naming a new device for every ask, per /64 and per /48", async () => {
+    expect([
+      await askFrom("2001:db8:5:1::1"),
+      await askFrom("2001:db8:5:1::2"),
+      await askFrom("2001:db8:5:1::3"),
+      await askFrom("2001:db8:5:1::4"),
+    ]).toEqual([200, 200, 200, 429]);
+    expect([await askFrom("2001:db8:5:2::1"), await askFrom("2001:db8:5:3::1")]).toEqual([200, 429]);
+    expect(await askFrom("2001:db8:6:1::1")).toBe(200);
+    server.clock.now += 3_600_000;
+    expect(await askFrom("2001:db8:5:1::1")).toBe(200);
   });
 });
 

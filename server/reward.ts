@@ -1,10 +1,12 @@
 // Confirmation of a rewarded favour, POST /reward. The game sends it as text/plain (so a browser sends it
 // without asking first) holding JSON {device, kind, nonce}. Each nonce counts once, and a device gets at
-// most eight favours in any 24 hours. When the store stumbles the game is told to ask again.
+// most eight favours in any 24 hours. When the store stumbles the game is told to ask again. Ids and
+// nonces are compared in lower case, so one written in capitals is the same one.
 import type { FastifyInstance } from "fastify";
+import { networkKeys } from "./addresses";
 import type { Namespace } from "./api";
 import { BODY_LIMITS, type Limits } from "./limits";
-import { UUID_PATTERN, refuse } from "./requests";
+import { UUID_PATTERN, flatJsonBodies, refuse, withinLimits } from "./requests";
 import { StoreError } from "./store/store";
 
 export interface RewardOptions {
@@ -31,20 +33,32 @@ const REWARD_BODY = {
 } as const;
 
 export async function rewardRoute(app: FastifyInstance, options: RewardOptions): Promise<void> {
-  const { store, installs } = options.namespace;
+  const { store } = options.namespace;
+  const { now, limits } = options;
 
+  app.addHook("onRequest", async (_request, reply) => {
+    reply.header("cache-control", "no-store");
+  });
   // Within this route only, text/plain is the JSON text of the ask.
-  app.removeContentTypeParser("text/plain");
-  app.addContentTypeParser("text/plain", { parseAs: "string" }, app.getDefaultJsonParser("error", "error"));
+  flatJsonBodies(app, ["text/plain", "application/json"]);
 
   app.post<{ Body: RewardAsk }>(
     "/",
     { schema: { body: REWARD_BODY }, bodyLimit: BODY_LIMITS.small },
     async (request, reply) => {
-      const { device, kind, nonce } = request.body;
+      const device = request.body.device.toLowerCase();
+      const nonce = request.body.nonce.toLowerCase();
+      const { kind } = request.body;
       try {
-        await installs.note(device);
-        const outcome = await store.grantReward(device, kind, nonce, options.now(), options.limits.reward);
+        // Device ids cost nothing, so each network may only ask so often, whichever devices it names.
+        const network = networkKeys(request.ip);
+        const asks = [
+          { scope: "reward-network", key: network.network, limit: limits.rewardAsksPerNetwork },
+          { scope: "reward-wide", key: network.wide, limit: limits.rewardAsksPerWideNetwork },
+        ];
+        if (!(await withinLimits(store, reply, asks, now(), limits.rewardAskWindowMs, "Too many requests")))
+          return reply;
+        const outcome = await store.grantReward(device, kind, nonce, now(), limits.reward);
         if (outcome === "replayed") return refuse(reply, 409, "Replayed");
         if (outcome === "limit") return refuse(reply, 429, "Daily limit");
         return { ok: true };

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
+import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
 import pg from "pg";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app";
@@ -99,7 +100,11 @@ export interface TestServer {
 
 export interface TestServerOptions {
   backend?: Backend;
+  /** Over the test limits below. */
   limits?: Partial<Limits>;
+  /** The stores of another test server, to play a second instance beside it on the same database. */
+  sharedStores?: Stores;
+  sweepEveryMs?: number;
   env?: NodeJS.ProcessEnv;
   distDir?: string;
   /** Wraps the stores, to make them fail on purpose. */
@@ -110,10 +115,25 @@ export interface TestServerOptions {
 /** 1 June 2027, noon UTC: any fixed moment does. */
 export const START = Date.UTC(2027, 5, 1, 12);
 
+/**
+ * Every call of a test comes from the loopback address, so the limits per network on making accounts
+ * and asking for favours are out of the way unless a test sets them.
+ */
+const TEST_LIMITS: Limits = {
+  ...LIMITS,
+  accountsPerNetwork: 1_000_000,
+  accountsPerWideNetwork: 1_000_000,
+  rewardAsksPerNetwork: 1_000_000,
+  rewardAsksPerWideNetwork: 1_000_000,
+};
+
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), "tumbrill-server-"));
   const backend = options.backend ?? sqliteBackend;
-  const opened = await backend.open(dir);
+  const opened = options.sharedStores
+    ? { stores: options.sharedStores, discard: async () => {} }
+    : await backend.open(dir);
+  const owned = options.sharedStores === undefined;
   const stores = options.wrapStores ? options.wrapStores(opened.stores) : opened.stores;
   const config = {
     ...readConfig({ DATA_DIR: dir, ...options.env }, dir),
@@ -124,8 +144,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     config,
     stores,
     now: () => clock.now,
-    limits: { ...LIMITS, ...options.limits },
+    limits: { ...TEST_LIMITS, ...options.limits },
     logger: options.logger,
+    sweepEveryMs: options.sweepEveryMs,
   });
   const url = await app.listen({ port: 0, host: "127.0.0.1" });
   return {
@@ -136,8 +157,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     config,
     async close() {
       await app.close();
-      await opened.stores.live.close();
-      await opened.stores.dev.close();
+      if (owned) {
+        await opened.stores.live.close();
+        await opened.stores.dev.close();
+      }
       await opened.discard();
       rmSync(dir, { recursive: true, force: true });
     },
@@ -184,4 +207,38 @@ export async function call(base: string, method: string, route: string, options:
 /** A save text as the game writes it. */
 export function saveText(seed: number, extra: Record<string, unknown> = {}): string {
   return JSON.stringify({ version: 1, seed, ...extra });
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/**
+ * One HTTP call made by hand, for what `fetch` will not do: a request line of any form, headers such as
+ * accept-encoding as given, an answer left compressed, or a body sent only in part (`partial`: the
+ * body's first bytes are sent and the rest never is, however long the content-length says it is).
+ */
+export function rawCall(
+  base: string,
+  method: string,
+  target: string,
+  options: { headers?: Record<string, string | number>; body?: string; partial?: boolean } = {},
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: hostname, port, method, path: target, headers: options.headers });
+    request.on("error", reject);
+    request.on("response", (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () => {
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) });
+        if (options.partial) request.destroy();
+      });
+    });
+    if (options.body !== undefined) request.write(options.body);
+    if (!options.partial) request.end();
+  });
 }

@@ -1,6 +1,9 @@
 // The server under load on loopback: reading and writing a cloud save next to the cheapest route of the
-// same process, so the cost of the save path shows as a ratio. The server runs in a process of its own
-// (as `npm run serve` starts it, logging warnings only) on a fresh data folder; autocannon drives it.
+// same process, so the cost of the save path shows as a ratio, and the cheapest route again while four
+// attackers send bodies nested a million levels deep. The server runs in a process of its own (as `npm
+// run serve` starts it, logging warnings only) on a fresh data folder; autocannon drives it. It trusts
+// one proxy, so that each account can come from a network of its own (a documentation address in
+// X-Forwarded-For) rather than all from loopback, past the limit on accounts per network.
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -11,6 +14,7 @@ import { startServerProcess } from "../server/serverProcess";
 
 const CONNECTIONS = 16;
 const SECONDS = 5;
+const ATTACKERS = 4;
 
 interface Account {
   install: string;
@@ -21,7 +25,10 @@ interface Account {
 interface Load {
   rps: number;
   p99: number;
-  errors: number;
+  /** Answers other than 2xx. */
+  refused: number;
+  /** Connections that broke or timed out. */
+  broken: number;
 }
 
 async function json(url: string, init: RequestInit): Promise<unknown> {
@@ -30,11 +37,15 @@ async function json(url: string, init: RequestInit): Promise<unknown> {
   return response.status === 204 ? null : response.json();
 }
 
+let networks = 0;
+
 async function newAccount(base: string, save: string): Promise<Account> {
   const install = randomUUID();
-  const { token } = (await json(`${base}/api/account`, { method: "POST", headers: { "x-install": install } })) as {
-    token: string;
-  };
+  const forwardedFor = `2001:db8:${(++networks).toString(16)}::1`;
+  const { token } = (await json(`${base}/api/account`, {
+    method: "POST",
+    headers: { "x-install": install, "x-forwarded-for": forwardedFor },
+  })) as { token: string };
   const headers = { "x-install": install, authorization: `Bearer ${token}`, "content-type": "application/json" };
   await json(`${base}/api/save`, { method: "PUT", headers, body: JSON.stringify({ baseRev: 0, data: save }) });
   return { install, token, rev: 1 };
@@ -44,24 +55,46 @@ function load(options: autocannon.Options): Promise<Load> {
   return new Promise((resolve, reject) => {
     autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options }, (error, result) => {
       if (error) return reject(error);
-      resolve({ rps: result.requests.average, p99: result.latency.p99, errors: result.non2xx + result.errors });
+      resolve({
+        rps: result.requests.average,
+        p99: result.latency.p99,
+        refused: result.non2xx,
+        broken: result.errors + result.timeouts,
+      });
     });
   });
 }
 
-function line(label: string, run: Load): string {
-  const errors = run.errors ? `  (${run.errors} failed)` : "";
-  return `  ${label.padEnd(36)} ${run.rps.toFixed(0).padStart(10)} req/s   p99 ${run.p99.toFixed(1)} ms${errors}`;
+function line(label: string, run: Load, refusing = false): string {
+  const failed = refusing ? run.broken : run.refused + run.broken;
+  const errors = failed ? `  (${failed} failed)` : "";
+  return `  ${label.padEnd(44)} ${run.rps.toFixed(0).padStart(10)} req/s   p99 ${run.p99.toFixed(1)} ms${errors}`;
+}
+
+/** The trivial route measured while attackers send their requests over connections of their own. */
+async function underAttack(url: string, attack: autocannon.Options): Promise<{ trivial: Load; attack: Load }> {
+  const [trivial, attacked] = await Promise.all([
+    load({ url: `${url}/health` }),
+    load({ connections: ATTACKERS, ...attack }),
+  ]);
+  return { trivial, attack: attacked };
+}
+
+/** A JSON text of nested lists, `levels` deep. */
+function nested(levels: number): string {
+  return "[".repeat(levels) + "]".repeat(levels);
 }
 
 export const serverSection = {
   title: `Game server on loopback (SQLite, ${CONNECTIONS} connections, ${SECONDS} s each)`,
   async run(): Promise<string[]> {
     const dataDir = mkdtempSync(path.join(tmpdir(), "tumbrill-bench-"));
-    const server = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: "warn" }).catch((error: unknown) => {
-      rmSync(dataDir, { recursive: true, force: true });
-      throw error;
-    });
+    const server = await startServerProcess({ DATA_DIR: dataDir, LOG_LEVEL: "warn", TRUST_PROXY: "1" }).catch(
+      (error: unknown) => {
+        rmSync(dataDir, { recursive: true, force: true });
+        throw error;
+      },
+    );
     try {
       const save = JSON.stringify(newGame(7));
       const reader = await newAccount(server.url, save);
@@ -102,13 +135,37 @@ export const serverSection = {
           },
         ],
       });
+
+      // Without headers and a 2 MB body a million levels deep: refused on the headers. With a token: the
+      // deepest body the save route takes, refused before it is parsed.
+      const headerless = await underAttack(server.url, {
+        url: `${server.url}/api/save`,
+        method: "PUT",
+        headers: { "content-type": "application/json" },
+        body: nested(1_000_000),
+      });
+      const holder = await underAttack(server.url, {
+        url: `${server.url}/api/save`,
+        method: "PUT",
+        headers: {
+          "x-install": reader.install,
+          authorization: `Bearer ${reader.token}`,
+          "content-type": "application/json",
+        },
+        body: nested(500_000),
+      });
       return [
         `  save text ${(Buffer.byteLength(save) / 1024).toFixed(1)} KiB (a new game)`,
         line("GET /health (trivial)", trivial),
         line("GET /api/save", read),
         line("PUT /api/save", write),
-        `  ratio GET /save ÷ trivial ${(read.rps / trivial.rps).toFixed(2).padStart(19)}`,
-        `  ratio PUT /save ÷ trivial ${(write.rps / trivial.rps).toFixed(2).padStart(19)}`,
+        `  ratio GET /save ÷ trivial ${(read.rps / trivial.rps).toFixed(2).padStart(27)}`,
+        `  ratio PUT /save ÷ trivial ${(write.rps / trivial.rps).toFixed(2).padStart(27)}`,
+        line(`GET /health, ${ATTACKERS} attackers without headers`, headerless.trivial),
+        line("  their 2 MB bodies, 1,000,000 deep (refused)", headerless.attack, true),
+        line(`GET /health, ${ATTACKERS} attackers with a token`, holder.trivial),
+        line("  their 1 MB bodies, 500,000 deep (refused)", holder.attack, true),
+        `  trivial with attackers ÷ without ${(Math.min(headerless.trivial.rps, holder.trivial.rps) / trivial.rps).toFixed(2).padStart(20)}`,
       ];
     } finally {
       server.child.kill("SIGTERM");

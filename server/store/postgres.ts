@@ -2,7 +2,8 @@
 // namespace (the live game, development builds) lives in its own schema of the one database. Checks that
 // must not race across instances run under row locks or a per-device advisory lock.
 import pg from "pg";
-import type { RewardOutcome, RewardRule, Store, StoredSave } from "./store";
+import { deletionKey } from "../codes";
+import type { AttemptLimit, RewardOutcome, RewardRule, Store, StoredSave } from "./store";
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
 
@@ -13,6 +14,9 @@ CREATE TABLE IF NOT EXISTS installs (
   first_seen BIGINT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS installs_deletion_key ON installs (deletion_key);
+-- Tables made before installs kept the time they were last seen get the column, as never seen since.
+ALTER TABLE installs ADD COLUMN IF NOT EXISTS last_seen BIGINT NOT NULL DEFAULT 0;
+CREATE INDEX IF NOT EXISTS installs_seen ON installs (last_seen);
 
 CREATE TABLE IF NOT EXISTS accounts (
   id BIGSERIAL PRIMARY KEY,
@@ -24,6 +28,7 @@ CREATE TABLE IF NOT EXISTS accounts (
   saved_at BIGINT
 );
 CREATE INDEX IF NOT EXISTS accounts_install ON accounts (install);
+CREATE INDEX IF NOT EXISTS accounts_unsaved ON accounts (created_at) WHERE saved_at IS NULL;
 
 CREATE TABLE IF NOT EXISTS transfer_codes (
   code TEXT PRIMARY KEY,
@@ -39,6 +44,7 @@ CREATE TABLE IF NOT EXISTS rewards (
   granted_at BIGINT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS rewards_device ON rewards (device, granted_at);
+CREATE INDEX IF NOT EXISTS rewards_age ON rewards (granted_at);
 
 CREATE TABLE IF NOT EXISTS attempts (
   scope TEXT NOT NULL,
@@ -101,6 +107,14 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
     throw error;
   }
 
+  async function noteInstall(client: pg.Pool | pg.PoolClient, install: string, now: number): Promise<void> {
+    await client.query(
+      `INSERT INTO installs (id, deletion_key, first_seen, last_seen) VALUES ($1, $2, $3, $3)
+       ON CONFLICT (id) DO UPDATE SET last_seen = GREATEST(installs.last_seen, excluded.last_seen)`,
+      [install, deletionKey(install), now],
+    );
+  }
+
   async function dropInstall(client: pg.PoolClient, install: string, tokenHash: string | null): Promise<void> {
     const hash = tokenHash ?? "";
     await client.query(
@@ -113,18 +127,18 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
   }
 
   return {
-    async noteInstall(install, key, now) {
-      await pool.query(
-        "INSERT INTO installs (id, deletion_key, first_seen) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING",
-        [install, key, now],
-      );
+    async noteInstall(install, now) {
+      await noteInstall(pool, install, now);
     },
     async createAccount(install, tokenHash, now) {
-      await pool.query("INSERT INTO accounts (token_hash, install, created_at) VALUES ($1, $2, $3)", [
-        tokenHash,
-        install,
-        now,
-      ]);
+      await inTransaction(async (client) => {
+        await noteInstall(client, install, now);
+        await client.query("INSERT INTO accounts (token_hash, install, created_at) VALUES ($1, $2, $3)", [
+          tokenHash,
+          install,
+          now,
+        ]);
+      });
     },
     async accountFor(tokenHash) {
       const result = await pool.query("SELECT id FROM accounts WHERE token_hash = $1", [tokenHash]);
@@ -175,6 +189,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
           install,
           account,
         ]);
+        await noteInstall(client, install, now);
         return true;
       });
     },
@@ -189,23 +204,57 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
         return ids;
       });
     },
-    async takeAttempt(scope, key, now, windowMs, limit) {
+    async takeAttempts(limits, now, windowMs) {
       return inTransaction(async (client) => {
-        // Guesses racing from one caller must not each see room for one more and all get through.
-        await client.query("SELECT pg_advisory_xact_lock(hashtextextended($1, 0))", [`attempt:${scope}:${key}`]);
-        await client.query("DELETE FROM attempts WHERE scope = $1 AND at <= $2", [scope, now - windowMs]);
-        const result = await client.query(
-          "SELECT count(*) AS n FROM attempts WHERE scope = $1 AND key = $2 AND at > $3",
-          [scope, key, now - windowMs],
-        );
-        if (Number(result.rows[0].n) >= limit) return false;
-        await client.query("INSERT INTO attempts (scope, key, at) VALUES ($1, $2, $3)", [scope, key, now]);
+        // Guesses racing from one caller must not each see room for one more and all get through. The
+        // locks are taken in one order, so two callers sharing some limits cannot wait on each other.
+        const lockNames = [...new Set(limits.map(({ scope, key }) => `attempt:${scope}:${key}`))].sort();
+        for (const name of lockNames)
+          await client.query("SELECT pg_advisory_xact_lock(hashtextextended($1, 0))", [name]);
+        for (const { scope, key, limit } of limits) {
+          await client.query("DELETE FROM attempts WHERE scope = $1 AND at <= $2", [scope, now - windowMs]);
+          const result = await client.query(
+            "SELECT count(*) AS n FROM attempts WHERE scope = $1 AND key = $2 AND at > $3",
+            [scope, key, now - windowMs],
+          );
+          if (Number(result.rows[0].n) >= limit) return false;
+        }
+        for (const { scope, key } of limits) {
+          await client.query("INSERT INTO attempts (scope, key, at) VALUES ($1, $2, $3)", [scope, key, now]);
+        }
         return true;
       });
     },
-    async sweep(now, attemptsBefore) {
-      await pool.query("DELETE FROM attempts WHERE at < $1", [attemptsBefore]);
-      await pool.query("DELETE FROM transfer_codes WHERE expires_at <= $1", [now]);
+    async returnAttempts(limits: readonly AttemptLimit[], at) {
+      await inTransaction(async (client) => {
+        for (const { scope, key } of limits) {
+          await client.query(
+            `DELETE FROM attempts WHERE ctid =
+             (SELECT ctid FROM attempts WHERE scope = $1 AND key = $2 AND at = $3 LIMIT 1)`,
+            [scope, key, at],
+          );
+        }
+      });
+    },
+    async sweep(times) {
+      await inTransaction(async (client) => {
+        await client.query("DELETE FROM attempts WHERE at < $1", [times.attemptsBefore]);
+        await client.query("DELETE FROM transfer_codes WHERE expires_at <= $1", [times.now]);
+        // A phone saving to its account at this moment holds the row: the delete then finds it saved.
+        await client.query(
+          `DELETE FROM accounts WHERE saved_at IS NULL AND created_at < $1
+           AND id NOT IN (SELECT account FROM transfer_codes)`,
+          [times.emptyAccountsBefore],
+        );
+        await client.query("DELETE FROM rewards WHERE granted_at < $1", [times.idleBefore]);
+        // An install being recorded again at this moment holds its row with a fresh last_seen, so it stays.
+        await client.query(
+          `DELETE FROM installs WHERE last_seen < $1
+           AND NOT EXISTS (SELECT 1 FROM accounts WHERE accounts.install = installs.id)
+           AND NOT EXISTS (SELECT 1 FROM rewards WHERE rewards.device = installs.id)`,
+          [times.idleBefore],
+        );
+      });
     },
     async grantReward(device, kind, nonce, now, rule: RewardRule): Promise<RewardOutcome> {
       return inTransaction(async (client) => {
@@ -227,7 +276,9 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
           "INSERT INTO rewards (nonce, device, kind, granted_at) VALUES ($1, $2, $3, $4) ON CONFLICT DO NOTHING",
           [nonce, device, kind, now],
         );
-        return inserted.rowCount === 1 ? "granted" : "replayed";
+        if (inserted.rowCount !== 1) return "replayed";
+        await noteInstall(client, device, now);
+        return "granted";
       });
     },
     async close() {

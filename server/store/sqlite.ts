@@ -3,13 +3,15 @@
 // the write lock up front (immediate) in case a second process opens the same file. WAL with full sync
 // makes each acknowledged write survive the process being killed.
 import Database from "better-sqlite3";
-import type { RewardOutcome, RewardRule, Store, StoredSave } from "./store";
+import { deletionKey } from "../codes";
+import type { AttemptLimit, RewardOutcome, RewardRule, Store, StoredSave, SweepTimes } from "./store";
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS installs (
   id TEXT PRIMARY KEY,
   deletion_key TEXT NOT NULL,
-  first_seen INTEGER NOT NULL
+  first_seen INTEGER NOT NULL,
+  last_seen INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS installs_deletion_key ON installs (deletion_key);
 
@@ -23,6 +25,7 @@ CREATE TABLE IF NOT EXISTS accounts (
   saved_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS accounts_install ON accounts (install);
+CREATE INDEX IF NOT EXISTS accounts_unsaved ON accounts (created_at) WHERE saved_at IS NULL;
 
 CREATE TABLE IF NOT EXISTS transfer_codes (
   code TEXT PRIMARY KEY,
@@ -38,6 +41,7 @@ CREATE TABLE IF NOT EXISTS rewards (
   granted_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS rewards_device ON rewards (device, granted_at);
+CREATE INDEX IF NOT EXISTS rewards_age ON rewards (granted_at);
 
 CREATE TABLE IF NOT EXISTS attempts (
   scope TEXT NOT NULL,
@@ -49,6 +53,10 @@ CREATE INDEX IF NOT EXISTS attempts_age ON attempts (scope, at);
 CREATE INDEX IF NOT EXISTS attempts_at ON attempts (at);
 `;
 
+// Files made before installs kept the time they were last seen get the column, as never seen since.
+const ADD_LAST_SEEN = "ALTER TABLE installs ADD COLUMN last_seen INTEGER NOT NULL DEFAULT 0";
+const LAST_SEEN_INDEX = "CREATE INDEX IF NOT EXISTS installs_seen ON installs (last_seen)";
+
 export function openSqliteStore(file: string): Store {
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
@@ -56,10 +64,14 @@ export function openSqliteStore(file: string): Store {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   db.exec(SCHEMA);
+  const installColumns = db.prepare("SELECT name FROM pragma_table_info('installs')").all() as { name: string }[];
+  if (!installColumns.some((column) => column.name === "last_seen")) db.exec(ADD_LAST_SEEN);
+  db.exec(LAST_SEEN_INDEX);
 
   const q = {
     noteInstall: db.prepare(
-      "INSERT INTO installs (id, deletion_key, first_seen) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
+      `INSERT INTO installs (id, deletion_key, first_seen, last_seen) VALUES (?, ?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET last_seen = max(last_seen, excluded.last_seen)`,
     ),
     createAccount: db.prepare("INSERT INTO accounts (token_hash, install, created_at) VALUES (?, ?, ?)"),
     accountFor: db.prepare("SELECT id FROM accounts WHERE token_hash = ?"),
@@ -89,10 +101,30 @@ export function openSqliteStore(file: string): Store {
     dropAttemptsBefore: db.prepare("DELETE FROM attempts WHERE at < ?"),
     insertAttempt: db.prepare("INSERT INTO attempts (scope, key, at) VALUES (?, ?, ?)"),
     countAttempts: db.prepare("SELECT count(*) AS n FROM attempts WHERE scope = ? AND key = ? AND at > ?"),
+    returnAttempt: db.prepare(
+      "DELETE FROM attempts WHERE rowid = (SELECT rowid FROM attempts WHERE scope = ? AND key = ? AND at = ? LIMIT 1)",
+    ),
+    dropEmptyAccounts: db.prepare(
+      `DELETE FROM accounts WHERE saved_at IS NULL AND created_at < ?
+       AND id NOT IN (SELECT account FROM transfer_codes)`,
+    ),
+    dropOldRewards: db.prepare("DELETE FROM rewards WHERE granted_at < ?"),
+    dropIdleInstalls: db.prepare(
+      `DELETE FROM installs WHERE last_seen < ?
+       AND NOT EXISTS (SELECT 1 FROM accounts WHERE accounts.install = installs.id)
+       AND NOT EXISTS (SELECT 1 FROM rewards WHERE rewards.device = installs.id)`,
+    ),
     rewardByNonce: db.prepare("SELECT device, kind, granted_at FROM rewards WHERE nonce = ?"),
     countRewards: db.prepare("SELECT count(*) AS n FROM rewards WHERE device = ? AND granted_at > ?"),
     insertReward: db.prepare("INSERT INTO rewards (nonce, device, kind, granted_at) VALUES (?, ?, ?, ?)"),
   };
+
+  const noteInstall = (install: string, now: number) => q.noteInstall.run(install, deletionKey(install), now, now);
+
+  const createAccount = db.transaction((install: string, tokenHash: string, now: number) => {
+    noteInstall(install, now);
+    q.createAccount.run(tokenHash, install, now);
+  });
 
   const putTransferCode = db.transaction((account: number, code: string, expiresAt: number, now: number) => {
     q.dropExpiredCodes.run(now);
@@ -110,6 +142,7 @@ export function openSqliteStore(file: string): Store {
         q.dropPriorAccount.run(priorTokenHash, taken.account);
       }
       q.moveAccount.run(tokenHash, install, taken.account);
+      noteInstall(install, now);
       return true;
     },
   );
@@ -130,16 +163,25 @@ export function openSqliteStore(file: string): Store {
     return ids;
   });
 
-  const takeAttempt = db.transaction((scope: string, key: string, now: number, windowMs: number, limit: number) => {
-    q.dropOldAttempts.run(scope, now - windowMs);
-    if ((q.countAttempts.get(scope, key, now - windowMs) as { n: number }).n >= limit) return false;
-    q.insertAttempt.run(scope, key, now);
+  const takeAttempts = db.transaction((limits: readonly AttemptLimit[], now: number, windowMs: number) => {
+    for (const { scope, key, limit } of limits) {
+      q.dropOldAttempts.run(scope, now - windowMs);
+      if ((q.countAttempts.get(scope, key, now - windowMs) as { n: number }).n >= limit) return false;
+    }
+    for (const { scope, key } of limits) q.insertAttempt.run(scope, key, now);
     return true;
   });
 
-  const sweep = db.transaction((now: number, attemptsBefore: number) => {
-    q.dropAttemptsBefore.run(attemptsBefore);
-    q.dropExpiredCodes.run(now);
+  const returnAttempts = db.transaction((limits: readonly AttemptLimit[], at: number) => {
+    for (const { scope, key } of limits) q.returnAttempt.run(scope, key, at);
+  });
+
+  const sweep = db.transaction((times: SweepTimes) => {
+    q.dropAttemptsBefore.run(times.attemptsBefore);
+    q.dropExpiredCodes.run(times.now);
+    q.dropEmptyAccounts.run(times.emptyAccountsBefore);
+    q.dropOldRewards.run(times.idleBefore);
+    q.dropIdleInstalls.run(times.idleBefore);
   });
 
   const grantReward = db.transaction(
@@ -152,16 +194,17 @@ export function openSqliteStore(file: string): Store {
       const recent = (q.countRewards.get(device, now - rule.windowMs) as { n: number }).n;
       if (recent >= rule.limit) return "limit";
       q.insertReward.run(nonce, device, kind, now);
+      noteInstall(device, now);
       return "granted";
     },
   );
 
   return {
-    async noteInstall(install, key, now) {
-      q.noteInstall.run(install, key, now);
+    async noteInstall(install, now) {
+      noteInstall(install, now);
     },
     async createAccount(install, tokenHash, now) {
-      q.createAccount.run(tokenHash, install, now);
+      createAccount.immediate(install, tokenHash, now);
     },
     async accountFor(tokenHash) {
       const row = q.accountFor.get(tokenHash) as { id: number } | undefined;
@@ -187,11 +230,14 @@ export function openSqliteStore(file: string): Store {
     async deleteByDeletionKey(key) {
       return deleteByKey.immediate(key);
     },
-    async takeAttempt(scope, key, now, windowMs, limit) {
-      return takeAttempt.immediate(scope, key, now, windowMs, limit);
+    async takeAttempts(limits, now, windowMs) {
+      return takeAttempts.immediate(limits, now, windowMs);
     },
-    async sweep(now, attemptsBefore) {
-      sweep.immediate(now, attemptsBefore);
+    async returnAttempts(limits, at) {
+      returnAttempts.immediate(limits, at);
+    },
+    async sweep(times) {
+      sweep.immediate(times);
     },
     async grantReward(device, kind, nonce, now, rule) {
       return grantReward.immediate(device, kind, nonce, now, rule);

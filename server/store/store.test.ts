@@ -30,7 +30,6 @@ describe.each(await backends())("the $name store", (backend) => {
 
   async function account(install = randomUUID()) {
     const hash = randomUUID();
-    await store.noteInstall(install, deletionKey(install), T);
     await store.createAccount(install, hash, T);
     return { install, hash, id: (await store.accountFor(hash)) as number };
   }
@@ -88,7 +87,7 @@ describe.each(await backends())("the $name store", (backend) => {
 
   it("takes attempts per key up to the limit within the window, and keeps none it refused", async () => {
     const key = randomUUID();
-    const take = (at: number, other = key) => store.takeAttempt("test", other, at, 1000, 3);
+    const take = (at: number, other = key) => store.takeAttempts([{ scope: "test", key: other, limit: 3 }], at, 1000);
     for (const at of [T, T + 1, T + 2]) expect(await take(at)).toBe(true);
     for (let at = T + 3; at < T + 1000; at += 100) expect(await take(at)).toBe(false);
     expect(await take(T + 500, randomUUID())).toBe(true);
@@ -99,20 +98,96 @@ describe.each(await backends())("the $name store", (backend) => {
 
   it("takes no more than the limit when one caller tries many times at the same moment", async () => {
     const key = randomUUID();
-    const taken = await Promise.all(Array.from({ length: 30 }, () => store.takeAttempt("race", key, T, 60_000, 10)));
+    const taken = await Promise.all(
+      Array.from({ length: 30 }, () => store.takeAttempts([{ scope: "race", key, limit: 10 }], T, 60_000)),
+    );
     expect(taken.filter(Boolean)).toHaveLength(10);
+  });
+
+  it("records the install with every account made or moved to it and every favour granted to it", async () => {
+    const { install } = await account();
+    const owner = await account();
+    await store.putTransferCode(owner.id, "MMMMNNNN", T + DAY, T);
+    const newPhone = randomUUID();
+    await store.redeemTransferCode("MMMMNNNN", newPhone, randomUUID(), null, T);
+    const favoured = randomUUID();
+    await store.grantReward(favoured, "rush", randomUUID(), T, LIMITS.reward);
+    for (const id of [install, newPhone, favoured])
+      expect(await store.deleteByDeletionKey(deletionKey(id))).toEqual([id]);
+    // A refused favour keeps nothing, so it records nothing.
+    const refused = randomUUID();
+    const nonce = randomUUID();
+    await store.grantReward(randomUUID(), "rush", nonce, T, LIMITS.reward);
+    expect(await store.grantReward(refused, "rush", nonce, T, LIMITS.reward)).toBe("replayed");
+    expect(await store.deleteByDeletionKey(deletionKey(refused))).toEqual([]);
+  });
+
+  it("takes a try under every limit or under none, and takes one back", async () => {
+    const wide = randomUUID();
+    const limits = (network: string) => [
+      { scope: "net", key: network, limit: 2 },
+      { scope: "wide", key: wide, limit: 3 },
+    ];
+    const first = randomUUID();
+    expect(await store.takeAttempts(limits(first), T, 1000)).toBe(true);
+    expect(await store.takeAttempts(limits(first), T, 1000)).toBe(true);
+    // The network is full; its refused try must not use up the wide limit.
+    expect(await store.takeAttempts(limits(first), T, 1000)).toBe(false);
+    const second = randomUUID();
+    expect(await store.takeAttempts(limits(second), T, 1000)).toBe(true);
+    expect(await store.takeAttempts(limits(second), T, 1000)).toBe(false);
+    await store.returnAttempts(limits(first), T);
+    expect(await store.takeAttempts(limits(second), T, 1000)).toBe(true);
+    expect(await store.takeAttempts(limits(first), T, 1000)).toBe(false);
+  });
+
+  it("sweeps away accounts that never stored a save a day on, and installs that hold nothing long after", async () => {
+    const times = (now: number) => ({
+      now,
+      attemptsBefore: 0,
+      emptyAccountsBefore: now - DAY,
+      idleBefore: now - 30 * DAY,
+    });
+    const empty = await account();
+    const saved = await account();
+    await store.writeSave(saved.id, 0, '{"seed":4}', T + 5);
+    const coded = await account();
+    await store.putTransferCode(coded.id, "PPPPQQQQ", T + 2 * DAY, T);
+    const favoured = randomUUID();
+    await store.grantReward(favoured, "sample", randomUUID(), T, LIMITS.reward);
+
+    await store.sweep(times(T + DAY));
+    expect(await store.accountFor(empty.hash)).toBe(empty.id);
+    await store.sweep(times(T + DAY + 1));
+    expect(await store.accountFor(empty.hash)).toBeNull();
+    expect(await store.readSave(saved.id)).toEqual({ rev: 1, data: '{"seed":4}' });
+    // An account with a code out for it waits for the code.
+    expect(await store.accountFor(coded.hash)).toBe(coded.id);
+    await store.sweep(times(T + 2 * DAY));
+    expect(await store.accountFor(coded.hash)).toBeNull();
+
+    // Seen again within the 30 days: the install stays, though its old favour checks go.
+    const seen = randomUUID();
+    await store.grantReward(seen, "sample", randomUUID(), T, LIMITS.reward);
+    await store.noteInstall(seen, T + 10 * DAY);
+    await store.sweep(times(T + 30 * DAY + 1));
+    expect(await store.deleteByDeletionKey(deletionKey(favoured))).toEqual([]);
+    expect(await store.deleteByDeletionKey(deletionKey(empty.install))).toEqual([]);
+    expect(await store.deleteByDeletionKey(deletionKey(seen))).toEqual([seen]);
+    expect(await store.deleteByDeletionKey(deletionKey(saved.install))).toEqual([saved.install]);
   });
 
   it("sweeps away old attempts and expired codes", async () => {
     const key = randomUUID();
-    await store.takeAttempt("sweep", key, T, DAY, 2);
-    await store.takeAttempt("sweep", key, T + 10, DAY, 2);
+    const take = (at: number) => store.takeAttempts([{ scope: "sweep", key, limit: 2 }], at, DAY);
+    await take(T);
+    await take(T + 10);
     const owner = await account();
     await store.putTransferCode(owner.id, "JJJJKKKK", T + 100, T);
-    await store.sweep(T + 100, T + 5);
+    await store.sweep({ now: T + 100, attemptsBefore: T + 5, emptyAccountsBefore: 0, idleBefore: 0 });
     // Only the later attempt is left, so there is room for one more.
-    expect(await store.takeAttempt("sweep", key, T + 20, DAY, 2)).toBe(true);
-    expect(await store.takeAttempt("sweep", key, T + 30, DAY, 2)).toBe(false);
+    expect(await take(T + 20)).toBe(true);
+    expect(await take(T + 30)).toBe(false);
     expect(await store.redeemTransferCode("JJJJKKKK", randomUUID(), randomUUID(), null, T + 50)).toBe(false);
   });
 });

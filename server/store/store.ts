@@ -22,10 +22,33 @@ export interface RewardRule {
   repeatMs: number;
 }
 
+/** One rate limit: at most `limit` attempts under (scope, key) within the window. */
+export interface AttemptLimit {
+  scope: string;
+  key: string;
+  limit: number;
+}
+
+/** What a sweep removes, by the moments before which each kind of record has outlived its use. */
+export interface SweepTimes {
+  /** Transfer codes that expired by now. */
+  now: number;
+  /** Rate-limit attempts recorded before this. */
+  attemptsBefore: number;
+  /** Accounts made before this that never stored a save and have no live transfer code. */
+  emptyAccountsBefore: number;
+  /** Reward checks granted before this, and installs last seen before it that hold nothing any more. */
+  idleBefore: number;
+}
+
 export interface Store {
-  /** Records an install the first time it is seen, with its deletion code for the web page's look-up. */
-  noteInstall(install: string, deletionKey: string, now: number): Promise<void>;
-  /** A new account held by the install, with nothing saved. */
+  /**
+   * Records an install with its deletion code for the web page's look-up, or notes that it was seen now.
+   * Every call that keeps something for an install records it in the same transaction, so the web page
+   * finds whatever is kept, whichever server instance kept it.
+   */
+  noteInstall(install: string, now: number): Promise<void>;
+  /** A new account held by the install, with nothing saved; the install is recorded with it. */
   createAccount(install: string, tokenHash: string, now: number): Promise<void>;
   /** The account whose live token has this hash, or null. */
   accountFor(tokenHash: string): Promise<number | null>;
@@ -36,8 +59,8 @@ export interface Store {
   putTransferCode(account: number, code: string, expiresAt: number, now: number): Promise<boolean>;
   /**
    * Uses up a live transfer code: its account moves to the install under the new token hash, and the old
-   * token stops working. The account the redeeming phone leaves behind (the one of `priorTokenHash`, if
-   * any) goes with its save. False when the code is unknown, used or expired.
+   * token stops working, and the install is recorded. The account the redeeming phone leaves behind (the
+   * one of `priorTokenHash`, if any) goes with its save. False when the code is unknown, used or expired.
    */
   redeemTransferCode(
     code: string,
@@ -54,14 +77,16 @@ export interface Store {
   /** Removes everything kept for the installs with this deletion code; gives their ids. */
   deleteByDeletionKey(deletionKey: string): Promise<string[]>;
   /**
-   * Records one attempt under (scope, key) when fewer than `limit` are recorded within the window, and says
-   * whether it was. A refused attempt is not recorded, so a caller hammering away costs no more and keeps no
-   * more rows than one staying within the limit.
+   * Records one attempt under each limit when every one of them has room within the window, and says
+   * whether it did; otherwise records none. A refused attempt is not recorded, so a caller hammering away
+   * costs no more and keeps no more rows than one staying within the limits.
    */
-  takeAttempt(scope: string, key: string, now: number, windowMs: number, limit: number): Promise<boolean>;
-  /** Removes attempts recorded before `attemptsBefore` and transfer codes expired by `now`. */
-  sweep(now: number, attemptsBefore: number): Promise<void>;
-  /** Checks and records a reward confirmation for a device. */
+  takeAttempts(limits: readonly AttemptLimit[], now: number, windowMs: number): Promise<boolean>;
+  /** Takes back one attempt recorded at `at` under each limit, for a try that turned out not to count. */
+  returnAttempts(limits: readonly AttemptLimit[], at: number): Promise<void>;
+  /** Removes what has outlived its use (see `SweepTimes`). */
+  sweep(times: SweepTimes): Promise<void>;
+  /** Checks and records a reward confirmation for a device; a granted one records the device as an install. */
   grantReward(device: string, kind: string, nonce: string, now: number, rule: RewardRule): Promise<RewardOutcome>;
   close(): Promise<void>;
 }
@@ -100,7 +125,8 @@ const STORE_METHODS: readonly (keyof Store)[] = [
   "redeemTransferCode",
   "deleteInstall",
   "deleteByDeletionKey",
-  "takeAttempt",
+  "takeAttempts",
+  "returnAttempts",
   "sweep",
   "grantReward",
   "close",

@@ -1,5 +1,5 @@
-// Before the browser tests: build the client into a temporary folder and serve it with the game
-// server itself, on a free loopback port, with a throw-away data folder. Without a browser (and
+// Before the browser tests: build the client into a temporary folder, with its compressed copies as
+// `npm run build` makes them, and serve it with the game server itself, on a free loopback port, with a throw-away data folder. Without a browser (and
 // outside CI) nothing is built: the tests only say they were skipped.
 
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
@@ -8,6 +8,7 @@ import path from "node:path";
 import type { TestProject } from "vitest/node";
 import { build } from "vite";
 import { buildServer } from "../../server/app";
+import { precompress } from "../../server/compression";
 import { readConfig } from "../../server/config";
 import { openStores } from "../../server/store/open";
 import { browserMissing } from "./browser";
@@ -32,6 +33,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const work = mkdtempSync(path.join(tmpdir(), "tumbrill-e2e-"));
   const distDir = path.join(work, "dist");
   await build({ root: ROOT, logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
+  await precompress(distDir);
 
   const config = {
     ...readConfig({ DATA_DIR: path.join(work, "data"), PORT: "0", HOST: "127.0.0.1" }, ROOT),
