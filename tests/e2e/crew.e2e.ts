@@ -160,7 +160,8 @@ describe.skipIf(!baseUrl)("the crew on a phone", () => {
       .poll(() => toast().textContent())
       .toMatch(/^.+ is in from the agency: excavator operator for 1 month at \$54\/hr on the day shift\.$/);
     const agencyName = ((await toast().textContent()) ?? "").split(" is in from the agency")[0];
-    const agencyCard = memberCard(agencyName);
+    // The agency can send someone of the same name as a hand already on the crew: the contract tells them apart.
+    const agencyCard = memberCard(agencyName).filter({ hasText: "Contract," });
     await expect.poll(() => agencyCard.locator(".card-head .status").textContent()).toContain("Contract, 30 days left");
     await agencyCard.getByRole("button", { name: "End contract" }).waitFor();
     expect(await agencyCard.getByRole("button", { name: "+$2/hr" }).count()).toBe(0);
