@@ -248,7 +248,7 @@ describe("the reclamation section", () => {
     environmentDay(state, washedDay(0));
     const sheet = waterSheet(state);
     expect(textOf(sheet)).toMatch(
-      /Reclamation Bonds held by the regulator \$3,000 2 cuts Cuts reclaimed 0 Cut A1 by end of season 2 Reclaim \$[\d,]+ /,
+      /Reclamation Bonds held by the regulator \$3,000 2 cuts Cuts reclaimed 0 Cut A1 by end of season 2 Reclaim \$[\d,]+$/,
     );
     expect(rowMark(sheet, "Cut A1")).toBe("none");
     expect(buttonsOf(sheet).find((b) => b.action === "reclaim")).toMatchObject({ arg: "0", disabled: false });
