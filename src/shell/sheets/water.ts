@@ -226,7 +226,7 @@ function reclamationBlock(state: GameState): Text {
           const due = reclaimDueSeason(env, cut)!;
           const q = reclaimQuote(state, cut);
           return row(
-            html`Cut ${cutLabel(state.claim.cuts[cut])} <small>by end of season ${due}</small>`,
+            html`Cut ${cutLabel(state.claim.cuts[cut])}<small class="label-note">by end of season ${due}</small>`,
             button({
               label: "Reclaim",
               small: formatMoney(q.cost),
@@ -288,7 +288,7 @@ export function permitsSection(state: GameState, holding: Holding, site: PermitS
     html`Permits <small>no mining until all are approved</small>`,
     html`${PERMITS.map((spec) =>
       row(
-        html`${spec.name}<small class="permit-covers">${spec.covers}</small>`,
+        html`${spec.name}<small class="label-note">${spec.covers}</small>`,
         permitValue(state, holding, site, spec),
         permitState(state, site, spec.id).kind === "approved" ? "good" : null,
       ),
