@@ -13,16 +13,6 @@ import { inspectionsBlock, permitsSection, stopWorkCard, waterSheet } from "./wa
 
 const game = () => monthInto(newGame(3));
 
-function buttonsOf(content: unknown) {
-  return templateButtons(content).map(({ text, action, arg, disabled, primary }) => ({
-    text,
-    action,
-    arg,
-    disabled,
-    primary,
-  }));
-}
-
 /** Markup as it reads, tags gone and blanks run together. */
 function markupText(markup: string): string {
   return markup
@@ -63,13 +53,13 @@ describe("the water tab", () => {
     expect(rowMark(sheet, "Fresh water drawn yesterday")).toBe("warn");
     expect(markupText(rowMarkup(sheet, "Recycled from the ponds"))).toBe("Recycled from the ponds 5,600 m³");
     expect(textOf(sheet)).toContain("Recycle pump returns 70% of the plant water while the ponds still settle.");
-    expect(buttonsOf(sheet).some((b) => b.action === "pump")).toBe(false);
+    expect(templateButtons(sheet).some((b) => b.action === "pump")).toBe(false);
   });
 
   it("shows the water board's review in place of the application, and nothing once the licence is full", () => {
     const state = game();
     runAction(state, "licence");
-    expect(buttonsOf(waterSheet(state))[0]).toEqual({
+    expect(templateButtons(waterSheet(state))[0]).toMatchObject({
       text: "Full licence: 30 days",
       action: "licence",
       arg: "",
@@ -80,7 +70,7 @@ describe("the water tab", () => {
     state.env.licenceReview = 0;
     const sheet = waterSheet(state);
     expect(textOf(sheet)).toMatch(/^Water and environment Full placer water licence 8,000 m³\/day /);
-    expect(buttonsOf(sheet).some((b) => b.action === "licence")).toBe(false);
+    expect(templateButtons(sheet).some((b) => b.action === "licence")).toBe(false);
   });
 
   it("draws each pond's fill, coloured by how near it is to spilling, with its clean-out price", () => {
@@ -92,7 +82,7 @@ describe("the water tab", () => {
     expect(markup).toMatch(/<div\s+class="bar bad"[^>]*aria-valuenow="0\.86"/);
     const text = textOf(waterSheet(state));
     expect(text).toContain("Settling ponds 76% full Pond 1 65% silt 520 m³ of 800 m³ Clean out $2,080 Pond 2 86% silt");
-    expect(buttonsOf(waterSheet(state)).filter((b) => b.action === "pond-clean")).toEqual([
+    expect(templateButtons(waterSheet(state)).filter((b) => b.action === "pond-clean")).toMatchObject([
       { text: "Clean out $2,080", action: "pond-clean", arg: "0", disabled: false, primary: false },
       { text: "Clean out $2,752", action: "pond-clean", arg: "1", disabled: false, primary: false },
     ]);
@@ -107,11 +97,11 @@ describe("the water tab", () => {
     expect(textOf(sheet)).toContain("Pond 3 Digging, 4 days 0 m³ of 1,600 m³ Water leaving the ponds");
     expect(templateMarkup(sheet).match(/class="bar /g)).toHaveLength(2);
     expect(
-      buttonsOf(sheet)
+      templateButtons(sheet)
         .filter((b) => b.action === "pond-clean")
         .map((b) => b.arg),
     ).toEqual(["0", "1"]);
-    expect(buttonsOf(sheet).find((b) => b.action === "pond-build")?.disabled).toBe(true);
+    expect(templateButtons(sheet).find((b) => b.action === "pond-build")?.disabled).toBe(true);
   });
 
   it("greys out Clean out below 50 m³ and in winter, but not for want of cash", () => {
@@ -119,7 +109,7 @@ describe("the water tab", () => {
     state.env.ponds[0].sedimentM3 = 49;
     state.env.ponds[1].sedimentM3 = 400;
     state.cash = 100;
-    const clean = () => buttonsOf(waterSheet(state)).filter((b) => b.action === "pond-clean");
+    const clean = () => templateButtons(waterSheet(state)).filter((b) => b.action === "pond-clean");
     expect(clean().map((b) => b.disabled)).toEqual([true, false]);
     state.phase = "winter";
     expect(clean().map((b) => b.disabled)).toEqual([true, true]);
@@ -127,10 +117,10 @@ describe("the water tab", () => {
 
   it("makes Dig a new pond the next thing to do once the ponds pass 70%", () => {
     const state = game();
-    const dig = () => buttonsOf(waterSheet(state)).find((b) => b.action === "pond-build")!;
+    const dig = () => templateButtons(waterSheet(state)).find((b) => b.action === "pond-build")!;
     state.env.ponds[0].sedimentM3 = 800;
     state.env.ponds[1].sedimentM3 = 320;
-    expect(dig()).toEqual({
+    expect(dig()).toMatchObject({
       text: "Dig a new pond $9,000",
       action: "pond-build",
       arg: "",
@@ -179,7 +169,7 @@ describe("the stop-work card", () => {
       "Stop-work order Site shut the settling ponds are full and silt is reaching the creek. Clean out or dig a pond, then call the inspector back. Call the inspector back not fixed yet",
     );
     expect(templateMarkup(card)).toContain('class="status bad"');
-    expect(buttonsOf(card)).toEqual([
+    expect(templateButtons(card)).toMatchObject([
       {
         text: "Call the inspector back not fixed yet",
         action: "call-inspector",
@@ -194,15 +184,15 @@ describe("the stop-work card", () => {
   it("makes the call-back primary once fixed, greys it out in winter, and says the inspector is coming once called", () => {
     const state = game();
     shutForPonds(state);
-    expect(buttonsOf(stopWorkCard(state))).toEqual([
+    expect(templateButtons(stopWorkCard(state))).toMatchObject([
       { text: "Call the inspector back", action: "call-inspector", arg: "", disabled: false, primary: true },
     ]);
     state.phase = "winter";
-    expect(buttonsOf(stopWorkCard(state))[0].disabled).toBe(true);
+    expect(templateButtons(stopWorkCard(state))[0].disabled).toBe(true);
     state.phase = "season";
     runAction(state, "call-inspector");
     const card = stopWorkCard(state);
-    expect(buttonsOf(card)).toEqual([]);
+    expect(templateButtons(card)).toEqual([]);
     expect(textOf(card)).toMatch(/ The inspector is on the way\.$/);
   });
 });
@@ -217,7 +207,7 @@ describe("the inspections block", () => {
     state.permits.compliance.home = { fuelTank: false, fuelCited: true };
     expect(rowMark(inspectionsBlock(state), "Fuel storage")).toBe("bad");
     state.cash = 8000;
-    expect(buttonsOf(inspectionsBlock(state))).toEqual([
+    expect(templateButtons(inspectionsBlock(state))).toMatchObject([
       { text: "Double-walled tank and spill kit $8,500", action: "fuel-tank", arg: "", disabled: true, primary: false },
     ]);
   });
@@ -230,7 +220,7 @@ describe("the inspections block", () => {
     const block = inspectionsBlock(state);
     expect(rowMark(block, "Fuel storage")).toBe("good");
     expect(textOf(block)).toMatch(/Fuel storage Double-walled tank on a lined berm Site inspections 3 1 clean$/);
-    expect(buttonsOf(block)).toEqual([]);
+    expect(templateButtons(block)).toEqual([]);
   });
 });
 
@@ -251,9 +241,9 @@ describe("the reclamation section", () => {
       /Reclamation Bonds held by the regulator \$3,000 2 cuts Cuts reclaimed 0 Cut A1 by end of season 2 Reclaim \$[\d,]+$/,
     );
     expect(rowMark(sheet, "Cut A1")).toBe("none");
-    expect(buttonsOf(sheet).find((b) => b.action === "reclaim")).toMatchObject({ arg: "0", disabled: false });
+    expect(templateButtons(sheet).find((b) => b.action === "reclaim")).toMatchObject({ arg: "0", disabled: false });
     state.phase = "winter";
-    expect(buttonsOf(waterSheet(state)).find((b) => b.action === "reclaim")?.disabled).toBe(true);
+    expect(templateButtons(waterSheet(state)).find((b) => b.action === "reclaim")?.disabled).toBe(true);
   });
 
   it("marks a cut mined out last season as due this season", () => {
@@ -292,7 +282,7 @@ describe("the permits section", () => {
     expect(textOf(view)).toMatch(
       /^Permits no mining until all are approved Environmental assessment Baseline water, fish-habitat and wildlife surveys and a project proposal to the assessment board, then a public comment period\. File \$6,500 Water licence /,
     );
-    expect(buttonsOf(view).map((b) => [b.text, b.arg, b.disabled, b.primary])).toEqual([
+    expect(templateButtons(view).map((b) => [b.text, b.arg, b.disabled, b.primary])).toEqual([
       ["File $6,500", "lease-2026-0:assessment", false, false],
       ["File $4,000", "lease-2026-0:water", true, false],
       ["File $2,500", "lease-2026-0:reclamation", true, false],
@@ -300,7 +290,7 @@ describe("the permits section", () => {
       ["File them all $14,500", "lease-2026-0:all", false, true],
     ]);
     state.cash = 14000;
-    expect(buttonsOf(section(state, holding)).at(-1)?.disabled).toBe(true);
+    expect(templateButtons(section(state, holding)).at(-1)?.disabled).toBe(true);
   });
 
   it("shows a permit whose prerequisite is in review as waiting on it, by its short name", () => {
