@@ -1,6 +1,8 @@
 // A plain, sensible operator for the headless simulator: it tests ground around the best holes,
-// strips and digs the best-testing cut, cleans up weekly, deals with site trouble, fills empty
-// seats, sells gold when cash runs low and overhauls worn kit over the winter. It reads nothing but
+// strips and digs the best-testing cut, cleans up weekly, deals with site trouble, keeps the
+// settling ponds clear, reclaims mined-out cuts, puts in a proper fuel tank once the inspector has
+// cited the old one, fills empty seats, sells gold when cash runs low and overhauls worn kit over
+// the winter. It reads nothing but
 // the game state, never the true grades, and does everything through the action table, so a game
 // saved and continued plays on exactly as it would have.
 
@@ -13,6 +15,10 @@ import { safeValue } from "../src/money/bullion";
 import { TEST_HOLE_COST } from "../src/site/operator";
 import { GRAMS_PER_TROY_OUNCE } from "../src/core/units";
 import { problemSpec } from "../src/upkeep/problems";
+import { peekCompliance } from "../src/environment/fuelStorage";
+import { reclaimDueSeason, reclaimQuote } from "../src/environment/reclamation";
+import { orderFixed, orderOn } from "../src/environment/stopWork";
+import { cleanPondQuote, digPondQuote, siltFraction } from "../src/environment/water";
 
 /** One command the operator gave and what the game answered. */
 export interface AutoCommand {
@@ -41,6 +47,16 @@ const CLEANUP_DAYS = 7;
 /** A winter overhaul for anything this worn, if cash stays above the reserve and there is ground to work. */
 const OVERHAUL_BELOW = 0.6;
 const OVERHAUL_RESERVE = 30000;
+/**
+ * A pond is cleaned out once it holds 30 % of its room in silt: cleaning costs the same by the
+ * cubic metre whenever it is done, and below that the berms hold, no cloudburst stirs the water
+ * over the limit and the ponds are nowhere near spilling silt.
+ */
+const POND_CLEAN_ABOVE = 0.3;
+/** Ponds this full with none cleaned get a new one dug, well before they spill silt at 85 %. */
+const PONDS_DIG_ABOVE = 0.7;
+/** A mined-out cut not yet due is reclaimed only while cash stays above this. */
+const RECLAIM_RESERVE = 10000;
 
 // The operator's rough costing, from a season on the starting kit: what moving a yard with the
 // excavator costs, what putting a yard of pay through the plant costs on top, and the share of the
@@ -143,7 +159,10 @@ class Operator {
     if ((s.cash < CASH_LOW || endOfSeason) && safeValue(s) >= SMALLEST_SALE) this.give("sell", "1");
   }
 
-  /** Look first, then fix properly; a patch when the fix is beyond the cash, pushing through as a last resort. */
+  /**
+   * Look first, then fix properly; a patch when the fix is beyond the cash, pushing through as a
+   * last resort, but never into a risk of a costly incident the problem left alone does not carry.
+   */
   siteProblems(): void {
     for (const problem of [...this.state.problems.active]) {
       if (problem.fixDays >= 0 || problem.pushing) continue;
@@ -152,7 +171,38 @@ class Operator {
       if (this.give("problem-fix", id).ok) continue;
       const spec = problemSpec(problem.kind);
       if (spec.patch && this.give("problem-patch", id).ok) continue;
-      if (spec.push) this.give("problem-push", id);
+      if (spec.push && (spec.push.effect.risk ?? 0) <= (spec.stalled.risk ?? 0)) this.give("problem-push", id);
+    }
+  }
+
+  /** Each pond is cleaned out past 30 % full; when the ponds fill regardless (no cash to clean them), a new one is dug. */
+  ponds(): void {
+    const s = this.state;
+    s.env.ponds.forEach((pond, i) => {
+      if (pond.sedimentM3 > POND_CLEAN_ABOVE * pond.capacityM3 && cleanPondQuote(s, i).allowed) {
+        this.give("pond-clean", String(i));
+      }
+    });
+    if (siltFraction(s.env) > PONDS_DIG_ABOVE && digPondQuote(s).allowed) this.give("pond-build");
+  }
+
+  /** A proper tank once the bare-ground fuel is cited, and the inspector called back once an order's cause is fixed. */
+  inspector(): void {
+    const s = this.state;
+    const fuel = peekCompliance(s);
+    if (fuel.fuelCited && !fuel.fuelTank) this.give("fuel-tank");
+    const order = orderOn(s);
+    if (order && order.reinspect === null && orderFixed(s, s.land.here, order)) this.give("call-inspector");
+  }
+
+  /** Mined-out cuts are put back before the regulator does it at a premium: at once while cash allows, and always in the season they fall due. */
+  reclaim(): void {
+    const s = this.state;
+    for (const { cut } of s.env.minedOut) {
+      const q = reclaimQuote(s, cut);
+      if (!q.allowed) continue;
+      const due = reclaimDueSeason(s.env, cut)! <= s.season;
+      if (due || s.cash - q.cost >= RECLAIM_RESERVE) this.give("reclaim", String(cut));
     }
   }
 
@@ -221,6 +271,9 @@ export function autoSeasonDay(state: GameState): AutoCommand[] {
   const op = new Operator(state);
   op.sellGold();
   op.siteProblems();
+  op.ponds();
+  op.inspector();
+  op.reclaim();
   op.fillSeats();
   op.testGround();
   op.chooseCuts();
@@ -232,6 +285,7 @@ export function autoSeasonDay(state: GameState): AutoCommand[] {
 export function autoWinterWeek(state: GameState): AutoCommand[] {
   const op = new Operator(state);
   if (state.cash < 0) op.sellGold();
+  op.inspector();
   if (state.winter.week === 0) op.overhauls();
   return op.done;
 }

@@ -6,7 +6,7 @@ import { addLog, fail, ok, type ActionResult, type GameState } from "../core/sta
 import type { Crew, CrewMember, DisciplineAction, Rotation, Shift } from "../core/types/crew";
 import { hashString, makeRng, xor32 } from "../core/rng";
 import { formatMoneyPlain, formatNumber, GRAMS_PER_TROY_OUNCE, gramsToOunces } from "../core/units";
-import { allowed, refused, type Quote } from "../core/quote";
+import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import {
   GOLD_BONUS_CHOICES,
   HIRE_FEE,
@@ -95,7 +95,10 @@ export function contractQuote(state: GameState, role: string): Quote {
   if (state.phase !== "season") return refused("The agency books hands for the season, not the winter.", PLACEMENT_FEE);
   if (!isRole(role)) return refused(NO_SUCH_JOB, PLACEMENT_FEE);
   if (state.cash < PLACEMENT_FEE) {
-    return refused(`The agency wants ${formatMoneyPlain(PLACEMENT_FEE)} up front to place someone.`, PLACEMENT_FEE);
+    return cannotAfford(
+      `The agency wants ${formatMoneyPlain(PLACEMENT_FEE)} up front to place someone.`,
+      PLACEMENT_FEE,
+    );
   }
   // Agency hands fly in with a duffel bag, not a rig: they need a bed.
   if (bunkUsers(camp, crew).length >= camp.bunks) {
@@ -270,7 +273,7 @@ export function bonusRoundQuote(state: GameState): Quote {
   const hands = state.crew.members.length;
   const price = BONUS_ROUND * hands;
   if (hands === 0) return refused("Nobody to pay.", price);
-  if (state.cash < price) return refused(`A bonus round costs ${formatMoneyPlain(price)}.`, price);
+  if (state.cash < price) return cannotAfford(`A bonus round costs ${formatMoneyPlain(price)}.`, price);
   return allowed(price);
 }
 

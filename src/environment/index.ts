@@ -1,30 +1,34 @@
 // Water against the licence, the settling ponds, reclamation and the permits of each holding.
 
+import { argNumber } from "../core/actionArgs";
 import type { Subsystem } from "../core/subsystem";
-import type { EnvState } from "../core/types/environment";
-
-/** Fresh ground's water record: the small licence and two empty 800 m³ ponds already dug. */
-export function newEnv(): EnvState {
-  return {
-    licence: "small",
-    licenceReview: 0,
-    recyclePump: false,
-    ponds: [
-      { capacityM3: 800, sedimentM3: 0, buildDays: 0 },
-      { capacityM3: 800, sedimentM3: 0, buildDays: 0 },
-    ],
-    bonded: [],
-    reclaimed: [],
-    minedOut: [],
-    violations: 0,
-    today: { waterM3: 0, freshM3: 0, tss: 0 },
-  };
-}
+import { environmentDay } from "./environmentDay";
+import { installFuelTank } from "./fuelStorage";
+import { permitsDay } from "./inspections";
+import { permitCommand } from "./permits";
+import { reclaimCut } from "./reclamation";
+import { callInspectorBack } from "./stopWork";
+import { applyForFullLicence, cleanPond, digPond, installRecyclePump, newEnv } from "./water";
 
 export const environment: Subsystem = {
   id: "environment",
   newState: () => ({
     env: newEnv(),
+    // The family claim holds its permits from the start: no holding is still getting any.
     permits: { sites: {}, compliance: {}, orders: {}, inspectorAway: 0, inspections: 0, clean: 0 },
   }),
+  commands: {
+    "pond-build": (s) => digPond(s),
+    "pond-clean": (s, arg) => cleanPond(s, argNumber(arg)),
+    licence: (s) => applyForFullLicence(s),
+    pump: (s) => installRecyclePump(s),
+    permit: (s, arg) => permitCommand(s, arg),
+    "fuel-tank": (s) => installFuelTank(s),
+    "call-inspector": (s) => callInspectorBack(s),
+    reclaim: (s, arg) => reclaimCut(s, argNumber(arg)),
+  },
+  systems: {
+    environment: (s, c) => environmentDay(s, c.result),
+    permits: (s) => permitsDay(s),
+  },
 };

@@ -58,6 +58,15 @@ export const ACTION_IDS = [
   "problem-fix",
   "problem-patch",
   "problem-push",
+  // Water, ponds, permits and reclamation
+  "pond-build",
+  "pond-clean",
+  "licence",
+  "pump",
+  "permit",
+  "fuel-tank",
+  "call-inspector",
+  "reclaim",
   // The season
   "plan",
   "spring",

@@ -76,6 +76,8 @@ describe("the daily systems", () => {
       "weather",
       "events",
       "problems",
+      "environment",
+      "permits",
       "prospecting",
       "settlements",
       "freeze-up",

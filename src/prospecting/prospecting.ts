@@ -6,7 +6,7 @@
 import { cutAt, cutLabel, excavatorHoleSd, gradeEstimate } from "../core/claim";
 import { logNormal, normal, type Rng } from "../core/rng";
 import { roundTo } from "../core/rounding";
-import { allowed, refused, type Quote } from "../core/quote";
+import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Claim, Cut, TestHole } from "../core/types/claim";
 import type { GeologyReport } from "../core/types/core";
@@ -103,7 +103,7 @@ export function drillHoleQuote(state: GameState, index: number): Quote {
   if (!canDrill(cut))
     return refused(`${cutLabel(cut)} is already opened up; drilling it now tells you nothing new.`, cost);
   if (!programme && state.cash < cost) {
-    return refused(
+    return cannotAfford(
       `Booking the drill needs ${formatMoneyPlain(DRILL_MOBILISING)} to mobilise plus the first hole.`,
       cost,
     );
@@ -146,7 +146,7 @@ export function geologistQuote(state: GameState): Quote {
   if (state.prospecting.reportDue !== null)
     return refused("The geologist is already working on a report.", GEOLOGIST_FEE);
   if (state.cash < GEOLOGIST_FEE)
-    return refused(`A geology report costs ${formatMoneyPlain(GEOLOGIST_FEE)}.`, GEOLOGIST_FEE);
+    return cannotAfford(`A geology report costs ${formatMoneyPlain(GEOLOGIST_FEE)}.`, GEOLOGIST_FEE);
   return allowed(GEOLOGIST_FEE);
 }
 

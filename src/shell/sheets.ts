@@ -14,6 +14,7 @@ import { kitSheet } from "./sheets/kit";
 import { siteSheet } from "./sheets/site";
 import { campSheet } from "./sheets/camp";
 import { crewSheet } from "./sheets/crew";
+import { waterTab } from "./sheets/water";
 
 /** The tab bar, in its order. */
 export const TABS: readonly { id: TabId; label: string }[] = [
@@ -45,7 +46,7 @@ export const SHEETS: Record<SheetId, Sheet> = {
   kit: kitSheet,
   crew: ({ game }) => crewSheet(game),
   gold: goldTab,
-  water: noSheet,
+  water: waterTab,
   books: booksTab,
   goals: noSheet,
   land: noSheet,

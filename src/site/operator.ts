@@ -8,7 +8,7 @@ import { daysUntilPoured, sendSluiceToGoldRoom } from "./goldRoom";
 import { bestOfKind } from "../core/kit";
 import { makeRng } from "../core/rng";
 import { roundTo } from "../core/rounding";
-import { allowed, refused, type Quote } from "../core/quote";
+import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Cut } from "../core/types/claim";
 import type { PlanShift } from "../core/types/core";
@@ -35,7 +35,7 @@ export function testHoleQuote(state: GameState, index: number): Quote {
   if (state.phase !== "season") return refused("The ground is frozen until spring.", TEST_HOLE_COST);
   if (cut.stripped > 0)
     return refused("This cut is already opened up; the pay tells its own story now.", TEST_HOLE_COST);
-  if (state.cash < TEST_HOLE_COST) return refused("Not enough cash for a test hole.", TEST_HOLE_COST);
+  if (state.cash < TEST_HOLE_COST) return cannotAfford("Not enough cash for a test hole.", TEST_HOLE_COST);
   return allowed(TEST_HOLE_COST);
 }
 

@@ -2,6 +2,7 @@
 // highwall, ponds), reported by the crew, checked, then fixed, patched or pushed through.
 
 import { bestOfKind } from "../core/kit";
+import { workingPonds } from "../environment/water";
 import type { ActionResult, GameState } from "../core/state";
 import { addLog, fail, ok } from "../core/state";
 import type { Rng } from "../core/rng";
@@ -47,9 +48,8 @@ export interface ProblemSpec {
 }
 
 const isFreezing = (state: GameState) => state.weather.tempC < 2;
-// A pond takes water once it is dug (build days run out).
 const pondsSilting = (state: GameState) =>
-  state.env.ponds.some((p) => p.buildDays <= 0 && p.sedimentM3 > 0.3 * p.capacityM3);
+  workingPonds(state.env).some((p) => p.sedimentM3 > 0.3 * p.capacityM3);
 const heavyRain = (state: GameState) => state.weather.mm >= 8;
 const cutOpened = (state: GameState) =>
   [state.plan.stripCut, state.plan.mineCut].some((i) => i !== null && state.claim.cuts[i].stripped > 0);

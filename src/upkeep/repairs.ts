@@ -2,7 +2,7 @@
 // player's orders to the shop (service, rush, patch, repair policy, automatic services) and the
 // winter overhaul.
 
-import { allowed, refused, type Quote } from "../core/quote";
+import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import type { ActionHandler } from "../core/subsystem";
 import type { ActionResult, GameState } from "../core/state";
 import { addLog, fail, ok } from "../core/state";
@@ -95,7 +95,7 @@ export function serviceQuote(state: GameState, machineId: string): Quote {
   const current = peekMaint(state, machine.id);
   if (current.sinceService < MIN_HOURS_BETWEEN_SERVICES) return refused("It was serviced only a few hours ago.", price);
   if (current.fault && !current.fault.patched) return refused("It is waiting on a repair first.", price);
-  if (state.cash < price) return refused(`A service costs ${formatMoneyPlain(price)}.`, price);
+  if (state.cash < price) return cannotAfford(`A service costs ${formatMoneyPlain(price)}.`, price);
   return allowed(price);
 }
 
@@ -128,7 +128,7 @@ export function rushQuote(state: GameState, machineId: string): Quote {
   if (!open) return refused("Nothing on order for that machine.");
   const price = rushFreightPrice(open.machine, open.failure);
   if (!canRush(open.fault)) return refused("The part is already on its way as fast as it can come.", price);
-  if (state.cash < price) return refused(`Rushing it costs ${formatMoneyPlain(price)}.`, price);
+  if (state.cash < price) return cannotAfford(`Rushing it costs ${formatMoneyPlain(price)}.`, price);
   return allowed(price);
 }
 
@@ -162,7 +162,7 @@ export function patchQuote(state: GameState, machineId: string): Quote {
   const price = fieldPatchPrice(machine, failure);
   if (fault.patched) return refused("It is already patched up.", price);
   if (!failure.patchable) return refused(`You can't patch a ${failure.name}. It needs the part.`, price);
-  if (state.cash < price) return refused(`A patch costs ${formatMoneyPlain(price)}.`, price);
+  if (state.cash < price) return cannotAfford(`A patch costs ${formatMoneyPlain(price)}.`, price);
   return allowed(price);
 }
 
@@ -231,7 +231,7 @@ export function overhaulQuote(state: GameState, machineId: string): Quote {
   if (!machine) return refused("No such machine.");
   const cost = machine.spec.overhaulCost;
   if (machine.condition >= OVERHAUL_UNNEEDED_FROM) return refused("It is in good order already.", cost);
-  if (state.cash < cost) return refused(`An overhaul costs ${formatMoneyPlain(cost)}.`, cost);
+  if (state.cash < cost) return cannotAfford(`An overhaul costs ${formatMoneyPlain(cost)}.`, cost);
   return allowed(cost);
 }
 
