@@ -20,6 +20,8 @@ export const DAY_ORDER = [
   "weather",
   "events",
   "problems",
+  "dealer",
+  "rentals",
   "prospecting",
   "settlements",
   "freeze-up",
