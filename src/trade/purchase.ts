@@ -49,7 +49,13 @@ function replacedByOrder(state: GameState, machineId: string): boolean {
  * traded in when one is named. The purchase itself and every buy button ask this.
  */
 export function purchaseQuote(state: GameState, kind: MachineKind, price: number, tradeInId?: string): PurchaseQuote {
-  const refuse = (reason: string): PurchaseQuote => ({ allowed: false, reason, due: price, tradeIn: undefined, credit: 0 });
+  const refuse = (reason: string): PurchaseQuote => ({
+    allowed: false,
+    reason,
+    due: price,
+    tradeIn: undefined,
+    credit: 0,
+  });
   const tradeIn = tradeInId === undefined ? undefined : ownedMachine(state, tradeInId, kind);
   if (tradeInId !== undefined && !tradeIn) return refuse("No such machine to trade in.");
   // Trading one in leaves the count where it was.
@@ -58,7 +64,9 @@ export function purchaseQuote(state: GameState, kind: MachineKind, price: number
   const credit = tradeIn ? tradeInValue(state, tradeIn) : 0;
   const due = price - credit;
   if (state.cash < due) {
-    const reason = tradeIn ? `You need ${formatMoneyPlain(due)} after the trade-in.` : `You need ${formatMoneyPlain(due)}.`;
+    const reason = tradeIn
+      ? `You need ${formatMoneyPlain(due)} after the trade-in.`
+      : `You need ${formatMoneyPlain(due)}.`;
     return { allowed: false, reason, due, tradeIn, credit };
   }
   return { allowed: true, reason: "", due, tradeIn, credit };
