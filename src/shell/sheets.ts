@@ -14,6 +14,8 @@ import { kitSheet } from "./sheets/kit";
 import { siteSheet } from "./sheets/site";
 import { campSheet } from "./sheets/camp";
 import { crewSheet } from "./sheets/crew";
+import { dealerSheet } from "./sheets/dealer";
+import { rentalsSheet } from "./sheets/rentals";
 
 /** The tab bar, in its order. */
 export const TABS: readonly { id: TabId; label: string }[] = [
@@ -50,8 +52,8 @@ export const SHEETS: Record<SheetId, Sheet> = {
   goals: comesLater,
   land: comesLater,
   camp: ({ game }) => campSheet(game),
-  dealer: comesLater,
-  rentals: comesLater,
+  dealer: dealerSheet,
+  rentals: rentalsSheet,
 };
 
 /** The dialogs drawn from the game; an answer of `nothing` opens no dialog. */

@@ -8,7 +8,7 @@ import type { Machine } from "../../core/types/kit";
 import type { RepairPolicy } from "../../core/types/upkeep";
 import { formatFuelRate, formatMoney, formatNumber, formatPercent } from "../../core/units";
 import { MACHINE_KINDS, kindName } from "../../trade/catalogue";
-import { capacityText } from "../../trade/machines";
+import { capacityText, tradeInValue } from "../../trade/machines";
 import { MIN_HOURS_BETWEEN_SERVICES, POLICY_TEXT } from "../../upkeep/repairs";
 import {
   SERVICE_INTERVAL,
@@ -35,6 +35,7 @@ import {
   type Text,
   type View,
 } from "../view";
+import { hireRow } from "./rentals";
 
 /** "1 day", "3 days". */
 export function dayCount(n: number): string {
@@ -134,8 +135,7 @@ function machineCard(state: GameState, machine: Machine): Text {
   const { spec } = machine;
   const status = machineStatus(state, machine);
   const owned = !machine.rental;
-  // Still to come with their own screens: winter damage and its fix, the rental rows of a hired
-  // machine, the rush favour, and "Sell" with the trade-in value.
+  // Still to come with their own screens: winter damage and its fix, and the rush favour.
   const overhaul =
     state.phase === "winter" && owned
       ? button({
@@ -146,6 +146,14 @@ function machineCard(state: GameState, machine: Machine): Text {
           disabled: machine.condition >= 0.9,
         })
       : nothing;
+  const sell = owned
+    ? button({
+        label: "Sell",
+        small: formatMoney(tradeInValue(state, machine)),
+        action: "sell-machine",
+        arg: machine.id,
+      })
+    : nothing;
   return card(
     { title: `${spec.year ?? ""} ${spec.model}`.trim(), status: status.text, statusMark: status.mark },
     bar(machine.condition),
@@ -156,7 +164,8 @@ function machineCard(state: GameState, machine: Machine): Text {
     ),
     kitFacts([formatFuelRate(spec.fuelGalPerHr)], [capacityText(spec)]),
     maintenanceRows(state, machine),
-    overhaul === nothing ? nothing : buttons(overhaul),
+    hireRow(state, machine),
+    owned ? buttons(overhaul, sell) : nothing,
   );
 }
 
@@ -193,11 +202,13 @@ export function maintenanceOrders(state: GameState): Text {
   );
 }
 
-// The buttons to the equipment market and the rental yard go between the machines and the orders
-// once those sheets are drawn.
 export const kitSheet: Sheet = ({ game }: View) =>
   html`<div class="kit-sheet">
     ${heading("Equipment", kitSummary(game))} ${kitInOrder(game).map((m) => machineCard(game, m))}
+    ${buttons(
+      button({ label: "Equipment market", action: "tab", arg: "dealer" }),
+      button({ label: "Rental yard", action: "tab", arg: "rentals" }),
+    )}
     ${maintenanceOrders(game)}
     ${note(
       game.phase === "winter"
