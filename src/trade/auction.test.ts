@@ -3,10 +3,11 @@ import { runAction } from "../game/actions";
 import { newGame } from "../game/newGame";
 import { makeRng } from "../core/rng";
 import type { GameState } from "../core/state";
-import type { AuctionLot, DealerState } from "../core/types/trade";
+import type { DealerState } from "../core/types/trade";
 import { ScriptedRng } from "../upkeep/fixtures";
 import { catalogueEntry } from "./catalogue";
 import { makeAuctionLots } from "./auction";
+import { auctionLot } from "./fixtures";
 import { machineValue, newMachine } from "./machines";
 
 /** A winter with two lots up: a 2012 21-tonne excavator guided at $20,000 that another miner will go to $12,000 for. */
@@ -14,19 +15,7 @@ function winter(cash = 100000): GameState {
   const state = newGame(11);
   state.phase = "winter";
   state.cash = cash;
-  const lot = (id: number, fields: Partial<AuctionLot> = {}): AuctionLot => ({
-    id,
-    modelId: "exc-21",
-    year: 2012,
-    hours: 15400,
-    condition: 0.55,
-    claimed: 0.7,
-    price: 20000,
-    inspected: false,
-    rivalMax: 12000,
-    ...fields,
-  });
-  state.dealer.lots = [lot(8), lot(9, { modelId: "pmp-6", year: 2018, price: 9000, rivalMax: 7000 })];
+  state.dealer.lots = [auctionLot(), auctionLot({ id: 9, modelId: "pmp-6", year: 2018, price: 9000, rivalMax: 7000 })];
   return state;
 }
 

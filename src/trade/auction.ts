@@ -9,7 +9,7 @@ import { formatMoneyPlain } from "../core/units";
 import { catalogueEntry, kindName } from "./catalogue";
 import { machineValue, newMachine } from "./machines";
 import { buyMachine, NO_SUCH_MODEL } from "./purchase";
-import { clamp, drawUsedMachine } from "./usedYard";
+import { clamp, drawUsedMachine, listUsed } from "./usedYard";
 
 export const LOT_COUNT = 6;
 
@@ -30,18 +30,8 @@ export function makeAuctionLots(dealer: DealerState, year: number, r: Rng): void
     const used = drawUsedMachine(r, year, LOT_NOISE);
     const claimed = clamp(used.condition + normal(r) * CLAIM_NOISE, 0.15, 0.95);
     const price = machineValue(used.row.newPrice, used.age, claimed);
-    dealer.lots.push({
-      id: dealer.nextId,
-      modelId: used.row.id,
-      year: used.year,
-      hours: used.hours,
-      condition: used.condition,
-      claimed,
-      price,
-      inspected: false,
-      rivalMax: roundToStep(price * uniform(r, 0.45, 0.9), 100),
-    });
-    dealer.nextId += 1;
+    const listed = listUsed(dealer, used, claimed, price);
+    dealer.lots.push({ ...listed, rivalMax: roundToStep(price * uniform(r, 0.45, 0.9), 100) });
   }
 }
 

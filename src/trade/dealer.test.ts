@@ -7,43 +7,13 @@ import type { GameState } from "../core/state";
 import type { DealerState, MachineOrder } from "../core/types/trade";
 import { catalogueEntry } from "./catalogue";
 import { makeAuctionLots } from "./auction";
+import { addParkedHolding, withUsedLoader } from "./fixtures";
 import { dealerDay, dealerRng } from "./dealer";
 import { newMachine } from "./machines";
 import { restockYard } from "./usedYard";
 
 function game(): GameState {
-  const state = newGame(11);
-  state.cash = 2000000;
-  state.dealer.listings = [
-    {
-      id: 40,
-      modelId: "ldr-50",
-      year: 2014,
-      hours: 13200,
-      condition: 0.6,
-      claimed: 0.7,
-      price: 150000,
-      inspected: false,
-    },
-  ];
-  return state;
-}
-
-/** The game with a second holding, Caribou Creek, parked with no kit. */
-function withParkedHolding(state: GameState): void {
-  state.land.holdings.push({
-    id: "lease-2026-0",
-    name: "Caribou Creek",
-    tenure: "lease",
-    lease: null,
-    parked: {
-      claim: structuredClone(state.claim),
-      stripCut: null,
-      mineCut: null,
-      stockpile: { bcy: 0, grams: 0 },
-      env: structuredClone(state.env),
-    },
-  });
+  return withUsedLoader(newGame(11), 2000000);
 }
 
 function orderFor(site: string, replaces?: string): MachineOrder {
@@ -92,7 +62,7 @@ describe("deliveries", () => {
 
   it("go to the holding they were bought for, or to the claim in hand once it is given up", () => {
     const state = game();
-    withParkedHolding(state);
+    addParkedHolding(state);
     state.dealer.orders = [orderFor("lease-2026-0"), orderFor("lease-2025-3"), orderFor("home")];
     state.dealer.orders[1].machine.id = "truck-2";
     state.dealer.orders[2].machine.id = "truck-3";

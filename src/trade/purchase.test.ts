@@ -2,39 +2,14 @@ import { describe, expect, it } from "vitest";
 import { runAction } from "../game/actions";
 import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
-import type { Machine } from "../core/types/kit";
 import { catalogueEntry } from "./catalogue";
+import { hiredOf, machineOf, withUsedLoader } from "./fixtures";
 import { newMachine } from "./machines";
 import { tradeInCandidate } from "./purchase";
 
 /** Grandpa's game on its first day, with the cash given and one used wheel loader in the yard. */
 function game(cash = 500000): GameState {
-  const state = newGame(11);
-  state.cash = cash;
-  state.dealer.listings = [
-    {
-      id: 40,
-      modelId: "ldr-50",
-      year: 2014,
-      hours: 13200,
-      condition: 0.6,
-      claimed: 0.7,
-      price: 150000,
-      inspected: false,
-    },
-  ];
-  return state;
-}
-
-function machine(modelId: string, id: string, year = 2020, condition = 0.8): Machine {
-  return { ...newMachine(catalogueEntry(modelId)!, year, 3000, condition), id };
-}
-
-function hired(modelId: string, id: string): Machine {
-  return {
-    ...machine(modelId, id),
-    rental: { offerId: 3, dailyRate: 500, haul: 3000, arrived: 0.8, since: 130, paid: 3500 },
-  };
+  return withUsedLoader(newGame(11), cash);
 }
 
 const EXC_30 = "30-tonne tracked excavator, 1.9 yd³ bucket";
@@ -74,7 +49,7 @@ describe("buying new", () => {
 
   it("pays out when the machine traded in is worth more than the one bought", () => {
     const state = game(0);
-    state.kit.push(machine("pmp-12", "pump", 2026, 1));
+    state.kit.push(machineOf("pmp-12", "pump", 2026, 1));
     // A new 12-inch pump trades in at $76,900; a new 4-inch costs $18,000.
     expect(runAction(state, "buy-new", "pmp-4:pump")).toEqual({
       ok: true,
@@ -139,7 +114,7 @@ describe("buying in winter", () => {
 describe("the fleet limit when buying", () => {
   function fourExcavators(): GameState {
     const state = game(5000000);
-    state.kit.push(machine("exc-21", "excavator-2"), hired("exc-36", "rent-3"));
+    state.kit.push(machineOf("exc-21", "excavator-2"), hiredOf("exc-36", "rent-3"));
     runAction(state, "buy-new", "exc-45");
     return state;
   }
@@ -180,11 +155,11 @@ describe("a machine already being replaced", () => {
 
   it("is not the machine the buy buttons offer to trade in", () => {
     const state = game();
-    state.kit.push(machine("exc-21", "excavator-2"));
+    state.kit.push(machineOf("exc-21", "excavator-2"));
     expect(tradeInCandidate(state, "excavator")?.id).toBe("excavator-2");
     runAction(state, "buy-new", "exc-30:excavator-2");
     expect(tradeInCandidate(state, "excavator")?.id).toBe("excavator");
-    state.kit.push(hired("pmp-4", "rent-9"));
+    state.kit.push(hiredOf("pmp-4", "rent-9"));
     expect(tradeInCandidate(state, "pump")).toBeUndefined();
   });
 });
@@ -207,13 +182,13 @@ describe("selling to the dealer", () => {
 
   it("sells the last pump, dozer or haul truck without a word", () => {
     const state = game();
-    state.kit.push(machine("pmp-6", "pump"), machine("dzr-20", "dozer"), machine("trk-30", "truck"));
+    state.kit.push(machineOf("pmp-6", "pump"), machineOf("dzr-20", "dozer"), machineOf("trk-30", "truck"));
     for (const id of ["pump", "dozer", "truck"]) expect(runAction(state, "sell-machine", id).ok).toBe(true);
   });
 
   it("counts only owned machines: a hired wash plant does not make the owned one spare", () => {
     const state = game();
-    state.kit.push(hired("wp-100", "rent-2"));
+    state.kit.push(hiredOf("wp-100", "rent-2"));
     expect(runAction(state, "sell-machine", "washplant").message).toBe(
       "That's your only wash plant. Buy another before you sell it.",
     );
@@ -237,7 +212,7 @@ describe("refusals", () => {
     ["selling a hired machine", "sell-machine", "rent-9", "It's on hire: send it back to the yard instead."],
   ])("refuses %s and leaves the game as it was", (_case, action, arg, message) => {
     const state = game();
-    state.kit.push(hired("pmp-4", "rent-9"));
+    state.kit.push(hiredOf("pmp-4", "rent-9"));
     const before = JSON.stringify(state);
     expect(runAction(state, action, arg)).toEqual({ ok: false, message });
     expect(JSON.stringify(state)).toBe(before);

@@ -8,6 +8,7 @@ import type { Machine } from "../core/types/kit";
 import type { RentalYard } from "../core/types/trade";
 import { ScriptedRng } from "../upkeep/fixtures";
 import { catalogueEntry } from "./catalogue";
+import { addParkedHolding } from "./fixtures";
 import { newMachine } from "./machines";
 import { makeGoodCost, makeGoodDays, rentalsDay, rentalsRng, restockRentals, returnCharges } from "./rentals";
 
@@ -182,20 +183,7 @@ describe("the daily hire", () => {
   it("is not charged for a hired machine parked on other ground, nor is it sent back at freeze-up", () => {
     const { state, loader } = onHire(20);
     state.kit.splice(state.kit.indexOf(loader), 1);
-    state.land.holdings.push({
-      id: "lease-2026-0",
-      name: "Caribou Creek",
-      tenure: "lease",
-      lease: null,
-      parked: {
-        claim: state.claim,
-        stripCut: null,
-        mineCut: null,
-        stockpile: { bcy: 0, grams: 0 },
-        env: state.env,
-        kit: [loader],
-      },
-    });
+    addParkedHolding(state, [loader]);
     const cash = state.cash;
     state.dayOfYear = state.freezeUp;
     rentalsDay(state);

@@ -6,6 +6,7 @@ import type { GameState } from "../core/state";
 import type { DealerState, UsedListing } from "../core/types/trade";
 import { ScriptedRng } from "../upkeep/fixtures";
 import { catalogueEntry } from "./catalogue";
+import { usedLoader, withUsedLoader } from "./fixtures";
 import { machineValue } from "./machines";
 import { restockYard } from "./usedYard";
 
@@ -13,24 +14,9 @@ function emptyDealer(): DealerState {
   return { listings: [], lots: [], orders: [], restock: 0, lotsSeason: 0, nextId: 1 };
 }
 
-/** A game whose yard holds the one listing given, and the cash given. */
+/** A game whose yard holds the used loader with the changes given, and the cash given. */
 function gameWith(listing: Partial<UsedListing>, cash = 52000): GameState {
-  const state = newGame(11);
-  state.cash = cash;
-  state.dealer.listings = [
-    {
-      id: 40,
-      modelId: "ldr-50",
-      year: 2014,
-      hours: 13200,
-      condition: 0.6,
-      claimed: 0.66,
-      price: 150000,
-      inspected: false,
-      ...listing,
-    },
-  ];
-  return state;
+  return withUsedLoader(newGame(11), cash, listing);
 }
 
 describe("the used yard of a new game", () => {
@@ -70,7 +56,7 @@ describe("restockYard", () => {
     const one = [0.04, 0.5, 0.5, 0, 0.3, 0, 0.3, 0.5];
     const dealer = emptyDealer();
     dealer.nextId = 12;
-    dealer.listings = [gameWith({}).dealer.listings[0]];
+    dealer.listings = [usedLoader()];
     restockYard(dealer, 2026, new ScriptedRng([0, ...one, ...one, ...one, ...one, ...one]));
     expect(dealer.listings).toHaveLength(5);
     expect(dealer.listings.map((l) => l.id)).toEqual([12, 13, 14, 15, 16]);

@@ -58,18 +58,24 @@ export function restockYard(dealer: DealerState, year: number, r: Rng): void {
     const used = drawUsedMachine(r, year, YARD_NOISE);
     const claimed = clamp(used.condition + 0.03 + Math.abs(normal(r)) * 0.08, 0.2, 0.97);
     const price = roundToStep(machineValue(used.row.newPrice, used.age, claimed) * uniform(r, 1.05, 1.18), 100);
-    dealer.listings.push({
-      id: dealer.nextId,
-      modelId: used.row.id,
-      year: used.year,
-      hours: used.hours,
-      condition: used.condition,
-      claimed,
-      price,
-      inspected: false,
-    });
-    dealer.nextId += 1;
+    dealer.listings.push(listUsed(dealer, used, claimed, price));
   }
+}
+
+/** The machine under the dealer's next number, as its seller describes it; the yard and the auction share the count. */
+export function listUsed(dealer: DealerState, used: UsedMachine, claimed: number, price: number): UsedListing {
+  const listing: UsedListing = {
+    id: dealer.nextId,
+    modelId: used.row.id,
+    year: used.year,
+    hours: used.hours,
+    condition: used.condition,
+    claimed,
+    price,
+    inspected: false,
+  };
+  dealer.nextId += 1;
+  return listing;
 }
 
 export function listingById(state: GameState, listingId: number): UsedListing | undefined {

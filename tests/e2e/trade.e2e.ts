@@ -11,6 +11,7 @@ import { runDay } from "../../src/game/day";
 import { newGame } from "../../src/game/newGame";
 import { startPlanning } from "../../src/game/season";
 import type { GameState } from "../../src/core/state";
+import { auctionLot, usedLoader } from "../../src/trade/fixtures";
 import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
 import { hearThemOut, listenForFaults, nextDay, openTab, prepareSave, screenLooksRight, sheet } from "./player";
 
@@ -95,18 +96,7 @@ describe.skipIf(!baseUrl)("the equipment trade on a phone", () => {
 
   it("inspects a used loader, buys it with the old one traded in, and sees it come in and go to work", async () => {
     const game = firstMorning();
-    game.dealer.listings = [
-      {
-        id: 90,
-        modelId: "ldr-50",
-        year: 2014,
-        hours: 13200,
-        condition: 0.58,
-        claimed: 0.74,
-        price: 150000,
-        inspected: false,
-      },
-    ];
+    game.dealer.listings = [usedLoader({ id: 90, condition: 0.58, claimed: 0.74 })];
     await play(game);
 
     await openFromKit("Equipment market");
@@ -208,18 +198,8 @@ describe.skipIf(!baseUrl)("the equipment trade on a phone", () => {
     startPlanning(game);
     game.cash = 100000;
     game.dealer.lots = [
-      {
-        id: 60,
-        modelId: "exc-21",
-        year: 2012,
-        hours: 15400,
-        condition: 0.55,
-        claimed: 0.7,
-        price: 20000,
-        inspected: false,
-        rivalMax: 12000,
-      },
-      {
+      auctionLot({ id: 60 }),
+      auctionLot({
         id: 61,
         modelId: "pmp-6",
         year: 2018,
@@ -227,9 +207,8 @@ describe.skipIf(!baseUrl)("the equipment trade on a phone", () => {
         condition: 0.74,
         claimed: 0.8,
         price: 9000,
-        inspected: false,
         rivalMax: 5000,
-      },
+      }),
     ];
     await play(game);
 

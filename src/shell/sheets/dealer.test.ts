@@ -3,8 +3,7 @@ import { ACTIONS, runAction } from "../../game/actions";
 import { newGame } from "../../game/newGame";
 import type { GameState } from "../../core/state";
 import type { Machine } from "../../core/types/kit";
-import { catalogueEntry } from "../../trade/catalogue";
-import { newMachine } from "../../trade/machines";
+import { auctionLot, hiredOf, machineOf, withUsedLoader } from "../../trade/fixtures";
 import { dealerSheet, equipmentMarket } from "./dealer";
 import { buttonLabelled, templateButtons, templateMarkup, templateText, viewOf } from "./templateText";
 
@@ -12,54 +11,18 @@ const LOADER_50 = "Wheel loader, 5 yd³ bucket";
 
 /** Grandpa's first day with one used loader in the yard and the cash given. */
 function game(cash = 500000): GameState {
-  const state = newGame(11);
-  state.cash = cash;
-  state.dealer.listings = [
-    {
-      id: 40,
-      modelId: "ldr-50",
-      year: 2014,
-      hours: 13200,
-      condition: 0.6,
-      claimed: 0.7,
-      price: 150000,
-      inspected: false,
-    },
-  ];
-  return state;
+  return withUsedLoader(newGame(11), cash);
 }
 
 function machine(modelId: string, id: string): Machine {
-  return { ...newMachine(catalogueEntry(modelId)!, 2018, 9000, 0.7), id };
+  return machineOf(modelId, id, 2018, 0.7);
 }
 
 function winterWithLots(): GameState {
   const state = game();
   state.phase = "winter";
-  state.dealer.lots = [
-    {
-      id: 8,
-      modelId: "exc-21",
-      year: 2012,
-      hours: 15400,
-      condition: 0.55,
-      claimed: 0.7,
-      price: 20000,
-      inspected: false,
-      rivalMax: 12000,
-    },
-  ];
+  state.dealer.lots = [auctionLot()];
   return state;
-}
-
-function buttonsOf(content: unknown) {
-  return templateButtons(content).map(({ text, action, arg, disabled, primary }) => ({
-    text,
-    action,
-    arg,
-    disabled,
-    primary,
-  }));
 }
 
 describe("the equipment market", () => {
@@ -67,23 +30,20 @@ describe("the equipment market", () => {
     const state = game();
     const content = dealerSheet(viewOf(state, { tab: "dealer", dealerKind: "pump" }));
     expect(templateText(content)).toMatch(/^Equipment market /);
-    expect(buttonsOf(content)[0]).toMatchObject({ action: "tab", arg: "kit" });
+    expect(templateButtons(content)[0]).toMatchObject({ action: "tab", arg: "kit" });
     expect(templateText(content)).toContain('New 4" diesel trash pump, 600 gal/min $18,000');
   });
 
   it("lists what is on order and what each owned machine is worth and would trade in at", () => {
     const state = game();
     runAction(state, "buy-used", "40:loader");
-    state.kit.push({
-      ...machine("pmp-6", "rent-3"),
-      rental: { offerId: 3, dailyRate: 200, haul: 1700, arrived: 0.7, since: 1, paid: 1400 },
-    });
+    state.kit.push(hiredOf("pmp-6", "rent-3"));
     const text = templateText(equipmentMarket(state, "excavator"));
     expect(text).toContain("Wheel loader on order in 3 days");
     expect(text).toContain("Your 1996 30-tonne tracked excavator worth $32,000 trade-in $24,000");
     expect(text).toContain("Your 1999 Wheel loader worth $23,900 trade-in $17,900");
     expect(text).toContain("Your 2004 Trommel and sluice plant worth $12,900 trade-in $9,700");
-    expect(text).not.toContain("Your 2018");
+    expect(text).not.toContain("Your 2020");
     state.dayOfYear = state.dealer.orders[0].arrives - 1;
     expect(templateText(equipmentMarket(state, "excavator"))).toContain("Wheel loader on order in 1 day ");
   });
@@ -110,7 +70,7 @@ describe("the equipment market", () => {
         "105 yd³/hr stripping, 85 yd³/hr pay 4.6 gal/hr Bid to $10,000 Bid to $13,000 Bid to $16,000",
     );
     expect(
-      buttonsOf(content)
+      templateButtons(content)
         .filter((b) => b.action === "bid")
         .map((b) => b.arg),
     ).toEqual(["8:0", "8:1", "8:2"]);
@@ -140,7 +100,7 @@ describe("the equipment market", () => {
   it("offers every model of the chosen kind new, in catalogue order, with the kinds' counts on their buttons", () => {
     const state = game();
     const content = equipmentMarket(state, "washplant");
-    const kinds = buttonsOf(content).filter((b) => b.action === "dealer-kind");
+    const kinds = templateButtons(content).filter((b) => b.action === "dealer-kind");
     expect(kinds.map((b) => [b.text, b.arg, b.primary])).toEqual([
       ["Excavators 1/4", "excavator", false],
       ["Wheel loaders 1/4", "loader", false],
@@ -154,7 +114,7 @@ describe("the equipment market", () => {
       'New Trommel and sluice plant, 4" pump and genset $165,000 50 yd³/hr rated 5.5 gal/hr 21 days lead Buy new ' +
         "$165,000 Trade in your 2004 Trommel and sluice plant $155,300",
     );
-    const models = buttonsOf(content).filter((b) => b.text.startsWith("Buy new"));
+    const models = templateButtons(content).filter((b) => b.text.startsWith("Buy new"));
     expect(models.map((b) => b.arg)).toEqual(["wp-50", "wp-100", "wp-200", "wp-300"]);
   });
 
@@ -165,9 +125,9 @@ describe("the equipment market", () => {
       machine("exc-45", "excavator-3"),
       machine("exc-70", "excavator-4"),
     );
-    const buys = buttonsOf(equipmentMarket(state, "excavator")).filter((b) => b.action === "buy-new");
+    const buys = templateButtons(equipmentMarket(state, "excavator")).filter((b) => b.action === "buy-new");
     // The slowest excavator, the 21-tonne, is the one offered in trade: $265,000 less its $59,600 in trade.
-    expect(buys.slice(0, 2)).toEqual([
+    expect(buys.slice(0, 2)).toMatchObject([
       { text: "Buy new $265,000", action: "buy-new", arg: "exc-21", disabled: true, primary: false },
       {
         text: "Trade in your 2018 21-tonne tracked excavator $205,400",
@@ -178,7 +138,7 @@ describe("the equipment market", () => {
       },
     ]);
     expect(buys.find((b) => b.arg === "exc-36:excavator-2")?.disabled).toBe(true);
-    const loaders = buttonsOf(equipmentMarket(state, "loader")).filter((b) => b.action === "buy-new");
+    const loaders = templateButtons(equipmentMarket(state, "loader")).filter((b) => b.action === "buy-new");
     expect(loaders.find((b) => b.arg === "ldr-35")?.disabled).toBe(false);
     expect(loaders.find((b) => b.arg === "ldr-50")?.disabled).toBe(true);
   });
@@ -186,7 +146,7 @@ describe("the equipment market", () => {
   it("sends every button through the game's actions or the screen's own", () => {
     const state = winterWithLots();
     for (const kind of ["excavator", "loader", "pump"] as const) {
-      for (const b of buttonsOf(equipmentMarket(state, kind))) {
+      for (const b of templateButtons(equipmentMarket(state, kind))) {
         expect(Object.hasOwn(ACTIONS, b.action) || ["tab", "dealer-kind"].includes(b.action)).toBe(true);
       }
     }
