@@ -1,10 +1,11 @@
 // A plain, sensible operator for the headless simulator: it tests ground around the best holes,
 // strips and digs the best-testing cut, cleans up weekly, deals with site trouble, keeps the
 // settling ponds clear, reclaims mined-out cuts, puts in a proper fuel tank once the inspector has
-// cited the old one, fills empty seats, sells gold when cash runs low and overhauls worn kit over
-// the winter. It reads nothing but
-// the game state, never the true grades, and does everything through the action table, so a game
-// saved and continued plays on exactly as it would have.
+// cited the old one, fills empty seats, sells gold when cash runs low, replaces kit worn past
+// saving, hires a pump through a wet spell and overhauls worn kit over the winter. It reads nothing
+// but what the player sees (never the true grades, nor a used machine's condition before the
+// mechanic has looked), and does everything through the game's session, so a game saved and
+// continued plays on exactly as it would have.
 
 import { applyCommand } from "../src/game/session";
 import { gradeEstimate, isMinedOut, muckLeft, payVolume } from "../src/core/claim";
@@ -19,6 +20,13 @@ import { peekCompliance } from "../src/environment/fuelStorage";
 import { reclaimDueSeason, reclaimQuote } from "../src/environment/reclamation";
 import { orderFixed, orderOn } from "../src/environment/stopWork";
 import { cleanPondQuote, digPondQuote, siltFraction } from "../src/environment/water";
+import type { Machine } from "../src/core/types/kit";
+import { forecastDisplay } from "../src/core/weather";
+import { catalogueEntry, catalogueEntryFor } from "../src/trade/catalogue";
+import { kindCount } from "../src/trade/machines";
+import { purchaseQuote } from "../src/trade/purchase";
+import { PREPAID_DAYS, hireQuote, makeGoodCost, returnCharges } from "../src/trade/rentals";
+import { INSPECTION_FEE } from "../src/trade/usedYard";
 
 /** One command the operator gave and what the game answered. */
 export interface AutoCommand {
@@ -57,6 +65,16 @@ const POND_CLEAN_ABOVE = 0.3;
 const PONDS_DIG_ABOVE = 0.7;
 /** A mined-out cut not yet due is reclaimed only while cash stays above this. */
 const RECLAIM_RESERVE = 10000;
+/** Past saving: even a winter overhaul would leave it below a fair used machine. */
+const WORN_OUT = 0.3;
+/** A used replacement is bought only if the mechanic finds it at least this sound. */
+const SOUND_ENOUGH = 0.6;
+/** Cash kept in hand after buying a replacement or hiring a pump. */
+const TRADE_RESERVE = 30000;
+/** A wet spell: rain today, and the forecast likely wet on this many of the next three days. */
+const WET_DAYS_AHEAD = 2;
+/** A pump too small to be worth its lowboy, gal/min. */
+const SMALLEST_PUMP = 1500;
 
 // The operator's rough costing, from a season on the starting kit: what moving a yard with the
 // excavator costs, what putting a yard of pay through the plant costs on top, and the share of the
@@ -140,6 +158,11 @@ function nextHoles(state: GameState): number[] {
     if (column.every((i) => untested(cuts[i]))) return column;
   }
   return cuts.map((_, i) => i).filter((i) => untested(cuts[i]));
+}
+
+/** Whether the claim has anything left worth digging, or testing: no sense putting money into kit otherwise. */
+function groundLeft(state: GameState): boolean {
+  return state.claim.cuts.some((c) => isProspect(state, c) || worthRetesting(state, c) || untested(c));
 }
 
 class Operator {
@@ -247,6 +270,92 @@ class Operator {
     if (idle === plan.running) this.give("run", idle ? "0" : "1");
   }
 
+  /**
+   * A machine worn past saving is traded in against a sound used one of its model's rate or
+   * better (inspected first), or else against a new one of its own model, cash allowing.
+   */
+  replaceWornOut(): void {
+    const s = this.state;
+    if (!groundLeft(s)) return;
+    for (const old of s.kit.filter((m) => !m.rental && m.condition < WORN_OUT)) {
+      if (s.dealer.orders.some((o) => o.replaces === old.id)) continue;
+      if (this.replaceFromTheYard(old)) continue;
+      const entry = catalogueEntryFor(old);
+      if (this.affords(old, entry.newPrice)) this.give("buy-new", `${entry.id}:${old.id}`);
+    }
+  }
+
+  /** True once a used replacement for the machine is bought. */
+  private replaceFromTheYard(old: Machine): boolean {
+    const s = this.state;
+    const candidates = s.dealer.listings
+      .filter((l) => {
+        const spec = catalogueEntry(l.modelId)?.spec;
+        return spec?.kind === old.spec.kind && spec.rate >= old.spec.rate;
+      })
+      .sort((a, b) => a.price - b.price);
+    for (const listing of candidates) {
+      if (!listing.inspected) {
+        if (listing.claimed < SOUND_ENOUGH || s.cash < INSPECTION_FEE + TRADE_RESERVE) continue;
+        this.give("inspect", String(listing.id));
+        if (!listing.inspected) continue;
+      }
+      if (listing.condition < SOUND_ENOUGH || !this.affords(old, listing.price)) continue;
+      if (this.give("buy-used", `${listing.id}:${old.id}`).ok) return true;
+    }
+    return false;
+  }
+
+  /** Whether the dealer would take the machine in trade at this price and leave the reserve in hand. */
+  private affords(old: Machine, price: number): boolean {
+    const quote = purchaseQuote(this.state, old.spec.kind, price, old.id);
+    return quote.allowed && this.state.cash - quote.due >= TRADE_RESERVE;
+  }
+
+  /**
+   * Rain today and more on the forecast, with the excavator at work: a pump keeps the pit dry.
+   * Once the week paid for is up and the sky clears, it is fixed up and sent back.
+   */
+  pumpForTheWet(): void {
+    const s = this.state;
+    if (s.phase !== "season") return;
+    const ahead = forecastDisplay(s).slice(0, 3);
+    const hired = s.kit.filter((m) => m.rental && m.spec.kind === "pump");
+    if (hired.length > 0) {
+      const clearing = s.weather.sky !== "rain" && ahead.slice(0, 2).every((day) => day.wet < 0.5);
+      if (clearing) for (const pump of hired) this.sendBack(pump);
+      return;
+    }
+    const digging = s.plan.running && (s.plan.stripCut !== null || s.plan.mineCut !== null);
+    const wetSpell = s.weather.sky === "rain" && ahead.filter((day) => day.wet >= 0.5).length >= WET_DAYS_AHEAD;
+    if (digging && wetSpell && kindCount(s, "pump") === 0) this.hirePump();
+  }
+
+  /** The cheapest pump big enough to matter, cash allowing. */
+  private hirePump(): void {
+    const s = this.state;
+    const offer = s.rentals.offers
+      .filter((o) => {
+        const spec = catalogueEntry(o.modelId)?.spec;
+        return spec?.kind === "pump" && spec.rate >= SMALLEST_PUMP;
+      })
+      .sort((a, b) => a.dailyRate - b.dailyRate || b.condition - a.condition)
+      .find((o) => {
+        const quote = hireQuote(s, o.id);
+        return quote.allowed && s.cash - quote.cost >= TRADE_RESERVE;
+      });
+    if (offer) this.give("rent", String(offer.id));
+  }
+
+  /** Back to the yard once the week paid for is used, rebuilt first: the yard charges half as much again to do it. */
+  private sendBack(machine: Machine): void {
+    const s = this.state;
+    if (s.dayOfYear - machine.rental!.since < PREPAID_DAYS) return;
+    const fix = makeGoodCost(machine);
+    if (fix > 0 && s.cash >= fix + returnCharges(s, machine).haul) this.give("make-good", machine.id);
+    if (s.cash >= returnCharges(s, machine).total) this.give("return-rental", machine.id);
+  }
+
   cleanUp(): void {
     const sluice = this.state.sluice;
     if (sluice.daysSinceCleanup >= CLEANUP_DAYS && sluice.grams > 0) this.give("cleanup");
@@ -255,8 +364,7 @@ class Operator {
   /** The shop's winter: the most worn machines first, while cash holds above the reserve. */
   overhauls(): void {
     const s = this.state;
-    // No sense rebuilding kit for a claim with nothing left worth digging.
-    if (!s.claim.cuts.some((c) => isProspect(s, c) || worthRetesting(s, c) || untested(c))) return;
+    if (!groundLeft(s)) return;
     const kit = [...this.state.kit].sort((a, b) => a.condition - b.condition);
     for (const machine of kit) {
       if (machine.condition >= OVERHAUL_BELOW) continue;
@@ -270,6 +378,7 @@ class Operator {
 export function autoSeasonDay(state: GameState): AutoCommand[] {
   const op = new Operator(state);
   op.sellGold();
+  op.replaceWornOut();
   op.siteProblems();
   op.ponds();
   op.inspector();
@@ -277,15 +386,22 @@ export function autoSeasonDay(state: GameState): AutoCommand[] {
   op.fillSeats();
   op.testGround();
   op.chooseCuts();
+  op.pumpForTheWet();
   op.cleanUp();
   return op.done;
 }
 
-/** The operator's planning week: overhauls in the first week, and gold sold only if the bills need it. */
+/**
+ * The operator's planning week: in the first, kit worn past saving is replaced and the rest
+ * overhauled; gold is sold only if the bills need it.
+ */
 export function autoWinterWeek(state: GameState): AutoCommand[] {
   const op = new Operator(state);
   if (state.cash < 0) op.sellGold();
   op.inspector();
-  if (state.winter.week === 0) op.overhauls();
+  if (state.winter.week === 0) {
+    op.replaceWornOut();
+    op.overhauls();
+  }
   return op.done;
 }

@@ -53,6 +53,15 @@ export const ACTION_IDS = [
   "camp-cook",
   "camp-cook-go",
   "camp-tired",
+  // The dealer, the winter auction and the rental yard
+  "buy-new",
+  "buy-used",
+  "sell-machine",
+  "rent",
+  "make-good",
+  "return-rental",
+  "inspect",
+  "bid",
   // Site problems
   "problem-check",
   "problem-fix",

@@ -20,6 +20,8 @@ export const DAY_ORDER = [
   "weather",
   "events",
   "problems",
+  "dealer",
+  "rentals",
   "environment", // water, ponds, silt and bonds, from the day's washing
   "permits", // permit reviews and the inspector
   "prospecting",

@@ -76,6 +76,8 @@ describe("the daily systems", () => {
       "weather",
       "events",
       "problems",
+      "dealer",
+      "rentals",
       "environment",
       "permits",
       "prospecting",

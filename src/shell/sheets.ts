@@ -15,6 +15,8 @@ import { siteSheet } from "./sheets/site";
 import { campSheet } from "./sheets/camp";
 import { crewSheet } from "./sheets/crew";
 import { waterTab } from "./sheets/water";
+import { dealerSheet } from "./sheets/dealer";
+import { rentalsSheet } from "./sheets/rentals";
 
 /** The tab bar, in its order. */
 export const TABS: readonly { id: TabId; label: string }[] = [
@@ -51,8 +53,8 @@ export const SHEETS: Record<SheetId, Sheet> = {
   goals: noSheet,
   land: noSheet,
   camp: ({ game }) => campSheet(game),
-  dealer: noSheet,
-  rentals: noSheet,
+  dealer: dealerSheet,
+  rentals: rentalsSheet,
 };
 
 /** The dialogs drawn from the game; an answer of `nothing` opens no dialog. */

@@ -104,6 +104,12 @@ export const OLDER_MODEL_NAMES: Readonly<Record<string, string>> = {
   "38-tonne crawler dozer, semi-U blade and ripper": "dzr-38",
 };
 
+/** A model's short name, its text before the first comma: "30-tonne tracked excavator". */
+export function modelShortName(model: string): string {
+  const comma = model.indexOf(",");
+  return comma < 0 ? model : model.slice(0, comma);
+}
+
 export function catalogueEntry(modelId: string): CatalogueEntry | undefined {
   return CATALOGUE.find((e) => e.id === modelId);
 }

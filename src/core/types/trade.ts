@@ -77,7 +77,7 @@ export interface RentalOffer {
 /** `rentals` of the game state. */
 export interface RentalYard {
   offers: RentalOffer[];
-  /** Day of year of the next restock. */
+  /** Day of year of the next restock; 0 (set at freeze-up) means at the next season's first rentals step. */
   restock: number;
   nextId: number;
 }

@@ -229,7 +229,14 @@ describe("the kit tab", () => {
     const { state } = brokenExcavator({ partsDue: 4 });
     state.maint.machines.loader.sinceService = 260;
     const pressed = buttonsOf(sheet(state));
-    for (const b of pressed) expect(Object.hasOwn(ACTIONS, b.action ?? "")).toBe(true);
+    // Every button but the two that open the market's sheets is a game command.
+    const opens = pressed.filter((b) => b.action === "tab").map((b) => [b.text, b.arg]);
+    expect(opens).toEqual([
+      ["Equipment market", "dealer"],
+      ["Rental yard", "rentals"],
+    ]);
+    for (const b of pressed.filter((p) => p.action !== "tab"))
+      expect(Object.hasOwn(ACTIONS, b.action ?? "")).toBe(true);
     const patch = pressed.find((b) => b.text.startsWith("Patch it now"))!;
     expect(runAction(state, patch.action!, patch.arg!)).toEqual({
       ok: true,

@@ -8,7 +8,7 @@ import type { Machine } from "../../core/types/kit";
 import type { RepairPolicy } from "../../core/types/upkeep";
 import { formatFuelRate, formatMoney, formatNumber, formatPercent } from "../../core/units";
 import { MACHINE_KINDS, kindName } from "../../trade/catalogue";
-import { capacityText } from "../../trade/machines";
+import { capacityText, tradeInValue } from "../../trade/machines";
 import {
   canPatch,
   canRush,
@@ -35,6 +35,7 @@ import {
   type Text,
   type View,
 } from "../view";
+import { hireRow } from "./rentals";
 
 /** "1 day", "3 days". */
 export function dayCount(n: number): string {
@@ -150,6 +151,14 @@ function machineCard(state: GameState, machine: Machine): Text {
           disabled: !quote.allowed,
         })
       : nothing;
+  const sell = owned
+    ? button({
+        label: "Sell",
+        small: formatMoney(tradeInValue(state, machine)),
+        action: "sell-machine",
+        arg: machine.id,
+      })
+    : nothing;
   return card(
     { title: `${spec.year ?? ""} ${spec.model}`.trim(), status: status.text, statusMark: status.mark },
     bar(machine.condition),
@@ -160,7 +169,8 @@ function machineCard(state: GameState, machine: Machine): Text {
     ),
     kitFacts([formatFuelRate(spec.fuelGalPerHr)], [capacityText(spec)]),
     maintenanceRows(state, machine),
-    overhaul === nothing ? nothing : buttons(overhaul),
+    hireRow(state, machine),
+    owned ? buttons(overhaul, sell) : nothing,
   );
 }
 
@@ -200,6 +210,10 @@ export function maintenanceOrders(state: GameState): Text {
 export const kitSheet: Sheet = ({ game }: View) =>
   html`<div class="kit-sheet">
     ${heading("Equipment", kitSummary(game))} ${kitInOrder(game).map((m) => machineCard(game, m))}
+    ${buttons(
+      button({ label: "Equipment market", action: "tab", arg: "dealer" }),
+      button({ label: "Rental yard", action: "tab", arg: "rentals" }),
+    )}
     ${maintenanceOrders(game)}
     ${note(
       game.phase === "winter"

@@ -1,0 +1,203 @@
+// The equipment market, opened from the Kit tab: what is on order, what the kit is worth, the
+// winter auction, the used yard with its inspections, and every model new from the dealer.
+
+import "./kit.css";
+import { machinesOfKind } from "../../core/kit";
+import type { GameState } from "../../core/state";
+import type { CatalogueEntry, MachineKind, MachineSpec } from "../../core/types/kit";
+import type { AuctionLot, UsedListing } from "../../core/types/trade";
+import { formatFuelRate, formatMoney, formatNumber, formatPercent } from "../../core/units";
+import { BID_STEPS, BUYERS_PREMIUM, bidAmount } from "../../trade/auction";
+import { CATALOGUE, MACHINE_KINDS, catalogueEntry, modelShortName } from "../../trade/catalogue";
+import { capacityText, fleetLimit, kindCount, marketValue, tradeInValue } from "../../trade/machines";
+import { USED_LEAD_DAYS, purchaseQuote, tradeInCandidate } from "../../trade/purchase";
+import { INSPECTION_FEE } from "../../trade/usedYard";
+import {
+  button,
+  buttons,
+  card,
+  heading,
+  html,
+  line,
+  note,
+  row,
+  section,
+  type Content,
+  type Sheet,
+  type Text,
+} from "../view";
+import { dayCount, kitFacts } from "./kit";
+
+/** The machine's working rate and its thirst, as every card of the market shows them. */
+function capability(spec: Omit<MachineSpec, "year">): Text {
+  return kitFacts([capacityText(spec)], [formatFuelRate(spec.fuelGalPerHr)]);
+}
+
+/**
+ * "Buy" at the price, and, when the claim has an owned machine of the kind that nothing on order
+ * replaces yet, the slowest of them offered in trade. Each is greyed out as the dealer's terms say.
+ */
+function buyButtons(
+  state: GameState,
+  kind: MachineKind,
+  price: number,
+  verb: string,
+  action: string,
+  id: string | number,
+) {
+  const items: Text[] = [
+    button({
+      label: verb,
+      small: formatMoney(price),
+      action,
+      arg: String(id),
+      disabled: !purchaseQuote(state, kind, price).allowed,
+    }),
+  ];
+  const old = tradeInCandidate(state, kind);
+  if (old) {
+    items.push(
+      button({
+        label: `Trade in your ${old.spec.year} ${modelShortName(old.spec.model)}`,
+        small: formatMoney(price - tradeInValue(state, old)),
+        action,
+        arg: `${id}:${old.id}`,
+        disabled: !purchaseQuote(state, kind, price, old.id).allowed,
+      }),
+    );
+  }
+  return buttons(...items);
+}
+
+/** What the card says about a used machine's condition: the mechanic's word once he has looked. */
+function conditionFact(listing: UsedListing): readonly [Text, "good"?] {
+  return listing.inspected
+    ? [`Inspected: ${formatPercent(listing.condition)}`, "good"]
+    : [`Seller says ${formatPercent(listing.claimed)}`];
+}
+
+function usedCard(entry: CatalogueEntry, listing: UsedListing, status: Text, ...actions: Text[]): Text {
+  return card(
+    { title: `${listing.year} ${entry.spec.model}`, status },
+    kitFacts([`${formatNumber(listing.hours)} hrs`], conditionFact(listing)),
+    capability(entry.spec),
+    ...actions,
+  );
+}
+
+function lotCard(lot: AuctionLot): Text {
+  const entry = catalogueEntry(lot.modelId);
+  if (!entry) return "";
+  const bids = BID_STEPS.map((_, step) =>
+    button({ label: `Bid to ${formatMoney(bidAmount(lot, step))}`, action: "bid", arg: `${lot.id}:${step}` }),
+  );
+  return usedCard(entry, lot, `Guide ${formatMoney(lot.price)}`, buttons(...bids));
+}
+
+function listingCard(state: GameState, listing: UsedListing): Text {
+  const entry = catalogueEntry(listing.modelId);
+  if (!entry) return "";
+  return usedCard(
+    entry,
+    listing,
+    formatMoney(listing.price),
+    buttons(
+      button({
+        label: "Inspect",
+        small: formatMoney(INSPECTION_FEE),
+        action: "inspect",
+        arg: listing.id,
+        disabled: listing.inspected,
+      }),
+    ),
+    buyButtons(state, entry.spec.kind, listing.price, "Buy", "buy-used", listing.id),
+  );
+}
+
+function newCard(state: GameState, entry: CatalogueEntry): Text {
+  return card(
+    { title: `New ${entry.spec.model}`, status: formatMoney(entry.newPrice) },
+    capability(entry.spec),
+    line(`${entry.leadDays} days lead`),
+    buyButtons(state, entry.spec.kind, entry.newPrice, "Buy new", "buy-new", entry.id),
+  );
+}
+
+function auction(state: GameState): Text {
+  if (state.phase !== "winter") return note("The auction runs in winter, after freeze-up.");
+  const lots = state.dealer.lots;
+  return section(
+    "Winter auction",
+    note(
+      `Sold as-is, no inspections, ${formatPercent(BUYERS_PREMIUM)} buyer's premium. ` +
+        "Pick your top bid; you pay one step over the next bidder.",
+    ),
+    lots.length > 0 ? html`${lots.map(lotCard)}` : line("Every lot has sold."),
+  );
+}
+
+function usedYard(state: GameState): Text {
+  const listings = state.dealer.listings;
+  return section(
+    "Used yard",
+    note("Sellers talk their kit up. A mechanic's inspection tells you what you're really buying."),
+    listings.length > 0
+      ? html`${listings.map((l) => listingCard(state, l))}`
+      : line("The yard is empty. New stock comes in every few weeks."),
+  );
+}
+
+function newFromTheDealer(state: GameState, selected: MachineKind): Text {
+  const kinds = MACHINE_KINDS.map((k) =>
+    button({
+      label: k.plural,
+      small: `${kindCount(state, k.id)}/${fleetLimit}`,
+      action: "dealer-kind",
+      arg: k.id,
+      primary: k.id === selected,
+      pressed: k.id === selected,
+    }),
+  );
+  return section(
+    "New from the dealer",
+    buttons(...kinds),
+    html`${CATALOGUE.filter((e) => e.spec.kind === selected).map((e) => newCard(state, e))}`,
+  );
+}
+
+/** The machines on the way, and what each owned machine would fetch. */
+function ordersAndWorth(state: GameState): Text {
+  const orders = state.dealer.orders.map((o) =>
+    row(`${modelShortName(o.machine.spec.model)} on order`, `in ${dayCount(Math.max(0, o.arrives - state.dayOfYear))}`),
+  );
+  const owned = MACHINE_KINDS.flatMap((k) => machinesOfKind(state, k.id)).filter((m) => !m.rental);
+  const worth = owned.map((m) =>
+    row(
+      `Your ${m.spec.year} ${modelShortName(m.spec.model)}`,
+      `worth ${formatMoney(marketValue(m, state.year))}`,
+      null,
+      `trade-in ${formatMoney(tradeInValue(state, m))}`,
+    ),
+  );
+  return html`${orders}${worth}`;
+}
+
+/** The equipment market, with the new machines of the kind the player picked. */
+export function equipmentMarket(state: GameState, selected: MachineKind): Content {
+  const when =
+    state.phase === "winter"
+      ? "Anything bought now is in the yard by spring."
+      : `Used kit takes ${USED_LEAD_DAYS} days.`;
+  return html`<div class="kit-sheet market-sheet">
+    ${heading("Equipment market", undefined, { label: "", action: "tab", arg: "kit", aria: "Back to kit" })}
+    ${ordersAndWorth(state)}
+    ${note(
+      `Run up to ${fleetLimit} of each kind; every machine needs its own operator. Dozers push muck for the excavators, haul ` +
+        "trucks save them double-handling, and pumps keep the pit dry in the wet. Trade in a machine and it keeps " +
+        `working until its replacement arrives. ${when}`,
+    )}
+    ${auction(state)} ${usedYard(state)} ${newFromTheDealer(state, selected)}
+  </div>`;
+}
+
+export const dealerSheet: Sheet = ({ game, screen }) => equipmentMarket(game, screen.dealerKind);
