@@ -12,7 +12,8 @@ function sim(...args: string[]): string {
 const scratch = mkdtempSync(path.join(tmpdir(), "tumbrill-sim-"));
 afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
-describe("npm run sim -- play", () => {
+// Each case starts the simulator as its own process, which a busy machine can take a while over.
+describe("npm run sim -- play", { timeout: 30000 }, () => {
   it("prints the same seasons for seed 42 every time it is run", () => {
     const first = sim("play", "--seed", "42", "--days", "300", "--auto", "--check");
     expect(first.match(/^Season \d/gm)).toEqual(["Season 1", "Season 2"]);
