@@ -1,6 +1,7 @@
 // Site problems: the trouble between the machines (lines, pumps, grizzly, matting, fuel, road,
 // highwall, ponds), reported by the crew, checked, then fixed, patched or pushed through.
 
+import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { bestOfKind } from "../core/kit";
 import { workingPonds } from "../environment/water";
 import type { ActionResult, GameState } from "../core/state";
@@ -48,8 +49,7 @@ export interface ProblemSpec {
 }
 
 const isFreezing = (state: GameState) => state.weather.tempC < 2;
-const pondsSilting = (state: GameState) =>
-  workingPonds(state.env).some((p) => p.sedimentM3 > 0.3 * p.capacityM3);
+const pondsSilting = (state: GameState) => workingPonds(state.env).some((p) => p.sedimentM3 > 0.3 * p.capacityM3);
 const heavyRain = (state: GameState) => state.weather.mm >= 8;
 const cutOpened = (state: GameState) =>
   [state.plan.stripCut, state.plan.mineCut].some((i) => i !== null && state.claim.cuts[i].stripped > 0);
@@ -451,15 +451,25 @@ export function checkProblem(state: GameState, id: number): ActionResult {
   return ok(cause);
 }
 
+/** Whether the problem can be fixed properly now, and the price. */
+export function fixQuote(state: GameState, id: number): Quote {
+  const problem = openProblem(state, id);
+  if (!problem) return refused(GONE);
+  const { fix } = problemSpec(problem.kind);
+  if (!problem.checked) return refused("Check it first.", fix.cost);
+  if (problem.fixDays >= 0) return refused("The fix is already under way.", fix.cost);
+  if (state.cash < fix.cost)
+    return cannotAfford(`A proper fix costs ${formatMoneyPlain(fix.cost)}. Not enough cash.`, fix.cost);
+  return allowed(fix.cost);
+}
+
 /** `problem-fix`: a proper fix, paid up front. */
 export function fixProblem(state: GameState, id: number): ActionResult {
-  const problem = openProblem(state, id);
-  if (!problem) return fail(GONE);
-  if (!problem.checked) return fail("Check it first.");
-  if (problem.fixDays >= 0) return fail("The fix is already under way.");
+  const quote = fixQuote(state, id);
+  if (!quote.allowed) return fail(quote.reason);
+  const problem = openProblem(state, id)!;
   const { fix } = problemSpec(problem.kind);
   const cost = formatMoneyPlain(fix.cost);
-  if (state.cash < fix.cost) return fail(`A proper fix costs ${cost}. Not enough cash.`);
   state.cash -= fix.cost;
   state.ledger.repairs += fix.cost;
   // Fixed properly, an old patch on the same trouble no longer matters.
@@ -477,15 +487,25 @@ export function fixProblem(state: GameState, id: number): ActionResult {
   return ok(message);
 }
 
+/** Whether the problem can be patched now, and the price. */
+export function problemPatchQuote(state: GameState, id: number): Quote {
+  const problem = openProblem(state, id);
+  if (!problem) return refused(GONE);
+  if (!problem.checked) return refused("Check it first.");
+  const spec = problemSpec(problem.kind);
+  if (!spec.patch) return refused("There is no patching this one.");
+  if (problem.fixDays >= 0) return refused("The fix is already under way.", spec.patch.cost);
+  if (state.cash < spec.patch.cost) return cannotAfford("Not enough cash, even for a patch.", spec.patch.cost);
+  return allowed(spec.patch.cost);
+}
+
 /** `problem-patch`: cheap and quick; it may come back within 20 season days. */
 export function patchProblem(state: GameState, id: number): ActionResult {
-  const problem = openProblem(state, id);
-  if (!problem) return fail(GONE);
-  if (!problem.checked) return fail("Check it first.");
+  const quote = problemPatchQuote(state, id);
+  if (!quote.allowed) return fail(quote.reason);
+  const problem = openProblem(state, id)!;
   const spec = problemSpec(problem.kind);
   if (!spec.patch) return fail("There is no patching this one.");
-  if (problem.fixDays >= 0) return fail("The fix is already under way.");
-  if (state.cash < spec.patch.cost) return fail("Not enough cash, even for a patch.");
   state.cash -= spec.patch.cost;
   state.ledger.repairs += spec.patch.cost;
   wearBestMachine(state, spec.machine, spec.patch.wear);

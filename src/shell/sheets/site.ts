@@ -5,7 +5,7 @@ import "./kit.css";
 import type { GameState } from "../../core/state";
 import type { OpenProblem } from "../../core/types/upkeep";
 import { formatMoney, formatNumber, formatPercent } from "../../core/units";
-import { problemEffect, problemSpec } from "../../upkeep/problems";
+import { fixQuote, problemEffect, problemPatchQuote, problemSpec } from "../../upkeep/problems";
 import { button, buttons, card, heading, html, line, note, nothing, type Sheet, type Text, type View } from "../view";
 import { dayCount } from "./kit";
 
@@ -64,7 +64,7 @@ export function problemCard(state: GameState, problem: OpenProblem): Text {
         action: "problem-fix",
         arg: id,
         primary: true,
-        disabled: state.cash < fix.cost,
+        disabled: !fixQuote(state, id).allowed,
       }),
       patch
         ? button({
@@ -72,7 +72,7 @@ export function problemCard(state: GameState, problem: OpenProblem): Text {
             small: `${formatMoney(patch.cost)}, may not hold`,
             action: "problem-patch",
             arg: id,
-            disabled: state.cash < patch.cost,
+            disabled: !problemPatchQuote(state, id).allowed,
           })
         : nothing,
       push && !problem.pushing
