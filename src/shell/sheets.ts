@@ -14,6 +14,8 @@ import { kitSheet } from "./sheets/kit";
 import { siteSheet } from "./sheets/site";
 import { campSheet } from "./sheets/camp";
 import { crewSheet } from "./sheets/crew";
+import { winterNewsDialog } from "./sheets/winterNews";
+import { offerDialog } from "./sheets/offer";
 
 /** The tab bar, in its order. */
 export const TABS: readonly { id: TabId; label: string }[] = [
@@ -72,7 +74,7 @@ export interface Dialogs {
 export const DIALOGS: Dialogs = {
   weather: weatherDialog,
   report: seasonReportScreen,
-  news: comesLater,
+  news: winterNewsDialog,
   bankruptcy: comesLater,
-  offer: comesLater,
+  offer: offerDialog,
 };

@@ -161,11 +161,10 @@ function accident(state: GameState, rng: Rng): void {
  * The daily `events` system, after the calendar and the weather: the news list starts afresh, a
  * stale offer lapses, then nuggets, thefts, accidents and offers, each drawing only when it may happen.
  */
-export function eventsDay(state: GameState, day: DayResult): void {
+export function eventsDay(state: GameState, day: DayResult, rng: Rng = eventsRng(state)): void {
   state.events.news = [];
   startOfferSeason(state);
   lapseOffer(state);
-  const rng = eventsRng(state);
 
   if (day.gramsIn > 0 && chance(rng, Math.min(MOST_NUGGET_CHANCE, day.gramsIn / GRAMS_PER_NUGGET))) {
     nugget(state, rng);

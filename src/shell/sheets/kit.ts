@@ -10,6 +10,7 @@ import { formatFuelRate, formatMoney, formatNumber, formatPercent } from "../../
 import { MACHINE_KINDS, kindName } from "../../trade/catalogue";
 import { capacityText } from "../../trade/machines";
 import { MIN_HOURS_BETWEEN_SERVICES, POLICY_TEXT } from "../../upkeep/repairs";
+import { unfixedWinterDamage, winterFixQuote } from "../../upkeep/winterDamage";
 import {
   SERVICE_INTERVAL,
   breakdownRiskPerShift,
@@ -130,12 +131,29 @@ export function maintenanceRows(state: GameState, machine: Machine): Text {
   return html`${kitFacts(service, patches)}${faultLine}${orders.length > 0 ? buttons(...orders) : nothing}`;
 }
 
+/** The machine's winter damage still waiting for a proper fix, each with its fix. */
+export function winterDamageRows(state: GameState, machine: Machine): Text {
+  const damage = unfixedWinterDamage(state).filter((d) => d.machineId === machine.id);
+  return html`${damage.map(
+    (d) =>
+      html`${line(`Winter damage: ${d.text}.`, "bad")}${buttons(
+        button({
+          label: "Fix it properly",
+          small: formatMoney(d.cost),
+          action: "winter-fix",
+          arg: machine.id,
+          disabled: !winterFixQuote(state, machine.id).allowed,
+        }),
+      )}`,
+  )}`;
+}
+
 function machineCard(state: GameState, machine: Machine): Text {
   const { spec } = machine;
   const status = machineStatus(state, machine);
   const owned = !machine.rental;
-  // Still to come with their own screens: winter damage and its fix, the rental rows of a hired
-  // machine, the rush favour, and "Sell" with the trade-in value.
+  // Still to come with their own screens: the rental rows of a hired machine, the rush favour, and
+  // "Sell" with the trade-in value.
   const overhaul =
     state.phase === "winter" && owned
       ? button({
@@ -155,6 +173,7 @@ function machineCard(state: GameState, machine: Machine): Text {
       [`${formatPercent(breakdownRiskPerShift(state, machine))} breakdown risk/shift`],
     ),
     kitFacts([formatFuelRate(spec.fuelGalPerHr)], [capacityText(spec)]),
+    winterDamageRows(state, machine),
     maintenanceRows(state, machine),
     overhaul === nothing ? nothing : buttons(overhaul),
   );
