@@ -1,6 +1,7 @@
 // A plain, sensible operator for the headless simulator: it tests ground around the best holes,
-// strips and digs the best-testing cut, cleans up weekly, deals with site trouble, fills empty
-// seats, sells gold when cash runs low and overhauls worn kit over the winter. It reads nothing but
+// strips and digs the best-testing cut, cleans up weekly, deals with site trouble, fixes winter
+// damage it can afford, answers the neighbours' offers, fills empty seats, sells gold when cash
+// runs low and overhauls worn kit over the winter. It reads nothing but
 // the game state, never the true grades, and does everything through the action table, so a game
 // saved and continued plays on exactly as it would have.
 
@@ -13,6 +14,7 @@ import { safeValue } from "../src/money/bullion";
 import { TEST_HOLE_COST } from "../src/site/operator";
 import { GRAMS_PER_TROY_OUNCE } from "../src/core/units";
 import { problemSpec } from "../src/upkeep/problems";
+import { unfixedWinterDamage } from "../src/upkeep/winterDamage";
 
 /** One command the operator gave and what the game answered. */
 export interface AutoCommand {
@@ -41,6 +43,8 @@ const CLEANUP_DAYS = 7;
 /** A winter overhaul for anything this worn, if cash stays above the reserve and there is ground to work. */
 const OVERHAUL_BELOW = 0.6;
 const OVERHAUL_RESERVE = 30000;
+/** Winter damage is fixed properly while the fix leaves this much in the bank. */
+const FIX_RESERVE = 20000;
 
 // The operator's rough costing, from a season on the starting kit: what moving a yard with the
 // excavator costs, what putting a yard of pay through the plant costs on top, and the share of the
@@ -156,6 +160,31 @@ class Operator {
     }
   }
 
+  /** The winter's damage fixed properly, machine by machine, while cash holds above the reserve. */
+  winterDamage(): void {
+    for (const damage of unfixedWinterDamage(this.state)) {
+      if (this.state.cash - damage.cost >= FIX_RESERVE) this.give("winter-fix", damage.machineId);
+    }
+  }
+
+  /**
+   * The neighbours' offer: untested ground is never sold blind, and tested ground only when they
+   * pay more than working it would make us; then ask for more once before selling.
+   */
+  answerOffer(): void {
+    const s = this.state;
+    const offer = s.events.offer;
+    if (!offer) return;
+    const cut = s.claim.cuts[offer.cut];
+    const estimate = gradeEstimate(cut);
+    if (estimate === null || offer.amount < cutProfit(s, cut, estimate)) {
+      this.give("offer", "decline");
+      return;
+    }
+    if (!offer.countered && !this.give("offer", "counter").ok) return;
+    this.give("offer", "accept");
+  }
+
   /** An empty seat goes to the applicant for it with the best references. */
   fillSeats(): void {
     const crew = this.state.crew;
@@ -220,6 +249,8 @@ class Operator {
 export function autoSeasonDay(state: GameState): AutoCommand[] {
   const op = new Operator(state);
   op.sellGold();
+  op.winterDamage();
+  op.answerOffer();
   op.siteProblems();
   op.fillSeats();
   op.testGround();
