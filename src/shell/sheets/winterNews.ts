@@ -21,7 +21,8 @@ function goldRow(news: WinterNews): Text {
   const rose = change >= 0;
   return row(
     "Gold price over winter",
-    `${formatMoney(news.spotBefore)} → ${formatMoney(news.spotAfter)}`,
+    // The arrow keeps to the price after it when a narrow phone wraps the line.
+    `${formatMoney(news.spotBefore)} →\u00a0${formatMoney(news.spotAfter)}`,
     null,
     html`<span class="news-change ${rose ? "good" : "bad"}"
       >${rose ? "▲" : "▼"} ${formatMoney(Math.abs(change))}</span
