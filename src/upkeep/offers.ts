@@ -106,9 +106,7 @@ export function startOfferSeason(state: GameState): void {
 export function offerMayCome(state: GameState): boolean {
   const events = state.events;
   return (
-    events.offer === null &&
-    events.offersThisSeason < OFFERS_A_SEASON &&
-    state.dayOfYear + OFFER_DAYS < state.freezeUp
+    events.offer === null && events.offersThisSeason < OFFERS_A_SEASON && state.dayOfYear + OFFER_DAYS < state.freezeUp
   );
 }
 

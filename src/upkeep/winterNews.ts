@@ -115,7 +115,9 @@ export function makeWinterNews(state: GameState, thaw: Thaw): WinterNews {
     site,
     permits: permitsThrough(state, thaw),
   };
-  for (const entry of damage) addLog(state, `Over winter: ${machineTitle(state, entry.machineId)}. ${entry.text}.`, "bad");
+  for (const entry of damage) {
+    addLog(state, `Over winter: ${machineTitle(state, entry.machineId)}. ${entry.text}.`, "bad");
+  }
   state.winter = { news, planning: false, week: 0 };
   return news;
 }
