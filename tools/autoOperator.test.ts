@@ -2,35 +2,14 @@ import { describe, expect, it } from "vitest";
 import { newGame } from "../src/game/newGame";
 import type { GameState } from "../src/core/state";
 import type { WinterDamage } from "../src/core/types/events";
+import { giveWinterNews, winterDamageOf } from "../src/upkeep/fixtures";
 import { autoSeasonDay } from "./autoOperator";
-
-function damage(machineId: string, cost: number): WinterDamage {
-  return {
-    machineId,
-    text: "Batteries froze and split; it needs new batteries and a starter",
-    cost,
-    days: 1,
-    loss: 0.05,
-    fixed: false,
-  };
-}
 
 /** Seed 7 three weeks into the season, with this winter's news holding the damage given. */
 function springGame(damaged: WinterDamage[] = []): GameState {
   const s = newGame(7);
   s.seasonDay = 20;
-  s.winter.news = {
-    season: 1,
-    seen: false,
-    spotBefore: 3300,
-    spotAfter: 3300,
-    left: [],
-    back: [],
-    arrived: [],
-    damage: damaged,
-    site: [],
-    permits: [],
-  };
+  giveWinterNews(s, { damage: damaged });
   return s;
 }
 
@@ -41,7 +20,7 @@ const answers = (s: GameState) =>
 
 describe("the auto operator", () => {
   it("fixes the winter damage it can afford and leaves the rest", () => {
-    const s = springGame([damage("excavator", 4000), damage("loader", 30000)]);
+    const s = springGame([winterDamageOf("excavator", { cost: 4000 }), winterDamageOf("loader", { cost: 30000 })]);
     s.cash = 40000;
     expect(answers(s)).toEqual(["winter-fix excavator"]);
     expect(s.winter.news?.damage.map((d) => d.fixed)).toEqual([true, false]);

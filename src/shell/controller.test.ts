@@ -4,6 +4,7 @@ import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
 import { cutLabel } from "../core/claim";
 import { dispatch } from "./dispatch";
+import { giveWinterNews, winterDamageOf } from "../upkeep/fixtures";
 import { setDiagnosticSink } from "../platform/diagnostics";
 import { memoryStore, type KeyValueStore } from "../platform/storage";
 import { AWAY_MS_PER_DAY, awayDialog, catchUp } from "./away";
@@ -341,27 +342,7 @@ describe("the winter news and the offer on ground", () => {
   /** A game just after a thaw whose winter news damaged the excavator. */
   function thawed(device: FakeDevice): GameState {
     const game = quietGame(device);
-    game.winter.news = {
-      season: 1,
-      seen: false,
-      spotBefore: 3300,
-      spotAfter: 3400,
-      left: [],
-      back: [],
-      arrived: [],
-      damage: [
-        {
-          machineId: "excavator",
-          text: "Batteries froze and split; it needs new batteries and a starter",
-          cost: 1200,
-          days: 1,
-          loss: 0.05,
-          fixed: false,
-        },
-      ],
-      site: [],
-      permits: [],
-    };
+    giveWinterNews(game, { spotAfter: 3400, damage: [winterDamageOf("excavator", { cost: 1200, loss: 0.05 })] });
     return game;
   }
 

@@ -1,13 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { GameState } from "../core/state";
-import type { WinterDamage, WinterNews } from "../core/types/events";
 import type { Machine, MachineKind } from "../core/types/kit";
 import type { PermitSite } from "../core/types/environment";
 import { runDay } from "../game/day";
 import { newGame } from "../game/newGame";
 import { startSeason } from "../game/season";
 import { runAction } from "../game/actions";
-import { ScriptedRng } from "./fixtures";
+import { giveWinterNews, ScriptedRng, winterDamageOf } from "./fixtures";
 import {
   fixWinterDamage,
   machineTitle,
@@ -31,36 +30,6 @@ function onlyMachine(s: GameState, kind: MachineKind, condition: number): Machin
   machine.condition = condition;
   s.kit = [machine];
   return machine;
-}
-
-function damageOf(s: GameState, machineId: string, fields: Partial<WinterDamage> = {}): WinterDamage {
-  return {
-    machineId,
-    text: "Batteries froze and split; it needs new batteries and a starter",
-    cost: 1500,
-    days: 1,
-    loss: 0.06,
-    fixed: false,
-    ...fields,
-  };
-}
-
-/** This season's winter news, unseen, with the damage given. */
-function newsWith(s: GameState, damage: WinterDamage[]): WinterNews {
-  const news: WinterNews = {
-    season: s.season,
-    seen: false,
-    spotBefore: 3300,
-    spotAfter: 3300,
-    left: [],
-    back: [],
-    arrived: [],
-    damage,
-    site: [],
-    permits: [],
-  };
-  s.winter.news = news;
-  return news;
 }
 
 describe("winter damage", () => {
@@ -131,7 +100,7 @@ describe("winter damage", () => {
     const [entry] = rollWinterDamage(s, new ScriptedRng([0.46, 0, 0.9, 0.5, 0.5]));
     expect(entry).toMatchObject({ loss: 0, cost: 1350, days: 1 });
     expect(machine.condition).toBe(0.05);
-    newsWith(s, [entry]);
+    giveWinterNews(s, { damage: [entry] });
     expect(fixWinterDamage(s, machine.id).ok).toBe(true);
     expect(machine.condition).toBe(0.05);
     expect(machine.downDays).toBe(1);
@@ -285,7 +254,9 @@ describe("the proper fix of winter damage", () => {
     const s = newGame(7);
     const excavator = s.kit[0];
     excavator.condition = 0.5;
-    newsWith(s, [damageOf(s, "excavator", { cost: 3800, days: 2, loss: 0.07 }), damageOf(s, "loader")]);
+    giveWinterNews(s, {
+      damage: [winterDamageOf("excavator", { cost: 3800, days: 2, loss: 0.07 }), winterDamageOf("loader")],
+    });
     return { s, excavator };
   }
 
@@ -339,7 +310,7 @@ describe("the winter news waiting to be read", () => {
   it("is shown in its own season until the player closes it", () => {
     const s = newGame(7);
     expect(newsToShow(s)).toBeNull();
-    const news = newsWith(s, []);
+    const news = giveWinterNews(s);
     expect(newsToShow(s)).toBe(news);
     s.phase = "winter";
     expect(newsToShow(s)).toBeNull();

@@ -5,7 +5,7 @@ import type { GameState } from "../../core/state";
 import type { Machine } from "../../core/types/kit";
 import type { FaultRecord } from "../../core/types/upkeep";
 import { templateButtons, templateMarkup as markupOf, templateText as textOf, viewOf } from "./templateText";
-import { breakDown } from "../../upkeep/fixtures";
+import { breakDown, giveWinterNews, winterDamageOf } from "../../upkeep/fixtures";
 import { kitSheet, maintenanceOrders, maintenanceRows, winterDamageRows } from "./kit";
 
 function sheet(state: GameState) {
@@ -241,28 +241,13 @@ describe("the kit tab", () => {
   it("shows this season's unfixed winter damage under its machine, with the proper fix at its price", () => {
     const state = newGame(11);
     const seals = "Hydraulic cylinder seals let go in the cold snap and it is weeping oil";
-    state.winter.news = {
-      season: 1,
+    giveWinterNews(state, {
       seen: true,
-      spotBefore: 3300,
-      spotAfter: 3300,
-      left: [],
-      back: [],
-      arrived: [],
       damage: [
-        { machineId: "excavator", text: seals, cost: 3800, days: 2, loss: 0.07, fixed: false },
-        {
-          machineId: "washplant",
-          text: "Water left in the pump casing froze and cracked it",
-          cost: 2500,
-          days: 1,
-          loss: 0.05,
-          fixed: true,
-        },
+        winterDamageOf("excavator", { text: seals, cost: 3800, days: 2, loss: 0.07 }),
+        winterDamageOf("washplant", { fixed: true }),
       ],
-      site: [],
-      permits: [],
-    };
+    });
     const rows = winterDamageRows(state, excavatorOf(state));
     expect(markupOf(rows)).toContain(`<p class="line bad">Winter damage: ${seals}.</p>`);
     expect(buttonsOf(rows)).toEqual([

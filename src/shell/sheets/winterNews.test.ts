@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { GameState } from "../../core/state";
 import type { WinterNews } from "../../core/types/events";
 import { newGame } from "../../game/newGame";
+import { giveWinterNews } from "../../upkeep/fixtures";
 import { templateButtons, templateMarkup, templateText, viewOf } from "./templateText";
 import { winterNewsDialog } from "./winterNews";
 
@@ -10,19 +11,7 @@ function springWith(news: Partial<WinterNews>): GameState {
   const s = newGame(7);
   s.season = 2;
   s.year = 2027;
-  s.winter.news = {
-    season: 2,
-    seen: false,
-    spotBefore: 3300,
-    spotAfter: 3512.4,
-    left: [],
-    back: [],
-    arrived: [],
-    damage: [],
-    site: [],
-    permits: [],
-    ...news,
-  };
+  giveWinterNews(s, { spotAfter: 3512.4, ...news });
   return s;
 }
 
