@@ -42,7 +42,7 @@ export const upkeep: Subsystem = {
     },
     "winter-news": (s, thaw) =>
       makeWinterNews(s, {
-        // The price the season closed on: the thaw may come weeks into the winter, when the player is ready.
+        // The price the season closed on; the thaw remembers the price of the week the player said they were ready.
         spotBefore: s.reports.at(-1)?.spot ?? thaw.spotBefore,
         crewBefore: thaw.crewBefore,
         crewNews: thaw.crewNews,

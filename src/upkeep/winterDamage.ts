@@ -2,7 +2,7 @@
 // weeping seals, cracked radiators and casings. Rolled machine by machine at the thaw; a damaged
 // machine runs on, worn, until the player pays for a proper fix.
 
-import { intBetween, uniform, chance, type Rng } from "../core/rng";
+import { chance, intBetween, uniform, type Rng } from "../core/rng";
 import { roundTo, roundToStep } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { WinterDamage } from "../core/types/events";

@@ -1,15 +1,14 @@
 // What the winter did by the thaw: the gold price, who came back, damage to the kit, trouble on
 // the site and permits that came through, rolled once as the new season opens.
 
+import { bestOfKind } from "../core/kit";
 import { chance, hashString, makeRng, xor32, type Rng } from "../core/rng";
-import type { GameState } from "../core/state";
+import { addLog, type GameState } from "../core/state";
 import type { CrewNews } from "../core/types/crew";
 import type { WinterNews } from "../core/types/events";
 import type { ProblemKind } from "../core/types/upkeep";
-import { bestOfKind } from "../core/kit";
 import { permitCompletionDay } from "../environment/permits";
 import { findHolding } from "../ground/leases";
-import { addLog } from "../core/state";
 import { problemSpec, resetProblems, spawnIfRoom } from "./problems";
 import { machineTitle, rollWinterDamage } from "./winterDamage";
 
