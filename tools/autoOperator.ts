@@ -1,11 +1,12 @@
 // A plain, sensible operator for the headless simulator: it tests ground around the best holes,
-// strips and digs the best-testing cut, cleans up weekly, deals with site trouble, keeps the
-// settling ponds clear, reclaims mined-out cuts, puts in a proper fuel tank once the inspector has
-// cited the old one, fills empty seats, sells gold when cash runs low, replaces kit worn past
-// saving, hires a pump through a wet spell and overhauls worn kit over the winter. It reads nothing
-// but what the player sees (never the true grades, nor a used machine's condition before the
-// mechanic has looked), and does everything through the game's session, so a game saved and
-// continued plays on exactly as it would have.
+// strips and digs the best-testing cut, cleans up weekly, deals with site trouble, fixes winter
+// damage it can afford, answers the neighbours' offers, keeps the settling ponds clear, reclaims
+// mined-out cuts, puts in a proper fuel tank once the inspector has cited the old one, fills empty
+// seats, sells gold when cash runs low, replaces kit worn past saving, hires a pump through a wet
+// spell and overhauls worn kit over the winter. It reads nothing but what the player sees (never
+// the true grades, nor a used machine's condition before the mechanic has looked), and does
+// everything through the game's session, so a game saved and continued plays on exactly as it
+// would have.
 
 import { applyCommand } from "../src/game/session";
 import { gradeEstimate, isMinedOut, muckLeft, payVolume } from "../src/core/claim";
@@ -27,6 +28,7 @@ import { kindCount } from "../src/trade/machines";
 import { purchaseQuote } from "../src/trade/purchase";
 import { PREPAID_DAYS, hireQuote, makeGoodCost, returnCharges } from "../src/trade/rentals";
 import { INSPECTION_FEE } from "../src/trade/usedYard";
+import { unfixedWinterDamage } from "../src/upkeep/winterDamage";
 
 /** One command the operator gave and what the game answered. */
 export interface AutoCommand {
@@ -75,6 +77,8 @@ const TRADE_RESERVE = 30000;
 const WET_DAYS_AHEAD = 2;
 /** A pump too small to be worth its lowboy, gal/min. */
 const SMALLEST_PUMP = 1500;
+/** Winter damage is fixed properly while the fix leaves this much in the bank. */
+const FIX_RESERVE = 20000;
 
 // The operator's rough costing, from a season on the starting kit: what moving a yard with the
 // excavator costs, what putting a yard of pay through the plant costs on top, and the share of the
@@ -229,6 +233,31 @@ class Operator {
     }
   }
 
+  /** The winter's damage fixed properly, machine by machine, while cash holds above the reserve. */
+  winterDamage(): void {
+    for (const damage of unfixedWinterDamage(this.state)) {
+      if (this.state.cash - damage.cost >= FIX_RESERVE) this.give("winter-fix", damage.machineId);
+    }
+  }
+
+  /**
+   * The neighbours' offer: untested ground is never sold blind, and tested ground only when they
+   * pay more than working it would make us; then ask for more once before selling.
+   */
+  answerOffer(): void {
+    const s = this.state;
+    const offer = s.events.offer;
+    if (!offer) return;
+    const cut = s.claim.cuts[offer.cut];
+    const estimate = gradeEstimate(cut);
+    if (estimate === null || offer.amount < cutProfit(s, cut, estimate)) {
+      this.give("offer", "decline");
+      return;
+    }
+    if (!offer.countered && !this.give("offer", "counter").ok) return;
+    this.give("offer", "accept");
+  }
+
   /** An empty seat goes to the applicant for it with the best references. */
   fillSeats(): void {
     const crew = this.state.crew;
@@ -379,6 +408,8 @@ export function autoSeasonDay(state: GameState): AutoCommand[] {
   const op = new Operator(state);
   op.sellGold();
   op.replaceWornOut();
+  op.winterDamage();
+  op.answerOffer();
   op.siteProblems();
   op.ponds();
   op.inspector();

@@ -79,6 +79,8 @@ export const ACTION_IDS = [
   // The season
   "plan",
   "spring",
+  "winter-fix", // the winter news and the kit sheet
+  "offer", // the neighbours' offer on a cut
 ] as const;
 
 export const ACTIONS: Readonly<Record<string, ActionHandler>> = Object.fromEntries(

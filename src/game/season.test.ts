@@ -270,7 +270,7 @@ describe("the thaw", () => {
       freezeUp: dates.freezeUp,
       seasonDay: 0,
     });
-    expect(s.winter).toEqual({ news: null, planning: false, week: 0 });
+    expect(s.winter).toMatchObject({ news: { season: 2, seen: false }, planning: false, week: 0 });
     expect(s.market.history).toEqual([s.market.spot]);
     expect(s.market.dieselHistory).toEqual([s.market.diesel]);
     expect(s.log.some((e) => e.text === "Spring thaw. Season 2 on Tamarack Creek.")).toBe(true);

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { html } from "lit-html";
 import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
+import { cutLabel } from "../core/claim";
+import { dispatch } from "./dispatch";
+import { giveWinterNews, winterDamageOf } from "../upkeep/fixtures";
 import { setDiagnosticSink } from "../platform/diagnostics";
 import { memoryStore, type KeyValueStore } from "../platform/storage";
 import { AWAY_MS_PER_DAY, awayDialog, catchUp } from "./away";
@@ -332,5 +335,61 @@ describe("the 3D view", () => {
     });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.sceneNote).toBe(SCENE_UNAVAILABLE);
+  });
+});
+
+describe("the winter news and the offer on ground", () => {
+  /** A game just after a thaw whose winter news damaged the excavator. */
+  function thawed(device: FakeDevice): GameState {
+    const game = quietGame(device);
+    giveWinterNews(game, { spotAfter: 3400, damage: [winterDamageOf("excavator", { cost: 1200, loss: 0.05 })] });
+    return game;
+  }
+
+  it("keeps the news waiting behind the away dialog, and shows it once that is closed", () => {
+    const device = fakeDevice();
+    const game = thawed(device);
+    game.lastTickAt = device.wallMs - 40 * MINUTE;
+    const r = rig({ device, game });
+    expect(r.c.dialog?.kind).toBe("away");
+    r.c.closeModal();
+    r.c.afterDialogClosed();
+    expect(r.c.dialog?.kind).toBe("news");
+    expect(templateText(r.c.dialogContent)).toMatch(/^Winter news spring 2026 /);
+  });
+
+  it("opens the news at once with nothing in front of it, redraws it after a fix, and closes it when read", () => {
+    const device = fakeDevice();
+    const r = rig({ device, game: thawed(device) });
+    expect(r.c.dialog?.kind).toBe("news");
+    dispatch(r.c, "winter-fix", "excavator");
+    expect(r.c.toastShown?.text).toBe("The excavator is in the shop for 1 day getting the winter damage fixed.");
+    expect(r.c.dialog?.kind).toBe("news");
+    expect(templateText(r.c.dialogContent)).toContain("In the shop");
+    dispatch(r.c, "news-tab", "kit");
+    expect(r.game.winter.news?.seen).toBe(true);
+    expect(r.c.dialog).toBeNull();
+    expect(r.c.tab).toBe("kit");
+    expect(JSON.parse(device.store.get(SAVE_KEY)!).winter.news.seen).toBe(true);
+  });
+
+  it("puts an offer up once the news is read, and closes it when no offer remains", () => {
+    const device = fakeDevice();
+    const game = thawed(device);
+    game.events.offer = { cut: 20, amount: 9000, expires: game.dayOfYear + 5, countered: false };
+    const r = rig({ device, game });
+    expect(r.c.dialog?.kind).toBe("news");
+    dispatch(r.c, "news-done", "");
+    expect(r.c.dialog?.kind).toBe("offer");
+    // Countered and come up, the offer stands and its dialog stays.
+    r.game.rngState = 0;
+    dispatch(r.c, "offer", "counter");
+    expect(r.c.dialog?.kind).toBe("offer");
+    expect(templateText(r.c.dialogContent)).toContain("This is their final offer.");
+    dispatch(r.c, "offer", "decline");
+    expect(r.c.toastShown?.text).toBe(
+      `Turned down the offer on ${cutLabel(r.game.claim.cuts[20])}. The ground stays ours.`,
+    );
+    expect(r.c.dialog).toBeNull();
   });
 });

@@ -299,10 +299,11 @@ export class GameController implements ScreenState {
     this.showNews();
   }
 
-  /** The winter news, while it waits to be read. */
+  /** The winter news, while it waits to be read; it waits, too, for the dialog in front of it (the away dialog). */
   showNews(): void {
     const news = this.game.winter.news;
-    if (news && !news.seen) this.dialogs.openIfAny("news", () => DIALOGS.news(this.view()));
+    const blocked = this.dialog !== null && this.dialog.kind !== "news";
+    if (news && !news.seen && !blocked) this.dialogs.openIfAny("news", () => DIALOGS.news(this.view()));
   }
 
   /** The season report, or the trustee's dialog when a bankruptcy is pending. */

@@ -8,6 +8,7 @@ import type { MachineKind } from "../core/types/kit";
 import { formatPercent, formatVolumeRate } from "../core/units";
 import { applyCommand } from "../game/session";
 import { MACHINE_KINDS } from "../trade/catalogue";
+import { markNewsSeen } from "../upkeep/winterNews";
 import type { GameController } from "./controller";
 import { isSheetId } from "./sheets";
 import type { SheetId, Speed } from "./view";
@@ -69,8 +70,7 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
 };
 
 function newsDone(c: GameController, tab: SheetId | null): void {
-  const news = c.game.winter.news;
-  if (news) news.seen = true;
+  markNewsSeen(c.game);
   c.closeModal();
   if (tab) c.openTab(tab);
   c.save();

@@ -17,6 +17,8 @@ import { crewSheet } from "./sheets/crew";
 import { waterTab } from "./sheets/water";
 import { dealerSheet } from "./sheets/dealer";
 import { rentalsSheet } from "./sheets/rentals";
+import { winterNewsDialog } from "./sheets/winterNews";
+import { offerDialog } from "./sheets/offer";
 
 /** The tab bar, in its order. */
 export const TABS: readonly { id: TabId; label: string }[] = [
@@ -74,7 +76,7 @@ export interface Dialogs {
 export const DIALOGS: Dialogs = {
   weather: weatherDialog,
   report: seasonReportScreen,
-  news: noSheet,
+  news: winterNewsDialog,
   bankruptcy: noSheet,
-  offer: noSheet,
+  offer: offerDialog,
 };

@@ -1,9 +1,11 @@
 // Test fixtures for the upkeep rules: a generator that plays back chosen draws, a day's staffing
-// with every crew factor at its plain value, and a machine broken down as the breakdown step leaves it.
+// with every crew factor at its plain value, a machine broken down as the breakdown step leaves it,
+// and the winter news of a thaw.
 
 import { Rng } from "../core/rng";
 import type { GameState } from "../core/state";
 import type { CrewStaffing } from "../core/types/crew";
+import type { WinterDamage, WinterNews } from "../core/types/events";
 import type { Machine, MachineKind } from "../core/types/kit";
 import type { FaultRecord } from "../core/types/upkeep";
 import { MACHINE_KINDS } from "../trade/catalogue";
@@ -61,4 +63,36 @@ export function breakDown(state: GameState, machine: Machine, fault: Partial<Fau
   state.maint.machines[machine.id].fault = record;
   machine.downDays = record.patched ? 0 : record.partsDue + record.labourDays;
   return record;
+}
+
+/** Winter damage to a machine: split batteries unless told otherwise. */
+export function winterDamageOf(machineId: string, fields: Partial<WinterDamage> = {}): WinterDamage {
+  return {
+    machineId,
+    text: "Batteries froze and split; it needs new batteries and a starter",
+    cost: 1500,
+    days: 1,
+    loss: 0.06,
+    fixed: false,
+    ...fields,
+  };
+}
+
+/** Gives the game this season's winter news, unread and quiet unless told otherwise. */
+export function giveWinterNews(state: GameState, fields: Partial<WinterNews> = {}): WinterNews {
+  const news: WinterNews = {
+    season: state.season,
+    seen: false,
+    spotBefore: 3300,
+    spotAfter: 3300,
+    left: [],
+    back: [],
+    arrived: [],
+    damage: [],
+    site: [],
+    permits: [],
+    ...fields,
+  };
+  state.winter.news = news;
+  return news;
 }

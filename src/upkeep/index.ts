@@ -1,12 +1,15 @@
-// Keeping the kit running and the site in order: wear, the shop, site problems and the winter's news.
+// Keeping the kit running and the site in order: wear, the shop, site problems, the day's
+// incidents and the neighbours' offers, and the winter's damage and news.
 
 import { argNumber } from "../core/actionArgs";
 import { absoluteDay } from "../core/calendar";
 import type { Subsystem } from "../core/subsystem";
-import { eventsDay, newEvents, withdrawOffer } from "./events";
+import { eventsDay, newEvents } from "./events";
+import { answerOffer, withdrawOffer } from "./offers";
 import { checkProblem, fixProblem, newProblems, patchProblem, problemsDay, pushProblem } from "./problems";
 import { MAINT_JOBS, maintCommand, maintenanceDay, overhaulMachine } from "./repairs";
 import { newMaint } from "./wear";
+import { fixWinterDamage } from "./winterDamage";
 import { makeWinterNews } from "./winterNews";
 
 /** Each maintenance job under its own action id, so a script can name it directly. */
@@ -23,10 +26,12 @@ export const upkeep: Subsystem = {
     "problem-fix": (s, arg) => fixProblem(s, argNumber(arg)),
     "problem-patch": (s, arg) => patchProblem(s, argNumber(arg)),
     "problem-push": (s, arg) => pushProblem(s, argNumber(arg)),
+    "winter-fix": (s, arg) => fixWinterDamage(s, arg),
+    offer: (s, arg) => answerOffer(s, arg),
   },
   systems: {
     maintenance: (s) => maintenanceDay(s),
-    events: (s) => eventsDay(s),
+    events: (s, c) => eventsDay(s, c.result),
     problems: (s, c) => problemsDay(s, c.away),
   },
   freezeUp: { offer: withdrawOffer },
@@ -37,7 +42,8 @@ export const upkeep: Subsystem = {
     },
     "winter-news": (s, thaw) =>
       makeWinterNews(s, {
-        spotBefore: thaw.spotBefore,
+        // The price the season closed on; the thaw remembers the price of the week the player said they were ready.
+        spotBefore: s.reports.at(-1)?.spot ?? thaw.spotBefore,
         crewBefore: thaw.crewBefore,
         crewNews: thaw.crewNews,
         before: thaw.before,

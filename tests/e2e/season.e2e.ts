@@ -253,8 +253,11 @@ describe.skipIf(!baseUrl)("a first season on a phone", () => {
     await expect.poll(() => hudDate(page), { timeout: 5000 }).not.toBe(today);
 
     const report = page.locator(".dialog .season-report");
+    const offer = page.locator(".dialog .ground-offer");
     for (let day = 0; day < 200 && !(await report.isVisible()); day++) {
       if (await talkBox(page).isVisible()) await listen();
+      // The neighbours may bid on a cut along the way; the family ground stays in the family.
+      else if (await offer.isVisible()) await offer.getByRole("button", { name: "Turn it down" }).tap();
       else await page.getByRole("button", { name: "Next day" }).tap();
       if (day % 30 === 0) await screenLooksRight(page);
     }
@@ -278,6 +281,11 @@ describe.skipIf(!baseUrl)("a first season on a phone", () => {
 
     await expect.poll(() => hudDate(page)).toMatch(/^\d+ [A-Z][a-z]{2} 2027 · day 1$/);
     expect(await planning.count()).toBe(0);
+    // The thaw's news first: what the winter did, read before the season's work.
+    const news = page.locator(".dialog .winter-news");
+    await news.getByRole("heading", { name: "Winter news spring 2027" }).waitFor();
+    await shot("winter-news");
+    await news.getByRole("button", { name: "Get to work" }).tap();
     await listen();
     await openTab(page, "Books");
     await sheet(page).getByRole("heading", { name: "Season 2 books" }).waitFor();

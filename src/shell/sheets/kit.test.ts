@@ -5,8 +5,8 @@ import type { GameState } from "../../core/state";
 import type { Machine } from "../../core/types/kit";
 import type { FaultRecord } from "../../core/types/upkeep";
 import { templateButtons, templateMarkup as markupOf, templateText as textOf, viewOf } from "./templateText";
-import { breakDown } from "../../upkeep/fixtures";
-import { kitSheet, maintenanceOrders, maintenanceRows } from "./kit";
+import { breakDown, giveWinterNews, winterDamageOf } from "../../upkeep/fixtures";
+import { kitSheet, maintenanceOrders, maintenanceRows, winterDamageRows } from "./kit";
 
 function sheet(state: GameState) {
   return kitSheet(viewOf(state, { tab: "kit" }));
@@ -243,5 +243,33 @@ describe("the kit tab", () => {
       message: "Excavator patched up and back to work. The new part goes in when it arrives.",
     });
     expect(textOf(sheet(state))).toContain("Patched: burst hydraulic hose, part due in 4 days");
+  });
+
+  it("shows this season's unfixed winter damage under its machine, with the proper fix at its price", () => {
+    const state = newGame(11);
+    const seals = "Hydraulic cylinder seals let go in the cold snap and it is weeping oil";
+    giveWinterNews(state, {
+      seen: true,
+      damage: [
+        winterDamageOf("excavator", { text: seals, cost: 3800, days: 2, loss: 0.07 }),
+        winterDamageOf("washplant", { fixed: true }),
+      ],
+    });
+    const rows = winterDamageRows(state, excavatorOf(state));
+    expect(markupOf(rows)).toContain(`<p class="line bad">Winter damage: ${seals}.</p>`);
+    expect(buttonsOf(rows)).toEqual([
+      { text: "Fix it properly $3,800", action: "winter-fix", arg: "excavator", disabled: false, primary: false },
+    ]);
+    // Between the machine's figures and its service line; the fixed wash plant shows nothing.
+    const text = textOf(sheet(state));
+    expect(text).toContain(`pay Winter damage: ${seals}. Fix it properly $3,800 Service due in 60 hrs`);
+    expect(text.match(/Winter damage/g)).toHaveLength(1);
+
+    state.cash = 3799;
+    expect(buttonsOf(winterDamageRows(state, excavatorOf(state)))[0].disabled).toBe(true);
+    state.cash = 50000;
+    expect(runAction(state, "winter-fix", "excavator").ok).toBe(true);
+    expect(textOf(sheet(state))).not.toContain("Winter damage");
+    expect(textOf(sheet(state))).toContain("In the shop, 2 days");
   });
 });

@@ -9,6 +9,7 @@ import type { RepairPolicy } from "../../core/types/upkeep";
 import { formatFuelRate, formatMoney, formatNumber, formatPercent } from "../../core/units";
 import { MACHINE_KINDS, kindName } from "../../trade/catalogue";
 import { capacityText, tradeInValue } from "../../trade/machines";
+import { unfixedWinterDamage, winterFixQuote } from "../../upkeep/winterDamage";
 import {
   canPatch,
   canRush,
@@ -136,6 +137,23 @@ export function maintenanceRows(state: GameState, machine: Machine): Text {
   return html`${kitFacts(service, patches)}${faultLine}${orders.length > 0 ? buttons(...orders) : nothing}`;
 }
 
+/** The machine's winter damage still waiting for a proper fix, each with its fix. */
+export function winterDamageRows(state: GameState, machine: Machine): Text {
+  const damage = unfixedWinterDamage(state).filter((d) => d.machineId === machine.id);
+  return html`${damage.map(
+    (d) =>
+      html`${line(`Winter damage: ${d.text}.`, "bad")}${buttons(
+        button({
+          label: "Fix it properly",
+          small: formatMoney(d.cost),
+          action: "winter-fix",
+          arg: machine.id,
+          disabled: !winterFixQuote(state, machine.id).allowed,
+        }),
+      )}`,
+  )}`;
+}
+
 function machineCard(state: GameState, machine: Machine): Text {
   const { spec } = machine;
   const status = machineStatus(state, machine);
@@ -168,6 +186,7 @@ function machineCard(state: GameState, machine: Machine): Text {
       [`${formatPercent(breakdownRiskPerShift(state, machine))} breakdown risk/shift`],
     ),
     kitFacts([formatFuelRate(spec.fuelGalPerHr)], [capacityText(spec)]),
+    winterDamageRows(state, machine),
     maintenanceRows(state, machine),
     hireRow(state, machine),
     owned ? buttons(overhaul, sell) : nothing,
