@@ -34,14 +34,32 @@ export function testHole(state: GameState, index: number): ActionResult {
   if (state.phase !== "season") return fail("The ground is frozen until spring.");
   if (cut.stripped > 0) return fail("This cut is already opened up; the pay tells its own story now.");
   if (state.cash < TEST_HOLE_COST) return fail("Not enough cash for a test hole.");
+  state.cash -= TEST_HOLE_COST;
+  state.ledger.testing += TEST_HOLE_COST;
+  return digAndLog(state, cut, "Test hole");
+}
+
+/** One hole on the cut today, drawn from the game's generator, and what the pan said in the log. */
+function digAndLog(state: GameState, cut: Cut, what: string): ActionResult {
   const r = makeRng(state.rngState);
   const hole = digTestHole(cut, r, state.dayOfYear);
   state.rngState = r.state();
-  state.cash -= TEST_HOLE_COST;
-  state.ledger.testing += TEST_HOLE_COST;
-  const message = `Test hole on ${cutLabel(cut)}: about ${formatNumber(hole.estimate, 2)} g per yard.`;
+  const message = `${what} on ${cutLabel(cut)}: about ${formatNumber(hole.estimate, 2)} g per yard.`;
   addLog(state, message, hole.estimate > PROMISING_GRADE ? "good" : "info");
   return ok(message);
+}
+
+/** A free sample is there to be had: the season runs and the cut is untouched. */
+export function sampleFavourApplies(state: GameState, index: number): boolean {
+  const cut = cutAt(state.claim, index);
+  return state.phase === "season" && cut !== undefined && cut.stripped <= 0;
+}
+
+/** The free test hole a watched advert pays for: a test hole like any other, at no cost. */
+export function freeTestHole(state: GameState, index: number): ActionResult {
+  const cut = cutAt(state.claim, index);
+  if (!cut || !sampleFavourApplies(state, index)) return fail("No sample to take here.");
+  return digAndLog(state, cut, "Free test hole");
 }
 
 export function setStripCut(state: GameState, index: number | null): ActionResult {
