@@ -80,7 +80,7 @@ export function grantFavour(state: GameState, kind: FavourKind, arg: string): Co
 
 export function readFavourState(store: KeyValueStore): FavourState {
   const defaults: FavourState = { rewardsAt: [] };
-  let stored: unknown = null;
+  let stored: unknown;
   try {
     stored = JSON.parse(store.get(FAVOURS_KEY) ?? "null");
   } catch {
@@ -113,8 +113,19 @@ export interface FavourDeskOptions {
   serverBase: string;
 }
 
-export class FavourDesk {
+/** What the game controller asks of the favours. */
+export interface Favours {
+  requestFavour(kind: FavourKind): Promise<string | null>;
+  /** The season has opened: the advert layer's moment between seasons. */
+  betweenSeasons(): void;
+}
+
+export class FavourDesk implements Favours {
   constructor(private readonly options: FavourDeskOptions) {}
+
+  betweenSeasons(): void {
+    this.options.ads.betweenSeasons();
+  }
 
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => this.options.timers.after(ms, resolve));

@@ -1,8 +1,9 @@
-// Before the browser tests: build the client into a temporary folder and serve it with the game
-// server itself, on a free loopback port, with a throw-away data folder. Without a browser (and
-// outside CI) nothing is built: the tests only say they were skipped.
+// Before the browser tests: build the client (with the test-mode advert) and its licence list into a
+// temporary folder and serve it with the game server itself, on a free loopback port, with a
+// throw-away data folder. Without a browser (and outside CI) nothing is built: the tests only say
+// they were skipped.
 
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { TestProject } from "vitest/node";
@@ -10,6 +11,7 @@ import { build } from "vite";
 import { buildServer } from "../../server/app";
 import { readConfig } from "../../server/config";
 import { openStores } from "../../server/store/open";
+import { licenceText, shippedPackages } from "../../tools/licences";
 import { browserMissing } from "./browser";
 
 declare module "vitest" {
@@ -31,7 +33,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   const work = mkdtempSync(path.join(tmpdir(), "tumbrill-e2e-"));
   const distDir = path.join(work, "dist");
+  // The favours are played through the test-mode advert, drawn in the page.
+  process.env.VITE_TEST_ADS = "1";
   await build({ root: ROOT, logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
+  writeFileSync(path.join(distDir, "licences.txt"), licenceText(shippedPackages(ROOT)));
 
   const config = {
     ...readConfig({ DATA_DIR: path.join(work, "data"), PORT: "0", HOST: "127.0.0.1" }, ROOT),

@@ -2,6 +2,7 @@
 // drillers and the geologist), or one cut in detail with everything that can be done to it.
 
 import "./claim.css";
+import { FAVOUR_BUTTONS, favourOffered } from "../favours";
 import {
   cutLabel,
   exposedPay,
@@ -235,8 +236,9 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
         arg: index,
         disabled: opened || !season,
       }),
-      // The free test hole for watching an advert comes with the rewarded favours; until then the
-      // claim sheet offers only the paid hole.
+      favourOffered("sample", game, index)
+        ? button({ ...FAVOUR_BUTTONS.sample, action: "boost", arg: `sample:${index}` })
+        : nothing,
       button({
         label: "Drill hole",
         small: formatMoney(programme ? DRILL_HOLE_PRICE : DRILL_MOBILISING + DRILL_HOLE_PRICE),

@@ -2,6 +2,7 @@
 // where its service stands and what is wrong with it, and the standing orders to the shop.
 
 import "./kit.css";
+import { FAVOUR_BUTTONS, favourOffered } from "../favours";
 import { machinesOfKind } from "../../core/kit";
 import type { GameState } from "../../core/state";
 import type { Machine } from "../../core/types/kit";
@@ -135,7 +136,10 @@ function machineCard(state: GameState, machine: Machine): Text {
   const status = machineStatus(state, machine);
   const owned = !machine.rental;
   // Still to come with their own screens: winter damage and its fix, the rental rows of a hired
-  // machine, the rush favour, and "Sell" with the trade-in value.
+  // machine, and "Sell" with the trade-in value.
+  const rush = favourOffered("rush", state, machine.id)
+    ? button({ ...FAVOUR_BUTTONS.rush, action: "boost", arg: `rush:${machine.id}` })
+    : nothing;
   const overhaul =
     state.phase === "winter" && owned
       ? button({
@@ -156,7 +160,7 @@ function machineCard(state: GameState, machine: Machine): Text {
     ),
     kitFacts([formatFuelRate(spec.fuelGalPerHr)], [capacityText(spec)]),
     maintenanceRows(state, machine),
-    overhaul === nothing ? nothing : buttons(overhaul),
+    rush === nothing && overhaul === nothing ? nothing : buttons(rush, overhaul),
   );
 }
 
