@@ -28,9 +28,6 @@ export const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
 /** Everything the build writes that the game needs to start and play. */
 export const PRECACHED_FILES = ["**/*.{html,js,css,svg,png,webp,jpg,glb,gltf,bin,ktx2,woff2}"];
 
-/** Paths of the server that must always go to the network. */
-export const NEVER_CACHED = /^\/(api|reward|dev|health|privacy|terms|delete-data)(\/|$)/;
-
 export function pwaOptions(): Partial<VitePWAOptions> {
   return {
     // We register the worker from our own code (no inline script), and a new version only ever

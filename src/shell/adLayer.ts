@@ -8,9 +8,27 @@ import type { AgeBand } from "./ageGate";
 
 /** The SDK set-up of each band; the SDK always runs in test mode for now. */
 export const AD_SETUPS: Readonly<Record<AgeBand, AdSetup>> = {
-  child: { childDirected: true, underAgeOfConsent: true, maxContentRating: "General", nonPersonalised: true, testMode: true },
-  teen: { childDirected: false, underAgeOfConsent: false, maxContentRating: null, nonPersonalised: false, testMode: true },
-  adult: { childDirected: false, underAgeOfConsent: false, maxContentRating: null, nonPersonalised: false, testMode: true },
+  child: {
+    childDirected: true,
+    underAgeOfConsent: true,
+    maxContentRating: "General",
+    nonPersonalised: true,
+    testMode: true,
+  },
+  teen: {
+    childDirected: false,
+    underAgeOfConsent: false,
+    maxContentRating: null,
+    nonPersonalised: false,
+    testMode: true,
+  },
+  adult: {
+    childDirected: false,
+    underAgeOfConsent: false,
+    maxContentRating: null,
+    nonPersonalised: false,
+    testMode: true,
+  },
 };
 
 /** A new set-up is tried at most this often. */

@@ -229,7 +229,12 @@ export class Cloud {
     const token = await this.ensureAccount();
     if (!token) return false;
     this.lastUploadAt = this.options.clock();
-    const answer = await this.call({ method: "PUT", path: "/save", token, body: { baseRev: this.state.rev, data: text } });
+    const answer = await this.call({
+      method: "PUT",
+      path: "/save",
+      token,
+      body: { baseRev: this.state.rev, data: text },
+    });
     if (answer?.status === 401) {
       this.revoked();
       return false;
@@ -280,7 +285,12 @@ export class Cloud {
 
   /** Takes over the old phone's account with its code, sent as typed; null on success, else what went wrong. */
   async redeemTransferCode(code: string): Promise<string | null> {
-    const answer = await this.call({ method: "POST", path: "/transfer/redeem", token: this.state.token, body: { code } });
+    const answer = await this.call({
+      method: "POST",
+      path: "/transfer/redeem",
+      token: this.state.token,
+      body: { code },
+    });
     if (answer === null) return CLOUD_MESSAGES.noServer;
     const token = answer && succeeded(answer) ? record(answerJson(answer))?.token : undefined;
     if (typeof token !== "string" || token === "") return CLOUD_MESSAGES.badCode;

@@ -14,7 +14,9 @@ describe("the data-deletion code", () => {
     expect(await deletionCode(id, platformSha256)).toBe(code);
     expect(await deletionCode(randomUUID(), platformSha256)).not.toBe(code);
     for (let i = 0; i < 50; i++) {
-      expect(await deletionCode(randomUUID(), platformSha256)).toMatch(/^([0-9A-HJKMNP-TV-Z]{4}-){2}[0-9A-HJKMNP-TV-Z]{4}$/);
+      expect(await deletionCode(randomUUID(), platformSha256)).toMatch(
+        /^([0-9A-HJKMNP-TV-Z]{4}-){2}[0-9A-HJKMNP-TV-Z]{4}$/,
+      );
     }
   });
 

@@ -34,7 +34,13 @@ export function createServices(options: ServiceOptions): ShellServices {
   const serverBase = options.serverBase ?? GAME_API_BASE;
   const deviceId = new DeviceId(device.store, device.uuid);
   const idText = () => deviceId.get();
-  const cloud = new Cloud({ store: device.store, http: device.http, clock: device.clock, device: deviceId, serverBase });
+  const cloud = new Cloud({
+    store: device.store,
+    http: device.http,
+    clock: device.clock,
+    device: deviceId,
+    serverBase,
+  });
   const ads = new AdLayer(options.adSdk, device.clock);
   setAdvertsPossible(ads.possible);
   const favours = new FavourDesk({

@@ -18,7 +18,8 @@ import { SAVE_KEY } from "./save";
 export const DATA_MESSAGES = {
   deleteQuestion:
     "Delete everything our server keeps for this phone: your cloud account, the mine saved on it, and reward checks? The mine on this phone stays.",
-  deleted: "Deleted. Nothing of yours is left on our server. Cloud save is off, and this phone has a new deletion code.",
+  deleted:
+    "Deleted. Nothing of yours is left on our server. Cloud save is off, and this phone has a new deletion code.",
   noServer: "Couldn't reach the server. Try again when you're online.",
   noSave: "There is no saved mine on this phone yet.",
   notASave: "That file is not a Tumbrill save.",
@@ -41,7 +42,9 @@ export function loadedText(game: GameState): string {
 
 /** "tumbrill-season-2-day-41.json". */
 export function saveFileName(game: GameState): string {
-  return `tumbrill-${saveLabel(game).toLowerCase().replace(/[^a-z0-9]+/g, "-")}.json`;
+  return `tumbrill-${saveLabel(game)
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, "-")}.json`;
 }
 
 /** What the screen draws from the panel. */

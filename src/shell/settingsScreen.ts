@@ -115,8 +115,8 @@ function dataSection(extras: PanelView): TemplateResult {
   return html`<section class="section" role="group" aria-label="Your data">
     <h3>Your data</h3>
     <p class="line">
-      Deletion code: <strong class="code">${extras.deletionCode}</strong>. If you no longer have the game, enter it
-      at ${serverSite()}/delete-data.
+      Deletion code: <strong class="code">${extras.deletionCode}</strong>. If you no longer have the game, enter it at
+      ${serverSite()}/delete-data.
     </p>
     ${question(extras, "delete") ?? html`<div class="buttons">${panelButton("Delete my online data", "delete-data", extras)}</div>`}
     ${noteLine(extras.dataNote)}

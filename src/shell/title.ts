@@ -349,4 +349,3 @@ function replaceGame(app: App, game: GameState): void {
   if (saveGame(game, app.device.store)) app.services.cloud.onGameSaved();
   drawTitle(app);
 }
-

@@ -76,7 +76,8 @@ export async function openPhone(
   await context.addInitScript(
     ({ ageBand, cloudOff }) => {
       try {
-        if (ageBand && localStorage.getItem("privacy.ageBand") === null) localStorage.setItem("privacy.ageBand", ageBand);
+        if (ageBand && localStorage.getItem("privacy.ageBand") === null)
+          localStorage.setItem("privacy.ageBand", ageBand);
         if (cloudOff && localStorage.getItem("tumbrill.cloud") === null)
           localStorage.setItem("tumbrill.cloud", JSON.stringify({ rev: 0, dirty: false, syncedAt: 0, off: true }));
       } catch {
