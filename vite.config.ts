@@ -1,6 +1,6 @@
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { pwaOptions } from "./tools/pwa";
+import { pwaOptions } from "./tools/pwa.js";
 
 export default defineConfig({
   build: { target: "es2022", sourcemap: true },

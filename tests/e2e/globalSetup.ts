@@ -33,9 +33,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   const work = mkdtempSync(path.join(tmpdir(), "tumbrill-e2e-"));
   const distDir = path.join(work, "dist");
-  // The favours are played through the test-mode advert, drawn in the page.
+  // A production build, as players get it (the test runner's NODE_ENV would make it a development
+  // one, on the server's development store and without the service worker), with the test-mode
+  // advert so the favours can be played.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
   process.env.VITE_TEST_ADS = "1";
-  await build({ root: ROOT, logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
+  try {
+    await build({ root: ROOT, mode: "production", logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   writeFileSync(path.join(distDir, "licences.txt"), licenceText(shippedPackages(ROOT)));
 
   const config = {
