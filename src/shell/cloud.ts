@@ -7,7 +7,7 @@ import type { GameState } from "../core/state";
 import { parseSave } from "../game/save";
 import type { DeviceId } from "../platform/deviceId";
 import { answerJson, succeeded, type HttpAnswer, type HttpClient } from "../platform/http";
-import type { KeyValueStore } from "../platform/storage";
+import { storedRecord, type KeyValueStore } from "../platform/storage";
 import type { WallClock } from "../platform/wallClock";
 import { formatMoney } from "../core/units";
 import { SAVE_KEY } from "./save";
@@ -97,14 +97,7 @@ export function statusText(state: CloudState, outcome: SyncOutcome | null, now: 
 }
 
 export function readCloudState(store: KeyValueStore): CloudState {
-  let stored: unknown;
-  try {
-    stored = JSON.parse(store.get(CLOUD_KEY) ?? "null");
-  } catch {
-    return { ...DEFAULTS };
-  }
-  if (typeof stored !== "object" || stored === null || Array.isArray(stored)) return { ...DEFAULTS };
-  return { ...DEFAULTS, ...(stored as Partial<CloudState>) };
+  return { ...DEFAULTS, ...(storedRecord(store, CLOUD_KEY) as Partial<CloudState>) };
 }
 
 function record(value: unknown): Record<string, unknown> | null {

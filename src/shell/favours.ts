@@ -11,11 +11,10 @@ import { sampleFavourApplies } from "../site/operator";
 import { rushFavourApplies } from "../upkeep/favour";
 import type { AdHandle, AdLayer } from "./adLayer";
 import { answerJson, type HttpClient } from "../platform/http";
-import type { KeyValueStore } from "../platform/storage";
+import { storedRecord, type KeyValueStore } from "../platform/storage";
 import type { Timers } from "../platform/timers";
 import type { UuidSource, WallClock } from "../platform/wallClock";
 import { REWARDED_AD_UNIT } from "../platform/ads";
-import { layOver } from "../game/save";
 
 export const FAVOURS_KEY = "tumbrill.ads";
 
@@ -79,17 +78,8 @@ export function grantFavour(state: GameState, kind: FavourKind, arg: string): Co
 }
 
 export function readFavourState(store: KeyValueStore): FavourState {
-  const defaults: FavourState = { rewardsAt: [] };
-  let stored: unknown;
-  try {
-    stored = JSON.parse(store.get(FAVOURS_KEY) ?? "null");
-  } catch {
-    return defaults;
-  }
-  if (typeof stored !== "object" || stored === null || Array.isArray(stored)) return defaults;
-  const laid = layOver(defaults as unknown as Record<string, unknown>, stored as Record<string, unknown>);
-  const times = Array.isArray(laid.rewardsAt) ? laid.rewardsAt.filter((t): t is number => Number.isFinite(t)) : [];
-  return { rewardsAt: times };
+  const { rewardsAt } = storedRecord(store, FAVOURS_KEY);
+  return { rewardsAt: Array.isArray(rewardsAt) ? rewardsAt.filter((t): t is number => Number.isFinite(t)) : [] };
 }
 
 /** The local limits, or null when a favour may be asked for now. */
