@@ -3,4 +3,4 @@ import "./style.css";
 import { startApp } from "./shell/title";
 
 const root = document.getElementById("app");
-if (root) startApp({ root });
+if (root) void startApp({ root });

@@ -7,8 +7,10 @@ describe("the licence list", () => {
   const names = packages.map((p) => p.name);
 
   it("holds what ships in the client and the server, with the bundler's own code, and no test or lint tools", () => {
-    for (const name of ["three", "lit-html", "fastify", "better-sqlite3", "pg", "vite"]) expect(names).toContain(name);
-    for (const name of ["vitest", "eslint", "typescript", "prettier"]) expect(names).not.toContain(name);
+    for (const name of ["three", "lit-html", "fastify", "better-sqlite3", "pg", "vite", "workbox-precaching"])
+      expect(names).toContain(name);
+    for (const name of ["vitest", "eslint", "typescript", "prettier", "workbox-build"])
+      expect(names).not.toContain(name);
   });
 
   it("carries each package's own licence text", () => {

@@ -1,7 +1,7 @@
 // Writes dist/licences.txt, the text the game's "Open-source licences" screen shows: the licence texts of
 // every package that ships with the game or its server. Run by `npm run build` after the client build.
 // The list comes from package-lock.json: every package that is not a development-only dependency, plus
-// the build tools whose own code the bundler writes into the client.
+// the build tools whose own code the bundler writes into the client and its service worker.
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
@@ -21,8 +21,17 @@ interface Shipped {
   texts: string[];
 }
 
-// The bundler adds a little code of its own to the client (module preloading, chunk loading).
-const BUNDLER_CODE = ["vite", "rolldown"];
+// The bundler adds a little code of its own to the client (module preloading, chunk loading), and
+// the service worker that keeps the game on the phone is built from these parts of Workbox.
+const BUNDLER_CODE = [
+  "vite",
+  "rolldown",
+  "workbox-cacheable-response",
+  "workbox-core",
+  "workbox-precaching",
+  "workbox-routing",
+  "workbox-strategies",
+];
 
 const LICENCE_FILE = /^(licen[cs]e|copying|notice)([.-].*)?$/i;
 

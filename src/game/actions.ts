@@ -12,6 +12,7 @@ import { declaredBy, stepsInOrder } from "./steps";
 export const ACTION_IDS = [
   // The operator
   "hole",
+  "favour-sample", // the free test hole a watched advert pays for
   "drill-hole",
   "undrill-hole",
   "geologist",
@@ -35,6 +36,7 @@ export const ACTION_IDS = [
   "maint-policy",
   "maint-auto",
   "overhaul",
+  "favour-rush", // the part flown in for a watched advert
   // Crew and camp
   "crew-hire",
   "crew-shift",

@@ -3,20 +3,26 @@
 
 import { browserFrames, type FrameClock } from "./frames";
 import { deviceHaptics, type Haptics } from "./haptics";
+import { fetchClient, type HttpClient } from "./http";
+import { platformSha256, type Sha256 } from "./sha256";
 import { deviceStore, type KeyValueStore } from "./storage";
 import { browserTimers, type Timers } from "./timers";
 import { browserVisibility, type VisibilityNotices } from "./visibility";
-import { systemClock, systemRandom, type RandomSource, type WallClock } from "./wallClock";
+import { systemClock, systemRandom, systemUuid, type RandomSource, type UuidSource, type WallClock } from "./wallClock";
 
 export interface Device {
   frames: FrameClock;
   timers: Timers;
   clock: WallClock;
   random: RandomSource;
+  uuid: UuidSource;
   visibility: VisibilityNotices;
   /** Vibrates regardless of the settings; the screen asks only when vibration is on. */
   haptics: Haptics;
   store: KeyValueStore;
+  /** Calls to the game server and the files beside the app. */
+  http: HttpClient;
+  sha256: Sha256;
 }
 
 export function browserDevice(): Device {
@@ -25,8 +31,11 @@ export function browserDevice(): Device {
     timers: browserTimers(),
     clock: systemClock,
     random: systemRandom,
+    uuid: systemUuid,
     visibility: browserVisibility(),
     haptics: deviceHaptics(),
     store: deviceStore(),
+    http: fetchClient(),
+    sha256: platformSha256,
   };
 }

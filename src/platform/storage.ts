@@ -77,3 +77,17 @@ export function deviceStore(): KeyValueStore {
   device ??= hasLocalStorage() ? localStore() : memoryStore();
   return device;
 }
+
+/** The JSON object stored under the key; nothing stored, unreadable text or any other value gives {}. */
+export function storedRecord(store: KeyValueStore, key: string): Record<string, unknown> {
+  const text = store.get(key);
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}

@@ -3,12 +3,13 @@ import { html } from "lit-html";
 import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
 import { cutLabel } from "../core/claim";
-import { dispatch } from "./dispatch";
 import { giveWinterNews, winterDamageOf } from "../upkeep/fixtures";
 import { setDiagnosticSink } from "../platform/diagnostics";
 import { memoryStore, type KeyValueStore } from "../platform/storage";
 import { AWAY_MS_PER_DAY, awayDialog, catchUp } from "./away";
 import { DAY_MS, GameController, MAX_FRAME_MS, PLANNING_WEEK_MS, TOAST_MS } from "./controller";
+import { dispatch } from "./dispatch";
+import { FAVOUR_MESSAGES, type FavourKind, type Favours } from "./favours";
 import { fakeDevice, fakeScreen, type FakeDevice, type FakeScreen } from "./fakeDevice";
 import { SAVE_KEY } from "./save";
 import { SCENE_UNAVAILABLE } from "./sceneSlot";
@@ -32,13 +33,29 @@ interface Rig {
   game: GameState;
 }
 
-function rig(options: { game?: GameState; device?: FakeDevice } = {}): Rig {
+function rig(options: { game?: GameState; device?: FakeDevice; favours?: Favours } = {}): Rig {
   const device = options.device ?? fakeDevice();
   const game = options.game ?? quietGame(device);
   const screen = fakeScreen();
-  const c = new GameController({ game, device, screen: () => screen });
+  const c = new GameController({ game, device, screen: () => screen, favours: options.favours });
   return { c, device, screen, game };
 }
+
+/** The favours as the advert and the server answer them: `answer` is what requestFavour gives. */
+function favourDesk(answer: string | null) {
+  const asked: FavourKind[] = [];
+  let seasons = 0;
+  const favours: Favours = {
+    requestFavour: async (kind) => {
+      asked.push(kind);
+      return answer;
+    },
+    betweenSeasons: () => void (seasons += 1),
+  };
+  return { favours, asked, seasons: () => seasons };
+}
+
+const settle = () => new Promise((go) => setTimeout(go, 0));
 
 /** Runs frames of `step` ms for `total` ms of real time. */
 function runFrames(r: Rig, total: number, step = 100): void {
@@ -171,6 +188,65 @@ describe("the winter clock", () => {
     expect(r.game.phase).toBe("season");
     expect(r.game.season).toBe(2);
     expect(r.c.progress).toBe(0);
+  });
+
+  it("gives the advert layer its moment between the seasons at the thaw", () => {
+    const desk = favourDesk(null);
+    const device = fakeDevice();
+    const game = quietGame(device);
+    game.phase = "winter";
+    game.winter.planning = true;
+    game.winter.week = 19;
+    const r = rig({ device, game, favours: desk.favours });
+    runFrames(r, PLANNING_WEEK_MS);
+    expect(r.game.season).toBe(2);
+    expect(desk.seasons()).toBe(1);
+  });
+});
+
+describe("favours", () => {
+  it("grant the free test hole once the advert and the server said yes, then save", async () => {
+    const desk = favourDesk(null);
+    const r = rig({ favours: desk.favours });
+    const cash = r.game.cash;
+    dispatch(r.c, "boost", "sample:5");
+    await settle();
+    expect(desk.asked).toEqual(["sample"]);
+    expect(r.game.claim.cuts[5].holes).toHaveLength(1);
+    expect(r.game.cash).toBe(cash);
+    expect(r.c.toastShown?.text).toMatch(/^Free test hole on F1: about/);
+    expect(JSON.parse(r.device.store.get(SAVE_KEY)!).claim.cuts[5].holes).toHaveLength(1);
+  });
+
+  it("only toast a refusal, and leave the game as it was", async () => {
+    const desk = favourDesk(FAVOUR_MESSAGES.tooSoon);
+    const r = rig({ favours: desk.favours });
+    const before = JSON.stringify(r.game);
+    dispatch(r.c, "boost", "sample:5");
+    await settle();
+    expect(r.c.toastShown).toEqual({ text: FAVOUR_MESSAGES.tooSoon, ok: false });
+    expect(JSON.stringify(r.game)).toBe(before);
+  });
+
+  it("have no ad to show without the favours, and ignore a kind that is none", async () => {
+    const r = rig();
+    dispatch(r.c, "boost", "rush:excavator");
+    await settle();
+    expect(r.c.toastShown).toEqual({ text: FAVOUR_MESSAGES.noAd, ok: false });
+    const desk = favourDesk(null);
+    const other = rig({ favours: desk.favours });
+    dispatch(other.c, "boost", "gold:3");
+    await settle();
+    expect(desk.asked).toEqual([]);
+  });
+
+  it("grant nothing to a game that left the screen while the advert played", async () => {
+    const desk = favourDesk(null);
+    const r = rig({ favours: desk.favours });
+    dispatch(r.c, "boost", "sample:5");
+    r.c.dispose();
+    await settle();
+    expect(r.game.claim.cuts[5].holes).toHaveLength(0);
   });
 });
 

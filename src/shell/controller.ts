@@ -22,6 +22,7 @@ import type { MineSceneView, SceneLoader } from "./sceneSlot";
 import { currentSettings, onSettingsApplied } from "./settings";
 import { settingsScreen } from "./settingsScreen";
 import { DIALOGS } from "./sheets";
+import { FAVOUR_MESSAGES, grantFavour, type FavourKind, type Favours } from "./favours";
 import { Toasts, type Toast } from "./toasts";
 import type { Content, ScreenState, SheetId, Speed, View } from "./view";
 
@@ -46,6 +47,8 @@ export interface ControllerOptions {
   screen: (controller: GameController) => GameScreenView;
   /** Finds the 3D view; left out, the game runs without one. */
   scene?: SceneLoader;
+  /** The rewarded favours; left out, there are no adverts to watch. */
+  favours?: Favours;
 }
 
 export class GameController implements ScreenState {
@@ -61,6 +64,7 @@ export class GameController implements ScreenState {
   private readonly toasts: Toasts;
   private readonly bridge: SceneBridge;
   private readonly screen: GameScreenView;
+  private readonly favours: Favours | null;
   private lastDay: DayResult | null = null;
   private openSheet: SheetId | null = null;
   private selectedCut: number | null = null;
@@ -73,6 +77,7 @@ export class GameController implements ScreenState {
   constructor(options: ControllerOptions) {
     this.game = options.game;
     this.device = options.device;
+    this.favours = options.favours ?? null;
     this.clock = new GameClock(this.device.frames.now());
     this.screen = options.screen(this);
     this.toasts = new Toasts(this.device.timers, () => this.screen.draw());
@@ -297,6 +302,22 @@ export class GameController implements ScreenState {
     this.game.lastTickAt = this.device.clock();
     this.save();
     this.showNews();
+    this.favours?.betweenSeasons();
+  }
+
+  /**
+   * A favour: the advert and the server's confirmation first, while the game runs on; a refusal is
+   * only toasted, otherwise the favour is granted on the game like a command.
+   */
+  async boost(kind: FavourKind, arg: string): Promise<void> {
+    const refusal = this.favours ? await this.favours.requestFavour(kind) : FAVOUR_MESSAGES.noAd;
+    if (this.disposed) return;
+    if (refusal !== null) {
+      this.toast(refusal, false);
+      this.refresh();
+      return;
+    }
+    this.afterAction(grantFavour(this.game, kind, arg));
   }
 
   /** The winter news, while it waits to be read; it waits, too, for the dialog in front of it (the away dialog). */

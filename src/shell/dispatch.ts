@@ -3,13 +3,14 @@
 // screen's to do around them) are in the one table below; every other id is a game command, run
 // through the game's session and shown as a toast.
 
-import { argNumber } from "../core/actionArgs";
+import { argNumber, argParts } from "../core/actionArgs";
 import type { MachineKind } from "../core/types/kit";
 import { formatPercent, formatVolumeRate } from "../core/units";
 import { applyCommand } from "../game/session";
 import { MACHINE_KINDS } from "../trade/catalogue";
 import { markNewsSeen } from "../upkeep/winterNews";
 import type { GameController } from "./controller";
+import { isFavourKind } from "./favours";
 import { isSheetId } from "./sheets";
 import type { SheetId, Speed } from "./view";
 
@@ -67,6 +68,11 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
     c.afterAction(outcome);
   },
   spring: (c) => c.afterAction(c.spring()),
+  // "{kind}:{argument}": a favour for watching an advert.
+  boost: (c, arg) => {
+    const [kind, ...rest] = argParts(arg);
+    if (isFavourKind(kind)) void c.boost(kind, rest.join(":"));
+  },
 };
 
 function newsDone(c: GameController, tab: SheetId | null): void {

@@ -42,6 +42,7 @@ export function fakeDevice(store: KeyValueStore = memoryStore()): FakeDevice {
     },
     clock: () => device.wallMs,
     random: () => 0.5,
+    uuid: () => `00000000-0000-4000-8000-${String(nextHandle++).padStart(12, "0")}`,
     visibility: {
       listen(callback) {
         listeners.push(callback);
@@ -50,6 +51,9 @@ export function fakeDevice(store: KeyValueStore = memoryStore()): FakeDevice {
     },
     haptics: (kind) => void device.buzzes.push(kind),
     store,
+    // No server answers a test unless it brings one.
+    http: async () => null,
+    sha256: async () => new Uint8Array(32),
     setHidden: (hidden) => listeners.forEach((l) => l(hidden)),
     advanceTimers(ms) {
       timerNow += ms;

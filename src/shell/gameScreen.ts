@@ -9,7 +9,7 @@ import { unhandledProblems } from "../upkeep/problems";
 import type { CutLabelView, GameController, GameScreenView } from "./controller";
 import { choose, dispatch, slide, tapSpeed, tapTab } from "./dispatch";
 import { bannerText, hudDate, planningText, showsPlanningBar, weatherButtonText } from "./hud";
-import { settingsInput } from "./settingsScreen";
+import { onSettingsPanelChange, settingsInput } from "./settingsScreen";
 import { isSheetId, SHEETS, TABS } from "./sheets";
 import type { Content, Speed } from "./view";
 
@@ -271,6 +271,10 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
   ui.addEventListener("click", onClick);
   ui.addEventListener("input", onInput);
   ui.addEventListener("change", onChange);
+  // The settings dialog's own work (a deletion, the ad privacy form) finishes later.
+  const unhookPanel = onSettingsPanelChange(() => {
+    if (c.dialog?.kind === "settings") c.refresh();
+  });
 
   return {
     draw,
@@ -284,6 +288,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
       el.hidden = false;
     },
     dispose() {
+      unhookPanel();
       ui.removeEventListener("click", onClick);
       ui.removeEventListener("input", onInput);
       ui.removeEventListener("change", onChange);

@@ -4,7 +4,7 @@
 
 import { setUnits, UNIT_SYSTEMS, type UnitSystemId } from "../core/units";
 import { diagnostic } from "../platform/diagnostics";
-import { deviceStore, type KeyValueStore } from "../platform/storage";
+import { deviceStore, storedRecord, type KeyValueStore } from "../platform/storage";
 import { layOver } from "../game/save";
 import { VERSION_LABEL } from "./version";
 
@@ -121,19 +121,6 @@ function asRecord(settings: Readonly<Settings>): Record<string, unknown> {
   return settings as unknown as Record<string, unknown>;
 }
 
-function readStored(store: KeyValueStore): Record<string, unknown> {
-  const text = store.get(SETTINGS_KEY);
-  if (!text) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
 let current: Settings = { ...DEFAULT_SETTINGS };
 
 /** The settings the whole app runs with now. */
@@ -143,7 +130,7 @@ export function currentSettings(): Readonly<Settings> {
 
 /** Reads the stored settings once at start-up; anything missing or unreadable counts as the default. */
 export function loadSettings(store: KeyValueStore = deviceStore()): Settings {
-  current = normaliseSettings(layOver(asRecord(DEFAULT_SETTINGS), readStored(store)));
+  current = normaliseSettings(layOver(asRecord(DEFAULT_SETTINGS), storedRecord(store, SETTINGS_KEY)));
   return current;
 }
 

@@ -1,19 +1,28 @@
-// Start-up and the title screen: the settings first, then the title with Continue, New game and
-// Settings. Starting or continuing hands the screen to a game controller for the rest of the run.
+// Start-up and the title screen: the settings first, the first-launch age gate, then the title
+// with Continue, New game, Settings and the cloud's status, while the advert layer gets ready.
+// Starting or continuing hands the screen to a game controller for the rest of the run.
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
+import { platformAdSdk, type AdSdk } from "../platform/ads";
 import { browserDevice, type Device } from "../platform/device";
+import { registerServiceWorker } from "../platform/serviceWorker";
+import { askAgeBand } from "./ageGate";
+import type { CloudConflict } from "./cloud";
+import { choiceDialog, cloudDialog, cloudStatusButton, codeNote, CLOUD_TEXTS } from "./cloudScreens";
 import { GameController } from "./controller";
 import { createGameScreen } from "./gameScreen";
+import { serverPage } from "./gameServer";
 import { questionDialog } from "./question";
-import { keepUnreadSave, loadSavedGame } from "./save";
+import { keepUnreadSave, loadSavedGame, saveGame } from "./save";
 import { loadSceneModule, type SceneLoader } from "./sceneSlot";
+import { createServices, type ShellServices } from "./services";
 import { applySettings, loadSettings } from "./settings";
-import { settingsScreen, settingsInput } from "./settingsScreen";
+import { installSettingsPanel, onSettingsPanelChange, settingsInput, settingsScreen } from "./settingsScreen";
 import { followSettings } from "./settingsStyle";
 import { VERSION_LABEL } from "./version";
+import type { Content, Text } from "./view";
 
 export const APP_TITLE = "Tumbrill";
 export const TITLE_LINE = "Grandpa's claim is waiting. Get the old wash plant running and find some gold.";
@@ -29,48 +38,78 @@ export interface AppOptions {
   root: HTMLElement;
   device?: Device;
   scene?: SceneLoader;
+  /** The advertising SDK; left out, the platform's own (none in a plain browser). */
+  adSdk?: AdSdk | null;
 }
+
+/** What the title area shows: the title itself, or what stands in its place or over it. */
+type TitleScreen = "title" | "settings" | "start-over" | "cloud" | "cloud-delete" | "choice";
 
 interface App {
   root: HTMLElement;
   device: Device;
   scene: SceneLoader;
-  /** What the title area shows. */
-  screen: "title" | "settings" | "start-over";
+  services: ShellServices;
+  screen: TitleScreen;
   controller: GameController | null;
+  /** The two mines the player is asked to choose between. */
+  conflict: CloudConflict | null;
+  /** The cloud dialog's note line, its pressed button and the code typed so far. */
+  cloudNote: Text;
+  cloudBusy: string | null;
+  typedCode: string;
+  checking: boolean;
 }
 
 /** The start-up sequence, in order. */
-export function startApp(options: AppOptions): void {
-  const app: App = {
-    root: options.root,
-    device: options.device ?? browserDevice(),
-    scene: options.scene ?? loadSceneModule,
-    screen: "title",
-    controller: null,
-  };
+export async function startApp(options: AppOptions): Promise<void> {
+  const device = options.device ?? browserDevice();
   document.title = APP_TITLE;
 
   // 1. The player's settings, before anything is drawn.
   followSettings(document.documentElement);
-  loadSettings(app.device.store);
+  loadSettings(device.store);
   applySettings();
 
   // 2. An empty title area.
-  app.root.replaceChildren();
-  app.root.addEventListener("click", (event) => onTitleClick(app, event));
-  app.root.addEventListener("change", (event) => onTitleChange(app, event));
+  options.root.replaceChildren();
 
-  // 3. The first-launch age gate runs here, in the title area, and yields the player's age band;
-  //    it comes with the age gate and ad consent.
+  // 3. The first-launch age gate, in the title area; afterwards the stored band at once.
+  const band = await askAgeBand(options.root, serverPage("/privacy"), device.store, device.clock);
 
   // 4. The phone shell's start-up hook: the browser build has no shell around it.
+
+  const adSdk = options.adSdk !== undefined ? options.adSdk : await platformAdSdk().catch(() => null);
+  const app: App = {
+    root: options.root,
+    device,
+    scene: options.scene ?? loadSceneModule,
+    services: createServices({ device, adSdk, replaceGame: (game) => replaceGame(app, game) }),
+    screen: "title",
+    controller: null,
+    conflict: null,
+    cloudNote: nothing,
+    cloudBusy: null,
+    typedCode: "",
+    checking: false,
+  };
+  installSettingsPanel(app.services.panel);
+  onSettingsPanelChange(() => {
+    if (app.screen === "settings") drawTitle(app);
+  });
+  app.root.addEventListener("click", (event) => onTitleClick(app, event));
+  app.root.addEventListener("change", (event) => onTitleChange(app, event));
+  app.root.addEventListener("input", (event) => onTitleInput(app, event));
 
   // 5. The title.
   drawTitle(app);
 
-  // 6. The advert layer is prepared here with the age band, without waiting for it; it comes with
-  //    the rewarded favours.
+  // 6. The advert layer, with the age band, without waiting for it.
+  app.services.ads.setAgeBand(band);
+  void app.services.ads.prepareAds();
+
+  // The game stays on the phone for the next start, with or without a connection.
+  registerServiceWorker();
 }
 
 function titleButton(label: string, command: string, primary: boolean, small?: string): TemplateResult {
@@ -79,7 +118,27 @@ function titleButton(label: string, command: string, primary: boolean, small?: s
   </button>`;
 }
 
-/** Draws the title (or what stands in its place: the settings or the start-over question). */
+function overTitle(app: App): Content {
+  const cloud = app.services.cloud;
+  let content: Content = nothing;
+  if (app.screen === "start-over") content = questionDialog(START_OVER_QUESTION);
+  else if (app.screen === "cloud-delete") content = questionDialog(CLOUD_TEXTS.deleteQuestion);
+  else if (app.screen === "choice" && app.conflict) content = choiceDialog(app.conflict);
+  else if (app.screen === "cloud") {
+    content = cloudDialog({
+      status: cloud.status(),
+      off: cloud.state.off === true,
+      note: app.cloudNote,
+      busy: app.cloudBusy,
+      typedCode: app.typedCode,
+    });
+  }
+  return content === nothing
+    ? nothing
+    : html`<div class="dialog-backdrop"><div class="dialog" role="dialog" aria-modal="true">${content}</div></div>`;
+}
+
+/** Draws the title (or what stands in its place: the settings, or a dialog over it). */
 export function drawTitle(app: App): void {
   if (app.controller) return;
   if (app.screen === "settings") {
@@ -98,17 +157,91 @@ export function drawTitle(app: App): void {
           ${saved ? titleButton("Continue", "continue", true, `season ${saved.season}`) : nothing}
           ${titleButton("New game", "new", !saved)} ${titleButton("Settings", "settings", false)}
         </div>
-        ${/* The advert menu goes here once the rewarded favours exist; the cloud status line with cloud save. */ ""}
+        <div class="cloud-line">${cloudStatusButton(app.services.cloud.status())}</div>
         <p class="version">${VERSION_LABEL}</p>
       </div>
-      ${
-        app.screen === "start-over"
-          ? html`<div class="dialog-backdrop"><div class="dialog">${questionDialog(START_OVER_QUESTION)}</div></div>`
-          : nothing
-      }
+      ${overTitle(app)}
     </div>`,
     app.root,
   );
+  if (app.services.cloud.outcome === null) runCloudCheck(app);
+}
+
+/** The start-up check; what it finds is shown unless a game has started meanwhile. */
+function runCloudCheck(app: App): void {
+  if (app.checking) return;
+  app.checking = true;
+  void app.services.cloud.checkCloud().then((result) => {
+    app.checking = false;
+    if (app.controller) return;
+    if (result.outcome === "ask" && result.conflict) {
+      app.conflict = result.conflict;
+      app.screen = "choice";
+    }
+    drawTitle(app);
+  });
+}
+
+/** The work of a cloud dialog button: the button is disabled while it runs, then the dialog is drawn again. */
+async function cloudWork(app: App, command: string, work: () => Promise<void>): Promise<void> {
+  app.cloudBusy = command;
+  drawTitle(app);
+  try {
+    await work();
+  } finally {
+    app.cloudBusy = null;
+    drawTitle(app);
+  }
+}
+
+function onCloudCommand(app: App, command: string): void {
+  const cloud = app.services.cloud;
+  if (app.cloudBusy === command) return;
+  switch (command) {
+    case "cloud":
+      app.cloudNote = nothing;
+      app.screen = "cloud";
+      drawTitle(app);
+      return;
+    case "cloud-done":
+      app.screen = "title";
+      drawTitle(app);
+      return;
+    case "cloud-code":
+      void cloudWork(app, command, async () => {
+        const code = await cloud.getTransferCode();
+        app.cloudNote = code ? codeNote(code) : CLOUD_TEXTS.offline;
+      });
+      return;
+    case "cloud-redeem":
+      void cloudWork(app, command, async () => {
+        const problem = await cloud.redeemTransferCode(app.typedCode);
+        if (problem) {
+          app.cloudNote = problem;
+          return;
+        }
+        app.typedCode = "";
+        app.cloudNote = nothing;
+        app.screen = "title";
+      });
+      return;
+    case "cloud-delete":
+      app.screen = "cloud-delete";
+      drawTitle(app);
+      return;
+    case "cloud-on":
+      cloud.turnCloudOn();
+      drawTitle(app);
+      return;
+    case "choose-phone":
+    case "choose-cloud": {
+      const conflict = app.conflict;
+      app.conflict = null;
+      app.screen = "title";
+      drawTitle(app);
+      if (conflict) void cloud.choose(conflict, command === "choose-phone").then(() => drawTitle(app));
+    }
+  }
 }
 
 function onTitleClick(app: App, event: Event): void {
@@ -123,13 +256,13 @@ function onTitleClick(app: App, event: Event): void {
     return;
   }
   const answer = target.closest("[data-action='answer']");
-  if (answer && app.screen === "start-over") {
-    app.screen = "title";
-    if (answer.getAttribute("data-arg") === "yes") startGame(app, false);
-    else drawTitle(app);
+  if (answer && (app.screen === "start-over" || app.screen === "cloud-delete")) {
+    onAnswer(app, answer.getAttribute("data-arg") === "yes");
     return;
   }
-  const command = target.closest("[data-title]")?.getAttribute("data-title");
+  const button = target.closest("[data-title]");
+  if (!button || (button as HTMLButtonElement).disabled) return;
+  const command = button.getAttribute("data-title") ?? "";
   if (command === "settings") {
     app.screen = "settings";
     drawTitle(app);
@@ -142,7 +275,27 @@ function onTitleClick(app: App, event: Event): void {
     } else {
       startGame(app, false);
     }
+  } else {
+    onCloudCommand(app, command);
   }
+}
+
+function onAnswer(app: App, agreed: boolean): void {
+  if (app.screen === "start-over") {
+    app.screen = "title";
+    if (agreed) startGame(app, false);
+    else drawTitle(app);
+    return;
+  }
+  // The cloud account's deletion: refused, the cloud dialog comes back as it was.
+  app.screen = "cloud";
+  if (!agreed) {
+    drawTitle(app);
+    return;
+  }
+  void cloudWork(app, "cloud-delete", async () => {
+    app.cloudNote = (await app.services.cloud.deleteAccount()) ? CLOUD_TEXTS.deleted : CLOUD_TEXTS.offline;
+  });
 }
 
 function onTitleChange(app: App, event: Event): void {
@@ -154,21 +307,48 @@ function onTitleChange(app: App, event: Event): void {
   }
 }
 
+/** The code field keeps what the player typed, exactly as typed, across redraws. */
+function onTitleInput(app: App, event: Event): void {
+  const el = event.target;
+  if (el instanceof HTMLInputElement && el.hasAttribute("data-cloud-code")) app.typedCode = el.value;
+}
+
+/** Hands the screen to a controller over this game, with the cloud's on-save hook, and saves at once. */
+function launch(app: App, game: GameState): GameController {
+  const { device, services } = app;
+  // A game has started: a cloud check still under way only records what it found from here on.
+  services.cloud.noteGameStarted();
+  render(nothing, app.root);
+  app.root.replaceChildren();
+  const controller = new GameController({
+    game,
+    device,
+    screen: (c) => createGameScreen(app.root, c),
+    scene: app.scene,
+    favours: services.favours,
+  });
+  app.controller = controller;
+  controller.onSave = () => services.cloud.onGameSaved();
+  controller.save();
+  return controller;
+}
+
 /** Starts the saved game or a new one, and hands the screen to its controller. */
 export function startGame(app: App, continuing: boolean): void {
   const device = app.device;
   const saved = continuing ? loadSavedGame(device.store) : null;
   const now = device.clock();
-  const game: GameState = saved ?? newGame(newSeed(now, device.random()), now);
-  // A game has started: a cloud check still under way only records what it found from here on.
-  render(nothing, app.root);
-  app.root.replaceChildren();
-  app.controller = new GameController({
-    game,
-    device,
-    screen: (controller) => createGameScreen(app.root, controller),
-    scene: app.scene,
-  });
-  // The cloud's on-save hook is hung here once cloud save exists.
-  app.controller.save();
+  launch(app, saved ?? newGame(newSeed(now, device.random()), now));
+}
+
+/** A save from a file the player agreed to load: it becomes the saved game, or the game on screen. */
+function replaceGame(app: App, game: GameState): void {
+  if (app.controller) {
+    app.controller.dispose();
+    app.controller = null;
+    launch(app, game);
+    return;
+  }
+  if (saveGame(game, app.device.store)) app.services.cloud.onGameSaved();
+  drawTitle(app);
 }

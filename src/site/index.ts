@@ -9,6 +9,7 @@ import { problemFactors } from "../upkeep/problems";
 import { rushGoldRoom, workGoldRoom } from "./goldRoom";
 import {
   cleanUp,
+  freeTestHole,
   freezeUpCleanUp,
   setFeedRate,
   setMineCut,
@@ -46,6 +47,8 @@ export const site: Subsystem = {
   }),
   commands: {
     hole: (s, arg) => testHole(s, argNumber(arg)),
+    // Granted by the shell once the advert was watched and the server confirmed it.
+    "favour-sample": (s, arg) => freeTestHole(s, argNumber(arg)),
     strip: (s, arg) => setStripCut(s, cutOrNone(arg)),
     mine: (s, arg) => setMineCut(s, cutOrNone(arg)),
     shift: (s, arg) => setPlanShift(s, arg === "double" ? "double" : "day"),

@@ -251,3 +251,35 @@ describe("the foreman's choice of cuts", () => {
     expect(s.plan).toMatchObject({ stripCut: 0, mineCut: null });
   });
 });
+
+describe("the free test hole a watched advert pays for", () => {
+  it("is the same hole as a paid one, drawn from the game's generator, at no cost", () => {
+    const paid = game();
+    const free = game();
+    const cash = free.cash;
+    testHole(paid, 9);
+    const result = runAction(free, "favour-sample", "9");
+    const hole = free.claim.cuts[9].holes[0];
+    expect(result).toEqual({
+      ok: true,
+      message: `Free test hole on B2: about ${hole.estimate.toFixed(2)} g per yard.`,
+    });
+    expect(free.claim.cuts[9].holes).toEqual(paid.claim.cuts[9].holes);
+    expect(free.rngState).toBe(paid.rngState);
+    expect(free.cash).toBe(cash);
+    expect(free.ledger.testing).toBe(0);
+  });
+
+  it.each([
+    ["a cut with stripping done", (s: GameState) => (s.claim.cuts[0].stripped = 0.01), "0"],
+    ["winter", (s: GameState) => (s.phase = "winter"), "0"],
+    ["no cut at all", (s: GameState) => s, ""],
+    ["a cut that is not there", (s: GameState) => s, "48"],
+  ])("is refused on %s", (_case, setUp, arg) => {
+    const s = game();
+    setUp(s);
+    unchanged(s, () =>
+      expect(runAction(s, "favour-sample", arg)).toEqual({ ok: false, message: "No sample to take here." }),
+    );
+  });
+});

@@ -43,15 +43,32 @@ export function testHoleQuote(state: GameState, index: number): Quote {
 export function testHole(state: GameState, index: number): ActionResult {
   const quote = testHoleQuote(state, index);
   if (!quote.allowed) return fail(quote.reason);
-  const cut = state.claim.cuts[index];
+  state.cash -= quote.cost;
+  state.ledger.testing += quote.cost;
+  return digAndLog(state, state.claim.cuts[index], "Test hole");
+}
+
+/** One hole on the cut today, drawn from the game's generator, and what the pan said in the log. */
+function digAndLog(state: GameState, cut: Cut, what: string): ActionResult {
   const r = makeRng(state.rngState);
   const hole = digTestHole(cut, r, state.dayOfYear);
   state.rngState = r.state();
-  state.cash -= quote.cost;
-  state.ledger.testing += quote.cost;
-  const message = `Test hole on ${cutLabel(cut)}: about ${formatNumber(hole.estimate, 2)} g per yard.`;
+  const message = `${what} on ${cutLabel(cut)}: about ${formatNumber(hole.estimate, 2)} g per yard.`;
   addLog(state, message, hole.estimate > PROMISING_GRADE ? "good" : "info");
   return ok(message);
+}
+
+/** A free sample is there to be had: the season runs and the cut is untouched. */
+export function sampleFavourApplies(state: GameState, index: number): boolean {
+  const cut = cutAt(state.claim, index);
+  return state.phase === "season" && cut !== undefined && cut.stripped <= 0;
+}
+
+/** The free test hole a watched advert pays for: a test hole like any other, at no cost. */
+export function freeTestHole(state: GameState, index: number): ActionResult {
+  const cut = cutAt(state.claim, index);
+  if (!cut || !sampleFavourApplies(state, index)) return fail("No sample to take here.");
+  return digAndLog(state, cut, "Free test hole");
 }
 
 /** Whether the cut can be stripped: there must be muck left on it. */

@@ -5,6 +5,7 @@ import { argNumber } from "../core/actionArgs";
 import { absoluteDay } from "../core/calendar";
 import type { Subsystem } from "../core/subsystem";
 import { eventsDay, newEvents } from "./events";
+import { flyPartIn } from "./favour";
 import { answerOffer, withdrawOffer } from "./offers";
 import { checkProblem, fixProblem, newProblems, patchProblem, problemsDay, pushProblem } from "./problems";
 import { MAINT_JOBS, maintCommand, maintenanceDay, overhaulMachine } from "./repairs";
@@ -22,6 +23,8 @@ export const upkeep: Subsystem = {
     maint: (s, arg) => maintCommand(s, arg),
     ...maintJobs,
     overhaul: (s, arg) => overhaulMachine(s, arg),
+    // Granted by the shell once the advert was watched and the server confirmed it.
+    "favour-rush": (s, arg) => flyPartIn(s, arg),
     "problem-check": (s, arg) => checkProblem(s, argNumber(arg)),
     "problem-fix": (s, arg) => fixProblem(s, argNumber(arg)),
     "problem-patch": (s, arg) => patchProblem(s, argNumber(arg)),

@@ -36,7 +36,21 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-export async function openPhone(viewport: { width: number; height: number } = PHONE): Promise<Phone> {
+/** How the phone is found when the test starts. */
+export interface PhoneSetup {
+  /**
+   * The age band already given at a first launch, so the game starts at the title; null shows
+   * the first-launch question. Defaults to "adult".
+   */
+  ageBand?: string | null;
+  /** Cloud save as a player left it: off unless the test is about the cloud. */
+  cloud?: boolean;
+}
+
+export async function openPhone(
+  viewport: { width: number; height: number } = PHONE,
+  setup: PhoneSetup = {},
+): Promise<Phone> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`browser tests need chromium: ${browserMissing()}`);
   const profile = mkdtempSync(path.join(tmpdir(), "tumbrill-chromium-"));
@@ -58,6 +72,20 @@ export async function openPhone(viewport: { width: number; height: number } = PH
     hasTouch: true,
     isMobile: true,
   });
+  // Before the game's own script on every page: what this phone had stored before the test.
+  await context.addInitScript(
+    ({ ageBand, cloudOff }) => {
+      try {
+        if (ageBand && localStorage.getItem("privacy.ageBand") === null)
+          localStorage.setItem("privacy.ageBand", ageBand);
+        if (cloudOff && localStorage.getItem("tumbrill.cloud") === null)
+          localStorage.setItem("tumbrill.cloud", JSON.stringify({ rev: 0, dirty: false, syncedAt: 0, off: true }));
+      } catch {
+        // A blank page has no storage of its own.
+      }
+    },
+    { ageBand: setup.ageBand === undefined ? "adult" : setup.ageBand, cloudOff: setup.cloud !== true },
+  );
   const page = context.pages()[0] ?? (await context.newPage());
   return {
     context,

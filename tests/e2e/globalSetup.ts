@@ -1,8 +1,9 @@
-// Before the browser tests: build the client into a temporary folder, with its compressed copies as
-// `npm run build` makes them, and serve it with the game server itself, on a free loopback port, with a throw-away data folder. Without a browser (and
-// outside CI) nothing is built: the tests only say they were skipped.
+// Before the browser tests: build the client (with the test-mode advert), its licence list and its
+// compressed copies, as `npm run build` makes them, into a temporary folder, and serve it with the
+// game server itself, on a free loopback port, with a throw-away data folder. Without a browser
+// (and outside CI) nothing is built: the tests only say they were skipped.
 
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { TestProject } from "vitest/node";
@@ -11,6 +12,7 @@ import { buildServer } from "../../server/app";
 import { precompress } from "../../server/compression";
 import { readConfig } from "../../server/config";
 import { openStores } from "../../server/store/open";
+import { licenceText, shippedPackages } from "../../tools/licences";
 import { browserMissing } from "./browser";
 
 declare module "vitest" {
@@ -32,7 +34,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   const work = mkdtempSync(path.join(tmpdir(), "tumbrill-e2e-"));
   const distDir = path.join(work, "dist");
-  await build({ root: ROOT, logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
+  // A production build, as players get it (the test runner's NODE_ENV would make it a development
+  // one, on the server's development store and without the service worker), with the test-mode
+  // advert so the favours can be played.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  process.env.VITE_TEST_ADS = "1";
+  try {
+    await build({ root: ROOT, mode: "production", logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  writeFileSync(path.join(distDir, "licences.txt"), licenceText(shippedPackages(ROOT)));
   await precompress(distDir);
 
   const config = {

@@ -2,6 +2,7 @@
 // drillers and the geologist), or one cut in detail with everything that can be done to it.
 
 import "./claim.css";
+import { FAVOUR_BUTTONS, favourOffered } from "../favours";
 import {
   cutLabel,
   exposedPay,
@@ -239,6 +240,9 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
         arg: index,
         disabled: !testHole.allowed,
       }),
+      favourOffered("sample", game, index)
+        ? button({ ...FAVOUR_BUTTONS.sample, action: "boost", arg: `sample:${index}` })
+        : nothing,
       button({
         label: "Drill hole",
         small: formatMoney(drillHole.cost),

@@ -2,6 +2,7 @@
 // where its service stands and what is wrong with it, and the standing orders to the shop.
 
 import "./kit.css";
+import { FAVOUR_BUTTONS, favourOffered } from "../favours";
 import { isInShop, machinesOfKind } from "../../core/kit";
 import type { GameState } from "../../core/state";
 import type { Machine } from "../../core/types/kit";
@@ -159,6 +160,9 @@ function machineCard(state: GameState, machine: Machine): Text {
   const status = machineStatus(state, machine);
   const owned = !machine.rental;
   const quote = overhaulQuote(state, machine.id);
+  const rush = favourOffered("rush", state, machine.id)
+    ? button({ ...FAVOUR_BUTTONS.rush, action: "boost", arg: `rush:${machine.id}` })
+    : nothing;
   const overhaul =
     state.phase === "winter" && owned
       ? button({
@@ -189,7 +193,7 @@ function machineCard(state: GameState, machine: Machine): Text {
     winterDamageRows(state, machine),
     maintenanceRows(state, machine),
     hireRow(state, machine),
-    owned ? buttons(overhaul, sell) : nothing,
+    rush === nothing && !owned ? nothing : buttons(rush, overhaul, sell),
   );
 }
 
