@@ -18,6 +18,7 @@ import {
 } from "./settings";
 import type { KeyValueStore } from "../platform/storage";
 import { serverPage } from "./gameServer";
+import { icon } from "./icons";
 
 function swatches(settings: Readonly<Settings>): TemplateResult {
   const s = paletteSwatches(settings.palette);
@@ -58,7 +59,7 @@ export function settingsScreen(settings: Readonly<Settings> = currentSettings())
   return html`<div class="settings">
     <header class="sheet-head">
       <h2>${SETTINGS_HEADING}</h2>
-      <button type="button" class="close" data-setting="close" aria-label="Close settings">✕</button>
+      <button type="button" class="close" data-setting="close" aria-label="Close settings">${icon("close")}</button>
     </header>
     ${SETTINGS_GROUPS.map((g) => group(settings, g))}
     <label class="check">
