@@ -68,7 +68,9 @@ export function seatList(crew: Crew, double: boolean, kinds: readonly MachineKin
  * an empty day seat when only the day shift runs), else the shift they are down for.
  */
 export function shiftWorked(seats: readonly Seat[], member: CrewMember): Shift {
-  return seats.find((seat) => seat.who !== null && seat.who !== "boss" && seat.who.id === member.id)?.shift ?? member.shift;
+  return (
+    seats.find((seat) => seat.who !== null && seat.who !== "boss" && seat.who.id === member.id)?.shift ?? member.shift
+  );
 }
 
 /** How much a seat holder gets done: skill, rest, morale and habit. The boss is a steady 0.95. */

@@ -215,9 +215,17 @@ export class GameController implements ScreenState {
 
   /** One day of a held run; the run stops at the first day that needs the player. */
   private heldDay(): void {
+    if (this.dialog || this.talk) {
+      this.dayRun.stop();
+      this.screen.draw();
+      return;
+    }
     const before = watchDay(this.game);
     this.nextDay();
-    const stop = heldDayStop(before, this.game, this.lastDay, { dialog: this.dialog !== null, talk: this.talk !== null });
+    const stop = heldDayStop(before, this.game, this.lastDay, {
+      dialog: this.dialog !== null,
+      talk: this.talk !== null,
+    });
     if (stop) {
       this.dayRun.stop();
       this.screen.draw();

@@ -37,9 +37,7 @@ function isEditing(el: Element | null, host: Element): boolean {
 /** The date and the season day each stay whole: on a narrow phone "day n" goes under the date, uncut. */
 function dateParts(text: string): Content {
   const [date, day] = text.split(" · ");
-  return day === undefined
-    ? html`${text}`
-    : html`<span>${date}</span><span class="sep"> · </span><span>${day}</span>`;
+  return day === undefined ? html`${text}` : html`<span>${date}</span><span class="sep"> · </span><span>${day}</span>`;
 }
 
 /** Builds the screen inside `root` and wires it to the controller. */

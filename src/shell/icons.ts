@@ -54,7 +54,8 @@ export function icon(name: IconName, label?: string): TemplateResult {
     aria-label=${label}
     focusable="false"
   >
-    <title>${label}</title>${shape}
+    <title>${label}</title>
+    ${shape}
   </svg>`;
 }
 

@@ -28,7 +28,12 @@ function digOut(s: GameState, index: number): void {
 
 describe("an idle plan", () => {
   it.each([
-    ["nothing planned", () => {}, { reason: "no-plan", cut: null }, "Nothing to strip or dig. Pick a cut on the Claim sheet."],
+    [
+      "nothing planned",
+      () => {},
+      { reason: "no-plan", cut: null },
+      "Nothing to strip or dig. Pick a cut on the Claim sheet.",
+    ],
     [
       "nothing planned, the plant washing the pile",
       (s: GameState) => {

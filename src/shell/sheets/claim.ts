@@ -164,8 +164,8 @@ function claimOverview(game: GameState) {
   return html`
     ${heading(`${claim.name} claim`)}
     ${line(`${claim.cuts.length} cuts of 30 × 30 m. Tap a cut on the map to see it. ${tested} tested so far.`)}
-    ${planRows(game)} ${row("Stockpile", formatVolume(game.stockpile.bcy))}
-    ${cutMap(game)} ${note(`Grades in ${gradeUnit()} from test holes. Orange: stripping. Gold: digging pay.`)}
+    ${planRows(game)} ${row("Stockpile", formatVolume(game.stockpile.bcy))} ${cutMap(game)}
+    ${note(`Grades in ${gradeUnit()} from test holes. Orange: stripping. Gold: digging pay.`)}
     ${prospectingSection(game)}
   `;
 }

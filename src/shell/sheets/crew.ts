@@ -327,7 +327,8 @@ export function crewSheet(state: GameState) {
         disabled: !bonus.allowed,
       }),
     )}
-    ${state.phase === "winter" ? goldBonusBlock(state) : nothing} ${crew.members.map((m) => memberCard(m, crew, camp, shiftWorked(seats, m)))}
+    ${state.phase === "winter" ? goldBonusBlock(state) : nothing}
+    ${crew.members.map((m) => memberCard(m, crew, camp, shiftWorked(seats, m)))}
     ${section(
       "Looking for work",
       ...(crew.applicants.length > 0

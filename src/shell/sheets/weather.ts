@@ -49,9 +49,9 @@ export function forecastSky(wet: number, snow: boolean): Sky {
 
 function forecastRows(game: GameState) {
   return forecastDisplay(game).map((entry) => {
-    const value = html`${skyIcon(forecastSky(entry.wet, entry.snow))} ${formatPercent(entry.wet)}${
-      entry.wet >= CLOUD_SHOWN ? ` · ${formatNumber(entry.mm)} mm` : ""
-    } · ${celsius(entry.tempC)}`;
+    const value = html`${skyIcon(forecastSky(entry.wet, entry.snow))}
+    ${formatPercent(entry.wet)}${entry.wet >= CLOUD_SHOWN ? ` · ${formatNumber(entry.mm)} mm` : ""} ·
+    ${celsius(entry.tempC)}`;
     return row(dateText(entry.day), value, null, `±${entry.spread}`);
   });
 }
@@ -111,9 +111,7 @@ function seasonWeather(game: GameState) {
   return html`
     ${heading("Weather", dateText(game.dayOfYear))} ${row("Today", todayText(game.weather))}
     ${section("Forecast", html`${forecastRows(game)}`)} ${outlookLine(game)}
-    ${section("Water and ground", html`${waterRows(game)}`)}
-    ${weatherNote()}
-    ${closeButton()}
+    ${section("Water and ground", html`${waterRows(game)}`)} ${weatherNote()} ${closeButton()}
   `;
 }
 
