@@ -4,7 +4,7 @@
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { formatGrams, formatMoney } from "../core/units";
-import { idleCue } from "../site/idlePlan";
+import { idleCue, idlePlan } from "../site/idlePlan";
 import { SPEAKER_NAMES, tutorialHint } from "../story/story";
 import { unhandledProblems } from "../upkeep/problems";
 import type { CutLabelView, GameController, GameScreenView } from "./controller";
@@ -135,7 +135,10 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
   }
 
   /** The plan has run out of work: said under the clock, and a tap away from the claim's map. */
-  function cue(): Content {
+  function cue(hint: string | null): Content {
+    // Before the first cut is picked the tutorial's hint already says where to start, and it starts
+    // with test holes, not with stripping.
+    if (hint && idlePlan(c.game)?.reason === "no-plan") return nothing;
     const text = idleCue(c.game);
     if (!text) return nothing;
     return html`<button type="button" class="cue" data-action="idle-cue">${text}</button>`;
@@ -146,9 +149,9 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     if (!shown) return nothing;
     // The milestone's star is drawn, not left to a font that may not have it.
     const star = shown.text.startsWith(`${MILESTONE_STAR} `);
-    return html`<div class=${shown.ok ? "toast" : "toast bad"} role="status">
-      ${star ? html`${icon("star")}<span>${shown.text.slice(MILESTONE_STAR.length + 1)}</span>` : shown.text}
-    </div>`;
+    const body = star ? html`${icon("star")}<span>${shown.text.slice(MILESTONE_STAR.length + 1)}</span>` : shown.text;
+    // No blank around the words: the toast's text is the message itself.
+    return html`<div class=${shown.ok ? "toast" : "toast bad"} role="status">${body}</div>`;
   }
 
   function tabBar(): TemplateResult {
@@ -193,7 +196,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     render(
       html`${hud()}
         <div class="stage" ?inert=${dialogOpen}>
-          ${cue()} ${banner ? html`<div class="banner" role="status">${banner}</div>` : nothing}
+          ${cue(hint)} ${banner ? html`<div class="banner" role="status">${banner}</div>` : nothing}
           ${
             showsPlanningBar(g)
               ? html`<div class="planning">
@@ -203,15 +206,16 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
               : nothing
           }
           ${hint ? html`<p class="hint">${hint}</p>` : nothing}
-          <div class="toast-room">${toast()}</div>
-          ${talkBox()}
+          <div class="toast-room">${dialogOpen ? nothing : toast()}</div>
         </div>
+        ${talkBox()}
         <main class="sheet-host" ?hidden=${sheet === nothing} ?inert=${dialogOpen}>${sheet}</main>
         ${tabBar()}
         ${
           c.dialog
             ? html`<div class="dialog-backdrop">
                 <div class="dialog" role="dialog" aria-modal="true">${c.dialogContent}</div>
+                <div class="dialog-toast">${toast()}</div>
               </div>`
             : nothing
         }`,
@@ -238,12 +242,13 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     return host instanceof HTMLElement && !host.hidden ? host.getBoundingClientRect().top : null;
   }
 
-  // A cue, a long toast or the talk box coming or going moves the sheet's top edge; its buttons stay
-  // where they were on the screen, so a tap on its way lands on the button it was meant for.
+  // A cue, a long toast or the talk box coming up pushes the sheet's top edge down; its buttons stay
+  // where they were on the screen, so a tap on its way lands on the button it was meant for. When
+  // they go, the sheet simply has more room.
   function keepSheetInPlace(before: number | null): void {
     const host = sheetHost();
     const after = openSheetTop();
-    if (before === null || after === null || !host) return;
+    if (before === null || after === null || !host || after <= before) return;
     host.scrollTop += after - before;
   }
 
