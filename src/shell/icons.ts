@@ -3,7 +3,7 @@
 // screen leans on one. An icon that carries meaning of its own is named by it for screen readers
 // (and as a tooltip); one inside a labelled button is left out of the reading.
 
-import { html, svg, type SVGTemplateResult, type TemplateResult } from "lit-html";
+import { html, nothing, svg, type SVGTemplateResult, type TemplateResult } from "lit-html";
 import type { Sky } from "../core/types/weather";
 
 export type IconName = "pause" | "next-day" | "settings" | "close" | "star" | Sky;
@@ -26,22 +26,7 @@ const SHAPES: Record<IconName, SVGTemplateResult> = {
  * it is decoration beside words or inside a button that has its own name.
  */
 export function icon(name: IconName, label?: string): TemplateResult {
-  const shape = SHAPES[name];
-  if (label === undefined) {
-    return html`<svg
-      class="icon"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      ${shape}
-    </svg>`;
-  }
+  const named = label !== undefined;
   return html`<svg
     class="icon"
     viewBox="0 0 24 24"
@@ -50,12 +35,12 @@ export function icon(name: IconName, label?: string): TemplateResult {
     stroke-width="2"
     stroke-linecap="round"
     stroke-linejoin="round"
-    role="img"
-    aria-label=${label}
+    role=${named ? "img" : nothing}
+    aria-label=${named ? label : nothing}
+    aria-hidden=${named ? nothing : "true"}
     focusable="false"
   >
-    <title>${label}</title>
-    ${shape}
+    ${named ? svg`<title>${label}</title>` : nothing}${SHAPES[name]}
   </svg>`;
 }
 
