@@ -20,6 +20,18 @@ function focusables(within: Element | null): HTMLElement[] {
   return [...within.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0);
 }
 
+/**
+ * Focus at the top of a sheet or dialog: on its heading, so that it is read from the start and a
+ * long one is not scrolled to its last button; the next Tab reaches its first control.
+ */
+function focusTop(within: HTMLElement): void {
+  const title = within.querySelector<HTMLElement>("h2");
+  if (title) {
+    title.tabIndex = -1;
+    title.focus();
+  } else focusables(within)[0]?.focus();
+}
+
 /** A selector that finds a control again after the screen has been drawn anew. */
 function controlKey(el: Element): string | null {
   for (const name of ["data-tab", "data-speed"]) {
@@ -70,7 +82,7 @@ export class KeyboardFocus {
         this.opener = { el: this.focusedBefore, key: controlKey(this.focusedBefore) };
       }
       const dialog = this.dialog();
-      if (dialog && !dialog.contains(document.activeElement)) focusables(dialog)[0]?.focus();
+      if (dialog && !dialog.contains(document.activeElement)) focusTop(dialog);
       return;
     }
     if (before.dialog) {
@@ -105,11 +117,7 @@ export class KeyboardFocus {
       }
     }
     // A new sheet or a cut in detail: on its heading, from where the next Tab reaches its controls.
-    const title = sheet.querySelector<HTMLElement>("h2");
-    if (title) {
-      title.tabIndex = -1;
-      title.focus();
-    } else focusables(sheet)[0]?.focus();
+    focusTop(sheet);
   }
 
   /** Tab and Shift+Tab go round the open dialog's controls and never leave it. */
@@ -123,16 +131,11 @@ export class KeyboardFocus {
     }
     const first = controls[0];
     const last = controls[controls.length - 1];
-    const at = document.activeElement;
-    if (!dialog.contains(at)) {
+    const at = controls.indexOf(document.activeElement as HTMLElement);
+    // From the heading (or from outside) the first Tab goes to the first control, Shift+Tab to the last.
+    if (at === -1 || (event.shiftKey && at === 0) || (!event.shiftKey && at === controls.length - 1)) {
       event.preventDefault();
-      first.focus();
-    } else if (event.shiftKey && at === first) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && at === last) {
-      event.preventDefault();
-      first.focus();
+      (event.shiftKey ? last : first).focus();
     }
   }
 }
