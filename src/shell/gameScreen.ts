@@ -190,8 +190,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     const dialogOpen = c.dialog !== null;
     focus.beforeDraw();
     const sheetTop = openSheetTop();
-    // The view stays in sight beside or over a sheet; laid out for a short, wide screen when the
-    // sheet is open it takes the side of it.
+    // On a short, wide screen an open sheet stands beside the view rather than over it.
     ui.classList.toggle("with-sheet", sheet !== nothing);
     render(
       html`${hud()}
