@@ -12,10 +12,12 @@ import {
   pitWaterFactor,
   seepage,
   springClimate,
+  springWeatherPending,
   thawDepth,
   thawFactor,
 } from "./climate";
 import { newGame } from "../game/newGame";
+import { advanceDay, advanceWeek, applyCommand } from "../game/session";
 import type { GameState } from "./state";
 
 const kind = (id: string) => CLIMATE_KINDS.find((k) => k.kind === id)!;
@@ -162,5 +164,28 @@ describe("pit, creek and thaw of a game", () => {
     expect(state.log).toEqual([
       { day: state.dayOfYear, text: `Spring outlook from the weather office: ${outlook}.`, kind: "info" },
     ]);
+  });
+});
+
+describe("the spring's weather before the first morning", () => {
+  it("is pending from the thaw until the first weather step of the season, and never in winter", () => {
+    const state = newGame(42);
+    // A new game's climate has never been reset: its first day brings the season's weather.
+    expect(springWeatherPending(state)).toBe(true);
+    advanceDay(state);
+    expect(springWeatherPending(state)).toBe(false);
+
+    while (state.phase === "season") advanceDay(state);
+    expect(springWeatherPending(state)).toBe(false);
+    applyCommand(state, "plan");
+    while (state.phase === "winter") advanceWeek(state);
+
+    // Spring: the weather and the climate are still last autumn's until the morning.
+    expect(state.season).toBe(2);
+    expect(state.climate.season).toBe(1);
+    expect(springWeatherPending(state)).toBe(true);
+    advanceDay(state);
+    expect(springWeatherPending(state)).toBe(false);
+    expect(state.climate.season).toBe(2);
   });
 });

@@ -100,6 +100,22 @@ export function thawFactor(state: GameState): number {
 }
 
 /**
+ * The climate record is still last season's: the first weather step of this season has not run,
+ * so the weather, the queue, the creek, the pit and the thaw it holds are from the autumn before.
+ */
+export function climateOfLastSeason(state: GameState): boolean {
+  return state.climate.season !== state.season;
+}
+
+/**
+ * A season has opened but its first morning has not come: nothing about this spring's weather is
+ * known yet beyond the outlook, and what the climate holds must not be shown as today's.
+ */
+export function springWeatherPending(state: GameState): boolean {
+  return state.phase === "season" && climateOfLastSeason(state);
+}
+
+/**
  * The first weather step of a season starts the creek, the pit and the thaw over: last year's cuts
  * stand full of meltwater and the weather office gives its outlook.
  */

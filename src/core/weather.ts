@@ -5,6 +5,7 @@
 import { cutLabel, muckLeft } from "./claim";
 import {
   biasNearFreezeUp,
+  climateOfLastSeason,
   climateOfYear,
   creekFeedCap,
   creekFlow,
@@ -131,7 +132,7 @@ function loggedLately(state: GameState, text: string): boolean {
 /** The `weather` daily system; it runs after the calendar step, so `dayOfYear` is already the new day. */
 export function weatherDay(state: GameState, r: Rng): void {
   const c = state.climate;
-  if (c.season !== state.season) springClimate(state);
+  if (climateOfLastSeason(state)) springClimate(state);
   runPitPump(state);
 
   fillQueue(state, r);

@@ -63,6 +63,16 @@ export function seatList(crew: Crew, double: boolean, kinds: readonly MachineKin
   return seats;
 }
 
+/**
+ * The shift a hand works today: the shift of the seat the seat list gives them (a night hand fills
+ * an empty day seat when only the day shift runs), else the shift they are down for.
+ */
+export function shiftWorked(seats: readonly Seat[], member: CrewMember): Shift {
+  return (
+    seats.find((seat) => seat.who !== null && seat.who !== "boss" && seat.who.id === member.id)?.shift ?? member.shift
+  );
+}
+
 /** How much a seat holder gets done: skill, rest, morale and habit. The boss is a steady 0.95. */
 export function productivity(who: CrewMember | "boss"): number {
   if (who === "boss") return 0.95;

@@ -4,6 +4,7 @@
 
 import { html, nothing, type TemplateResult } from "lit-html";
 import { choiceLabel, progressKey, type CloudConflict } from "./cloud";
+import { icon } from "./icons";
 import type { Text } from "./view";
 
 export const CLOUD_TEXTS = {
@@ -28,7 +29,9 @@ export const CLOUD_TEXTS = {
 export const CODE_FIELD_MAX = 32;
 
 export function cloudStatusButton(status: string): TemplateResult {
-  return html`<button type="button" class="btn cloud-status" data-title="cloud"><span>☁ ${status}</span></button>`;
+  return html`<button type="button" class="btn cloud-status" data-title="cloud">
+    <span>${icon("cloud")} ${status}</span>
+  </button>`;
 }
 
 function titleButton(label: string, command: string, primary: boolean, small?: string, busy = false): TemplateResult {

@@ -374,6 +374,12 @@ describe("toasts", () => {
     expect(r.c.toastShown).toBeNull();
   });
 
+  it("starts a milestone's toast with the star", () => {
+    const r = rig();
+    r.c.toastMilestones(["first-colour", "first-sale"]);
+    expect(r.c.toastShown).toEqual({ text: "★ Milestone: first-colour, first-sale", ok: true });
+  });
+
   it("shows nothing for no milestones", () => {
     const r = rig();
     r.c.toastMilestones([]);

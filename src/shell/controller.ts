@@ -14,6 +14,7 @@ import { markSeen, seasonReportNote, talkNote, type StoryNote } from "../story/s
 import type { Device } from "../platform/device";
 import { awayDialog, catchUp } from "./away";
 import { GameClock } from "./clock";
+import { DayRun, heldDayStop, watchDay } from "./dayRun";
 import { Dialogs, type Dialog, type DialogKind } from "./dialogs";
 import { showsPlanningBar, thawClockText } from "./hud";
 import { saveGame } from "./save";
@@ -23,7 +24,7 @@ import { currentSettings, onSettingsApplied } from "./settings";
 import { settingsScreen } from "./settingsScreen";
 import { DIALOGS } from "./sheets";
 import { FAVOUR_MESSAGES, grantFavour, type FavourKind, type Favours } from "./favours";
-import { Toasts, type Toast } from "./toasts";
+import { milestoneToastText, Toasts, type Toast } from "./toasts";
 import type { Content, ScreenState, SheetId, Speed, View } from "./view";
 
 export { DAY_MS, MAX_FRAME_MS, PLANNING_WEEK_MS } from "./clock";
@@ -61,6 +62,7 @@ export class GameController implements ScreenState {
 
   private readonly clock: GameClock;
   private readonly dialogs = new Dialogs();
+  private readonly dayRun = new DayRun();
   private readonly toasts: Toasts;
   private readonly bridge: SceneBridge;
   private readonly screen: GameScreenView;
@@ -138,6 +140,10 @@ export class GameController implements ScreenState {
   get toastShown(): Toast | null {
     return this.toasts.shown;
   }
+  /** Days run by themselves while the next-day button is held. */
+  get runningDays(): boolean {
+    return this.dayRun.running;
+  }
   /** The running 3D view, or null. */
   get scene(): MineSceneView | null {
     return this.bridge.view;
@@ -161,7 +167,8 @@ export class GameController implements ScreenState {
   /** One display frame at `now` on the frame clock. */
   loop(now: number): void {
     const tick = this.clock.frame(now, this.game, this.dialog !== null || this.talk !== null, this.dialog !== null);
-    if (tick === "day") this.endOfDay();
+    if (this.game.phase === "season" && this.dayRun.due(now)) this.heldDay();
+    else if (tick === "day") this.endOfDay();
     else if (tick === "week") {
       if (advanceWeek(this.game).spring) this.afterSpring();
       else this.save();
@@ -196,6 +203,40 @@ export class GameController implements ScreenState {
     this.endOfDay();
   }
 
+  /** The next-day button went down: held long enough, the days start to run. */
+  pressNextDay(): void {
+    this.dayRun.down(this.device.frames.now());
+  }
+
+  /** The next-day button came up: the run of days ends. */
+  releaseNextDay(): void {
+    if (this.dayRun.up()) this.screen.draw();
+  }
+
+  /** A click on the next-day button: one day, unless it is the end of a held run. */
+  tapNextDay(): void {
+    if (this.dayRun.tap()) this.nextDay();
+  }
+
+  /** One day of a held run; the run stops at the first day that needs the player. */
+  private heldDay(): void {
+    if (this.dialog || this.talk) {
+      this.dayRun.stop();
+      this.screen.draw();
+      return;
+    }
+    const before = watchDay(this.game);
+    this.nextDay();
+    const stop = heldDayStop(before, this.game, this.lastDay, {
+      dialog: this.dialog !== null,
+      talk: this.talk !== null,
+    });
+    if (stop) {
+      this.dayRun.stop();
+      this.screen.draw();
+    }
+  }
+
   /** At start and on coming back: catch up the days missed, and tell of them. */
   resume(): void {
     const summary = catchUp(this.game, this.device.clock());
@@ -221,6 +262,13 @@ export class GameController implements ScreenState {
   /** Writes the save; the on-save hook hears only of a save that was stored. */
   save(): void {
     if (saveGame(this.game, this.device.store)) this.onSave?.();
+  }
+
+  /** The claim at a glance, with the plan and the map: where the next cut is picked. */
+  showClaim(): void {
+    this.selectedCut = null;
+    this.openSheet = "claim";
+    this.refresh();
   }
 
   select(cut: number | null): void {
@@ -268,7 +316,7 @@ export class GameController implements ScreenState {
   /** Milestones just won; an empty list shows nothing. */
   toastMilestones(ids: readonly MilestoneId[]): void {
     if (ids.length === 0) return;
-    this.toast(`★ Milestone: ${ids.join(", ")}`, true);
+    this.toast(milestoneToastText(ids), true);
   }
 
   /** Opens the one dialog with this content, replacing what it showed. */

@@ -29,6 +29,21 @@ function rig(): Rig {
 const restore: (() => void)[] = [];
 afterEach(() => restore.splice(0).forEach((undo) => undo()));
 
+describe("the idle cue", () => {
+  it("opens the claim at a glance, leaving the cut that was open", () => {
+    const r = rig();
+    dispatch(r.c, "select", "12");
+    dispatch(r.c, "tab", "crew");
+    dispatch(r.c, "select", "12");
+    expect([r.c.tab, r.c.selected]).toEqual(["claim", 12]);
+    dispatch(r.c, "idle-cue", "");
+    expect([r.c.tab, r.c.selected]).toEqual(["claim", null]);
+    dispatch(r.c, "tab", "plant");
+    dispatch(r.c, "idle-cue", "");
+    expect(r.c.tab).toBe("claim");
+  });
+});
+
 describe("a command from a button", () => {
   it("refused or unknown, still buzzes, toasts, saves and redraws", () => {
     const r = rig();

@@ -28,7 +28,9 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
     c.select(cut);
     if (cut !== null) c.scene?.focus(cut);
   },
-  nextday: (c) => c.nextDay(),
+  nextday: (c) => c.tapNextDay(),
+  // The cue that the plan has run out of work: the claim at a glance, to pick the next cut.
+  "idle-cue": (c) => c.showClaim(),
   weather: (c) => {
     c.showWeather();
     c.refresh();

@@ -15,6 +15,9 @@ import { storedRecord, type KeyValueStore } from "../platform/storage";
 import type { Timers } from "../platform/timers";
 import type { UuidSource, WallClock } from "../platform/wallClock";
 import { REWARDED_AD_UNIT } from "../platform/ads";
+import { icon } from "./icons";
+import type { TemplateResult } from "lit-html";
+import { button, html } from "./view";
 
 export const FAVOURS_KEY = "tumbrill.ads";
 
@@ -48,9 +51,15 @@ export const FAVOUR_MESSAGES = {
 
 /** The favour buttons: label and the small line, for the kit and claim sheets. */
 export const FAVOUR_BUTTONS: Readonly<Record<FavourKind, { label: string; small: string }>> = {
-  rush: { label: "▶ Fly the part in", small: "watch an ad" },
-  sample: { label: "▶ Free test hole", small: "watch an ad" },
+  rush: { label: "Fly the part in", small: "watch an ad" },
+  sample: { label: "Free test hole", small: "watch an ad" },
 };
+
+/** A favour's button: the play sign, its label, and "watch an ad" under it. */
+export function favourButton(kind: FavourKind, arg: string | number): TemplateResult {
+  const { label, small } = FAVOUR_BUTTONS[kind];
+  return button({ label: html`${icon("play")} ${label}`, small, action: "boost", arg: `${kind}:${arg}` });
+}
 
 export function isFavourKind(kind: string): kind is FavourKind {
   return kind === "rush" || kind === "sample";

@@ -4,21 +4,28 @@
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { formatGrams, formatMoney } from "../core/units";
+import { idleCue, idlePlan } from "../site/idlePlan";
 import { SPEAKER_NAMES, tutorialHint } from "../story/story";
 import { unhandledProblems } from "../upkeep/problems";
 import type { CutLabelView, GameController, GameScreenView } from "./controller";
 import { choose, dispatch, slide, tapSpeed, tapTab } from "./dispatch";
-import { bannerText, hudDate, planningText, showsPlanningBar, weatherButtonText } from "./hud";
+import { bannerText, hudDate, hudWeather, planningText, showsPlanningBar } from "./hud";
+import { icon, SKY_NAMES } from "./icons";
+import { KeyboardFocus } from "./keyboardFocus";
 import { onSettingsPanelChange, settingsInput } from "./settingsScreen";
 import { isSheetId, SHEETS, TABS } from "./sheets";
+import { MILESTONE_STAR } from "./toasts";
 import type { Content, Speed } from "./view";
 
-const SPEEDS: readonly { speed: Speed; label: string; aria: string }[] = [
-  { speed: 0, label: "❚❚", aria: "Pause" },
-  { speed: 1, label: "1×", aria: "Normal speed" },
-  { speed: 3, label: "3×", aria: "Three times speed" },
-  { speed: 10, label: "10×", aria: "Ten times speed" },
+const SPEEDS: readonly { speed: Speed; label: Content; aria: string }[] = [
+  { speed: 0, label: icon("pause"), aria: "Pause" },
+  { speed: 1, label: html`1×`, aria: "Normal speed" },
+  { speed: 3, label: html`3×`, aria: "Three times speed" },
+  { speed: 10, label: html`10×`, aria: "Ten times speed" },
 ];
+
+/** Enter and Space work the next-day button as a finger does: held, the days run. */
+const PRESS_KEYS = ["Enter", " "];
 
 /** Fields whose value the player is still setting: the sheet under them is left alone. */
 function isEditing(el: Element | null, host: Element): boolean {
@@ -30,7 +37,7 @@ function isEditing(el: Element | null, host: Element): boolean {
 /** The date and the season day each stay whole: on a narrow phone "day n" goes under the date, uncut. */
 function dateParts(text: string): Content {
   const [date, day] = text.split(" · ");
-  return day === undefined ? html`${text}` : html`<span>${date}</span> · <span>${day}</span>`;
+  return day === undefined ? html`${text}` : html`<span>${date}</span><span class="sep"> · </span><span>${day}</span>`;
 }
 
 /** Builds the screen inside `root` and wires it to the controller. */
@@ -44,6 +51,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
   const ui = document.createElement("div");
   ui.className = "game";
   root.append(scene, labels, ui);
+  const focus = new KeyboardFocus(ui);
 
   let lastSheet: Content = nothing;
   /** Which sheet (and which cut on the claim sheet) was drawn last. */
@@ -62,13 +70,11 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
 
   function hud(): TemplateResult {
     const g = c.game;
-    return html`<header class="hud">
+    return html`<header class="hud" ?inert=${c.dialog !== null}>
       <div class="hud-line">
         <span class="date">${dateParts(hudDate(g))}</span>
         <span class="time" data-clock></span>
-        <button type="button" class="weather" data-action="weather" aria-label="Weather">
-          ${weatherButtonText(g)}
-        </button>
+        ${weatherButton()}
       </div>
       <div class="hud-line figures">
         <span class=${g.cash < 0 ? "figure bad" : "figure"}><small>Cash</small> ${formatMoney(g.cash)}</span>
@@ -88,7 +94,15 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
               ${s.label}
             </button>`,
         )}
-        <button type="button" class="ctl" data-action="nextday" aria-label="Next day">⏭</button>
+        <button
+          type="button"
+          class=${c.runningDays ? "ctl next-day running" : "ctl next-day"}
+          data-action="nextday"
+          aria-label="Next day"
+          title="Next day. Hold to keep the days coming."
+        >
+          ${icon("next-day")}
+        </button>
         <button
           type="button"
           class=${c.heat ? "ctl wide marked" : "ctl wide"}
@@ -97,15 +111,53 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
         >
           Grades
         </button>
-        <button type="button" class="ctl" data-action="settings" aria-label="Settings">⚙</button>
+        <button type="button" class="ctl" data-action="settings" aria-label="Settings">${icon("settings")}</button>
       </div>
     </header>`;
+  }
+
+  /** Today's sky and temperature; before the season's first morning, only the way to the outlook. */
+  function weatherButton(): TemplateResult {
+    const weather = hudWeather(c.game);
+    if (!weather) {
+      return html`<button type="button" class="weather" data-action="weather" aria-label="Weather: spring outlook">
+        Outlook
+      </button>`;
+    }
+    return html`<button
+      type="button"
+      class="weather"
+      data-action="weather"
+      aria-label=${`Weather: ${SKY_NAMES[weather.sky]}, ${weather.temperature}`}
+    >
+      ${icon(weather.sky)} ${weather.temperature}
+    </button>`;
+  }
+
+  /** The plan has run out of work: said under the clock, and a tap away from the claim's map. */
+  function cue(hint: string | null): Content {
+    // Before the first cut is picked the tutorial's hint already says where to start, and it starts
+    // with test holes, not with stripping.
+    if (hint && idlePlan(c.game)?.reason === "no-plan") return nothing;
+    const text = idleCue(c.game);
+    if (!text) return nothing;
+    return html`<button type="button" class="cue" data-action="idle-cue">${text}</button>`;
+  }
+
+  function toast(): Content {
+    const shown = c.toastShown;
+    if (!shown) return nothing;
+    // The milestone's star is drawn, not left to a font that may not have it.
+    const star = shown.text.startsWith(`${MILESTONE_STAR} `);
+    const body = star ? html`${icon("star")}<span>${shown.text.slice(MILESTONE_STAR.length + 1)}</span>` : shown.text;
+    // No blank around the words: the toast's text is the message itself.
+    return html`<div class=${shown.ok ? "toast" : "toast bad"} role="status">${body}</div>`;
   }
 
   function tabBar(): TemplateResult {
     const g = c.game;
     const siteAlert = g.phase === "season" && unhandledProblems(g) > 0;
-    return html`<nav class="tabs" aria-label="Sheets">
+    return html`<nav class="tabs" aria-label="Sheets" ?inert=${c.dialog !== null}>
       ${TABS.map(
         (t) =>
           html`<button
@@ -135,48 +187,68 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     const banner = bannerText(g);
     const hint = tutorialHint(g);
     const sheet = sheetContent();
+    const dialogOpen = c.dialog !== null;
+    focus.beforeDraw();
+    const sheetTop = openSheetTop();
+    // On a short, wide screen an open sheet stands beside the view rather than over it.
+    ui.classList.toggle("with-sheet", sheet !== nothing);
     render(
-      html`${hud()} ${banner ? html`<div class="banner" role="status">${banner}</div>` : nothing}
-        ${
-          showsPlanningBar(g)
-            ? html`<div class="planning">
-                <span data-thaw></span>
-                <button type="button" class="btn primary" data-action="spring"><span>I'm ready</span></button>
-              </div>`
-            : nothing
-        }
-        ${hint ? html`<p class="hint">${hint}</p>` : nothing}
-        <div class="spacer"></div>
-        <main class="sheet-host" ?hidden=${sheet === nothing}>${sheet}</main>
-        <div class="dock">
+      html`${hud()}
+        <div class="stage" ?inert=${dialogOpen}>
+          ${cue(hint)} ${banner ? html`<div class="banner" role="status">${banner}</div>` : nothing}
           ${
-            c.toastShown
-              ? html`<div class=${c.toastShown.ok ? "toast" : "toast bad"} role="status">${c.toastShown.text}</div>`
+            showsPlanningBar(g)
+              ? html`<div class="planning">
+                  <span data-thaw></span>
+                  <button type="button" class="btn primary" data-action="spring"><span>I'm ready</span></button>
+                </div>`
               : nothing
           }
-          ${talkBox()} ${tabBar()}
+          ${hint ? html`<p class="hint">${hint}</p>` : nothing}
+          <div class="toast-room">${dialogOpen ? nothing : toast()}</div>
         </div>
+        ${talkBox()}
+        <main class="sheet-host" ?hidden=${sheet === nothing} ?inert=${dialogOpen}>${sheet}</main>
+        ${tabBar()}
         ${
           c.dialog
             ? html`<div class="dialog-backdrop">
                 <div class="dialog" role="dialog" aria-modal="true">${c.dialogContent}</div>
+                <div class="dialog-toast">${toast()}</div>
               </div>`
             : nothing
         }`,
       ui,
     );
-    topOfNewSheet();
+    if (!topOfNewSheet()) keepSheetInPlace(sheetTop);
+    focus.afterDraw({ dialog: dialogOpen, tab: c.tab, selected: c.tab === "claim" ? c.selected : null });
     writeClock();
   }
 
   // The sheet host stays while its content changes: another tab or another cut starts at its top,
-  // not wherever the last one was scrolled to.
-  function topOfNewSheet(): void {
+  // not wherever the last one was scrolled to. True when the sheet shown is another one.
+  function topOfNewSheet(): boolean {
     const shown = `${c.tab ?? ""}|${c.tab === "claim" ? (c.selected ?? "") : ""}`;
-    if (shown === sheetShown) return;
+    if (shown === sheetShown) return false;
     sheetShown = shown;
     const host = sheetHost();
     if (host) host.scrollTop = 0;
+    return true;
+  }
+
+  function openSheetTop(): number | null {
+    const host = sheetHost();
+    return host instanceof HTMLElement && !host.hidden ? host.getBoundingClientRect().top : null;
+  }
+
+  // A cue, a long toast or the talk box coming up pushes the sheet's top edge down; its buttons stay
+  // where they were on the screen, so a tap on its way lands on the button it was meant for. When
+  // they go, the sheet simply has more room.
+  function keepSheetInPlace(before: number | null): void {
+    const host = sheetHost();
+    const after = openSheetTop();
+    if (before === null || after === null || !host || after <= before) return;
+    host.scrollTop += after - before;
   }
 
   // The clock changes every frame, so its two fields sit outside the template and are written here.
@@ -268,9 +340,74 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     }
   }
 
-  ui.addEventListener("click", onClick);
-  ui.addEventListener("input", onInput);
-  ui.addEventListener("change", onChange);
+  /** Escape puts away what is on top: the dialog (the settings too), else the open sheet. */
+  function escape(): void {
+    const dialog = c.dialog;
+    if (dialog) {
+      if (dialog.kind === "question") c.answer(false);
+      else dispatch(c, "close", "");
+      return;
+    }
+    if (!c.tab) return;
+    // A sheet with a close button of its own (a cut, the camp) goes back the way that button does.
+    const close = ui.querySelector<HTMLButtonElement>(".sheet-host .sheet-head .close");
+    if (close) close.click();
+    else tapTab(c, c.tab);
+  }
+
+  const isNextDay = (target: EventTarget | null) =>
+    target instanceof Element && target.closest('[data-action="nextday"]') !== null;
+
+  function onKeydown(event: KeyboardEvent): void {
+    if (event.key === "Escape") {
+      event.preventDefault();
+      escape();
+      return;
+    }
+    if (c.dialog) {
+      focus.trap(event);
+      return;
+    }
+    if (PRESS_KEYS.includes(event.key) && isNextDay(event.target)) {
+      // A held key repeats: the run of days takes over from the repeated presses.
+      if (event.repeat) event.preventDefault();
+      else c.pressNextDay();
+    }
+  }
+
+  function onKeyup(event: KeyboardEvent): void {
+    if (PRESS_KEYS.includes(event.key) && isNextDay(event.target)) c.releaseNextDay();
+  }
+
+  function onPointerdown(event: PointerEvent): void {
+    if (!isNextDay(event.target) || event.button !== 0) return;
+    const button = (event.target as Element).closest('[data-action="nextday"]');
+    // The lift is heard even when the finger slides off the button.
+    if (button instanceof HTMLElement) button.setPointerCapture?.(event.pointerId);
+    c.pressNextDay();
+  }
+
+  function onPointerup(event: PointerEvent): void {
+    if (isNextDay(event.target)) c.releaseNextDay();
+  }
+
+  function onContextmenu(event: Event): void {
+    // A long press on the next-day button is a held press, not a menu.
+    if (isNextDay(event.target)) event.preventDefault();
+  }
+
+  const listeners: [string, (event: never) => void][] = [
+    ["click", onClick],
+    ["input", onInput],
+    ["change", onChange],
+    ["keydown", onKeydown],
+    ["keyup", onKeyup],
+    ["pointerdown", onPointerdown],
+    ["pointerup", onPointerup],
+    ["pointercancel", onPointerup],
+    ["contextmenu", onContextmenu],
+  ];
+  for (const [type, listener] of listeners) ui.addEventListener(type, listener as EventListener);
   // The settings dialog's own work (a deletion, the ad privacy form) finishes later.
   const unhookPanel = onSettingsPanelChange(() => {
     if (c.dialog?.kind === "settings") c.refresh();
@@ -289,9 +426,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     },
     dispose() {
       unhookPanel();
-      ui.removeEventListener("click", onClick);
-      ui.removeEventListener("input", onInput);
-      ui.removeEventListener("change", onChange);
+      for (const [type, listener] of listeners) ui.removeEventListener(type, listener as EventListener);
       root.replaceChildren();
     },
   };

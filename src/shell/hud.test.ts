@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
-import { bannerText, hudDate, planningText, thawClockText, weatherButtonText } from "./hud";
+import { bannerText, hudDate, hudWeather, planningText, thawClockText } from "./hud";
 
 function game(): GameState {
   return newGame(5, 0);
@@ -61,8 +61,20 @@ describe("the heads-up display", () => {
 
   it("shows the sky and the temperature on the weather button", () => {
     const g = game();
+    g.climate.season = g.season;
     g.weather = { sky: "rain", mm: 4, tempC: 11.4 };
-    expect(weatherButtonText(g)).toBe("🌧 11°C");
+    expect(hudWeather(g)).toEqual({ sky: "rain", temperature: "11°C" });
+  });
+
+  it("shows no sky or temperature before the season's first morning", () => {
+    // Spring has come but the climate still holds last autumn: its snow on the last day.
+    const g = game();
+    g.season = 2;
+    g.climate.season = 1;
+    g.weather = { sky: "snow", mm: 3, tempC: 0.6 };
+    expect(hudWeather(g)).toBeNull();
+    g.climate.season = 2;
+    expect(hudWeather(g)).toEqual({ sky: "snow", temperature: "1°C" });
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // display, the banner for the most pressing trouble, and the winter's planning bar.
 
 import { dateText } from "../core/calendar";
+import { springWeatherPending } from "../core/climate";
 import { isInShop } from "../core/kit";
 import { fuelStopped } from "../site/production";
 import type { GameState } from "../core/state";
@@ -13,17 +14,25 @@ import { kindName } from "../trade/catalogue";
 import { problemBanner } from "../upkeep/problems";
 import { WINTER_WEEKS } from "../game/season";
 
-export const SKY_SYMBOLS: Record<Sky, string> = { clear: "☀", cloud: "☁", rain: "🌧", snow: "❄" };
-
 /** "Winter 2026–2027", else "15 May 2026 · day 1". */
 export function hudDate(game: GameState): string {
   if (game.phase === "winter") return `Winter ${game.year}–${game.year + 1}`;
   return `${dateText(game.dayOfYear)} ${game.year} · day ${game.seasonDay + 1}`;
 }
 
-/** The weather button: today's sky and temperature. */
-export function weatherButtonText(game: GameState): string {
-  return `${SKY_SYMBOLS[game.weather.sky]} ${formatTemperature(game.weather.tempC)}`;
+/** The weather button's sky and temperature. */
+export interface HudWeather {
+  sky: Sky;
+  temperature: string;
+}
+
+/**
+ * Today's sky and temperature for the weather button; null between the thaw and the season's
+ * first morning, when the weather the game holds is still last autumn's.
+ */
+export function hudWeather(game: GameState): HudWeather | null {
+  if (springWeatherPending(game)) return null;
+  return { sky: game.weather.sky, temperature: formatTemperature(game.weather.tempC) };
 }
 
 function capitalised(text: string): string {

@@ -18,6 +18,7 @@ import {
 } from "./settings";
 import type { KeyValueStore } from "../platform/storage";
 import { serverPage, serverSite } from "./gameServer";
+import { icon } from "./icons";
 import { QUIET_PANEL, type PanelView, type SettingsPanel } from "./settingsPanel";
 
 let panel: SettingsPanel | null = null;
@@ -71,7 +72,7 @@ export function settingsScreen(
   return html`<div class="settings">
     <header class="sheet-head">
       <h2>${SETTINGS_HEADING}</h2>
-      <button type="button" class="close" data-setting="close" aria-label="Close settings">✕</button>
+      <button type="button" class="close" data-setting="close" aria-label="Close settings">${icon("close")}</button>
     </header>
     ${SETTINGS_GROUPS.map((g) => group(settings, g))}
     <label class="check">

@@ -4,6 +4,14 @@ import type { Timers } from "../platform/timers";
 
 export const TOAST_MS = 3200;
 
+/** The star a milestone's toast starts with; the screen draws it as an icon. */
+export const MILESTONE_STAR = "★";
+
+/** "★ Milestone: {titles}". */
+export function milestoneToastText(titles: readonly string[]): string {
+  return `${MILESTONE_STAR} Milestone: ${titles.join(", ")}`;
+}
+
 export interface Toast {
   text: string;
   ok: boolean;

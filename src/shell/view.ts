@@ -28,6 +28,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
 import type { MachineKind } from "../core/types/kit";
+import { icon } from "./icons";
 
 /** The tab bar's sheets, in its order. */
 export type TabId = "claim" | "plant" | "site" | "kit" | "crew" | "gold" | "water" | "books" | "goals" | "land";
@@ -78,7 +79,7 @@ function markClass(mark: Mark | null | undefined): string {
   return mark ? ` ${mark}` : "";
 }
 
-/** A sheet's title, with its small line and an optional close button (✕ or a labelled one). */
+/** A sheet's title, with its small line and an optional close button (a cross, or a labelled one). */
 export function heading(title: Text, small?: Text, close?: ButtonSpec): TemplateResult {
   return html`<header class="sheet-head">
     <h2>${title}${small !== undefined && small !== "" ? html` <small>${small}</small>` : nothing}</h2>
@@ -94,7 +95,7 @@ function closeButton(spec: ButtonSpec): TemplateResult {
     data-arg=${spec.arg ?? ""}
     aria-label=${spec.aria ?? "Close"}
   >
-    ${spec.label || "✕"}
+    ${spec.label || icon("close")}
   </button>`;
 }
 

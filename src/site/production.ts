@@ -42,6 +42,11 @@ const MAX_RECOVERY = 0.98;
 const LIGHT_GAL_PER_HOUR = 1.3;
 /** A cut with less muck than this left counts as stripped. */
 const STRIPPED_SLACK = 0.000001;
+
+/** The excavator has taken the muck off down to the pay: a last crumb of rounding does not count. */
+export function strippedToPay(cut: Cut): boolean {
+  return muckLeft(cut) <= STRIPPED_SLACK;
+}
 /** A stockpile smaller than this is swept clean. */
 const EMPTY_STOCKPILE = 0.000001;
 /** The permit block is not repeated while it is still among this many log lines. */
@@ -189,7 +194,7 @@ function moveDirt(
   // The pumps run only when the weather puts water in the pit.
   if (w < 1) wear.push(...pumps.map((machine) => ({ machine, hours: g + d })));
 
-  if (stripCut && result.stripped > 0 && muckLeft(stripCut) <= STRIPPED_SLACK) {
+  if (stripCut && result.stripped > 0 && strippedToPay(stripCut)) {
     addLog(state, `Cut ${cutLabel(stripCut)} is stripped to the pay gravel.`, "good");
   }
   return wear;

@@ -38,7 +38,7 @@ function status(page: Page) {
 }
 
 async function statusSays(page: Page, text: string): Promise<void> {
-  await expect.poll(() => status(page).textContent(), { timeout: 15_000 }).toBe(`☁ ${text}`);
+  await expect.poll(async () => (await status(page).textContent())?.trim(), { timeout: 15_000 }).toBe(text);
 }
 
 /** A call to the cloud API from the phone's own page, as another copy of the game would make it. */

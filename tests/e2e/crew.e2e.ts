@@ -144,13 +144,19 @@ describe.skipIf(!baseUrl)("the crew on a phone", () => {
     expect(await plantCrewBill()).toBe(650 + 10 * wage);
     await shot("plant-crew-bill");
 
-    // Wade to nights.
+    // Wade to nights. With only the day shift running nobody else is down for the day excavator,
+    // so he still comes in on days, and his card says the shift he works, as the seat rows do.
     await openTab("Crew");
     const wade = memberCard("Wade Lund");
     await wade.getByRole("button", { name: "To nights" }).tap();
     await expect.poll(() => toast().textContent()).toBe("Wade Lund is on the night shift.");
-    await expect.poll(() => wade.locator(".card-head .status").textContent()).toContain("Night shift");
     await wade.getByRole("button", { name: "To days" }).waitFor();
+    expect(
+      await sheet()
+        .locator(".row", { hasText: /^\s*Day/ })
+        .textContent(),
+    ).toContain("Excavator: Wade");
+    await expect.poll(() => wade.locator(".card-head .status").textContent()).toContain("Day shift");
 
     // An agency excavator operator for a month, on days.
     const cashBefore = money((await page.locator(".hud .figures").textContent()) ?? "");

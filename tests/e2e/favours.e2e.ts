@@ -58,7 +58,8 @@ describe.skipIf(!baseUrl)("rewarded favours on a phone", () => {
     await page.locator(`[data-action='select'][data-arg='${cut}']`).tap();
     await page.getByRole("heading", { name: new RegExp(`Cut ${label}`) }).waitFor();
     const free = page.getByRole("button", { name: /Free test hole/ });
-    expect(await free.locator("span").textContent()).toBe("▶ Free test hole");
+    expect((await free.locator("span").textContent())?.trim()).toBe("Free test hole");
+    expect(await free.locator("svg.icon").count()).toBe(1);
     expect(await free.locator("small").textContent()).toBe("watch an ad");
     await shot("favour-button");
 

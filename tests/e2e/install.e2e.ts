@@ -118,7 +118,9 @@ describe.skipIf(!baseUrl)("the first launch and the installed game", () => {
       // Back at the title the cloud says it cannot be reached, and the game goes on regardless.
       await page.reload();
       await page.getByRole("button", { name: /Continue/ }).waitFor();
-      await expect.poll(() => page.locator(".cloud-status").textContent()).toBe("☁ Cloud save: offline");
+      await expect
+        .poll(async () => (await page.locator(".cloud-status").textContent())?.trim())
+        .toBe("Cloud save: offline");
     } finally {
       await context.setOffline(false);
     }

@@ -47,6 +47,24 @@ describe("claim overview", () => {
     expect(templateText(overview(g))).toContain("Stripping B2 Digging pay H6 Stockpile 1,234 yd³");
   });
 
+  it("marks the plan's cut that is mined out, or stripped to the pay, beside its label", () => {
+    const g = game();
+    const [strip, dig] = [g.claim.cuts[9], g.claim.cuts[10]];
+    strip.stripped = overburdenVolume(strip);
+    dig.stripped = overburdenVolume(dig);
+    dig.mined = payVolume(dig);
+    g.plan.stripCut = 9;
+    g.plan.mineCut = 10;
+    const sheet = overview(g);
+    expect(templateText(sheet)).toContain("Stripping B2 stripped to pay Digging pay C2 mined out Stockpile");
+    expect(templateMarkup(sheet)).toMatch(
+      /class="row warn">\s*<span class="label">Digging pay<\/span>\s*<span class="value">C2 <small>mined out<\/small>/,
+    );
+    dig.mined -= 10;
+    strip.stripped -= 10;
+    expect(templateText(overview(g))).toContain("Stripping B2 Digging pay C2 Stockpile");
+  });
+
   it("lays out one button per cut in the claim's order, each selecting its cut", () => {
     const cells = mapCells(game());
     expect(cells).toHaveLength(48);

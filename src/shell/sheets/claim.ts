@@ -2,7 +2,7 @@
 // drillers and the geologist), or one cut in detail with everything that can be done to it.
 
 import "./claim.css";
-import { FAVOUR_BUTTONS, favourOffered } from "../favours";
+import { favourButton, favourOffered } from "../favours";
 import {
   cutLabel,
   exposedPay,
@@ -12,6 +12,7 @@ import {
   overburdenVolume,
   payVolume,
 } from "../../core/claim";
+import { digCutMinedOut, stripCutStripped } from "../../site/idlePlan";
 import { mineCheck, stripCheck, testHoleQuote } from "../../site/operator";
 import {
   confidenceLabel,
@@ -75,6 +76,14 @@ const MARK_WORDS: Record<CutMark, string> = {
 function planCutText(game: GameState, index: number | null): string {
   const cut = cutAt(game, index);
   return cut ? cutLabel(cut) : "nothing";
+}
+
+/** The plan's two cuts; one with its work done is marked, so the player sees which needs replacing. */
+function planRows(game: GameState) {
+  const stripped = stripCutStripped(game);
+  const minedOut = digCutMinedOut(game);
+  return html`${row("Stripping", planCutText(game, game.plan.stripCut), stripped ? "warn" : null, stripped ? "stripped to pay" : "")}
+  ${row("Digging pay", planCutText(game, game.plan.mineCut), minedOut ? "warn" : null, minedOut ? MARK_WORDS.mined : "")}`;
 }
 
 function mapCell(game: GameState, cut: Cut, index: number) {
@@ -156,9 +165,8 @@ function claimOverview(game: GameState) {
   return html`
     ${heading(`${claim.name} claim`)}
     ${line(`${claim.cuts.length} cuts of 30 × 30 m. Tap a cut on the map to see it. ${tested} tested so far.`)}
-    ${row("Stripping", planCutText(game, game.plan.stripCut))}
-    ${row("Digging pay", planCutText(game, game.plan.mineCut))} ${row("Stockpile", formatVolume(game.stockpile.bcy))}
-    ${cutMap(game)} ${note(`Grades in ${gradeUnit()} from test holes. Orange: stripping. Gold: digging pay.`)}
+    ${planRows(game)} ${row("Stockpile", formatVolume(game.stockpile.bcy))} ${cutMap(game)}
+    ${note(`Grades in ${gradeUnit()} from test holes. Orange: stripping. Gold: digging pay.`)}
     ${prospectingSection(game)}
   `;
 }
@@ -222,7 +230,7 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
         });
 
   return html`
-    ${heading(`Cut ${label}`, cutState(cut), { label: "✕", action: "select", arg: -1, aria: "Close the cut" })}
+    ${heading(`Cut ${label}`, cutState(cut), { label: "", action: "select", arg: -1, aria: "Close the cut" })}
     ${cut.oldWorkings ? note("Old-timers' tailings here: they worked this ground decades ago.", "warn") : nothing}
     ${row("Overburden", `${formatLength(cut.overburdenM)} · ${formatVolume(overburdenVolume(cut))}`)}
     ${row("Pay gravel", `${formatLength(cut.payM)} · ${formatVolume(payVolume(cut))}`)}
@@ -240,9 +248,7 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
         arg: index,
         disabled: !testHole.allowed,
       }),
-      favourOffered("sample", game, index)
-        ? button({ ...FAVOUR_BUTTONS.sample, action: "boost", arg: `sample:${index}` })
-        : nothing,
+      favourOffered("sample", game, index) ? favourButton("sample", index) : nothing,
       button({
         label: "Drill hole",
         small: formatMoney(drillHole.cost),

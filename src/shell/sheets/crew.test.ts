@@ -227,6 +227,26 @@ describe("member cards", () => {
     ]);
   });
 
+  it("gives the shift the seat list works a hand: a night hand filling the empty day seat is on days", () => {
+    // Wade off injured on a single shift: Hal, down for nights, comes in on the day excavator, at
+    // the day's pay, as the seat list and the wage bill have it.
+    const s = game((g) => (member(g, "c1").injuredDays = 5));
+    const text = templateText(crewSheet(s));
+    expect(text).toContain("Day Excavator: Hal Loader: You Plant: Rosa");
+    expect(text).toContain("Hal Pruitt Excavator operator Day shift");
+    expect(text).toContain("Fair in this seat $33/hr · $330/day");
+    expect(text).not.toContain("$33/hr +$4");
+    expect(text).toContain("Wages today $630");
+    // He is still down for nights: the button puts him on days for good.
+    expect(buttonLabelled(memberCard(member(s, "c3"), s.crew, s.camp), "To days").arg).toBe("c3:day");
+
+    // With the night shift running he is back on it, with its premium.
+    s.plan.shift = "double";
+    const double = templateText(crewSheet(s));
+    expect(double).toContain("Hal Pruitt Excavator operator Night shift");
+    expect(double).toContain("$33/hr +$4 · $330/day");
+  });
+
   it("moves a day hand to nights", () => {
     const s = game();
     expect(buttonLabelled(memberCard(member(s, "c1"), s.crew, s.camp), "To nights").arg).toBe("c1:night");

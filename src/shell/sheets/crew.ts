@@ -26,8 +26,8 @@ import {
   skillInRole,
   skillLevel,
 } from "../../crew/crew";
-import { seatList, staffingFor } from "../../crew/staffing";
-import type { Seat } from "../../core/types/crew";
+import { seatList, shiftWorked, staffingFor } from "../../crew/staffing";
+import type { Seat, Shift } from "../../core/types/crew";
 import {
   bar,
   button,
@@ -98,13 +98,17 @@ function seatEntry(seat: Seat): Text {
   return html`<span class="seat">${name}: ${who}</span> `;
 }
 
-function seatRows(state: GameState): Text {
-  const double = state.plan.shift === "double";
-  const seats = seatList(
+/** Today's seats, as the production day fills them. */
+function todaysSeats(state: GameState): Seat[] {
+  return seatList(
     state.crew,
-    double,
+    state.plan.shift === "double",
     state.kit.map((m) => m.spec.kind),
   );
+}
+
+function seatRows(state: GameState, seats: readonly Seat[]): Text {
+  const double = state.plan.shift === "double";
   const shiftRow = (label: string, shift: Seat["shift"]) =>
     row(label, html`<span class="seats">${seats.filter((s) => s.shift === shift).map(seatEntry)}</span>`);
   return html`${shiftRow("Day", "day")}${double ? shiftRow("Night", "night") : nothing}`;
@@ -135,13 +139,13 @@ export function goldBonusBlock(state: GameState) {
   ${note("A year-end gold bonus is what keeps good hands coming back in spring. Paid once, from the safe.")}`;
 }
 
-function memberStatus(member: CrewMember, crew: Crew): Text {
+function memberStatus(member: CrewMember, crew: Crew, shift: Shift): Text {
   let status: [string, Mark | null];
   if (member.injuredDays > 0) status = [`Injured, ${counted(member.injuredDays, "day")}`, "bad"];
   else if (isForeman(crew, member)) status = ["Foreman", "good"];
   else if (member.resting) status = ["Sleeping it off", "warn"];
   else if (member.role === "mechanic") status = ["Shop, days", null];
-  else status = [member.shift === "night" ? "Night shift" : "Day shift", null];
+  else status = [shift === "night" ? "Night shift" : "Day shift", null];
   const [text, mark] = status;
   return html`${mark ? marked(text, mark) : text}${
     isContract(member)
@@ -186,12 +190,17 @@ function memberButtons(member: CrewMember, crew: Crew): Text {
   );
 }
 
-export function memberCard(member: CrewMember, crew: Crew, camp: Camp) {
-  const night = member.shift === "night" && member.role !== "mechanic";
+/**
+ * A hand's card. `shift` is the shift the hand works today (`shiftWorked`); it is the shift they
+ * are down for unless they fill a seat of the other one. The shift button moves the hand they are
+ * down for.
+ */
+export function memberCard(member: CrewMember, crew: Crew, camp: Camp, shift: Shift = member.shift) {
+  const night = shift === "night" && member.role !== "mechanic";
   const rest = restOf(member);
   const caught = member.habit !== null && member.strikes >= 1;
   return card(
-    { title: member.name, small: seatOf(member.role).name, status: memberStatus(member, crew) },
+    { title: member.name, small: seatOf(member.role).name, status: memberStatus(member, crew, shift) },
     facts(
       `${skillLevel(member.skill)} in this seat`,
       `${formatMoney(member.wage)}/hr${night ? ` +${formatMoney(NIGHT_PREMIUM)}` : ""} · ` +
@@ -290,11 +299,12 @@ export function contractLabourBlock(state: GameState) {
 export function crewSheet(state: GameState) {
   const { crew, camp } = state;
   const staffing = staffingFor(state);
+  const seats = todaysSeats(state);
   const bonus = bonusRoundQuote(state);
   const short = staffing.short.map((s) => `${s.shift} ${seatOf(s.role).name.toLowerCase()}`).join(", ");
   return html`<div class="crew-sheet">
     ${heading("Crew", counted(crew.members.length, "hand"))} ${crew.reports.map(habitReportCard)} ${foremanRow(crew)}
-    ${seatRows(state)}
+    ${seatRows(state, seats)}
     ${staffing.short.length > 0 ? line(`Short-handed: ${short}. That machine sits idle.`, "warn") : nothing}
     ${row("Wages today", formatMoney(staffing.wages))}
     ${row("Mechanic", mechanicOnSite(crew) ? "on site: less wear, cheaper repairs" : "none")}
@@ -317,7 +327,8 @@ export function crewSheet(state: GameState) {
         disabled: !bonus.allowed,
       }),
     )}
-    ${state.phase === "winter" ? goldBonusBlock(state) : nothing} ${crew.members.map((m) => memberCard(m, crew, camp))}
+    ${state.phase === "winter" ? goldBonusBlock(state) : nothing}
+    ${crew.members.map((m) => memberCard(m, crew, camp, shiftWorked(seats, m)))}
     ${section(
       "Looking for work",
       ...(crew.applicants.length > 0

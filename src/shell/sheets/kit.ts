@@ -2,7 +2,7 @@
 // where its service stands and what is wrong with it, and the standing orders to the shop.
 
 import "./kit.css";
-import { FAVOUR_BUTTONS, favourOffered } from "../favours";
+import { favourButton, favourOffered } from "../favours";
 import { isInShop, machinesOfKind } from "../../core/kit";
 import type { GameState } from "../../core/state";
 import type { Machine } from "../../core/types/kit";
@@ -160,9 +160,7 @@ function machineCard(state: GameState, machine: Machine): Text {
   const status = machineStatus(state, machine);
   const owned = !machine.rental;
   const quote = overhaulQuote(state, machine.id);
-  const rush = favourOffered("rush", state, machine.id)
-    ? button({ ...FAVOUR_BUTTONS.rush, action: "boost", arg: `rush:${machine.id}` })
-    : nothing;
+  const rush = favourOffered("rush", state, machine.id) ? favourButton("rush", machine.id) : nothing;
   const overhaul =
     state.phase === "winter" && owned
       ? button({

@@ -6,7 +6,7 @@ import type { GameState } from "../../core/state";
 import { setUnits } from "../../core/units";
 import { forecastDisplay, freezeUpWindow } from "../../core/weather";
 import { buttonLabelled, templateMarkup, templateText, viewOf } from "./templateText";
-import { forecastSky, weatherDialog } from "./weather";
+import { FIRST_FORECAST_PENDING, forecastSky, weatherDialog } from "./weather";
 
 function game(): GameState {
   const g = newGame(20260514);
@@ -20,7 +20,8 @@ function game(): GameState {
     { sky: "rain", mm: 30, tempC: 18 },
     { sky: "clear", mm: 0, tempC: 20 },
   ];
-  Object.assign(g.climate, { creekGpm: 2345.4, pitWaterM3: 120, pumpHours: 3.46, thawDD: 64 });
+  // The season's first weather step has run: the climate is this season's.
+  Object.assign(g.climate, { season: g.season, creekGpm: 2345.4, pitWaterM3: 120, pumpHours: 3.46, thawDD: 64 });
   return g;
 }
 
@@ -51,18 +52,42 @@ describe("weather dialog", () => {
     expect(buttonLabelled(dialog, "Close")).toMatchObject({ action: "close", primary: true });
   });
 
+  it("draws every sky as an icon named for it, never as a symbol character", () => {
+    const markup = templateMarkup(weatherDialog(viewOf(game())));
+    expect(markup).toMatch(/<svg[^>]*role="img"[^>]*aria-label="Rain"/);
+    expect(markup).not.toMatch(/[\u2600-\u27bf\u{1f300}-\u{1faff}]/u);
+  });
+
+  it("before the season's first morning gives the outlook instead of last autumn's weather", () => {
+    // The thaw has come; the climate still holds last autumn: a frost, snow ahead, 2 m of thaw.
+    const g = game();
+    g.season = 2;
+    g.climate.season = 1;
+    g.weather = { sky: "snow", mm: 4, tempC: -1 };
+    g.climate.thawDD = 2200;
+    const window = freezeUpWindow(g);
+    const outlook = outlookOfYear(g.seed, g.year).outlook;
+    expect(dialogText(g)).toBe(
+      `Weather 19 Jun Spring outlook: ${outlook}. Freeze-up expected ${dateText(window.from)} to ` +
+        `${dateText(window.to)}. ${FIRST_FORECAST_PENDING} Low water caps the plant: the licence lets you take ` +
+        "half the creek. Heavy rain floods open cuts until the pump clears them. Frozen muck strips slowly until " +
+        "summer thaws it. Close",
+    );
+    expect(FIRST_FORECAST_PENDING).toBe("The first forecast of the season comes in the morning.");
+  });
+
   it("heads the season's dialog with today's date and today's weather", () => {
-    expect(dialogText(game())).toMatch(/^Weather 19 Jun Today 🌧 15°C · 12.4 mm Forecast/);
+    expect(dialogText(game())).toMatch(/^Weather 19 Jun Today Rain 15°C · 12.4 mm Forecast/);
     const dry = game();
     dry.weather = { sky: "cloud", mm: 0, tempC: 9.2 };
-    expect(dialogText(dry)).toMatch(/Today ☁ 9°C Forecast/);
+    expect(dialogText(dry)).toMatch(/Today Cloud 9°C Forecast/);
   });
 
   it("writes °C, m and yd³ whatever the unit setting", () => {
     for (const units of ["imperial", "metric"] as const) {
       setUnits(units);
       const text = dialogText(game());
-      expect(text).toContain("Today 🌧 15°C");
+      expect(text).toContain("Today Rain 15°C");
       expect(text).not.toContain("°F");
       expect(text).toContain("Licence allows feed up to 46 yd³/hr");
       expect(text).toContain("Ground thawed to 0.4 m · stripping at 79%");

@@ -4,12 +4,20 @@
 // the weather office's sheet pinned up in the dry.
 
 import { dateText } from "../../core/calendar";
-import { creekFeedCap, DRY_PIT_M3, outlookOfYear, pitWaterFactor, thawDepth, thawFactor } from "../../core/climate";
+import {
+  creekFeedCap,
+  DRY_PIT_M3,
+  outlookOfYear,
+  pitWaterFactor,
+  springWeatherPending,
+  thawDepth,
+  thawFactor,
+} from "../../core/climate";
 import type { GameState } from "../../core/state";
 import type { Sky, Weather } from "../../core/types/weather";
 import { formatNumber, formatPercent, formatQuantity } from "../../core/units";
 import { forecastDisplay, freezeUpWindow } from "../../core/weather";
-import { SKY_SYMBOLS } from "../hud";
+import { skyIcon } from "../icons";
 import { button, buttons, heading, html, line, note, row, section, type Sheet, type View } from "../view";
 
 /** A forecast day shows wet from a shown chance of 0.5, cloud from 0.3. */
@@ -24,9 +32,12 @@ function closeButton() {
   return buttons(button({ label: "Close", action: "close", primary: true }));
 }
 
-function todayText(weather: Weather): string {
+/** Written before the season's first morning, in place of the forecast and the ground. */
+export const FIRST_FORECAST_PENDING = "The first forecast of the season comes in the morning.";
+
+function todayText(weather: Weather) {
   const wet = weather.sky === "rain" || weather.sky === "snow";
-  return `${SKY_SYMBOLS[weather.sky]} ${celsius(weather.tempC)}` + (wet ? ` · ${formatNumber(weather.mm, 1)} mm` : "");
+  return html`${skyIcon(weather.sky)} ${celsius(weather.tempC)}${wet ? ` · ${formatNumber(weather.mm, 1)} mm` : ""}`;
 }
 
 /** The forecast's sky: what the shown chance says, snow or rain as the day's temperature says. */
@@ -38,10 +49,9 @@ export function forecastSky(wet: number, snow: boolean): Sky {
 
 function forecastRows(game: GameState) {
   return forecastDisplay(game).map((entry) => {
-    const value =
-      `${SKY_SYMBOLS[forecastSky(entry.wet, entry.snow)]} ${formatPercent(entry.wet)}` +
-      (entry.wet >= CLOUD_SHOWN ? ` · ${formatNumber(entry.mm)} mm` : "") +
-      ` · ${celsius(entry.tempC)}`;
+    const value = html`${skyIcon(forecastSky(entry.wet, entry.snow))}
+    ${formatPercent(entry.wet)}${entry.wet >= CLOUD_SHOWN ? ` · ${formatNumber(entry.mm)} mm` : ""} ·
+    ${celsius(entry.tempC)}`;
     return row(dateText(entry.day), value, null, `±${entry.spread}`);
   });
 }
@@ -72,19 +82,36 @@ function waterRows(game: GameState) {
   ];
 }
 
-function seasonWeather(game: GameState) {
+function weatherNote() {
+  return note(
+    "Low water caps the plant: the licence lets you take half the creek. Heavy rain floods open cuts " +
+      "until the pump clears them. Frozen muck strips slowly until summer thaws it.",
+  );
+}
+
+function outlookLine(game: GameState) {
   const window = freezeUpWindow(game);
   const outlook = outlookOfYear(game.seed, game.year).outlook;
+  return line(`Spring outlook: ${outlook}. Freeze-up expected ${dateText(window.from)} to ${dateText(window.to)}.`);
+}
+
+/**
+ * Between the thaw and the season's first morning the game still holds last autumn's weather,
+ * creek, pit and thaw (the first weather step of the season starts them over), so the dialog gives
+ * only what is known of this spring: the outlook.
+ */
+function springWeather(game: GameState) {
+  return html`
+    ${heading("Weather", dateText(game.dayOfYear))} ${outlookLine(game)} ${line(FIRST_FORECAST_PENDING)}
+    ${weatherNote()} ${closeButton()}
+  `;
+}
+
+function seasonWeather(game: GameState) {
   return html`
     ${heading("Weather", dateText(game.dayOfYear))} ${row("Today", todayText(game.weather))}
-    ${section("Forecast", html`${forecastRows(game)}`)}
-    ${line(`Spring outlook: ${outlook}. Freeze-up expected ${dateText(window.from)} to ${dateText(window.to)}.`)}
-    ${section("Water and ground", html`${waterRows(game)}`)}
-    ${note(
-      "Low water caps the plant: the licence lets you take half the creek. Heavy rain floods open cuts " +
-        "until the pump clears them. Frozen muck strips slowly until summer thaws it.",
-    )}
-    ${closeButton()}
+    ${section("Forecast", html`${forecastRows(game)}`)} ${outlookLine(game)}
+    ${section("Water and ground", html`${waterRows(game)}`)} ${weatherNote()} ${closeButton()}
   `;
 }
 
@@ -95,5 +122,7 @@ function winterWeather() {
   `;
 }
 
-export const weatherDialog: Sheet = ({ game }: View) =>
-  game.phase === "season" ? seasonWeather(game) : winterWeather();
+export const weatherDialog: Sheet = ({ game }: View) => {
+  if (game.phase !== "season") return winterWeather();
+  return springWeatherPending(game) ? springWeather(game) : seasonWeather(game);
+};

@@ -1,0 +1,141 @@
+// Where the keyboard's focus goes as the game screen is drawn afresh. A dialog takes the focus when
+// it opens, keeps it while it is open, and hands it back to the control that opened it; a sheet
+// that changes under the focused control (a cut chosen on the map, the camp opened from the crew)
+// keeps the focus in the sheet rather than dropping it on the page.
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** What the screen showed, as far as the focus cares. */
+export interface FocusScene {
+  dialog: boolean;
+  /** The open sheet, or null. */
+  tab: string | null;
+  /** The cut the claim sheet shows in detail, or null. */
+  selected: number | null;
+}
+
+function focusables(within: Element | null): HTMLElement[] {
+  if (!within) return [];
+  return [...within.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.getClientRects().length > 0);
+}
+
+/**
+ * Focus at the top of a sheet or dialog: on its heading, so that it is read from the start and a
+ * long one is not scrolled to its last button; the next Tab reaches its first control.
+ */
+function focusTop(within: HTMLElement): void {
+  const title = within.querySelector<HTMLElement>("h2");
+  if (title) {
+    title.tabIndex = -1;
+    title.focus();
+  } else focusables(within)[0]?.focus();
+}
+
+/** A selector that finds a control again after the screen has been drawn anew. */
+function controlKey(el: Element): string | null {
+  for (const name of ["data-tab", "data-speed"]) {
+    const value = el.getAttribute(name);
+    if (value !== null) return `[${name}="${CSS.escape(value)}"]`;
+  }
+  const action = el.getAttribute("data-action");
+  if (action === null) return null;
+  return `[data-action="${CSS.escape(action)}"][data-arg="${CSS.escape(el.getAttribute("data-arg") ?? "")}"]`;
+}
+
+export class KeyboardFocus {
+  private shown: FocusScene = { dialog: false, tab: null, selected: null };
+  private focusedBefore: HTMLElement | null = null;
+  private wasInSheet = false;
+  /** The control that opened the dialog, and how to find it again. */
+  private opener: { el: HTMLElement; key: string | null } | null = null;
+
+  constructor(private readonly ui: HTMLElement) {}
+
+  private active(): HTMLElement | null {
+    const el = document.activeElement;
+    return el instanceof HTMLElement && this.ui.contains(el) ? el : null;
+  }
+
+  private dialog(): HTMLElement | null {
+    return this.ui.querySelector<HTMLElement>(".dialog");
+  }
+
+  private sheet(): HTMLElement | null {
+    const host = this.ui.querySelector<HTMLElement>(".sheet-host");
+    return host && !host.hidden ? host : null;
+  }
+
+  /** Just before the screen is drawn: where the focus is now. */
+  beforeDraw(): void {
+    this.focusedBefore = this.active();
+    const sheet = this.ui.querySelector(".sheet-host");
+    this.wasInSheet = this.focusedBefore !== null && sheet !== null && sheet.contains(this.focusedBefore);
+  }
+
+  /** Just after: the focus follows what the drawing did to the control that had it. */
+  afterDraw(now: FocusScene): void {
+    const before = this.shown;
+    this.shown = now;
+    if (now.dialog) {
+      if (!before.dialog && this.focusedBefore) {
+        this.opener = { el: this.focusedBefore, key: controlKey(this.focusedBefore) };
+      }
+      const dialog = this.dialog();
+      if (dialog && !dialog.contains(document.activeElement)) focusTop(dialog);
+      return;
+    }
+    if (before.dialog) {
+      this.giveBack();
+      return;
+    }
+    if (!this.wasInSheet || this.active()) return;
+    this.keepInSheet(before, now);
+  }
+
+  private giveBack(): void {
+    const opener = this.opener;
+    this.opener = null;
+    if (!opener || this.active()) return;
+    const el = opener.el.isConnected ? opener.el : opener.key ? this.ui.querySelector<HTMLElement>(opener.key) : null;
+    el?.focus();
+  }
+
+  private keepInSheet(before: FocusScene, now: FocusScene): void {
+    const sheet = this.sheet();
+    if (!sheet) {
+      // The sheet closed under the focus: back to its tab, when it has one.
+      if (before.tab) this.ui.querySelector<HTMLElement>(`.tabs [data-tab="${CSS.escape(before.tab)}"]`)?.focus();
+      return;
+    }
+    // Back from a cut to the map: on the cut just left.
+    if (before.selected !== null && now.selected === null && now.tab === "claim") {
+      const cell = sheet.querySelector<HTMLElement>(`[data-action="select"][data-arg="${before.selected}"]`);
+      if (cell) {
+        cell.focus();
+        return;
+      }
+    }
+    // A new sheet or a cut in detail: on its heading, from where the next Tab reaches its controls.
+    focusTop(sheet);
+  }
+
+  /** Tab and Shift+Tab go round the open dialog's controls and never leave it. */
+  trap(event: KeyboardEvent): void {
+    const dialog = this.dialog();
+    if (event.key !== "Tab" || !dialog) return;
+    const controls = focusables(dialog);
+    if (controls.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    const at = controls.indexOf(document.activeElement as HTMLElement);
+    // From the heading (or from outside) the first Tab goes to the first control, Shift+Tab to the last.
+    if (at === -1 || (event.shiftKey && at === 0) || (!event.shiftKey && at === controls.length - 1)) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
+  }
+}
