@@ -35,6 +35,7 @@ export const FREEZE_UP_ORDER = [
   "crew-home", // bonus counters reset, contract hands leave
   "report", // the season's report
   "freeze-up-log",
+  "goals", // the season's result and the milestones it won
 ] as const;
 
 // A planning week, in order.
