@@ -49,7 +49,7 @@ export const THAW_ORDER = [
   "season-opens",
   "sluice", // the box starts the season clean
   "shop", // nothing stays in the shop over the winter
-  "ledger", // fresh books, the winter's overhauls carried in
+  "ledger", // fresh books, opening with what the winter sold and spent
   "spring-log",
   "winter-news",
 ] as const;
