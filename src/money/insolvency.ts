@@ -10,6 +10,10 @@ import { safeValue } from "./bullion";
 import { lineAvailable } from "./operatingLine";
 import { trusteeSale } from "./trustee";
 
+/** What the game screen asks before `bankrupt` goes ahead. */
+export const TRUSTEE_QUESTION =
+  "Call in a trustee? Every machine is sold to pay the debts. You keep the claims and land.";
+
 /** Days the suppliers wait before they call in a trustee. */
 export const SUPPLIERS_WAIT = 14;
 

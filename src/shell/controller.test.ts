@@ -300,6 +300,12 @@ describe("toasts", () => {
     r.c.toastMilestones([]);
     expect(r.c.toastShown).toBeNull();
   });
+
+  it("names the milestones won by their titles", () => {
+    const r = rig();
+    r.c.toastMilestones(["first-colour", "grandpa-paid"]);
+    expect(r.c.toastShown).toEqual({ text: "★ Milestone: First colour, Loan paid off", ok: true });
+  });
 });
 
 describe("the 3D view", () => {

@@ -7,6 +7,7 @@ import { argNumber } from "../core/actionArgs";
 import type { MachineKind } from "../core/types/kit";
 import { formatPercent, formatVolumeRate } from "../core/units";
 import { applyCommand } from "../game/session";
+import { TRUSTEE_QUESTION } from "../money/insolvency";
 import { MACHINE_KINDS } from "../trade/catalogue";
 import type { GameController } from "./controller";
 import { isSheetId } from "./sheets";
@@ -66,6 +67,17 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
     c.afterAction(outcome);
   },
   spring: (c) => c.afterAction(c.spring()),
+  // The trustee is called in only once the player has said yes.
+  bankrupt: (c) => c.ask(TRUSTEE_QUESTION, () => c.command("bankrupt")),
+  // A fresh start: the trustee's dialog closes and the dealer's yard opens for the new kit.
+  restart: (c, arg) => {
+    const outcome = applyCommand(c.game, "restart", arg);
+    if (outcome.result.ok) {
+      c.closeModal();
+      c.openTab("dealer");
+    }
+    c.afterAction(outcome);
+  },
 };
 
 function newsDone(c: GameController, tab: SheetId | null): void {

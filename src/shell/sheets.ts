@@ -17,6 +17,8 @@ import { crewSheet } from "./sheets/crew";
 import { waterTab } from "./sheets/water";
 import { dealerSheet } from "./sheets/dealer";
 import { rentalsSheet } from "./sheets/rentals";
+import { goalsTab } from "./sheets/goals";
+import { bankruptcyDialog } from "./sheets/bankruptcy";
 
 /** The tab bar, in its order. */
 export const TABS: readonly { id: TabId; label: string }[] = [
@@ -50,7 +52,7 @@ export const SHEETS: Record<SheetId, Sheet> = {
   gold: goldTab,
   water: waterTab,
   books: booksTab,
-  goals: noSheet,
+  goals: goalsTab,
   land: noSheet,
   camp: ({ game }) => campSheet(game),
   dealer: dealerSheet,
@@ -75,6 +77,6 @@ export const DIALOGS: Dialogs = {
   weather: weatherDialog,
   report: seasonReportScreen,
   news: noSheet,
-  bankruptcy: noSheet,
+  bankruptcy: bankruptcyDialog,
   offer: noSheet,
 };
