@@ -183,9 +183,10 @@ describe("bankruptcy and a fresh start", () => {
 
   it("asks before the trustee is called in, and does nothing when the player says no", () => {
     const r = broke();
+    const draws = r.screen.draws;
     dispatch(r.c, "bankrupt", "");
     expect(r.c.dialog?.kind).toBe("question");
-    expect(r.c.dialogContent).toBeTruthy();
+    expect(r.screen.draws).toBeGreaterThan(draws);
     dispatch(r.c, "answer", "no");
     expect(r.game.bankruptcy.pending).toBe(false);
     expect(r.game.kit).toHaveLength(3);

@@ -68,7 +68,10 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
   },
   spring: (c) => c.afterAction(c.spring()),
   // The trustee is called in only once the player has said yes.
-  bankrupt: (c) => c.ask(TRUSTEE_QUESTION, () => c.command("bankrupt")),
+  bankrupt: (c) => {
+    c.ask(TRUSTEE_QUESTION, () => c.command("bankrupt"));
+    c.refresh();
+  },
   // A fresh start: the trustee's dialog closes and the dealer's yard opens for the new kit.
   restart: (c, arg) => {
     const outcome = applyCommand(c.game, "restart", arg);
