@@ -208,7 +208,8 @@ describe.skipIf(!baseUrl)("a first season on a phone", () => {
     await poured.waitFor();
     const sellAll = sheet(page).getByRole("button", { name: "Sell all", exact: true });
     await sellAll.tap();
-    await expect.poll(() => toastText(page)).toMatch(/^Sold [\d.,]+ g to .+: \$[\d,]+\.$/);
+    // The first sale wins its milestone, whose toast takes the sale's place; the sale is in the log.
+    await expect.poll(() => toastText(page)).toMatch(/^★ Milestone: (.+, )?First sale/);
     expect(await hintLine(page)).toBeNull();
     await listen();
     await shot("sold");
@@ -228,6 +229,7 @@ describe.skipIf(!baseUrl)("a first season on a phone", () => {
       log: await sheet(page).locator(".log li").allTextContents(),
     };
     expect(before.log.length).toBeGreaterThan(3);
+    expect(before.log.some((line) => /Sold [\d.,]+ g to .+: \$[\d,]+\.$/.test(line))).toBe(true);
     await shot("books");
 
     await page.reload();
@@ -253,8 +255,12 @@ describe.skipIf(!baseUrl)("a first season on a phone", () => {
     await expect.poll(() => hudDate(page), { timeout: 5000 }).not.toBe(today);
 
     const report = page.locator(".dialog .season-report");
+    // Left to run without selling or cleaning up, the outfit runs out of money and a trustee sells
+    // the kit; the player takes the bank's fresh start and plays on.
+    const bankrupt = page.locator(".dialog .bankruptcy");
     for (let day = 0; day < 200 && !(await report.isVisible()); day++) {
       if (await talkBox(page).isVisible()) await listen();
+      else if (await bankrupt.isVisible()) await bankrupt.getByRole("button", { name: /^Bank loan/ }).tap();
       else await page.getByRole("button", { name: "Next day" }).tap();
       if (day % 30 === 0) await screenLooksRight(page);
     }
