@@ -14,7 +14,7 @@ import {
   netWorth,
   nextPayment,
 } from "./credit";
-import { addLoan } from "./loans";
+import { termLoan } from "./fixtures";
 
 /** Grandpa's first day: $52,000, the family's $40,000, the old kit worth $68,800 on the market. */
 function firstDay(): GameState {
@@ -63,14 +63,7 @@ describe("the credit rating", () => {
 
   it("is poor at once with a loan called or the line frozen, whatever the seasons", () => {
     const called = seasons(firstDay(), 1, 2, 3);
-    addLoan(called, {
-      kind: "term",
-      label: "Bank term loan, 3 years",
-      principal: 10,
-      balance: 10,
-      apr: 0.1,
-      paymentsLeft: 12,
-    });
+    termLoan(called, 10);
     called.finance.loans[0].called = true;
     expect(creditRating(called)).toBe("poor");
     const frozen = seasons(firstDay(), 1, 2, 3);
@@ -153,14 +146,7 @@ describe("payments", () => {
 
   it("is the balance's level payment over what is left, the whole balance once called", () => {
     const s = firstDay();
-    const loan = addLoan(s, {
-      kind: "term",
-      label: "Bank term loan, 3 years",
-      principal: 10000,
-      balance: 10000,
-      apr: 0.1175,
-      paymentsLeft: 12,
-    });
+    const loan = termLoan(s, 10000, 0.1175);
     expect(nextPayment(loan)).toBe(1000.88);
     loan.balance = 300;
     loan.paymentsLeft = 1;

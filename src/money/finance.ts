@@ -2,6 +2,7 @@
 // first season's year, straight through the winters, so interest runs while the creek is frozen.
 
 import { FIRST_YEAR } from "../core/calendar";
+import { roundTo } from "../core/rounding";
 import type { GameState } from "../core/state";
 import type { FinanceBooks, FinanceState, OperatingLine } from "../core/types/money";
 import { formatNumber } from "../core/units";
@@ -10,7 +11,7 @@ import { formatNumber } from "../core/units";
 export const BILLING_DAYS = 30;
 
 /** The bank's late fee, a share of what was missed. */
-export const LATE_FEE = 0.05;
+const LATE_FEE = 0.05;
 
 /** Below this a balance is rounding, not debt: it is forgiven and the account closed. */
 export const CLOSING_CENTS = 0.5;
@@ -68,4 +69,12 @@ export function newFinance(): FinanceState {
     defaults: 0,
     line: newOperatingLine(),
   };
+}
+
+/** A payment missed, loan or line: its late fee goes on the bank's books and the miss on the record. */
+export function chargeLateFee(state: GameState, missed: number): number {
+  const fee = roundTo(missed * LATE_FEE, 2);
+  state.finance.books.fees += fee;
+  state.finance.missedPayments += 1;
+  return fee;
 }

@@ -3,7 +3,7 @@ import { runAction } from "../game/actions";
 import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
 import { financeDay } from "./finance";
-import { addLoan } from "./loans";
+import { termLoan } from "./fixtures";
 import {
   bankruptcySystem,
   billsDue,
@@ -37,14 +37,7 @@ describe("the bills", () => {
     const s = overdrawn(-5000);
     s.payroll.owed = 2000;
     s.payroll.burdenOwed = 305;
-    const loan = addLoan(s, {
-      kind: "term",
-      label: "Bank term loan, 3 years",
-      principal: 10000,
-      balance: 10000,
-      apr: 0.1,
-      paymentsLeft: 12,
-    });
+    const loan = termLoan(s, 10000);
     expect(billsDue(s)).toBe(5000);
     s.payroll.missed = 1;
     loan.called = true;

@@ -5,7 +5,8 @@ import type { GameState } from "../core/state";
 import type { Loan } from "../core/types/money";
 import { creditRating } from "./credit";
 import { financeDay } from "./finance";
-import { accrueLoans, addLoan, loansDay } from "./loans";
+import { termLoan } from "./fixtures";
+import { accrueLoans, loansDay } from "./loans";
 
 /** Grandpa's first day with a $10,000 three-year loan at 11.75 %, its first payment today. */
 function owing(cash = 52000): { s: GameState; loan: Loan } {
@@ -13,14 +14,7 @@ function owing(cash = 52000): { s: GameState; loan: Loan } {
   s.cash = cash;
   s.market.spot = 3300;
   s.claim.fineness = 1;
-  const loan = addLoan(s, {
-    kind: "term",
-    label: "Bank term loan, 3 years",
-    principal: 10000,
-    balance: 10000,
-    apr: 0.1175,
-    paymentsLeft: 12,
-  });
+  const loan = termLoan(s, 10000, 0.1175);
   loan.due = financeDay(s);
   return { s, loan };
 }

@@ -10,7 +10,7 @@ import { roundTo } from "../core/rounding";
 import { formatMoneyPlain, formatNumber } from "../core/units";
 import { safeValue } from "./bullion";
 import { creditRating, loanOffers, nextPayment, PAYMENTS_A_YEAR } from "./credit";
-import { aprText, BILLING_DAYS, CLOSING_CENTS, financeDay, isAmount, LATE_FEE, NOT_AN_AMOUNT } from "./finance";
+import { aprText, BILLING_DAYS, chargeLateFee, CLOSING_CENTS, financeDay, isAmount, NOT_AN_AMOUNT } from "./finance";
 
 /** Missed payments in a row before the bank calls a loan. */
 export const MISSES_BEFORE_CALL = 3;
@@ -167,11 +167,9 @@ export function loanPaymentDue(state: GameState, loan: Loan): void {
     }
     return;
   }
-  const fee = cents(payment * LATE_FEE);
+  const fee = chargeLateFee(state, payment);
   loan.balance = cents(loan.balance + fee);
-  state.finance.books.fees += fee;
   loan.missed += 1;
-  state.finance.missedPayments += 1;
   if (loan.missed >= MISSES_BEFORE_CALL) {
     callLoan(state, loan);
     return;

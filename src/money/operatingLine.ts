@@ -6,7 +6,7 @@ import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { roundTo } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import { formatMoneyPlain } from "../core/units";
-import { BILLING_DAYS, CLOSING_CENTS, financeDay, isAmount, LATE_FEE, NOT_AN_AMOUNT } from "./finance";
+import { BILLING_DAYS, chargeLateFee, CLOSING_CENTS, financeDay, isAmount, NOT_AN_AMOUNT } from "./finance";
 
 /** Interest bills missed in a row before the bank freezes the line. */
 export const MISSES_BEFORE_FREEZE = 3;
@@ -159,11 +159,9 @@ export function lineDay(state: GameState): void {
     line.missed = 0;
     return;
   }
-  const fee = cents(interest * LATE_FEE);
+  const fee = chargeLateFee(state, interest);
   line.interest = cents(line.interest + fee);
-  state.finance.books.fees += fee;
   line.missed += 1;
-  state.finance.missedPayments += 1;
   addLog(
     state,
     lineFrozen(state)

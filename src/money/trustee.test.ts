@@ -6,7 +6,7 @@ import type { GameState } from "../core/state";
 import { addParkedHolding, hiredOf, machineOf } from "../trade/fixtures";
 import { returnCharges } from "../trade/rentals";
 import { financeDay } from "./finance";
-import { addLoan } from "./loans";
+import { termLoan } from "./fixtures";
 import { bankRestartTerms, familyRestartAmount, trusteeSale, trusteeValue } from "./trustee";
 
 const TEN_OZ = 311.034768;
@@ -25,14 +25,7 @@ function bust(): GameState {
   s.payroll.owed = 3000;
   s.payroll.burdenOwed = 457.5;
   s.payroll.missed = 1;
-  addLoan(s, {
-    kind: "term",
-    label: "Bank term loan, 5 years",
-    principal: 30000,
-    balance: 30000,
-    apr: 0.1,
-    paymentsLeft: 20,
-  });
+  termLoan(s, 30000, 0.1, 5);
   Object.assign(s.finance.line, { limit: 15000, drawn: 2000, accruedTo: financeDay(s) });
   return s;
 }
@@ -89,14 +82,7 @@ describe("the trustee's sale", () => {
   it("writes off what the pot cannot pay, in creditor order", () => {
     const s = newGame(42);
     s.cash = -60000;
-    addLoan(s, {
-      kind: "term",
-      label: "Bank term loan, 3 years",
-      principal: 10000,
-      balance: 10000,
-      apr: 0.1,
-      paymentsLeft: 12,
-    });
+    termLoan(s, 10000);
     trusteeSale(s, "You declared bankruptcy.");
     // 41,200 − 3,500 = 37,700, all of it to the suppliers.
     expect(s.bankruptcy.last).toMatchObject({

@@ -6,7 +6,7 @@ import type { SeasonLedger } from "../../core/types/money";
 import { setUnits } from "../../core/units";
 import { checkGoals } from "../../money/goals";
 import { newLedger, seasonReport } from "../../money/ledger";
-import { addLoan } from "../../money/loans";
+import { termLoan } from "../../money/fixtures";
 import { rowLabelled, rowLabels } from "./rowText";
 import { seasonReportScreen } from "./seasonReport";
 import { templateButtons, templateMarkup, templateText, viewOf } from "./templateText";
@@ -235,14 +235,7 @@ describe("the report's goal and money rows", () => {
   it("follows the cash and the family loan with the shortfall, the bank's debt and the tax", () => {
     const g = firstSeason();
     g.cash = -5000;
-    addLoan(g, {
-      kind: "term",
-      label: "Bank term loan, 3 years",
-      principal: 10000,
-      balance: 10000,
-      apr: 0.1,
-      paymentsLeft: 12,
-    });
+    termLoan(g, 10000);
     g.finance.loans[0].called = true;
     const view = report(g);
     const labels = rowLabels(view);
