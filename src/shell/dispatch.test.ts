@@ -205,6 +205,21 @@ describe("bankruptcy and a fresh start", () => {
     expect(r.c.toastShown?.text).toMatch(/^The bank lent \$220,000 at 11\.75% over 5 years/);
   });
 
+  it("in winter, puts the season report back over the dealer once a fresh start is chosen", () => {
+    const report = DIALOGS.report;
+    DIALOGS.report = () => html`<h2>Season report</h2>`;
+    restore.push(() => (DIALOGS.report = report));
+    const r = broke();
+    r.game.phase = "winter";
+    r.c.showReport();
+    dispatch(r.c, "bankrupt", "");
+    dispatch(r.c, "answer", "yes");
+    expect(r.c.dialog?.kind).toBe("bankruptcy");
+    dispatch(r.c, "restart", "family");
+    expect(r.c.tab).toBe("dealer");
+    expect(r.c.dialog?.kind).toBe("report");
+  });
+
   it("refuses a company that can still pay its way, after the question", () => {
     const r = rig();
     dispatch(r.c, "bankrupt", "");

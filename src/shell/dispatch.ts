@@ -72,12 +72,14 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
     c.ask(TRUSTEE_QUESTION, () => c.command("bankrupt"));
     c.refresh();
   },
-  // A fresh start: the trustee's dialog closes and the dealer's yard opens for the new kit.
+  // A fresh start: the trustee's dialog closes and the dealer's yard opens for the new kit; a
+  // season report still waiting for planning comes back over it.
   restart: (c, arg) => {
     const outcome = applyCommand(c.game, "restart", arg);
     if (outcome.result.ok) {
       c.closeModal();
       c.openTab("dealer");
+      c.afterDialogClosed();
     }
     c.afterAction(outcome);
   },
