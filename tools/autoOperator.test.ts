@@ -5,6 +5,8 @@ import type { Weather } from "../src/core/types/weather";
 import type { WinterDamage } from "../src/core/types/events";
 import { giveWinterNews, winterDamageOf } from "../src/upkeep/fixtures";
 import { autoSeasonDay, autoWinterWeek, type AutoCommand } from "./autoOperator";
+import { runAction } from "../src/game/actions";
+import { purchaseQuote } from "../src/trade/purchase";
 
 const TRADE = new Set(["inspect", "buy-new", "buy-used", "rent", "make-good", "return-rental"]);
 
@@ -175,5 +177,92 @@ describe("the auto operator", () => {
     rich.events.offer = { cut: 20, amount: 10000, expires: rich.dayOfYear + 5, countered: false };
     expect(answers(rich)).toEqual(["offer counter", "offer accept"]);
     expect(rich.events.soldCuts).toEqual([20]);
+  });
+});
+
+describe("the operator and the bank", () => {
+  const MONEY = new Set(["fin", "repay", "sell", "restart"]);
+
+  function moneyMoves(done: AutoCommand[]): [string, string, boolean][] {
+    return done.filter((c) => MONEY.has(c.action)).map((c) => [c.action, c.arg, c.result.ok]);
+  }
+
+  it("opens the line when the cash runs low with no gold to sell, and draws on it once it is nearly gone", () => {
+    const state = newGame(42);
+    state.cash = 20000;
+    expect(moneyMoves(autoSeasonDay(state))).toEqual([["fin", "line-open", true]]);
+    state.cash = 5000;
+    expect(moneyMoves(autoSeasonDay(state))).toEqual([["fin", "line-draw:10000", true]]);
+    expect(state.finance.line.drawn).toBe(10000);
+  });
+
+  it("leaves last year's line alone on the thaw's morning, before the bank reviews it", () => {
+    const state = newGame(42);
+    Object.assign(state.finance.line, { limit: 15000, apr: 0.1275, year: 2025 });
+    state.cash = 5000;
+    expect(moneyMoves(autoSeasonDay(state))).toEqual([]);
+  });
+
+  it("pays the line down once the cash can spare it", () => {
+    const state = newGame(42);
+    Object.assign(state.finance.line, { limit: 15000, drawn: 10000, apr: 0.1275, year: 2026 });
+    state.cash = 70000;
+    expect(moneyMoves(autoSeasonDay(state))).toEqual([["fin", "line-repay:all", true]]);
+  });
+
+  it("sells the gold in winter to clear the line before the thaw, then pays the family from what is spare", () => {
+    const state = newGame(42);
+    state.phase = "winter";
+    Object.assign(state.finance.line, { limit: 15000, drawn: 10000, apr: 0.1275, year: 2026 });
+    state.cash = 2000;
+    state.gold = 4000;
+    expect(moneyMoves(autoWinterWeek(state))).toEqual([
+      ["sell", "1", true],
+      ["fin", "line-repay:all", true],
+      ["repay", "40000", true],
+    ]);
+    expect([state.finance.line.drawn, state.loan]).toEqual([0, 0]);
+  });
+
+  it("pays the family back only once the bank is owed nothing", () => {
+    const state = newGame(42);
+    state.phase = "winter";
+    state.cash = 300000;
+    runAction(state, "fin", "borrow:10000");
+    expect(moneyMoves(autoWinterWeek(state))).toEqual([]);
+    runAction(state, "fin", "repay:L1:all");
+    expect(moneyMoves(autoWinterWeek(state))).toEqual([["repay", "40000", true]]);
+  });
+
+  it("takes a term loan for a sound replacement it cannot quite afford", () => {
+    const state = newGame(42);
+    state.kit[0].condition = 0.25;
+    state.dealer.listings = [
+      {
+        id: 4,
+        modelId: "exc-30",
+        year: 2016,
+        hours: 11000,
+        condition: 0.72,
+        claimed: 0.8,
+        price: 60000,
+        inspected: true,
+      },
+    ];
+    // A thousand short of leaving the $30,000 reserve after the trade.
+    state.cash = purchaseQuote(state, "excavator", 60000, "excavator").due + 30000 - 1000;
+    const done = autoSeasonDay(state).filter((c) => c.action === "fin" || c.action === "buy-used");
+    expect(done.map((c) => [c.action, c.arg, c.result.ok])).toEqual([
+      ["fin", "borrow:10000", true],
+      ["buy-used", "4:excavator", true],
+    ]);
+  });
+
+  it("takes the family's fresh start after a trustee's sale", () => {
+    const state = newGame(42);
+    state.cash = -30000;
+    runAction(state, "bankrupt");
+    expect(moneyMoves(autoSeasonDay(state))[0]).toEqual(["restart", "family", true]);
+    expect(state.bankruptcy.pending).toBe(false);
   });
 });

@@ -2,11 +2,13 @@
 // strips and digs the best-testing cut, cleans up weekly, deals with site trouble, fixes winter
 // damage it can afford, answers the neighbours' offers, keeps the settling ponds clear, reclaims
 // mined-out cuts, puts in a proper fuel tank once the inspector has cited the old one, fills empty
-// seats, sells gold when cash runs low, replaces kit worn past saving, hires a pump through a wet
-// spell and overhauls worn kit over the winter. It reads nothing but what the player sees (never
-// the true grades, nor a used machine's condition before the mechanic has looked), and does
-// everything through the game's session, so a game saved and continued plays on exactly as it
-// would have.
+// seats, sells gold when cash runs low and draws on the operating line when there is none left,
+// replaces kit worn past saving (on a term loan if the cash is short), hires a pump through a wet
+// spell, overhauls worn kit over the winter, pays the line down before the thaw and the family back
+// from what is spare, and starts again after a trustee's sale. It reads nothing but what the
+// player sees (never the true grades, nor a used machine's condition before the mechanic has
+// looked), and does everything through the game's session, so a game saved and continued plays on
+// exactly as it would have.
 
 import { applyCommand } from "../src/game/session";
 import { gradeEstimate, isMinedOut, muckLeft, payVolume } from "../src/core/claim";
@@ -14,6 +16,9 @@ import type { ActionResult, GameState } from "../src/core/state";
 import type { Cut } from "../src/core/types/claim";
 import { staffingFor } from "../src/crew/staffing";
 import { safeValue } from "../src/money/bullion";
+import { bankDebt, loanOffers } from "../src/money/credit";
+import { openLineQuote } from "../src/money/lineTerms";
+import { drawLineQuote, hasLine, repayLineQuote } from "../src/money/operatingLine";
 import { TEST_HOLE_COST } from "../src/site/operator";
 import { GRAMS_PER_TROY_OUNCE } from "../src/core/units";
 import { problemSpec } from "../src/upkeep/problems";
@@ -21,9 +26,9 @@ import { peekCompliance } from "../src/environment/fuelStorage";
 import { reclaimDueSeason, reclaimQuote } from "../src/environment/reclamation";
 import { orderFixed, orderOn } from "../src/environment/stopWork";
 import { cleanPondQuote, digPondQuote, siltFraction } from "../src/environment/water";
-import type { Machine } from "../src/core/types/kit";
+import type { Machine, MachineKind } from "../src/core/types/kit";
 import { forecastDisplay } from "../src/core/weather";
-import { catalogueEntry, catalogueEntryFor } from "../src/trade/catalogue";
+import { CATALOGUE, catalogueEntry, catalogueEntryFor } from "../src/trade/catalogue";
 import { kindCount } from "../src/trade/machines";
 import { purchaseQuote } from "../src/trade/purchase";
 import { PREPAID_DAYS, hireQuote, makeGoodCost, returnCharges } from "../src/trade/rentals";
@@ -69,6 +74,15 @@ const PONDS_DIG_ABOVE = 0.7;
 const RECLAIM_RESERVE = 10000;
 /** Past saving: even a winter overhaul would leave it below a fair used machine. */
 const WORN_OUT = 0.3;
+/** The operator draws on the line, a round sum at a time, once cash is below this. */
+const LINE_DRAW_BELOW = 10000;
+const LINE_DRAW = 10000;
+/** The operating line is paid down once the cash would stay above this after paying it. */
+const LINE_PAYDOWN_RESERVE = 50000;
+/** The family is paid back from whatever cash a winter leaves above this, once the bank is owed nothing. */
+const FAMILY_RESERVE = 100000;
+/** The kit a claim cannot work without, bought again after a trustee's sale. */
+const ESSENTIAL_KINDS: readonly MachineKind[] = ["excavator", "loader", "washplant"];
 /** A used replacement is bought only if the mechanic finds it at least this sound. */
 const SOUND_ENOUGH = 0.6;
 /** Cash kept in hand after buying a replacement or hiring a pump. */
@@ -301,26 +315,39 @@ class Operator {
 
   /**
    * A machine worn past saving is traded in against a sound used one of its model's rate or
-   * better (inspected first), or else against a new one of its own model, cash allowing.
+   * better (inspected first), or else against a new one of its own model, cash (or a term loan)
+   * allowing.
    */
   replaceWornOut(): void {
     const s = this.state;
     if (!groundLeft(s)) return;
     for (const old of s.kit.filter((m) => !m.rental && m.condition < WORN_OUT)) {
       if (s.dealer.orders.some((o) => o.replaces === old.id)) continue;
-      if (this.replaceFromTheYard(old)) continue;
+      if (this.buyFromTheYard(old.spec.kind, old.spec.rate, old.id)) continue;
       const entry = catalogueEntryFor(old);
-      if (this.affords(old, entry.newPrice)) this.give("buy-new", `${entry.id}:${old.id}`);
+      if (this.affordsOnCredit(old.spec.kind, entry.newPrice, old.id)) this.give("buy-new", `${entry.id}:${old.id}`);
     }
   }
 
-  /** True once a used replacement for the machine is bought. */
-  private replaceFromTheYard(old: Machine): boolean {
+  /** After a trustee's sale: the family's fresh start, then the kit the claim cannot work without. */
+  startAgain(): void {
+    const s = this.state;
+    if (s.bankruptcy.pending) this.give("restart", "family");
+    if (s.bankruptcy.pending || !groundLeft(s)) return;
+    for (const kind of ESSENTIAL_KINDS) {
+      if (kindCount(s, kind) > 0 || this.buyFromTheYard(kind, 0)) continue;
+      const cheapest = CATALOGUE.filter((e) => e.spec.kind === kind).sort((a, b) => a.newPrice - b.newPrice)[0];
+      if (this.affordsOnCredit(kind, cheapest.newPrice)) this.give("buy-new", cheapest.id);
+    }
+  }
+
+  /** True once a sound used machine of the kind, at the rate or better, is bought (trading one in, if named). */
+  private buyFromTheYard(kind: MachineKind, rate: number, tradeInId?: string): boolean {
     const s = this.state;
     const candidates = s.dealer.listings
       .filter((l) => {
         const spec = catalogueEntry(l.modelId)?.spec;
-        return spec?.kind === old.spec.kind && spec.rate >= old.spec.rate;
+        return spec?.kind === kind && spec.rate >= rate;
       })
       .sort((a, b) => a.price - b.price);
     for (const listing of candidates) {
@@ -329,16 +356,64 @@ class Operator {
         this.give("inspect", String(listing.id));
         if (!listing.inspected) continue;
       }
-      if (listing.condition < SOUND_ENOUGH || !this.affords(old, listing.price)) continue;
-      if (this.give("buy-used", `${listing.id}:${old.id}`).ok) return true;
+      if (listing.condition < SOUND_ENOUGH || !this.affordsOnCredit(kind, listing.price, tradeInId)) continue;
+      const arg = tradeInId === undefined ? String(listing.id) : `${listing.id}:${tradeInId}`;
+      if (this.give("buy-used", arg).ok) return true;
     }
     return false;
   }
 
-  /** Whether the dealer would take the machine in trade at this price and leave the reserve in hand. */
-  private affords(old: Machine, price: number): boolean {
-    const quote = purchaseQuote(this.state, old.spec.kind, price, old.id);
+  /** Whether the dealer would sell at this price (taking the machine named in trade) and leave the reserve in hand. */
+  private affords(kind: MachineKind, price: number, tradeInId?: string): boolean {
+    const quote = purchaseQuote(this.state, kind, price, tradeInId);
     return quote.allowed && this.state.cash - quote.due >= TRADE_RESERVE;
+  }
+
+  /** As `affords`, after taking the smallest term loan that makes up the difference, when the bank offers one. */
+  private affordsOnCredit(kind: MachineKind, price: number, tradeInId?: string): boolean {
+    if (this.affords(kind, price, tradeInId)) return true;
+    const s = this.state;
+    const short = purchaseQuote(s, kind, price, tradeInId).due + TRADE_RESERVE - s.cash;
+    const loan = loanOffers(s).find((o) => o.amount - o.fee >= short);
+    if (!loan || !this.give("fin", `borrow:${loan.amount}`).ok) return false;
+    return this.affords(kind, price, tradeInId);
+  }
+
+  /**
+   * With cash low and no gold left to sell, the operating line: opened if need be, and drawn in a
+   * round sum once the cash is nearly gone. A line kept from last year is left alone on the thaw's
+   * morning, before the bank has reviewed it.
+   */
+  cashFromTheLine(): void {
+    const s = this.state;
+    if (s.cash >= CASH_LOW) return;
+    if (!hasLine(s) && openLineQuote(s).allowed) this.give("fin", "line-open");
+    if (s.cash >= LINE_DRAW_BELOW || s.finance.line.year < s.year) return;
+    const draw = drawLineQuote(s, LINE_DRAW);
+    if (draw.allowed && draw.cost >= 1) this.give("fin", `line-draw:${LINE_DRAW}`);
+  }
+
+  /**
+   * The line paid down once the cash can spare it; in winter all of it, selling the gold for it if
+   * need be, before the bank terms it out at the thaw.
+   */
+  payDownTheLine(): void {
+    const s = this.state;
+    const owed = repayLineQuote(s, "all").owed;
+    if (!(owed > 0)) return;
+    if (s.phase === "winter") {
+      if (s.cash < owed && safeValue(s) >= SMALLEST_SALE) this.give("sell", "1");
+      if (repayLineQuote(s, "all").allowed) this.give("fin", "line-repay:all");
+    } else if (s.cash - owed >= LINE_PAYDOWN_RESERVE) {
+      this.give("fin", "line-repay:all");
+    }
+  }
+
+  /** The family is paid back from the cash beyond what a season needs, once the bank is owed nothing. */
+  repayFamily(): void {
+    const s = this.state;
+    const spare = s.cash - FAMILY_RESERVE;
+    if (s.loan > 0 && bankDebt(s) <= 0 && spare >= 1) this.give("repay", String(Math.floor(Math.min(spare, s.loan))));
   }
 
   /**
@@ -406,7 +481,10 @@ class Operator {
 /** The operator's morning, before the day's work. */
 export function autoSeasonDay(state: GameState): AutoCommand[] {
   const op = new Operator(state);
+  op.startAgain();
   op.sellGold();
+  op.cashFromTheLine();
+  op.payDownTheLine();
   op.replaceWornOut();
   op.winterDamage();
   op.answerOffer();
@@ -424,15 +502,19 @@ export function autoSeasonDay(state: GameState): AutoCommand[] {
 
 /**
  * The operator's planning week: in the first, kit worn past saving is replaced and the rest
- * overhauled; gold is sold only if the bills need it.
+ * overhauled, and then the family is paid back from what is spare; gold is sold only if the bills
+ * or the line need it, and the line is paid down before the thaw.
  */
 export function autoWinterWeek(state: GameState): AutoCommand[] {
   const op = new Operator(state);
+  op.startAgain();
   if (state.cash < 0) op.sellGold();
   op.inspector();
   if (state.winter.week === 0) {
     op.replaceWornOut();
     op.overhauls();
   }
+  op.payDownTheLine();
+  if (state.winter.week === 0) op.repayFamily();
   return op.done;
 }

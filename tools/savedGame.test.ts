@@ -29,6 +29,10 @@ function playerMoves(state: GameState): void {
     runAction(state, "geologist", "");
     // Twenty hours of washing a day leave a clean-up's concentrate in the gold room overnight.
     runAction(state, "shift", "double");
+    runAction(state, "fin", "borrow:10000");
+    runAction(state, "fin", "line-open");
+    runAction(state, "fin", "line-draw:5000");
+    runAction(state, "fin", "insure");
   }
   // Gold shipped to the refiner waits on its cheque; it turns the shipment down until the safe holds a lot.
   if (state.season === 1 && state.bullion.pending.length === 0) runAction(state, "sellto", "refiner");
@@ -56,6 +60,10 @@ function recordsMadeInPlay(state: GameState): [string, boolean][] {
     ["news", state.events.news.length > 0],
     ["settlement", state.bullion.pending.length > 0],
     ["season report", state.reports.length > 0],
+    ["bank loan", state.finance.loans.length > 0],
+    ["operating line", state.finance.line.limit > 0],
+    ["season result", state.progress.results.length > 0],
+    ["milestone", state.progress.earned.length > 0],
     ["winter", state.phase === "winter"],
   ];
 }

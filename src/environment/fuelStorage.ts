@@ -37,12 +37,11 @@ export function fuelTankQuote(state: GameState): Quote {
   );
 }
 
-/** The tank stays for good; one bought over the winter is in no season's books. */
+/** The tank stays for good; one bought over the winter goes into the coming season's books. */
 export function installFuelTank(state: GameState): ActionResult {
   const q = fuelTankQuote(state);
   if (!q.allowed) return fail(q.reason);
-  if (state.phase === "season") payEnvironmentCost(state, q.cost);
-  else state.cash -= q.cost;
+  payEnvironmentCost(state, q.cost);
   complianceFor(state).fuelTank = true;
   const message = `Double-walled fuel tank on a lined berm, with a spill kit, at ${currentHolding(state).name}: ${formatMoneyPlain(q.cost)}.`;
   addLog(state, message, "good");

@@ -5,6 +5,7 @@ import { overburdenVolume, payVolume } from "../core/claim";
 import type { GameState } from "../core/state";
 import { environmentDay } from "./environmentDay";
 import { monthInto, washedDay } from "./fixtures";
+import { seasonReport } from "../money/ledger";
 import { installFuelTank } from "./fuelStorage";
 import { bondsHeld, reclaimDueSeason, reclamationCost, regulatorReclaims } from "./reclamation";
 
@@ -168,12 +169,15 @@ describe("the fuel tank", () => {
     expect(JSON.stringify(state)).toBe(before);
   });
 
-  it("bought in winter is not in the season's books", () => {
+  it("bought in winter goes into the coming season's books, not the last one's", () => {
     const state = monthIn();
+    state.reports.push(seasonReport(state));
     state.phase = "winter";
     installFuelTank(state);
-    expect(state.ledger.environment).toBe(0);
     expect(state.permits.compliance.home.fuelTank).toBe(true);
+    expect(state.reports[0].environment).toBe(0);
+    expect(runAction(state, "spring").ok).toBe(true);
+    expect(state.ledger.environment).toBe(8500);
   });
 
   it("is refused short of cash, and the holding's record is not made", () => {

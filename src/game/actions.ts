@@ -78,6 +78,11 @@ export const ACTION_IDS = [
   "fuel-tank",
   "call-inspector",
   "reclaim",
+  // The bank and the trustee
+  "repay",
+  "bankrupt",
+  "restart",
+  "fin",
   // The season
   "plan",
   "spring",

@@ -15,15 +15,18 @@ export const DAY_ORDER = [
   "market",
   "gold-room",
   "payroll",
+  "finance", // loans, the line and insurance, after payday
   "maintenance",
   "calendar", // systems before it see the day just worked, those after it tomorrow
   "weather",
   "events",
   "problems",
+  "goals", // the season's goal and milestones
   "dealer",
   "rentals",
   "environment", // water, ponds, silt and bonds, from the day's washing
   "permits", // permit reviews and the inspector
+  "bankruptcy", // the suppliers' count-down
   "prospecting",
   "settlements",
   "freeze-up",

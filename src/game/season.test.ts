@@ -25,8 +25,10 @@ function playToFreezeUp(s: GameState): number {
   return days;
 }
 
+/** A first season sat out to freeze-up, with money enough that the idle months never bring in a trustee. */
 function inWinter(seed = 7): GameState {
   const s = newGame(seed);
+  s.cash = 500000;
   playToFreezeUp(s);
   return s;
 }
@@ -71,15 +73,18 @@ describe("the daily systems", () => {
       "market",
       "gold-room",
       "payroll",
+      "finance",
       "maintenance",
       "calendar",
       "weather",
       "events",
       "problems",
+      "goals",
       "dealer",
       "rentals",
       "environment",
       "permits",
+      "bankruptcy",
       "prospecting",
       "settlements",
       "freeze-up",
@@ -191,7 +196,10 @@ describe("freezeUp", () => {
     expect(report.camp).toBe(60);
     expect(report.profit).toBe(50000 - 12000 - 20000 - 60);
     expect(s.cash).toBe(cash - 2305 - 60);
-    expect(s.log.at(-1)?.text).toBe("Freeze-up. The water's gone hard and season 1 is over.");
+    // The freeze-up's line, then the season's goal scored after it.
+    const texts = s.log.map((e) => e.text);
+    const frozen = texts.indexOf("Freeze-up. The water's gone hard and season 1 is over.");
+    expect(texts[frozen + 1]).toMatch(/^Season goal (met|missed): /);
     expect(s.log.some((e) => e.text === "Dot Agency went home at freeze-up; the contract ends with the season.")).toBe(
       true,
     );
@@ -285,7 +293,7 @@ describe("the thaw", () => {
     expect(s.sluice.daysSinceCleanup).toBe(0);
   });
 
-  it("starts the books again, carrying the winter's overhauls into the new season", () => {
+  it("starts the books again, carrying the winter's overhauls and sales into the new season", () => {
     const s = inWinter();
     // Overhauls booked in the season that just ended stay with its report.
     s.reports[0].overhauls = 5000;
@@ -296,6 +304,9 @@ describe("the thaw", () => {
     s.ledger.revenue += 9000;
     startSeason(s);
     expect(s.ledger.overhauls).toBe(s.kit[0].spec.overhaulCost);
-    expect({ ...s.ledger, overhauls: 0 }).toEqual(Object.fromEntries(Object.keys(s.ledger).map((k) => [k, 0])));
+    expect(s.ledger.revenue).toBe(9000);
+    expect({ ...s.ledger, overhauls: 0, revenue: 0 }).toEqual(
+      Object.fromEntries(Object.keys(s.ledger).map((k) => [k, 0])),
+    );
   });
 });

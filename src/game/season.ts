@@ -35,6 +35,7 @@ export const FREEZE_UP_ORDER = [
   "crew-home", // bonus counters reset, contract hands leave
   "report", // the season's report
   "freeze-up-log",
+  "goals", // the season's result and the milestones it won
 ] as const;
 
 // A planning week, in order.
@@ -48,7 +49,7 @@ export const THAW_ORDER = [
   "season-opens",
   "sluice", // the box starts the season clean
   "shop", // nothing stays in the shop over the winter
-  "ledger", // fresh books, the winter's overhauls carried in
+  "ledger", // fresh books, opening with what the winter sold and spent
   "spring-log",
   "winter-news",
 ] as const;

@@ -61,13 +61,17 @@ export function buyerPayout(buyer: Buyer, grams: number, fineness: number, spot:
   return Math.max(0, ounces(grams * (1 - buyer.meltLoss) * fineness) * spot * buyer.payableShare - buyer.fee);
 }
 
+/** The refiner's quick terms: most of the gold's worth at spot, no melt loss, less a fee. */
+const QUICK_SALE_SHARE = 0.985;
+export const QUICK_SALE_FEE = 150;
+
 /**
  * What the safe's gold is quickly worth: the refiner's terms without the melt loss. The bank, the
  * trustee and the season report all value gold this way.
  */
 export function safeValue(state: GameState, grams: number = state.gold): number {
   if (grams <= 0) return 0;
-  return Math.max(0, ounces(grams * state.claim.fineness) * state.market.spot * 0.985 - 150);
+  return Math.max(0, ounces(grams * state.claim.fineness) * state.market.spot * QUICK_SALE_SHARE - QUICK_SALE_FEE);
 }
 
 /** Collectors pay for looks, and more for looks on a big nugget: size counts from 2 g up to 200 g. */
@@ -153,12 +157,20 @@ export function sellGoldTo(state: GameState, buyerId: string, grams: number = st
   return ok(message);
 }
 
+/** A share (0–1) of the safe sent to the refiner on the quick terms: the grams it takes and what it pays. */
+export function refinerShareQuote(state: GameState, share: number): SaleQuote {
+  const lot = Math.min(state.gold * share, state.gold);
+  // A share that is not a number must not reach the safe's weight.
+  if (!(lot >= 1))
+    return { allowed: false, reason: "Need at least a gram of gold to send to the refiner.", lot, payout: 0 };
+  return { allowed: true, reason: "", lot, payout: safeValue(state, lot) };
+}
+
 /** Sends a share (0–1) of the safe to the refiner on the quick terms, paid at once. */
 export function sellToRefiner(state: GameState, share: number): ActionResult {
-  const grams = Math.min(state.gold * share, state.gold);
-  // A share that is not a number must not reach the safe's weight.
-  if (!(grams >= 1)) return fail("Need at least a gram of gold to send to the refiner.");
-  const value = safeValue(state, grams);
+  const quote = refinerShareQuote(state, share);
+  if (!quote.allowed) return fail(quote.reason);
+  const { lot: grams, payout: value } = quote;
   state.gold -= grams;
   state.cash += value;
   bookSale(state, grams, value);

@@ -62,12 +62,12 @@ describe("springLedger", () => {
     expect(s.ledger).toEqual({ ...newLedger(), overhauls: 22000 });
   });
 
-  it("carries every overhaul when there is no report yet", () => {
+  it("carries the whole ledger when there is no report yet", () => {
     const s = newGame(3);
     s.ledger.overhauls = 11000;
     s.ledger.revenue = 5000;
     springLedger(s);
-    expect(s.ledger).toEqual({ ...newLedger(), overhauls: 11000 });
+    expect(s.ledger).toEqual({ ...newLedger(), overhauls: 11000, revenue: 5000 });
   });
 });
 

@@ -1,6 +1,6 @@
 // The season's books: one ledger takes every cost and every gram from thaw to freeze-up, becomes
-// the season's report at freeze-up, and starts again from nothing at the next thaw — all but the
-// winter's overhauls, which belong to the season they were done for.
+// the season's report at freeze-up, and starts again at the next thaw from what the winter sold and
+// spent, which belongs to the season it was done for.
 
 import type { GameState } from "../core/state";
 import type { SeasonLedger, SeasonReport } from "../core/types/money";
@@ -73,14 +73,21 @@ export function seasonReport(state: GameState): SeasonReport {
 }
 
 /**
- * Fresh books for the thaw. Overhauls are winter work done for the coming season, so what was
- * spent on them since the last report opens the new ledger.
+ * Fresh books for the thaw. What was sold and spent over the winter, after the last report (gold
+ * sold, overhauls, kit and licences bought for the coming season), opens the new ledger, so every
+ * dollar between two reports is in the books of exactly one season and taxed with it. The ground's
+ * winter costs, held apart, come in on the land line, and the insurer has seen the repairs carried.
  */
 export function springLedger(state: GameState): void {
-  const last = state.reports[state.reports.length - 1];
-  const carried = state.ledger.overhauls - (last?.overhauls ?? 0);
-  state.ledger = newLedger();
-  state.ledger.overhauls = carried;
+  const last = state.reports.at(-1);
+  const carried = newLedger();
+  for (const line of Object.keys(carried) as (keyof SeasonLedger)[]) {
+    carried[line] = state.ledger[line] - (last?.[line] ?? 0);
+  }
+  carried.land += state.land.winterCosts;
+  state.land.winterCosts = 0;
+  state.ledger = carried;
+  state.finance.repairsSeen = carried.repairs;
 }
 
 /** Cost per ounce is meaningless on a few flakes: none at half an ounce or less. */

@@ -374,16 +374,22 @@ describe("toasts", () => {
     expect(r.c.toastShown).toBeNull();
   });
 
-  it("starts a milestone's toast with the star", () => {
+  it("starts a milestone's toast with the star and names the milestones by their titles", () => {
     const r = rig();
     r.c.toastMilestones(["first-colour", "first-sale"]);
-    expect(r.c.toastShown).toEqual({ text: "★ Milestone: first-colour, first-sale", ok: true });
+    expect(r.c.toastShown).toEqual({ text: "★ Milestone: First colour, First sale", ok: true });
   });
 
   it("shows nothing for no milestones", () => {
     const r = rig();
     r.c.toastMilestones([]);
     expect(r.c.toastShown).toBeNull();
+  });
+
+  it("names the milestones won by their titles", () => {
+    const r = rig();
+    r.c.toastMilestones(["first-colour", "grandpa-paid"]);
+    expect(r.c.toastShown).toEqual({ text: "★ Milestone: First colour, Loan paid off", ok: true });
   });
 });
 

@@ -10,6 +10,7 @@ import type { GameState } from "../core/state";
 import type { MachineKind } from "../core/types/kit";
 import type { MilestoneId } from "../core/types/money";
 import { timeOfDayText } from "../core/units";
+import { milestoneTitle } from "../money/goals";
 import { markSeen, seasonReportNote, talkNote, type StoryNote } from "../story/story";
 import type { Device } from "../platform/device";
 import { awayDialog, catchUp } from "./away";
@@ -316,7 +317,7 @@ export class GameController implements ScreenState {
   /** Milestones just won; an empty list shows nothing. */
   toastMilestones(ids: readonly MilestoneId[]): void {
     if (ids.length === 0) return;
-    this.toast(milestoneToastText(ids), true);
+    this.toast(milestoneToastText(ids.map(milestoneTitle)), true);
   }
 
   /** Opens the one dialog with this content, replacing what it showed. */

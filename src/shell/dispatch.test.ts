@@ -189,6 +189,61 @@ describe("the screen's own actions", () => {
   });
 });
 
+describe("bankruptcy and a fresh start", () => {
+  function broke(): Rig {
+    const r = rig();
+    r.game.cash = -20000;
+    return r;
+  }
+
+  it("asks before the trustee is called in, and does nothing when the player says no", () => {
+    const r = broke();
+    const draws = r.screen.draws;
+    dispatch(r.c, "bankrupt", "");
+    expect(r.c.dialog?.kind).toBe("question");
+    expect(r.screen.draws).toBeGreaterThan(draws);
+    dispatch(r.c, "answer", "no");
+    expect(r.game.bankruptcy.pending).toBe(false);
+    expect(r.game.kit).toHaveLength(3);
+  });
+
+  it("on yes sells up and shows the trustee's dialog; a fresh start closes it and opens the dealer", () => {
+    const r = broke();
+    dispatch(r.c, "bankrupt", "");
+    dispatch(r.c, "answer", "yes");
+    expect(r.game.bankruptcy.pending).toBe(true);
+    expect(r.c.toastShown).toEqual({ text: "Bankrupt. Pick how to fund a fresh start.", ok: true });
+    expect(r.c.dialog?.kind).toBe("bankruptcy");
+    dispatch(r.c, "restart", "bank");
+    expect(r.c.dialog).toBeNull();
+    expect(r.c.tab).toBe("dealer");
+    expect(r.c.toastShown?.text).toMatch(/^The bank lent \$220,000 at 11\.75% over 5 years/);
+  });
+
+  it("in winter, puts the season report back over the dealer once a fresh start is chosen", () => {
+    const report = DIALOGS.report;
+    DIALOGS.report = () => html`<h2>Season report</h2>`;
+    restore.push(() => (DIALOGS.report = report));
+    const r = broke();
+    r.game.phase = "winter";
+    r.c.showReport();
+    dispatch(r.c, "bankrupt", "");
+    dispatch(r.c, "answer", "yes");
+    expect(r.c.dialog?.kind).toBe("bankruptcy");
+    dispatch(r.c, "restart", "family");
+    expect(r.c.tab).toBe("dealer");
+    expect(r.c.dialog?.kind).toBe("report");
+  });
+
+  it("refuses a company that can still pay its way, after the question", () => {
+    const r = rig();
+    dispatch(r.c, "bankrupt", "");
+    dispatch(r.c, "answer", "yes");
+    expect(r.c.toastShown).toEqual({ text: "You can still pay your way.", ok: false });
+    expect(r.c.dialog).toBeNull();
+  });
+});
+
 describe("sliders", () => {
   it("set the feed and the share without a toast, save, and give the caption", () => {
     const r = rig();

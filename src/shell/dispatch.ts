@@ -7,6 +7,7 @@ import { argNumber, argParts } from "../core/actionArgs";
 import type { MachineKind } from "../core/types/kit";
 import { formatPercent, formatVolumeRate } from "../core/units";
 import { applyCommand } from "../game/session";
+import { TRUSTEE_QUESTION } from "../money/insolvency";
 import { MACHINE_KINDS } from "../trade/catalogue";
 import { markNewsSeen } from "../upkeep/winterNews";
 import type { GameController } from "./controller";
@@ -74,6 +75,22 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
   boost: (c, arg) => {
     const [kind, ...rest] = argParts(arg);
     if (isFavourKind(kind)) void c.boost(kind, rest.join(":"));
+  },
+  // The trustee is called in only once the player has said yes.
+  bankrupt: (c) => {
+    c.ask(TRUSTEE_QUESTION, () => c.command("bankrupt"));
+    c.refresh();
+  },
+  // A fresh start: the trustee's dialog closes and the dealer's yard opens for the new kit; a
+  // season report still waiting for planning comes back over it.
+  restart: (c, arg) => {
+    const outcome = applyCommand(c.game, "restart", arg);
+    if (outcome.result.ok) {
+      c.closeModal();
+      c.openTab("dealer");
+      c.afterDialogClosed();
+    }
+    c.afterAction(outcome);
   },
 };
 

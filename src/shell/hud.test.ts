@@ -16,6 +16,17 @@ describe("the banner", () => {
     expect(bannerText(g)).toBeNull();
   });
 
+  it("puts the suppliers' count-down before everything", () => {
+    const g = game();
+    g.cash = -20000;
+    g.plan.running = false;
+    g.bankruptcy.insolventDays = 3;
+    expect(bannerText(g)).toBe("Can't pay the bills: $20,000 short. 11 days before a trustee sells the kit.");
+    // Short again but not yet counted: the cash's own line until the day's count-down starts.
+    g.bankruptcy.insolventDays = 0;
+    expect(bannerText(g)).toBe("Out of cash: the fuel truck won't come. Sell gold.");
+  });
+
   it("puts the cash before the stood-down crew", () => {
     const g = game();
     g.cash = -1;

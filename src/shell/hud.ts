@@ -10,6 +10,7 @@ import type { Sky } from "../core/types/weather";
 import { formatTemperature } from "../core/units";
 import { seatOf } from "../crew/crew";
 import { staffingFor } from "../crew/staffing";
+import { insolvencyBanner } from "../money/insolvency";
 import { kindName } from "../trade/catalogue";
 import { problemBanner } from "../upkeep/problems";
 import { WINTER_WEEKS } from "../game/season";
@@ -44,13 +45,11 @@ export function kindLabel(kind: Parameters<typeof kindName>[0]): string {
   return capitalised(kindName(kind));
 }
 
-/**
- * The banner's line, the first rule that applies; null in winter and when all is well. The
- * suppliers' count-down before a trustee's sale would come first of all; insolvency does not
- * count down yet, so its rule has nothing to say.
- */
+/** The banner's line, the first rule that applies; null in winter and when all is well. */
 export function bannerText(game: GameState): string | null {
   if (game.phase === "winter") return null;
+  const insolvent = insolvencyBanner(game);
+  if (insolvent) return insolvent;
   if (fuelStopped(game)) return "Out of cash: the fuel truck won't come. Sell gold.";
   if (!game.plan.running) return "Crew stood down.";
   const problems = problemBanner(game);

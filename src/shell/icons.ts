@@ -6,7 +6,7 @@
 import { html, nothing, svg, type SVGTemplateResult, type TemplateResult } from "lit-html";
 import type { Sky } from "../core/types/weather";
 
-export type IconName = "pause" | "next-day" | "settings" | "close" | "star" | "play" | Sky;
+export type IconName = "pause" | "next-day" | "settings" | "close" | "star" | "star-outline" | "play" | Sky;
 
 /** Each icon on a 24 × 24 grid, stroked with the text colour; a few shapes are filled. */
 const SHAPES: Record<IconName, SVGTemplateResult> = {
@@ -14,6 +14,7 @@ const SHAPES: Record<IconName, SVGTemplateResult> = {
   "next-day": svg`<path d="M4 6.5l6.5 5.5L4 17.5zM11 6.5l6.5 5.5-6.5 5.5z" fill="currentColor" /><path d="M20 6v12" stroke-width="2.4" />`,
   settings: svg`<path d="M19.1 9.8L21.8 10L21.8 14L19.1 14.2L18.5 15.5L20.3 17.5L17.5 20.3L15.5 18.5L14.2 19.1L14 21.8L10 21.8L9.8 19.1L8.5 18.5L6.5 20.3L3.7 17.5L5.5 15.5L4.9 14.2L2.2 14L2.2 10L4.9 9.8L5.5 8.5L3.7 6.5L6.5 3.7L8.5 5.5L9.8 4.9L10 2.2L14 2.2L14.2 4.9L15.5 5.5L17.5 3.7L20.3 6.5L18.5 8.5Z" /><circle cx="12" cy="12" r="3" />`,
   close: svg`<path d="M6 6l12 12M18 6L6 18" stroke-width="2.4" />`,
+  "star-outline": svg`<path d="M12 3.1L14.5 9.2L21 9.7L16 13.9L17.6 20.3L12 16.8L6.4 20.3L8 13.9L3 9.7L9.5 9.2Z" />`,
   play: svg`<path d="M7 4.5l12 7.5-12 7.5z" fill="currentColor" />`,
   star: svg`<path d="M12 3.1L14.5 9.2L21 9.7L16 13.9L17.6 20.3L12 16.8L6.4 20.3L8 13.9L3 9.7L9.5 9.2Z" fill="currentColor" />`,
   clear: svg`<circle cx="12" cy="12" r="4" /><path d="M19 12h2.5M16.9 16.9l1.8 1.8M12 19v2.5M7.1 16.9l-1.8 1.8M5 12H2.5M7.1 7.1L5.3 5.3M12 5V2.5M16.9 7.1l1.8-1.8" />`,

@@ -19,6 +19,8 @@ import { dealerSheet } from "./sheets/dealer";
 import { rentalsSheet } from "./sheets/rentals";
 import { winterNewsDialog } from "./sheets/winterNews";
 import { offerDialog } from "./sheets/offer";
+import { goalsTab } from "./sheets/goals";
+import { bankruptcyDialog } from "./sheets/bankruptcy";
 
 /** The tab bar, in its order. */
 export const TABS: readonly { id: TabId; label: string }[] = [
@@ -52,7 +54,7 @@ export const SHEETS: Record<SheetId, Sheet> = {
   gold: goldTab,
   water: waterTab,
   books: booksTab,
-  goals: noSheet,
+  goals: goalsTab,
   land: noSheet,
   camp: ({ game }) => campSheet(game),
   dealer: dealerSheet,
@@ -77,6 +79,6 @@ export const DIALOGS: Dialogs = {
   weather: weatherDialog,
   report: seasonReportScreen,
   news: winterNewsDialog,
-  bankruptcy: noSheet,
+  bankruptcy: bankruptcyDialog,
   offer: offerDialog,
 };

@@ -257,6 +257,8 @@ describe("sending it back", () => {
 
   it("goes for every hired machine at freeze-up, the day's hire paid first, and the stock stays listed over the winter", () => {
     const { state } = onHire(20, 0.83);
+    // Money enough for the season's bills, so the suppliers never call a trustee in.
+    state.cash = 400000;
     while (state.dayOfYear < state.freezeUp - 1) {
       runDay(state);
       const loader = state.kit.find((m) => m.id === "rent-5");

@@ -17,8 +17,10 @@ import {
 } from "./winterDamage";
 import { makeWinterNews, markNewsSeen, newsToShow, rollThawTrouble, type Thaw } from "./winterNews";
 
+/** A season played out with nobody at the controls, with cash enough that no trustee sells the kit first. */
 function inWinter(seed = 7): GameState {
   const s = newGame(seed);
+  s.cash = 500000;
   while (s.phase === "season") runDay(s);
   return s;
 }
@@ -166,7 +168,7 @@ describe("site trouble at the thaw", () => {
 describe("the winter news of a thaw", () => {
   it("tells of the gold price, the crew, the kit and the site, and opens the site's trouble", () => {
     // Seed 107's first winter damages the excavator and the wash plant and bursts the water line,
-    // and one hand takes a job elsewhere.
+    // and hands take jobs elsewhere.
     const s = inWinter(107);
     const crewBefore = s.crew.members.map((m) => m.name);
     const freezeUpSpot = s.reports[0].spot;

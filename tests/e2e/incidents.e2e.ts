@@ -48,9 +48,10 @@ function seasoned(game: GameState): GameState {
 /** Seed 29 played through its first season to the second spring: the winter damaged the loader and the wash plant. */
 function damagedSpring(): GameState {
   const game = seasoned(newGame(29));
+  // Nobody works the claim, so cash enough that no trustee sells the kit before the winter.
+  game.cash = 500000;
   while (game.phase === "season") runDay(game);
   startSeason(game);
-  // Left to itself the first season ran the outfit into the red; a player would have had gold to sell.
   game.cash = 60000;
   return game;
 }

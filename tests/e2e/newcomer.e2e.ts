@@ -56,6 +56,8 @@ function weekInGame(): GameState {
   g.plan.mineCut = DUG_OUT_CUT;
   g.stockpile = { bcy: 0, grams: 0 };
   g.sluice = { grams: 14.2, concentrateKg: 22, daysSinceCleanup: 3, cleanupHours: 0 };
+  // The week's first gold was toasted as it came.
+  g.progress.earned = ["first-colour"];
   g.story.seen = ["intro", "tut-0", "tut-1", "tut-2", "tut-3"];
   return g;
 }
@@ -67,6 +69,8 @@ function quietGame(): GameState {
   g.tutorial = { step: 6, done: true };
   g.plan.stripCut = STRIP_CUT;
   g.plan.mineCut = STRIP_CUT;
+  // The first gold and the first sale are won already, so their toasts do not stand in for the ones looked at.
+  g.progress.earned = ["first-colour", "first-sale", "first-ounce"];
   return g;
 }
 
@@ -321,6 +325,8 @@ describe.skipIf(!baseUrl)("the game screen for a newcomer", () => {
     await setTextScale(page, 1);
     // A first season played out headless, the report read and the winter planned.
     const game = quietGame();
+    // Cash enough that no trustee sells the kit while nobody works the claim.
+    game.cash = 500000;
     while (game.phase === "season") advanceDay(game);
     applyCommand(game, "plan");
     expect(awaitingPlanning(game)).toBe(false);

@@ -26,6 +26,20 @@ export async function prepareSave(page: Page, baseUrl: string, game: GameState):
   await page.reload();
 }
 
+/**
+ * Puts the game on the phone as its save, settled to now so no days are caught up, continues it
+ * from the title, hears Grandpa out and pauses the clock.
+ */
+export async function continueSavedGame(page: Page, baseUrl: string, game: GameState): Promise<void> {
+  game.lastTickAt = Date.now();
+  await prepareSave(page, baseUrl, game);
+  await page.getByRole("button", { name: /Continue/ }).tap();
+  await page.locator(".hud").waitFor();
+  await hearThemOut(page);
+  const pause = page.getByRole("button", { name: "Pause" });
+  if ((await pause.count()) > 0) await pause.tap();
+}
+
 export function tab(page: Page, label: string): Locator {
   return page.locator(".tabs").getByRole("button", { name: label, exact: true });
 }

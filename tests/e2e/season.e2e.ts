@@ -208,7 +208,8 @@ describe.skipIf(!baseUrl)("a first season on a phone", () => {
     await poured.waitFor();
     const sellAll = sheet(page).getByRole("button", { name: "Sell all", exact: true });
     await sellAll.tap();
-    await expect.poll(() => toastText(page)).toMatch(/^Sold [\d.,]+ g to .+: \$[\d,]+\.$/);
+    // The first sale wins its milestone, whose toast takes the sale's place; the sale is in the log.
+    await expect.poll(async () => (await toastText(page))?.trim()).toMatch(/^Milestone: (.+, )?First sale/);
     expect(await hintLine(page)).toBeNull();
     await listen();
     await shot("sold");
@@ -228,6 +229,7 @@ describe.skipIf(!baseUrl)("a first season on a phone", () => {
       log: await sheet(page).locator(".log li").allTextContents(),
     };
     expect(before.log.length).toBeGreaterThan(3);
+    expect(before.log.some((line) => /Sold [\d.,]+ g to .+: \$[\d,]+\.$/.test(line))).toBe(true);
     await shot("books");
 
     await page.reload();
@@ -253,9 +255,13 @@ describe.skipIf(!baseUrl)("a first season on a phone", () => {
     await expect.poll(() => hudDate(page), { timeout: 5000 }).not.toBe(today);
 
     const report = page.locator(".dialog .season-report");
+    // Left to run without selling or cleaning up, the outfit runs out of money and a trustee sells
+    // the kit; the player takes the bank's fresh start and plays on.
+    const bankrupt = page.locator(".dialog .bankruptcy");
     const offer = page.locator(".dialog .ground-offer");
     for (let day = 0; day < 200 && !(await report.isVisible()); day++) {
       if (await talkBox(page).isVisible()) await listen();
+      else if (await bankrupt.isVisible()) await bankrupt.getByRole("button", { name: /^Bank loan/ }).tap();
       // The neighbours may bid on a cut along the way; the family ground stays in the family.
       else if (await offer.isVisible()) await offer.getByRole("button", { name: "Turn it down" }).tap();
       else await page.getByRole("button", { name: "Next day" }).tap();

@@ -13,7 +13,7 @@ import { startPlanning } from "../../src/game/season";
 import type { GameState } from "../../src/core/state";
 import { auctionLot, usedLoader } from "../../src/trade/fixtures";
 import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
-import { hearThemOut, listenForFaults, nextDay, openTab, prepareSave, screenLooksRight, sheet } from "./player";
+import { continueSavedGame, hearThemOut, listenForFaults, nextDay, openTab, screenLooksRight, sheet } from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -53,16 +53,7 @@ describe.skipIf(!baseUrl)("the equipment trade on a phone", () => {
     await phone?.close();
   });
 
-  /** Puts the game on the phone as its save, settled to now so no days are caught up, and pauses. */
-  async function play(game: GameState): Promise<void> {
-    game.lastTickAt = Date.now();
-    await prepareSave(page, baseUrl, game);
-    await page.getByRole("button", { name: /Continue/ }).tap();
-    await page.locator(".hud").waitFor();
-    await hearThemOut(page);
-    const pause = page.getByRole("button", { name: "Pause" });
-    if ((await pause.count()) > 0) await pause.tap();
-  }
+  const play = (game: GameState) => continueSavedGame(page, baseUrl, game);
 
   async function toastSays(text: string): Promise<void> {
     await expect.poll(() => page.locator(".toast").textContent()).toBe(text);

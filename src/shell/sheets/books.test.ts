@@ -63,6 +63,10 @@ describe("the season's books", () => {
       "Cost per ounce",
       "Profit so far",
       "Family loan",
+      "Credit rating",
+      "Bank debt",
+      "Net worth",
+      "Interest and fees this season",
     ]);
     const value = (label: string) => rowLabelled(view, label).value;
     expect(value("Days worked")).toBe("42");

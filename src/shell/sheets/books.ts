@@ -1,5 +1,6 @@
 // The Books tab: this season's ledger line by line, what the crew are owed, the cost of an ounce,
-// the profit so far, and the latest of the log. In winter it still shows the season just ended.
+// the profit so far, the family loan, the bank's sections and the latest of the log. In winter it
+// still shows the season just ended.
 
 import "./books.css";
 import { dateText } from "../../core/calendar";
@@ -10,6 +11,7 @@ import { nextPaydayOf, totalOwed } from "../../crew/payroll";
 import { ounces } from "../../money/bullion";
 import { costPerOunce, seasonCosts } from "../../money/ledger";
 import { heading, html, nothing, row, section, type Content, type Sheet, type Text } from "../view";
+import { familyLoanButtons, moneyOwedBlock } from "./bank";
 import { counted } from "./crewParts";
 
 /** The log lines the books show, newest first. */
@@ -59,7 +61,7 @@ function ledgerRows(game: GameState): Text {
   ${l.royaltyGrams > 0 ? row("Royalty gold", formatGrams(l.royaltyGrams)) : nothing}
   ${row("Cost per ounce", perOunce === null ? "—" : formatMoney(perOunce))}
   ${row("Profit so far", formatMoney(profit), profit >= 0 ? "good" : "bad")}
-  ${row("Family loan", formatMoney(game.loan))}`;
+  ${row("Family loan", formatMoney(game.loan))} ${familyLoanButtons(game)}`;
 }
 
 function logLine(entry: LogEntry): Text {
@@ -78,4 +80,6 @@ function logBlock(game: GameState): Text {
 }
 
 export const booksTab: Sheet = ({ game }): Content =>
-  html`<div class="books-sheet">${heading(`Season ${game.season} books`)} ${ledgerRows(game)} ${logBlock(game)}</div>`;
+  html`<div class="books-sheet">
+    ${heading(`Season ${game.season} books`)} ${ledgerRows(game)} ${moneyOwedBlock(game)} ${logBlock(game)}
+  </div>`;

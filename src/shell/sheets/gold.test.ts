@@ -193,6 +193,26 @@ describe("the buyers", () => {
     expect(cardOf(g, "Gold buyer in town")).not.toContain("$");
   });
 
+  it("sends half the safe to the refiner for cash now, once there are two grams", () => {
+    const g = game();
+    g.gold = 311.034768;
+    // 5 oz at 0.879 fine and $3,300, 98.5 % of it, less $150.
+    expect(buttonLabelled(sheet(g), "Sell half, paid now")).toMatchObject({
+      text: "Sell half, paid now $14,136",
+      action: "sell",
+      arg: "0.5",
+      disabled: false,
+    });
+    expect(templateText(sheet(g))).toContain(
+      "Half the safe goes to the refiner on its quick terms, no melt loss, $150 fee, paid at once.",
+    );
+    g.gold = 1.5;
+    expect(buttonLabelled(sheet(g), "Sell half, paid now")).toMatchObject({
+      text: "Sell half, paid now",
+      disabled: true,
+    });
+  });
+
   it("lists the cheques on their way with the days left", () => {
     const g = game();
     const today = settlementDay(g);

@@ -13,7 +13,17 @@ import {
   formatOunces,
   formatPercent,
 } from "../../core/units";
-import { BUYERS, meltValue, nuggetPremium, nuggetPrice, ounces, saleQuote, settlementDay } from "../../money/bullion";
+import {
+  BUYERS,
+  meltValue,
+  nuggetPremium,
+  nuggetPrice,
+  ounces,
+  QUICK_SALE_FEE,
+  refinerShareQuote,
+  saleQuote,
+  settlementDay,
+} from "../../money/bullion";
 import { CLEANUP_HOURS, cleanUpCheck } from "../../site/operator";
 import { CLEANUP_DUE_DAYS } from "../../site/production";
 import { priceChange } from "../../money/market";
@@ -137,10 +147,28 @@ function buyerCard(game: GameState, buyer: Buyer): Text {
   );
 }
 
+/** Half the safe to the refiner at once, on its quick terms: for cash now, keeping the rest for a better price. */
+const HALF = 0.5;
+
+function halfSale(game: GameState): Text {
+  const quote = refinerShareQuote(game, HALF);
+  return button({
+    label: "Sell half, paid now",
+    small: quote.allowed ? formatMoney(quote.payout) : undefined,
+    action: "sell",
+    arg: HALF,
+    disabled: !quote.allowed,
+  });
+}
+
 function buyersBlock(game: GameState): Text {
   const melt = meltValue(game.gold, game.claim.fineness, game.market.spot);
   return html`<div class="buyers">
     ${row("Melt value", formatMoney(melt), null, "pure gold at spot")} ${BUYERS.map((buyer) => buyerCard(game, buyer))}
+    ${halfSale(game)}
+    ${note(
+      `Half the safe goes to the refiner on its quick terms, no melt loss, ${formatMoney(QUICK_SALE_FEE)} fee, paid at once.`,
+    )}
   </div>`;
 }
 

@@ -4,7 +4,9 @@ import type { GameState } from "../../core/state";
 import { markSeen, seasonReportNote } from "../../story/story";
 import type { SeasonLedger } from "../../core/types/money";
 import { setUnits } from "../../core/units";
+import { checkGoals } from "../../money/goals";
 import { newLedger, seasonReport } from "../../money/ledger";
+import { termLoan } from "../../money/fixtures";
 import { rowLabelled, rowLabels } from "./rowText";
 import { seasonReportScreen } from "./seasonReport";
 import { templateButtons, templateMarkup, templateText, viewOf } from "./templateText";
@@ -84,6 +86,7 @@ describe("the season report", () => {
       "Gold still in the safe",
       "Cash",
       "Family loan",
+      "Income tax due in spring",
     ]);
     const value = (label: string) => rowLabelled(view, label).value;
     expect(value("Days worked")).toBe("118");
@@ -101,6 +104,8 @@ describe("the season report", () => {
     expect(value("Gold still in the safe")).toBe("100.0 g ≈ $9,036");
     expect(value("Cash")).toBe("$60,000");
     expect(value("Family loan")).toBe("$40,000");
+    // $6,150 of profit, 15 % of it.
+    expect(value("Income tax due in spring")).toBe("$923 on $6,150");
   });
 
   it("writes the washed grade in g/yd³ whatever the units", () => {
@@ -208,5 +213,40 @@ describe("the first season's closing note", () => {
     markSeen(g, "season-1-end");
     expect(seasonReportNote(g)).toBeNull();
     expect(templateMarkup(report(g, seasonReportNote(g) ?? ""))).not.toContain("<blockquote");
+  });
+});
+
+describe("the report's goal and money rows", () => {
+  it("shows the season's goal once scored, good when met", () => {
+    const g = firstSeason();
+    checkGoals(g);
+    // 20 oz of a 100 oz target, in profit: −3 + 3.
+    expect(rowLabelled(report(g), "Season goal")).toEqual({
+      label: "Season goal",
+      value: "20 / 100 oz +0 reputation",
+      mark: "bad",
+    });
+    g.progress.results[0] = { ...g.progress.results[0], targetOz: 20, met: true, rep: 9 };
+    expect(rowLabelled(report(g), "Season goal")).toMatchObject({ value: "20 / 20 oz +9 reputation", mark: "good" });
+    g.progress.results[0].rep = -7;
+    expect(rowLabelled(report(g), "Season goal").value).toBe("20 / 20 oz −7 reputation");
+  });
+
+  it("follows the cash and the family loan with the shortfall, the bank's debt and the tax", () => {
+    const g = firstSeason();
+    g.cash = -5000;
+    termLoan(g, 10000);
+    g.finance.loans[0].called = true;
+    const view = report(g);
+    const labels = rowLabels(view);
+    expect(labels.slice(labels.indexOf("Cash"))).toEqual([
+      "Cash",
+      "Family loan",
+      "Short on bills due",
+      "Owed to the bank",
+      "Income tax due in spring",
+    ]);
+    expect(rowLabelled(view, "Owed to the bank").value).toBe("$10,000");
+    expect(templateButtons(view).map((b) => b.action)).toContain("bankrupt");
   });
 });

@@ -4,12 +4,17 @@
 
 import "./books.css";
 import { roundTo } from "../../core/rounding";
+import type { GameState } from "../../core/state";
 import { msToThaw } from "../../game/season";
 import { formatGrams, formatMoney, formatNumber, formatVolume } from "../../core/units";
 import { safeValue } from "../../money/bullion";
+import { bankDebt } from "../../money/credit";
 import { seasonSummary } from "../../money/ledger";
+import { taxDue } from "../../money/tax";
 import { button, heading, html, line, nothing, row, section, type Content, type Text, type View } from "../view";
+import { insolvencyBlock, taxDueRow } from "./bank";
 import { goldBonusBlock } from "./crew";
+import { signed } from "./goals";
 import { counted } from "./crewParts";
 
 const MS_PER_MINUTE = 60000;
@@ -32,6 +37,18 @@ export function comparison(now: number, before: number, write: (value: number) =
 /** Minutes of planning left before the thaw, for the report's winter line. */
 export function planningMinutes(view: View): number {
   return roundTo(msToThaw(view.game, view.screen.weekProgress) / MS_PER_MINUTE, 0);
+}
+
+/** How the season went against its gold target, once it has been scored. */
+function seasonGoalRow(game: GameState, season: number): Text {
+  const result = game.progress.results.find((r) => r.season === season);
+  if (!result) return nothing;
+  return row(
+    "Season goal",
+    `${formatNumber(result.ounces)} / ${result.targetOz} oz`,
+    result.met ? "good" : "bad",
+    `${signed(result.rep)} reputation`,
+  );
 }
 
 export function seasonReportScreen(view: View, closingNote: string): Content {
@@ -70,14 +87,17 @@ export function seasonReportScreen(view: View, closingNote: string): Content {
       report.profit >= 0 ? "good" : "bad",
       previous ? comparison(report.profit, previous.profit, formatMoney) : undefined,
     )}
-    ${row("Breakdowns", formatNumber(summary.breakdowns))} ${row("Site problems", formatNumber(summary.siteProblems))}
+    ${seasonGoalRow(game, report.season)} ${row("Breakdowns", formatNumber(summary.breakdowns))}
+    ${row("Site problems", formatNumber(summary.siteProblems))}
     ${row("Crew at freeze-up", formatNumber(summary.crewSize))}
     ${
       game.gold > 0
         ? row("Gold still in the safe", `${formatGrams(game.gold)} ≈ ${formatMoney(safeValue(game))}`)
         : nothing
     }
-    ${row("Cash", formatMoney(game.cash))} ${row("Family loan", formatMoney(game.loan))}
+    ${row("Cash", formatMoney(game.cash))} ${row("Family loan", formatMoney(game.loan))} ${insolvencyBlock(game)}
+    ${bankDebt(game) > 0 ? row("Owed to the bank", formatMoney(bankDebt(game))) : nothing}
+    ${taxDue(game).tax > 0 ? taxDueRow(game) : nothing}
     ${closingNote ? html`<blockquote class="closing-note">${closingNote}</blockquote>` : nothing}
     ${section(
       "Winter",
