@@ -26,8 +26,8 @@ describe("the Goals tab", () => {
     expect(rowLabelled(view, "Gold recovered").value).toBe("12.5 / 100 oz");
     expect(text).toContain("Hit the target and finish in profit to build your name with landowners and the bank.");
     expect(text).not.toContain("Past seasons");
-    expect(text).toContain("☆ First colour Catch gold in the sluice box. +1");
-    expect(text).toContain("☆ Old hand Work ten seasons. +5");
+    expect(text).toContain("First colour Catch gold in the sluice box. +1");
+    expect(text).toContain("Old hand Work ten seasons. +5");
     expect(templateMarkup(view).match(/class="milestone"/g)).toHaveLength(18);
   });
 
@@ -45,8 +45,11 @@ describe("the Goals tab", () => {
     const view = goals(g);
     const text = templateText(view);
     expect(text).toMatch(/^Goals 6\/18 milestones/);
-    expect(text).toContain("★ First colour");
-    expect(text).toContain("☆ First sale");
+    const earned = [
+      ...templateMarkup(view).matchAll(/<li class="milestone earned">[\s\S]*?class="title">([^<]*)</g),
+    ].map((m) => m[1]);
+    expect(earned).toContain("First colour");
+    expect(earned).not.toContain("First sale");
     expect(rowLabels(view).slice(-2)).toEqual(["Season 2", "Season 1"]);
     // 95 oz against the 60 oz floor, at a loss: 6 − 4.
     expect(rowLabelled(view, "Season 2")).toEqual({
