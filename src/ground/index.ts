@@ -6,15 +6,7 @@ import type { Subsystem } from "../core/subsystem";
 import { freezeParkedSites, sitesDay } from "./foreman";
 import { leasesDay } from "./leaseYear";
 import { renewLease, signLease } from "./leases";
-import {
-  buyLand,
-  buyLeased,
-  drillListing,
-  payOffMortgage,
-  propertyDay,
-  purchaseArg,
-  stakeGround,
-} from "./property";
+import { buyLand, buyLeased, drillListing, payOffMortgage, propertyDay, purchaseArg, stakeGround } from "./property";
 import { HOME, moveKit, sendMachine, visitHolding } from "./sites";
 
 export const ground: Subsystem = {

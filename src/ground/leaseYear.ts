@@ -58,7 +58,8 @@ export function leaseYearEnd(state: GameState): void {
 
     let ending: string | null = null;
     if (state.year >= lease.endYear) ending = `The lease on ${holding.name} is up; ${owner.name} has the ground back.`;
-    else if (owner.goodwill < CANCELS_BELOW) ending = `${owner.name} has had enough and cancelled the lease on ${holding.name}.`;
+    else if (owner.goodwill < CANCELS_BELOW)
+      ending = `${owner.name} has had enough and cancelled the lease on ${holding.name}.`;
     if (ending === null) continue;
     const here = holding.id === state.land.here;
     addLog(state, here ? `${ending} The kit is hauled home for winter.` : ending, "bad");

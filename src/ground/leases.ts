@@ -101,7 +101,10 @@ function drawOffer(state: GameState, r: Rng, used: Set<string>, index: number, t
     LEAST_ROYALTY,
     MOST_ROYALTY,
   );
-  const signingBonus = roundToStep((4000 + 9000 * richness) * (temper === "hard" ? 1.3 : 1) * uniform(r, 0.85, 1.15), 500);
+  const signingBonus = roundToStep(
+    (4000 + 9000 * richness) * (temper === "hard" ? 1.3 : 1) * uniform(r, 0.85, 1.15),
+    500,
+  );
   const ownerName = pickName(OWNER_NAMES, r, used);
   const seasons = intBetween(r, 2, 5);
   const minYards = roundToStep(uniform(r, 14000, 30000), 1000);
@@ -222,7 +225,8 @@ export function renewQuote(state: GameState, holdingId: string): Quote {
     return refused(`Renewal comes up in the last season, ${lease.endYear}.`);
   const terms = renewalTerms(lease);
   if (!terms) return refused(`${lease.owner.name} won't renew. They want their ground back.`);
-  if (state.cash < terms.bonus) return cannotAfford(`Renewal needs ${formatMoneyPlain(terms.bonus)} up front.`, terms.bonus);
+  if (state.cash < terms.bonus)
+    return cannotAfford(`Renewal needs ${formatMoneyPlain(terms.bonus)} up front.`, terms.bonus);
   return allowed(terms.bonus);
 }
 

@@ -188,11 +188,14 @@ export function drillQuote(state: GameState, listingId: string): Quote {
   const listing = listingById(state, listingId);
   if (!listing)
     return refused(
-      state.phase === "winter" ? "That claim is no longer for sale." : "Claims are drilled over winter, on frozen ground.",
+      state.phase === "winter"
+        ? "That claim is no longer for sale."
+        : "Claims are drilled over winter, on frozen ground.",
       DRILL_COST,
     );
   if (isDrilled(state, listingId)) return refused(`${listing.name} is already drilled.`, DRILL_COST);
-  if (state.cash < DRILL_COST) return cannotAfford(`A drill programme costs ${formatMoneyPlain(DRILL_COST)}.`, DRILL_COST);
+  if (state.cash < DRILL_COST)
+    return cannotAfford(`A drill programme costs ${formatMoneyPlain(DRILL_COST)}.`, DRILL_COST);
   return allowed(DRILL_COST);
 }
 
@@ -260,7 +263,9 @@ export function purchaseArg(arg: string): { id: string; way: PaymentWay } {
 export function buyLandQuote(state: GameState, listingId: string, way: PaymentWay): Quote {
   const listing = listingById(state, listingId);
   if (!listing)
-    return refused(state.phase === "winter" ? "That claim is no longer for sale." : "Ground changes hands over winter.");
+    return refused(
+      state.phase === "winter" ? "That claim is no longer for sale." : "Ground changes hands over winter.",
+    );
   return paymentQuote(state, listing.asking, way);
 }
 
@@ -270,7 +275,11 @@ export function buyLand(state: GameState, listingId: string, way: PaymentWay): A
   if (!q.allowed) return fail(q.reason);
   const listing = listingById(state, listingId)!;
   const ground = isDrilled(state, listingId) ? drillResult(state, listing).ground : groundOf(listing);
-  const holding = addHolding(state, { id: `owned-${listing.id}`, name: listing.name, tenure: "owned", lease: null }, ground);
+  const holding = addHolding(
+    state,
+    { id: `owned-${listing.id}`, name: listing.name, tenure: "owned", lease: null },
+    ground,
+  );
   const paid = payFor(state, holding.id, listing.asking, way);
   const message = `Bought ${listing.name} from ${listing.seller.name}: ${paid}.`;
   addLog(state, message, "good");
