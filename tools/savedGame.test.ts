@@ -36,6 +36,22 @@ function playerMoves(state: GameState): void {
   }
   // Gold shipped to the refiner waits on its cheque; it turns the shipment down until the safe holds a lot.
   if (state.season === 1 && state.bullion.pending.length === 0) runAction(state, "sellto", "refiner");
+  // Over the winter: a lease, a claim bought on a mortgage after drilling it, and a block staked;
+  // in the spring a loader sent to the lease and a drive over to the staked ground and back.
+  if (state.phase === "winter" && state.land.holdings.length === 1) {
+    // The standing and the money of a better first season than this one.
+    state.progress.reputation = Math.max(state.progress.reputation, 40);
+    state.cash += 150000;
+    runAction(state, "lease", `${state.year}-0`);
+    runAction(state, "drill", `${state.year}-0`);
+    runAction(state, "buy-land", `${state.year}-0:mortgage`);
+    runAction(state, "stake", "");
+  }
+  if (state.season === 2 && state.seasonDay === 1) {
+    runAction(state, "send", `loader:lease-${state.year - 1}-0`);
+    runAction(state, "visit", `staked-${state.year - 1}`);
+    runAction(state, "visit", "home");
+  }
   for (const problem of [...state.problems.active]) {
     runAction(state, "problem-check", String(problem.id));
     runAction(state, "problem-patch", String(problem.id));
@@ -65,6 +81,13 @@ function recordsMadeInPlay(state: GameState): [string, boolean][] {
     ["season result", state.progress.results.length > 0],
     ["milestone", state.progress.earned.length > 0],
     ["winter", state.phase === "winter"],
+    ["lease", state.land.holdings.some((h) => h.lease !== null)],
+    ["owned ground", state.land.holdings.some((h) => h.tenure === "owned")],
+    ["parked kit", state.land.holdings.some((h) => (h.parked?.kit?.length ?? 0) > 0)],
+    ["parked crew", state.land.holdings.some((h) => h.parked?.crew !== undefined)],
+    ["season tally", state.land.holdings.some((h) => h.tally !== undefined)],
+    ["drilled ground", state.property.drilled.length > 0],
+    ["mortgage", state.property.mortgages.length > 0],
   ];
 }
 
