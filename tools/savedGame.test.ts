@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { GameState } from "../src/core/state";
 import { cookCandidates } from "../src/crew/camp";
+import { isPermitted } from "../src/environment/permits";
 import { runAction } from "../src/game/actions";
 import { newGame } from "../src/game/newGame";
 import { checkGameRecord } from "../src/game/stateSchema";
@@ -48,9 +49,12 @@ function playerMoves(state: GameState): void {
     runAction(state, "stake", "");
   }
   if (state.season === 2 && state.seasonDay === 1) {
-    runAction(state, "send", `loader:lease-${state.year - 1}-0`);
-    runAction(state, "visit", `staked-${state.year - 1}`);
-    runAction(state, "visit", "home");
+    // Ground the operator does not move to while its permits are still in review.
+    const waiting = state.land.holdings.filter((h) => h.parked !== null && !isPermitted(state, h.id)).map((h) => h.id);
+    const here = state.land.here;
+    runAction(state, "send", `${state.kit.find((m) => m.spec.kind === "loader")!.id}:${waiting[0]}`);
+    runAction(state, "visit", waiting[1]);
+    runAction(state, "visit", here);
   }
   for (const problem of [...state.problems.active]) {
     runAction(state, "problem-check", String(problem.id));
