@@ -12,7 +12,6 @@ import { cutLabel } from "../../src/core/claim";
 import type { GameState } from "../../src/core/state";
 import { formatGrams, formatMoneyPlain } from "../../src/core/units";
 import { newGame } from "../../src/game/newGame";
-import { parseSave } from "../../src/game/save";
 import { leaseOffers } from "../../src/ground/leases";
 import { playGame } from "../../tools/play";
 import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
@@ -22,6 +21,7 @@ import {
   listenForFaults,
   nextDay,
   openTab,
+  savedGame,
   screenLooksRight,
   sheet,
   toastText,
@@ -48,13 +48,6 @@ function firstWinter(): GameState {
   // The operator stood the crew down once the claim was worked out; this player left them on the job.
   game.plan.running = true;
   game.cash = 150000;
-  return game;
-}
-
-/** The game as the phone last saved it. */
-async function savedGame(page: Page): Promise<GameState> {
-  const game = parseSave(await page.evaluate(() => localStorage.getItem("tumbrill.save")));
-  if (!game) throw new Error("no save on the phone");
   return game;
 }
 
