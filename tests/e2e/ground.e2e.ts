@@ -151,6 +151,8 @@ describe.skipIf(!baseUrl)("more ground on a phone", () => {
     );
     await lease.getByText(/^Fully permitted in about \d+ days, counting the winter\./).waitFor();
     await shot("permits-filed");
+    await lease.scrollIntoViewIfNeeded();
+    await shot("lease-card");
 
     // The thaw: the permits came through over the winter.
     await page.locator(".planning").getByRole("button", { name: "I'm ready" }).tap();
@@ -180,6 +182,8 @@ describe.skipIf(!baseUrl)("more ground on a phone", () => {
     expect(await home.getByRole("button", { name: /^Send the/ }).count()).toBe(0);
     await land().locator(".company").waitFor();
     await shot("moved");
+    await home.scrollIntoViewIfNeeded();
+    await shot("home-card");
 
     // On the new ground: strip its richest cut and dig the pay as it is uncovered.
     const game = await savedGame(page);
