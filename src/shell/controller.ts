@@ -19,7 +19,7 @@ import { awayDialog, catchUp } from "./away";
 import { showsPlanningBar, thawClockText } from "./hud";
 import { saveGame } from "./save";
 import { SCENE_UNAVAILABLE, type MineSceneView, type SceneLoader } from "./sceneSlot";
-import { currentSettings, onSettingsApplied } from "./settings";
+import { currentSettings, heatColour, onSettingsApplied } from "./settings";
 import { questionDialog } from "./question";
 import { settingsScreen } from "./settingsScreen";
 import { DIALOGS } from "./sheets";
@@ -413,13 +413,15 @@ export class GameController implements ScreenState {
 
   /** Hands the frame's picture of the game to the view. */
   pushScene(): void {
+    const palette = currentSettings().palette;
     this.scene?.update({
       game: this.game,
       hour: this.hour(),
       last: this.last,
       selected: this.selected,
       heat: this.heat,
-      palette: currentSettings().palette,
+      palette,
+      heatColour: (value) => heatColour(value, palette),
     });
   }
 
