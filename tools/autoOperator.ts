@@ -5,6 +5,8 @@
 // saved and continued plays on exactly as it would have.
 
 import { runAction } from "../src/core/actions";
+import { runDay } from "../src/core/day";
+import { newGame } from "../src/core/newGame";
 import { gradeEstimate, isMinedOut, muckLeft, payVolume } from "../src/core/claim";
 import type { ActionResult, GameState } from "../src/core/state";
 import type { Cut } from "../src/core/types/claim";
@@ -234,4 +236,14 @@ export function autoWinterWeek(state: GameState): AutoCommand[] {
   if (state.cash < 0) op.sellGold();
   if (state.winter.week === 0) op.overhauls();
   return op.done;
+}
+
+/** A game played by the auto operator for `days` season days, so its cuts are open and its pile full. */
+export function gameInSeason(seed: number, days: number): GameState {
+  const state = newGame(seed);
+  for (let i = 0; i < days; i++) {
+    autoSeasonDay(state);
+    runDay(state);
+  }
+  return state;
 }

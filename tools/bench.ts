@@ -5,8 +5,7 @@ import { performance } from "node:perf_hooks";
 import { generateClaim } from "../src/core/claim";
 import { runDay } from "../src/core/day";
 import { newGame } from "../src/core/newGame";
-import type { GameState } from "../src/core/state";
-import { autoSeasonDay } from "./autoOperator";
+import { autoSeasonDay, gameInSeason } from "./autoOperator";
 import { serverSection } from "./bench-server";
 
 interface BenchSection {
@@ -47,16 +46,6 @@ const newGameSection: BenchSection = {
 
 function count(label: string, value: number): string {
   return `  ${label.padEnd(36)} ${Math.round(value).toLocaleString("en-US").padStart(10)}`;
-}
-
-/** A game played by the auto operator for `days` season days, so its cuts are open and its pile full. */
-function gameInSeason(seed: number, days: number): GameState {
-  const state = newGame(seed);
-  for (let i = 0; i < days; i++) {
-    autoSeasonDay(state);
-    runDay(state);
-  }
-  return state;
 }
 
 const dayTickSection: BenchSection = {

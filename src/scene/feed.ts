@@ -76,10 +76,12 @@ export interface SceneView {
   /** Grade heat per cut, 0–1 or null untested; absent while the grade map is off. */
   heat?: (number | null)[];
   heatPalette: HeatPalette;
+  /** The palette's colour for a heat value: the settings own the ramp, the claim sheet paints with it too. */
+  heatColour: (value: number) => string;
 }
 
 /** The feed as the game gives it, before the grade map is laid on. */
-export type SceneViewBase = Omit<SceneView, "heat" | "heatPalette">;
+export type SceneViewBase = Omit<SceneView, "heat" | "heatPalette" | "heatColour">;
 
 const MACHINE_KINDS: readonly MachineKind[] = ["excavator", "loader", "washplant", "dozer", "truck", "pump"];
 

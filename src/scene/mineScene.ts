@@ -1,0 +1,379 @@
+// The 3D view of the claim behind the heads-up display: the valley and its cuts, water, piles, kit,
+// camp and forest, lit by the hour and the weather. Fed a scene view every frame, it rebuilds only
+// what changed, draws at a pace the device can keep, and turns a tap on the ground into a cut.
+
+import {
+  ACESFilmicToneMapping,
+  Mesh,
+  PCFShadowMap,
+  PMREMGenerator,
+  Raycaster,
+  Scene,
+  Vector2,
+  Vector3,
+  WebGLRenderer,
+  type Texture,
+} from "three";
+import { RoomEnvironment } from "three/examples/jsm/environments/RoomEnvironment.js";
+import { digPose, loaderCycle } from "./animation";
+import { buildCamp } from "./camp";
+import { DroneCamera } from "./drone";
+import type { CutView, SceneView } from "./feed";
+import { Forest, Shrubs, strippedAway } from "./forest";
+import { claimColumns, cutAt, cutCentre, plantSpot } from "./layout";
+import { MaterialShelf } from "./materials";
+import { SimpleExcavator } from "./models/excavator";
+import { SimpleLoader } from "./models/loader";
+import { simpleLightTower, type LightTower } from "./models/campPieces";
+import { SimplePlant } from "./models/washPlant";
+import { autumnOf, seasonPalette } from "./palette";
+import { makePile, PILES, sizePile } from "./piles";
+import { excavatorSpot, heading, loaderTrip, PARKED_EXCAVATOR, towerSpot, type Spot, type Trip } from "./placement";
+import { Precipitation } from "./precipitation";
+import { ClaimOverlay } from "./overlay";
+import { SkyLighting } from "./sky";
+import { Terrain } from "./terrain";
+import { buildCreek, buildPonds, PitWater } from "./water";
+
+/** What a drawn frame cost the renderer, for tests and the benchmark. */
+export interface RenderStats {
+  frames: number;
+  calls: number;
+  triangles: number;
+  geometries: number;
+  textures: number;
+  reshapes: number;
+}
+
+export interface ScreenProjection {
+  x: number;
+  y: number;
+  visible: boolean;
+}
+
+const SLOW_DRAW_MS = 45;
+const SLOW_DRAWS_TO_DEGRADE = 30;
+const TOWER_LUX = 700;
+const TOWER_GLOW = 6;
+
+/** A claim with nothing dug, for the first shaping of the ground. */
+function untouchedCuts(): CutView[] {
+  return Array.from({ length: 48 }, (_, index) => ({
+    col: index % claimColumns,
+    row: Math.floor(index / claimColumns),
+    overburdenM: 0,
+    payM: 0,
+    stripped: 0,
+    mined: 0,
+    depth: 0,
+    holes: 0,
+  }));
+}
+
+/** Remote automation (a test or a benchmark robot) runs the view in low-power mode. */
+function automated(): boolean {
+  return typeof navigator !== "undefined" && navigator.webdriver === true;
+}
+
+export class MineScene {
+  readonly renderer: WebGLRenderer;
+  readonly scene = new Scene();
+  readonly drone: DroneCamera;
+  readonly sky: SkyLighting;
+  readonly rain = new Precipitation();
+  readonly terrain = new Terrain();
+  readonly overlay: ClaimOverlay;
+  readonly pitWater: PitWater;
+  readonly stockpile: Mesh;
+  readonly tailings: Mesh;
+  readonly oversize: Mesh;
+  readonly excavator: SimpleExcavator;
+  readonly loader: SimpleLoader;
+  readonly plant: SimplePlant;
+  readonly towers: LightTower[];
+  readonly forest: Forest;
+  readonly shrubs: Shrubs;
+  readonly low: boolean;
+  readonly showGrid = true;
+  view: SceneView | null = null;
+  /** Seconds of animation, advanced only by drawn frames. */
+  time = 0;
+  seasonKey = "";
+  shrubKey = "";
+  renderCost = 0;
+  nextRender = 0;
+  slowFrames = 0;
+  frames = 0;
+  loaderTrip: Trip = loaderTrip(0);
+  private pixelRatio: number;
+  private lastDraw = -1;
+  private readonly shelf = new MaterialShelf();
+  private readonly environment: Texture;
+  private readonly raycaster = new Raycaster();
+  private readonly pointer = new Vector2();
+  private readonly scratch = new Vector3();
+
+  constructor(
+    readonly host: HTMLElement,
+    readonly onPick: (cut: number | null) => void,
+  ) {
+    this.low = automated();
+    const renderer = (this.renderer = new WebGLRenderer({ antialias: true, powerPreference: "high-performance" }));
+    this.pixelRatio = this.low ? 0.5 : Math.min(2, window.devicePixelRatio || 1);
+    renderer.setPixelRatio(this.pixelRatio);
+    renderer.shadowMap.enabled = !this.low;
+    renderer.shadowMap.type = PCFShadowMap;
+    renderer.toneMapping = ACESFilmicToneMapping;
+    const canvas = renderer.domElement;
+    // Laid over whatever the area showed before the view came up, filling it.
+    Object.assign(canvas.style, { position: "absolute", inset: "0", width: "100%", height: "100%" });
+    host.append(canvas);
+
+    const pmrem = new PMREMGenerator(renderer);
+    this.environment = pmrem.fromScene(new RoomEnvironment(), 0.04).texture;
+    pmrem.dispose();
+    this.scene.environment = this.environment;
+
+    const scene = this.scene;
+    this.sky = new SkyLighting(scene);
+    this.drone = new DroneCamera(canvas, (x, y) => this.onPick(this.pick(x, y)));
+
+    this.overlay = new ClaimOverlay(this.shelf);
+    this.pitWater = new PitWater(this.shelf);
+    scene.add(this.terrain.mesh, this.overlay.group, this.rain.mesh, this.pitWater.group);
+    this.terrain.update(untouchedCuts(), 0, seasonPalette(150, false), 0);
+    const heightAt = this.terrain.heightAt;
+
+    this.forest = new Forest(heightAt);
+    this.shrubs = new Shrubs(heightAt);
+    scene.add(this.forest.group, this.shrubs.mesh, buildCreek(heightAt, this.shelf), ...buildPonds(heightAt, this.shelf));
+    scene.add(buildCamp(heightAt, this.shelf));
+
+    this.plant = new SimplePlant(this.shelf);
+    this.plant.root.position.set(plantSpot.x, heightAt(plantSpot.x, plantSpot.z), plantSpot.z);
+    this.excavator = new SimpleExcavator(this.shelf);
+    this.loader = new SimpleLoader(this.shelf);
+    this.stockpile = makePile(1, this.shelf.get("dirt"));
+    this.tailings = makePile(2, this.shelf.get("gravel"));
+    this.oversize = makePile(3, this.shelf.get("gravel"));
+    scene.add(this.plant.root, this.excavator.root, this.loader.root, this.stockpile, this.tailings, this.oversize);
+    for (const pile of [this.stockpile, this.tailings, this.oversize]) pile.visible = false;
+    this.stand(this.excavator.root, PARKED_EXCAVATOR);
+
+    this.towers = [simpleLightTower(this.shelf), simpleLightTower(this.shelf)];
+    this.stand(this.towers[0].group, { x: plantSpot.x - 4, z: plantSpot.z - 14, turn: Math.PI });
+    this.towers[1].group.visible = false;
+    for (const tower of this.towers) scene.add(tower.group);
+
+    this.resize();
+    window.addEventListener("resize", this.resize);
+  }
+
+  /** Brings the scene in line with the view; cheap when nothing it draws has changed. */
+  update(view: SceneView): void {
+    this.view = view;
+    const wetness = view.sky === "rain" ? Math.min(1, 0.4 + view.rainMm / 15) : 0;
+    const autumn = autumnOf(view.dayOfYear);
+    this.terrain.update(view.cuts, view.dumpBcy, seasonPalette(view.dayOfYear, view.winter), wetness);
+    const heightAt = this.terrain.heightAt;
+
+    const seasonKey = `${autumn.toFixed(2)}|${view.winter}`;
+    if (seasonKey !== this.seasonKey) {
+      this.seasonKey = seasonKey;
+      this.forest.recolour(autumn, view.winter);
+      this.shrubs.recolour(autumn, view.winter);
+    }
+    const shrubKey = view.cuts.map((c) => c.stripped.toFixed(2)).join(",");
+    if (shrubKey !== this.shrubKey) {
+      this.shrubKey = shrubKey;
+      this.shrubs.clear(strippedAway(view.cuts));
+    }
+    this.overlay.update(view, heightAt, this.showGrid);
+
+    const onSite = (kind: string) => !view.kit || view.kit.includes(kind as SceneView["kit"][number]);
+    this.excavator.root.visible = onSite("excavator");
+    this.loader.root.visible = onSite("loader");
+    this.plant.root.visible = onSite("washplant");
+
+    this.rain.set(view.sky === "rain" ? "rain" : view.sky === "snow" ? "snow" : "none", view.rainMm);
+
+    const stockpile = sizePile(this.stockpile, PILES.stockpile, view.stockpileBcy, heightAt);
+    sizePile(this.tailings, PILES.tailings, view.tailingsBcy, heightAt);
+    sizePile(this.oversize, PILES.oversize, view.tailingsBcy, heightAt);
+    this.excavator.root.scale.setScalar(view.sizes.excavator ?? 1);
+    this.loader.root.scale.setScalar(view.sizes.loader ?? 1);
+
+    this.stand(this.excavator.root, excavatorSpot(view));
+    const tower = towerSpot(view);
+    this.towers[1].group.visible = tower !== null;
+    if (tower) this.stand(this.towers[1].group, tower);
+    this.loaderTrip = loaderTrip(stockpile);
+
+    this.pitWater.update(view.cuts, heightAt);
+  }
+
+  /** Draws a frame, unless the device needs a rest from the last one. */
+  render(): void {
+    const now = performance.now();
+    if (now < this.nextRender) return;
+    this.draw(now);
+    this.renderCost = performance.now() - now;
+    if (this.renderCost > SLOW_DRAW_MS) {
+      this.slowFrames += 1;
+      // A device that keeps drawing slowly gets fewer pixels to draw.
+      if (this.slowFrames === SLOW_DRAWS_TO_DEGRADE) {
+        this.pixelRatio = Math.max(0.5, this.pixelRatio * 0.6);
+        this.renderer.setPixelRatio(this.pixelRatio);
+        this.resize();
+        this.slowFrames = 0;
+      }
+    }
+    this.nextRender = now + (this.low ? Math.max(500, 4 * this.renderCost) : this.renderCost > 30 ? this.renderCost : 0);
+  }
+
+  /** Where on the drawing area the point `lift` metres above the ground at (x, z) is drawn. */
+  project(x: number, z: number, lift = 2): ScreenProjection {
+    const p = this.scratch.set(x, this.terrain.heightAt(x, z) + lift, z).project(this.drone.camera);
+    const { width, height } = this.size();
+    return {
+      x: ((p.x + 1) / 2) * width,
+      y: ((1 - p.y) / 2) * height,
+      visible: p.z < 1 && Math.abs(p.x) < 1.1 && Math.abs(p.y) < 1.1,
+    };
+  }
+
+  /** Looks at the centre of a cut. */
+  focus(cut: number): void {
+    const c = this.view?.cuts[cut];
+    if (!c) return;
+    const centre = cutCentre(c.col, c.row);
+    this.drone.target.set(centre.x, 0, centre.z);
+    this.drone.update();
+  }
+
+  /** The cut under a tap on the drawing surface, or null off the claim. */
+  pick(px: number, py: number): number | null {
+    const canvas = this.renderer.domElement;
+    this.pointer.set((px / canvas.clientWidth) * 2 - 1, -(py / canvas.clientHeight) * 2 + 1);
+    this.raycaster.setFromCamera(this.pointer, this.drone.camera);
+    const hit = this.raycaster.intersectObject(this.terrain.mesh, false)[0];
+    if (!hit) return null;
+    const at = cutAt(hit.point.x, hit.point.z);
+    return at ? at.row * claimColumns + at.col : null;
+  }
+
+  stats(): RenderStats {
+    const info = this.renderer.info;
+    return {
+      frames: this.frames,
+      calls: info.render.calls,
+      triangles: info.render.triangles,
+      geometries: info.memory.geometries,
+      textures: info.memory.textures,
+      reshapes: this.terrain.reshapes,
+    };
+  }
+
+  dispose(): void {
+    window.removeEventListener("resize", this.resize);
+    this.drone.dispose();
+    this.overlay.dispose();
+    this.pitWater.dispose();
+    this.forest.dispose();
+    this.shrubs.dispose();
+    this.rain.dispose();
+    this.plant.dispose();
+    this.terrain.dispose();
+    this.scene.traverse((object) => (object as Mesh).geometry?.dispose());
+    this.shelf.dispose();
+    this.environment.dispose();
+    this.renderer.dispose();
+    this.renderer.domElement.remove();
+  }
+
+  private readonly resize = (): void => {
+    const { width, height } = this.size();
+    this.renderer.setSize(width, height, false);
+    this.drone.resize(width, height);
+  };
+
+  private size(): { width: number; height: number } {
+    return {
+      width: this.host.clientWidth || window.innerWidth,
+      height: this.host.clientHeight || window.innerHeight,
+    };
+  }
+
+  /** Stands a model on the ground at a spot, turned as the spot says. */
+  private stand(model: { position: Vector3; rotation: { y: number } }, spot: Spot): void {
+    model.position.set(spot.x, this.terrain.heightAt(spot.x, spot.z), spot.z);
+    model.rotation.y = spot.turn;
+  }
+
+  private draw(now: number): void {
+    const dt = this.lastDraw < 0 ? 0 : Math.min(0.1, (now - this.lastDraw) / 1000);
+    this.lastDraw = now;
+    this.time += dt;
+    const view = this.view;
+    if (view) {
+      const camera = this.drone.camera;
+      const target = this.drone.target;
+      const sky = this.sky.update(view.dayOfYear, view.hour, view.sky, Math.max(150, camera.position.distanceTo(target)), target);
+      this.renderer.toneMappingExposure = sky.exposure;
+      const reflections = 0.01 + 0.35 * (1 - sky.night);
+      this.scene.environmentIntensity = reflections;
+      for (const { material, strength } of this.shelf.reflective) {
+        material.envMap = this.environment;
+        material.envMapIntensity = strength * reflections;
+      }
+      for (const lamp of this.shelf.glow) lamp.emissiveIntensity = 2.5 * sky.night;
+      const workLights = view.nightLights && sky.night > 0.35;
+      for (const tower of this.towers) {
+        tower.spot.intensity = workLights && tower.group.visible ? TOWER_LUX : 0;
+        for (const lamp of tower.lamps) lamp.emissiveIntensity = workLights ? TOWER_GLOW : 0;
+      }
+      const dark = sky.night > 0.3;
+      const digging = view.excavator === "dig" || view.excavator === "strip";
+      this.excavator.pose(...digPose(this.time, digging));
+      this.excavator.setLights(digging && dark);
+      this.plant.animate(this.time, dt, view.plant === "run");
+      this.plant.setLights(workLights);
+      this.animateLoader(view.loader === "feed", dark);
+      this.rain.update(dt, target);
+    }
+    this.renderer.render(this.scene, this.drone.camera);
+    this.frames += 1;
+    if (this.low) this.publishStats();
+  }
+
+  /** The loader's round from the pile to the hopper, or parked by the pile when there is nothing to feed. */
+  private animateLoader(feeding: boolean, dark: boolean): void {
+    const { from, to } = this.loaderTrip;
+    const loader = this.loader;
+    const turn = heading(from, to);
+    if (!feeding) {
+      this.stand(loader.root, { x: from.x - 6, z: from.z + 8, turn: turn + 0.4 });
+      loader.pose(-0.1, 0);
+      loader.setLights(false);
+      return;
+    }
+    loader.setLights(dark);
+    const moment = loaderCycle(this.time);
+    const length = Math.hypot(to.x - from.x, to.z - from.z);
+    this.stand(loader.root, {
+      x: from.x + (to.x - from.x) * moment.along,
+      z: from.z + (to.z - from.z) * moment.along,
+      turn,
+    });
+    loader.roll(moment.along * length);
+    loader.pose(moment.arms, moment.bucket);
+  }
+
+  /** Under automation the drawing's figures are left on the canvas for the test robot to read. */
+  private publishStats(): void {
+    const stats = this.stats();
+    const data = this.renderer.domElement.dataset;
+    for (const [name, value] of Object.entries(stats)) data[name] = String(value);
+  }
+}
+
