@@ -20,13 +20,19 @@ const PHONE = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 const SEASON_DAYS = 45;
+const WARM_UP_FRAMES = 8;
+/** Each frame of the software GPU takes seconds; this many give a steady figure. */
+const TIMED_FRAMES = 24;
 
 interface SceneBenchResult {
   frames: number;
   meanMs: number;
   p95Ms: number;
+  feedMs: number;
+  updateMs: number;
+  renderMs: number;
   constructionMs: number;
-  stats: { calls: number; triangles: number; geometries: number; textures: number };
+  stats: { calls: number; callsWithShadows: number; triangles: number; geometries: number; textures: number };
 }
 
 const TYPES: Record<string, string> = {
@@ -121,20 +127,21 @@ async function drawnFrames(work: string): Promise<string[]> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await page.goto(`${url}/tools/benchScene/index.html?frames=120`);
+    await page.goto(`${url}/tools/benchScene/index.html?warmup=${WARM_UP_FRAMES}&frames=${TIMED_FRAMES}`);
     const result = (await (
-      await page.waitForFunction(() => window.sceneBench, null, { timeout: 600_000, polling: 500 })
+      await page.waitForFunction(() => window.sceneBench, null, { timeout: 900_000, polling: 500 })
     ).jsonValue()) as SceneBenchResult;
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: path.join(SHOTS, "mid-season.png") });
     const s = result.stats;
     return [
-      row("draw calls (with the sun's shadows)", String(s.calls)),
+      row("draw calls, frame with / without the shadow pass", `${s.callsWithShadows} / ${s.calls}`),
       row("triangles", s.triangles.toLocaleString("en-US")),
       row("geometries held", String(s.geometries)),
       row("textures held", String(s.textures)),
       row(`JS per frame at ${CPU_SLOWDOWN}× CPU, mean / 95th pct`, `${result.meanMs.toFixed(2)} / ${result.p95Ms.toFixed(2)} ms`),
       row("  share of a 16.7 ms frame (mean)", `${((100 * result.meanMs) / FRAME_MS).toFixed(0)} %`),
+      row("  of which feed / update / render", `${result.feedMs.toFixed(2)} / ${result.updateMs.toFixed(2)} / ${result.renderMs.toFixed(2)} ms`),
       row(`building the scene at ${CPU_SLOWDOWN}× CPU`, `${result.constructionMs.toFixed(0)} ms`),
       row("frames timed", String(result.frames)),
     ];

@@ -98,6 +98,7 @@ export class MaterialShelf {
   readonly glow: MeshStandardMaterial[] = [];
   readonly reflective: Reflective[] = [];
   private readonly made = new Map<MaterialName, MeshStandardMaterial>();
+  private readonly madeForInstances = new Map<MaterialName, MeshStandardMaterial>();
   private readonly textures: Texture[] = [];
   private readonly own: MeshStandardMaterial[] = [];
 
@@ -120,6 +121,18 @@ export class MaterialShelf {
     }
     material.name = name;
     this.made.set(name, material);
+    return material;
+  }
+
+  /**
+   * The same material for instanced meshes. The renderer builds a different program for instanced
+   * drawing; one material drawn both ways would be rebuilt on every switch, every frame.
+   */
+  forInstances(name: MaterialName): MeshStandardMaterial {
+    const found = this.madeForInstances.get(name);
+    if (found) return found;
+    const material = this.get(name).clone();
+    this.madeForInstances.set(name, material);
     return material;
   }
 
@@ -152,9 +165,10 @@ export class MaterialShelf {
   }
 
   dispose(): void {
-    for (const material of [...this.made.values(), ...this.own]) material.dispose();
+    for (const material of [...this.made.values(), ...this.madeForInstances.values(), ...this.own]) material.dispose();
     for (const texture of this.textures) texture.dispose();
     this.made.clear();
+    this.madeForInstances.clear();
     this.own.length = 0;
     this.textures.length = 0;
     this.glow.length = 0;

@@ -18,6 +18,21 @@ export function bakeModel(root: Object3D, moving: readonly Object3D[] = []): voi
   const movers = new Set(moving);
   root.updateMatrixWorld(true);
   for (const node of [root, ...moving]) bakeNode(node, movers);
+  // Only the root and the moving nodes are ever moved again.
+  root.traverse((object) => {
+    if (object !== root && !movers.has(object)) freeze(object);
+  });
+}
+
+/** Fixes an object's transform where it stands now, so the renderer stops recomputing it every frame. */
+export function freeze(object: Object3D): void {
+  object.updateMatrix();
+  object.matrixAutoUpdate = false;
+}
+
+/** Freezes an object and everything under it. */
+export function freezeAll(object: Object3D): void {
+  object.traverse(freeze);
 }
 
 function bakeNode(node: Object3D, movers: ReadonlySet<Object3D>): void {

@@ -4,7 +4,11 @@
 
 import {
   ACESFilmicToneMapping,
+  InstancedMesh,
   Mesh,
+  MeshDepthMaterial,
+  Object3D,
+  type MeshStandardMaterial,
   PCFShadowMap,
   PMREMGenerator,
   Raycaster,
@@ -22,6 +26,7 @@ import type { CutView, SceneView } from "./feed";
 import { Forest, Shrubs, strippedAway } from "./forest";
 import { claimColumns, cutAt, cutCentre, plantSpot } from "./layout";
 import { MaterialShelf } from "./materials";
+import { freezeAll } from "./merge";
 import { SimpleExcavator } from "./models/excavator";
 import { SimpleLoader } from "./models/loader";
 import { simpleLightTower, type LightTower } from "./models/campPieces";
@@ -39,6 +44,7 @@ import { buildCreek, buildPonds, PitWater } from "./water";
 export interface RenderStats {
   frames: number;
   calls: number;
+  callsWithShadows: number;
   triangles: number;
   geometries: number;
   textures: number;
@@ -68,6 +74,22 @@ function untouchedCuts(): CutView[] {
     depth: 0,
     holes: 0,
   }));
+}
+
+/**
+ * The sun's shadow pass draws every caster with one depth material, which the renderer rebuilds
+ * each time the caster switches between instanced and plain, or between textured and not. Casters
+ * of each kind get a depth material of their own, so the pass never switches.
+ */
+const DEPTH_KINDS = [new MeshDepthMaterial(), new MeshDepthMaterial(), new MeshDepthMaterial()];
+
+function fitShadowDepths(root: Object3D): void {
+  root.traverse((object) => {
+    if (!(object instanceof Mesh) || !object.castShadow) return;
+    const textured = !!(object.material as MeshStandardMaterial).map;
+    const instanced = object instanceof InstancedMesh;
+    if (instanced || textured) object.customDepthMaterial = DEPTH_KINDS[instanced ? (textured ? 2 : 1) : 0];
+  });
 }
 
 /** Remote automation (a test or a benchmark robot) runs the view in low-power mode. */
@@ -104,6 +126,8 @@ export class MineScene {
   nextRender = 0;
   slowFrames = 0;
   frames = 0;
+  /** Draw calls of the last frame that also drew the sun's shadows. */
+  callsWithShadows = 0;
   loaderTrip: Trip = loaderTrip(0);
   private pixelRatio: number;
   private lastDraw = -1;
@@ -123,6 +147,7 @@ export class MineScene {
     renderer.setPixelRatio(this.pixelRatio);
     renderer.shadowMap.enabled = !this.low;
     renderer.shadowMap.type = PCFShadowMap;
+    renderer.shadowMap.autoUpdate = false;
     renderer.toneMapping = ACESFilmicToneMapping;
     const canvas = renderer.domElement;
     // Laid over whatever the area showed before the view came up, filling it.
@@ -146,8 +171,10 @@ export class MineScene {
 
     this.forest = new Forest(heightAt);
     this.shrubs = new Shrubs(heightAt);
-    scene.add(this.forest.group, this.shrubs.mesh, buildCreek(heightAt, this.shelf), ...buildPonds(heightAt, this.shelf));
-    scene.add(buildCamp(heightAt, this.shelf));
+    const still = [this.terrain.mesh, this.forest.group, this.shrubs.mesh, buildCreek(heightAt, this.shelf), ...buildPonds(heightAt, this.shelf), buildCamp(heightAt, this.shelf)];
+    scene.add(...still.slice(1));
+    // Nothing of the ground, the water, the forest or the camp ever moves.
+    for (const object of still) freezeAll(object);
 
     this.plant = new SimplePlant(this.shelf);
     this.plant.root.position.set(plantSpot.x, heightAt(plantSpot.x, plantSpot.z), plantSpot.z);
@@ -164,6 +191,8 @@ export class MineScene {
     this.stand(this.towers[0].group, { x: plantSpot.x - 4, z: plantSpot.z - 14, turn: Math.PI });
     this.towers[1].group.visible = false;
     for (const tower of this.towers) scene.add(tower.group);
+
+    fitShadowDepths(scene);
 
     this.resize();
     window.addEventListener("resize", this.resize);
@@ -267,6 +296,7 @@ export class MineScene {
     return {
       frames: this.frames,
       calls: info.render.calls,
+      callsWithShadows: this.callsWithShadows,
       triangles: info.render.triangles,
       geometries: info.memory.geometries,
       textures: info.memory.textures,
@@ -339,11 +369,26 @@ export class MineScene {
       this.plant.animate(this.time, dt, view.plant === "run");
       this.plant.setLights(workLights);
       this.animateLoader(view.loader === "feed", dark);
+      this.showSpots();
       this.rain.update(dt, target);
     }
+    // The sun's shadows are redrawn every other frame: the sun and the kit move little in one.
+    const shadows = this.frames % 2 === 0;
+    this.renderer.shadowMap.needsUpdate = shadows;
     this.renderer.render(this.scene, this.drone.camera);
+    if (shadows) this.callsWithShadows = this.renderer.info.render.calls;
     this.frames += 1;
     if (this.low) this.publishStats();
+  }
+
+  /**
+   * Work lights cost every lit surface a pass per light even while dark, so by day none of them is
+   * in the scene; once any is lit, all are, so the renderer needs only the two sets of shaders.
+   */
+  private showSpots(): void {
+    const spots = [this.excavator.lights.spot, this.loader.lights.spot, this.plant.lights.spot, ...this.towers.map((t) => t.spot)];
+    const lit = spots.some((spot) => spot.intensity > 0);
+    for (const spot of spots) spot.visible = lit;
   }
 
   /** The loader's round from the pile to the hopper, or parked by the pile when there is nothing to feed. */

@@ -24,6 +24,7 @@ import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js
 import type { SceneView } from "./feed";
 import { cellSize, claimRect, claimX0, claimZ0, cutCentre, cutRect, type Plot, type SiteRect } from "./layout";
 import type { MaterialShelf } from "./materials";
+import { freeze } from "./merge";
 import { hash01 } from "./noise";
 
 type HeightAt = (x: number, z: number) => number;
@@ -193,6 +194,7 @@ export class ClaimOverlay {
   private addLine(line: LineLoop | LineSegments): void {
     line.renderOrder = 2;
     line.frustumCulled = false;
+    freeze(line);
     this.lines.add(line);
   }
 
@@ -202,6 +204,7 @@ export class ClaimOverlay {
     const material = this.track(new MeshBasicMaterial({ vertexColors: true, transparent: true, opacity, depthWrite: false }));
     const mesh = new Mesh(geometry, material);
     mesh.renderOrder = 1;
+    freeze(mesh);
     this.lines.add(mesh);
   }
 
@@ -252,6 +255,7 @@ export class ClaimOverlay {
       const mesh = new Mesh(merged, material);
       mesh.castShadow = true;
       mesh.receiveShadow = true;
+      freeze(mesh);
       this.stakes.add(mesh);
     }
   }

@@ -5,6 +5,7 @@ import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js
 import type { CutView } from "./feed";
 import { creekZ, cutCentre, pondRects } from "./layout";
 import type { MaterialShelf } from "./materials";
+import { freeze } from "./merge";
 
 type HeightAt = (x: number, z: number) => number;
 
@@ -72,6 +73,7 @@ export class PitWater {
     for (const sheet of sheets) sheet.dispose();
     const water = new Mesh(merged, this.shelf.get("muddyWater"));
     water.receiveShadow = true;
+    freeze(water);
     this.group.add(water);
   }
 

@@ -1,6 +1,9 @@
-// The benchmark's page: the 3D view of a saved mid-season game, fed and drawn every frame as the
-// game screen does, timing the feed, the update and the render together. The bench reads the
-// figures off `window.sceneBench` once the run is done.
+// The benchmark's page: the 3D view of a saved mid-season game, fed and drawn as the game screen
+// does, timing the feed, the update and the render together. The headless browser's GPU is
+// software and takes seconds a frame; a frame timed while it is still busy with the last one
+// would time the wait. So after the warm-up each timed frame comes only once two animation frames
+// have passed without drawing, when the GPU has caught up. The figures are left on
+// `window.sceneBench`.
 
 import type { GameState } from "../../src/core/state";
 import { sceneViewFrom } from "../../src/scene/index";
@@ -27,6 +30,9 @@ declare global {
   }
 }
 
+/** Animation frames left out between two timed ones. */
+const REST_FRAMES = 2;
+
 const WARM_UP_FRAMES = Number(new URLSearchParams(location.search).get("warmup") ?? 30);
 const FRAMES = Number(new URLSearchParams(location.search).get("frames") ?? 240);
 
@@ -39,8 +45,14 @@ const plots = defaultPlots();
 const samples: number[] = [];
 const parts = [0, 0, 0];
 let frame = 0;
+let rest = 0;
 
 function tick(): void {
+  if (rest > 0) {
+    rest -= 1;
+    requestAnimationFrame(tick);
+    return;
+  }
   const t0 = performance.now();
   const view = sceneViewFrom(
     { game, hour: 11 + frame / 600, last: null, selected: null, heat: false, palette: "standard", heatColour: (v) => heatColour(v, "standard") },
@@ -53,6 +65,7 @@ function tick(): void {
   const t3 = performance.now();
   frame += 1;
   if (frame > WARM_UP_FRAMES) {
+    rest = REST_FRAMES;
     samples.push(t3 - t0);
     parts[0] += t1 - t0;
     parts[1] += t2 - t1;

@@ -53,7 +53,7 @@ export class SimpleLoader implements LoaderModel {
     part(root, cylinder(0.3, 0.3, 0.9, 12), m("paintDark"), 0.6, 1.4, 0);
 
     const tyre = new CylinderGeometry(TYRE_RADIUS, TYRE_RADIUS, 0.62, 24).rotateX(Math.PI / 2);
-    this.tyres = new InstancedMesh(tyre, m("tyre"), WHEELS.length);
+    this.tyres = new InstancedMesh(tyre, shelf.forInstances("tyre"), WHEELS.length);
     this.tyres.castShadow = true;
     this.tyres.receiveShadow = true;
     root.add(this.tyres);

@@ -32,8 +32,8 @@ export class SimpleRams {
     private readonly frame: Object3D,
     shelf: MaterialShelf,
   ) {
-    this.barrels = keepApart(new InstancedMesh(cylinder(1, 1, 1, 10), shelf.get("paint"), rams.length));
-    this.rods = keepApart(new InstancedMesh(cylinder(1, 1, 1, 8), shelf.get("steel"), rams.length));
+    this.barrels = keepApart(new InstancedMesh(cylinder(1, 1, 1, 10), shelf.forInstances("paint"), rams.length));
+    this.rods = keepApart(new InstancedMesh(cylinder(1, 1, 1, 8), shelf.forInstances("steel"), rams.length));
     for (const mesh of [this.barrels, this.rods]) {
       mesh.castShadow = true;
       mesh.receiveShadow = true;

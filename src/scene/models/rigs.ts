@@ -1,7 +1,7 @@
 // What the scene asks of a machine model, built in or loaded from a model file: where it stands
 // (its root) and how it is posed, animated and lit. Angles in radians.
 
-import type { Object3D } from "three";
+import type { Object3D, SpotLight } from "three";
 
 export interface ExcavatorModel {
   readonly root: Object3D;
@@ -31,7 +31,7 @@ export interface PlantModel {
 /** A work lamp's glow and spot light, switched together. */
 export interface WorkLights {
   readonly lamps: readonly { emissiveIntensity: number }[];
-  readonly spot: { intensity: number };
+  readonly spot: SpotLight;
 }
 
 export function switchLights(lights: WorkLights, on: boolean, lux: number, glow: number): void {

@@ -42,7 +42,7 @@ export function trackShoes(length: number, radius: number): ShoePlace[] {
 export function trackAssembly(parent: Object3D, shelf: MaterialShelf, length: number, radius: number, offsets: readonly number[], width: number): void {
   const run = length - 2 * radius;
   const shoes = trackShoes(length, radius);
-  const mesh = new InstancedMesh(new BoxGeometry(0.17, 0.07, width), shelf.get("trackShoe"), shoes.length * offsets.length);
+  const mesh = new InstancedMesh(new BoxGeometry(0.17, 0.07, width), shelf.forInstances("trackShoe"), shoes.length * offsets.length);
   const matrix = new Matrix4();
   const turn = new Quaternion();
   const axis = new Vector3(0, 0, 1);
