@@ -18,9 +18,10 @@ import {
 } from "three";
 import { linear, mix, scaled, type Linear } from "./colour";
 import type { CutView } from "./feed";
-import { treeDensity } from "./heightField";
+import { claimClearing, padClearing, treeDensity } from "./heightField";
 import {
   campDistance,
+  campSite,
   cellSize,
   claimColumns,
   creekZ,
@@ -51,6 +52,28 @@ export function simpleSpruce(): BufferGeometry {
     return [x * k, y, z * k];
   });
   return geometry;
+}
+
+/**
+ * A spruce for the far hillsides: the same height and spread as the built-in one, as a plain cone.
+ * Most of the forest stands far from the mine, where a tree is a few pixels tall; the tiered tree
+ * there would only cost the phone's GPU seventy times the triangles.
+ */
+export function farSpruce(): BufferGeometry {
+  const geometry = new LatheGeometry([new Vector2(0.18, 0), new Vector2(2.05, 1.1), new Vector2(0, 10.95)], 6);
+  roughen(geometry, (x, y, z) => {
+    const k = 0.85 + 0.3 * hash01(7.1 * x, 5.3 * z + y);
+    return [x * k, y, z * k];
+  });
+  return geometry;
+}
+
+/** How far into the forest from the mine's clearings the trees are drawn in full. */
+const NEAR_FOREST_M = 60;
+
+/** Distance into the forest from the cleared ground of the claim, the dump, the pad, the ponds and the camp. */
+function depthInForest(x: number, z: number): number {
+  return Math.min(-insideDistance(claimClearing, x, z), -insideDistance(padClearing, x, z), campDistance(x, z) - campSite.r);
 }
 
 /** A lumpy aspen crown on a sphere of 2.2 m, raised 5.5 m. */
@@ -112,9 +135,10 @@ function tint(mesh: InstancedMesh, k: number, c: Readonly<Linear>): void {
 
 export class Forest {
   readonly group = new Object3D();
-  private readonly spruce: Plant[] = [];
+  /** Spruce by the mine, drawn in full, and spruce on the far hillsides. */
+  private readonly spruce: [Plant[], Plant[]] = [[], []];
   private readonly aspen: Plant[] = [];
-  private readonly spruceMesh: InstancedMesh;
+  private readonly spruceMeshes: [InstancedMesh, InstancedMesh];
   private readonly aspenMesh: InstancedMesh;
 
   constructor(heightAt: HeightAt) {
@@ -125,34 +149,37 @@ export class Forest {
         if (hash01(1.7 * tx, 1.3 * tz) >= 0.8 * treeDensity(tx, tz)) continue;
         const tree = { x: tx, z: tz, y: heightAt(tx, tz), size: 0.7 + 0.65 * hash01(2 * tx, tz) };
         const aspen = (Math.abs(tz - creekZ(tx)) < 18 && hash01(tx, 3 * tz) < 0.55) || hash01(tx, 2 * tz) < 0.08;
-        (aspen ? this.aspen : this.spruce).push(tree);
+        if (aspen) this.aspen.push(tree);
+        else this.spruce[depthInForest(tx, tz) < NEAR_FOREST_M ? 0 : 1].push(tree);
       }
     }
-    this.spruceMesh = this.plant(simpleSpruce(), this.spruce, 0.9);
+    this.spruceMeshes = [this.plant(simpleSpruce(), this.spruce[0], 0.9), this.plant(farSpruce(), this.spruce[1], 0.9)];
     this.aspenMesh = this.plant(simpleAspen(), this.aspen, 0.85);
     this.recolour(0, false);
   }
 
   get count(): number {
-    return this.spruce.length + this.aspen.length;
+    return this.spruce[0].length + this.spruce[1].length + this.aspen.length;
   }
 
   /** Tints every tree for the season: aspens go gold in autumn and bare in winter. */
   recolour(autumn: number, winter: boolean): void {
-    this.spruce.forEach((t, k) => {
-      const shade = (winter ? SPRUCE_WINTER : SPRUCE)[Math.floor(3 * hash01(5 * t.x, 7 * t.z))];
-      tint(this.spruceMesh, k, scaled(shade, 0.8 + 0.4 * hash01(t.z, t.x)));
-    });
+    this.spruce.forEach((stand, s) =>
+      stand.forEach((t, k) => {
+        const shade = (winter ? SPRUCE_WINTER : SPRUCE)[Math.floor(3 * hash01(5 * t.x, 7 * t.z))];
+        tint(this.spruceMeshes[s], k, scaled(shade, 0.8 + 0.4 * hash01(t.z, t.x)));
+      }),
+    );
     this.aspen.forEach((t, k) => {
       const i = Math.floor(3 * hash01(5 * t.x, 7 * t.z));
       const leaves = winter ? ASPEN_BARE : mix(ASPEN[i], ASPEN_AUTUMN[i], Math.min(1, autumn * (0.7 + 0.6 * hash01(t.x, t.z))));
       tint(this.aspenMesh, k, scaled(leaves, 0.85 + 0.3 * hash01(t.z, t.x)));
     });
-    for (const mesh of [this.spruceMesh, this.aspenMesh]) if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
+    for (const mesh of [...this.spruceMeshes, this.aspenMesh]) if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
   }
 
   dispose(): void {
-    for (const mesh of [this.spruceMesh, this.aspenMesh]) {
+    for (const mesh of [...this.spruceMeshes, this.aspenMesh]) {
       mesh.geometry.dispose();
       (mesh.material as MeshStandardMaterial).dispose();
       mesh.dispose();

@@ -46,9 +46,9 @@ export function terrainHeight(x: number, z: number): number {
 }
 
 /** Cleared for the claim and the dump: the claim grown 12 m west, north and south, to 10 m past the dump. */
-const claimClearing: Readonly<SiteRect> = { x0: -132, x1: 188, z0: -102, z1: 102 };
+export const claimClearing: Readonly<SiteRect> = { x0: -132, x1: 188, z0: -102, z1: 102 };
 /** Cleared for the pad and the ponds. */
-const padClearing: Readonly<SiteRect> = { x0: -80, x1: 120, z0: 88, z1: 160 };
+export const padClearing: Readonly<SiteRect> = { x0: -80, x1: 120, z0: 88, z1: 160 };
 
 /** How thickly trees grow at a point; 0 where none may stand. */
 export function treeDensity(x: number, z: number): number {

@@ -13,7 +13,6 @@ import {
   PMREMGenerator,
   Raycaster,
   Scene,
-  Vector2,
   Vector3,
   WebGLRenderer,
   type Texture,
@@ -24,7 +23,7 @@ import { buildCamp } from "./camp";
 import { DroneCamera } from "./drone";
 import type { CutView, SceneView } from "./feed";
 import { Forest, Shrubs, strippedAway } from "./forest";
-import { claimColumns, cutAt, cutCentre, plantSpot } from "./layout";
+import { claimColumns, cutCentre, plantSpot } from "./layout";
 import { MaterialShelf } from "./materials";
 import { freezeAll } from "./merge";
 import { SimpleExcavator } from "./models/excavator";
@@ -32,6 +31,8 @@ import { SimpleLoader } from "./models/loader";
 import { simpleLightTower, type LightTower } from "./models/campPieces";
 import { SimplePlant } from "./models/washPlant";
 import { autumnOf, seasonPalette } from "./palette";
+import { FramePacer } from "./pacing";
+import { pickCut, projectPoint, type ScreenProjection } from "./picking";
 import { makePile, PILES, sizePile } from "./piles";
 import { excavatorSpot, heading, loaderTrip, PARKED_EXCAVATOR, towerSpot, type Spot, type Trip } from "./placement";
 import { Precipitation } from "./precipitation";
@@ -49,16 +50,10 @@ export interface RenderStats {
   geometries: number;
   textures: number;
   reshapes: number;
+  /** Milliseconds the last draw took on the page's thread. */
+  drawMs: number;
 }
 
-export interface ScreenProjection {
-  x: number;
-  y: number;
-  visible: boolean;
-}
-
-const SLOW_DRAW_MS = 45;
-const SLOW_DRAWS_TO_DEGRADE = 30;
 const TOWER_LUX = 700;
 const TOWER_GLOW = 6;
 
@@ -122,20 +117,16 @@ export class MineScene {
   time = 0;
   seasonKey = "";
   shrubKey = "";
-  renderCost = 0;
-  nextRender = 0;
-  slowFrames = 0;
   frames = 0;
   /** Draw calls of the last frame that also drew the sun's shadows. */
   callsWithShadows = 0;
   loaderTrip: Trip = loaderTrip(0);
-  private pixelRatio: number;
+  readonly pacer: FramePacer;
   private lastDraw = -1;
+  private published = -Infinity;
   private readonly shelf = new MaterialShelf();
   private readonly environment: Texture;
   private readonly raycaster = new Raycaster();
-  private readonly pointer = new Vector2();
-  private readonly scratch = new Vector3();
 
   constructor(
     readonly host: HTMLElement,
@@ -143,8 +134,8 @@ export class MineScene {
   ) {
     this.low = automated();
     const renderer = (this.renderer = new WebGLRenderer({ antialias: true, powerPreference: "high-performance" }));
-    this.pixelRatio = this.low ? 0.5 : Math.min(2, window.devicePixelRatio || 1);
-    renderer.setPixelRatio(this.pixelRatio);
+    this.pacer = new FramePacer(this.low ? 0.5 : Math.min(2, window.devicePixelRatio || 1), this.low);
+    renderer.setPixelRatio(this.pacer.pixelRatio);
     renderer.shadowMap.enabled = !this.low;
     renderer.shadowMap.type = PCFShadowMap;
     renderer.shadowMap.autoUpdate = false;
@@ -244,31 +235,18 @@ export class MineScene {
   /** Draws a frame, unless the device needs a rest from the last one. */
   render(): void {
     const now = performance.now();
-    if (now < this.nextRender) return;
+    if (!this.pacer.due(now)) return;
     this.draw(now);
-    this.renderCost = performance.now() - now;
-    if (this.renderCost > SLOW_DRAW_MS) {
-      this.slowFrames += 1;
-      // A device that keeps drawing slowly gets fewer pixels to draw.
-      if (this.slowFrames === SLOW_DRAWS_TO_DEGRADE) {
-        this.pixelRatio = Math.max(0.5, this.pixelRatio * 0.6);
-        this.renderer.setPixelRatio(this.pixelRatio);
-        this.resize();
-        this.slowFrames = 0;
-      }
+    if (this.pacer.drew(now, performance.now() - now)) {
+      this.renderer.setPixelRatio(this.pacer.pixelRatio);
+      this.resize();
     }
-    this.nextRender = now + (this.low ? Math.max(500, 4 * this.renderCost) : this.renderCost > 30 ? this.renderCost : 0);
   }
 
   /** Where on the drawing area the point `lift` metres above the ground at (x, z) is drawn. */
   project(x: number, z: number, lift = 2): ScreenProjection {
-    const p = this.scratch.set(x, this.terrain.heightAt(x, z) + lift, z).project(this.drone.camera);
     const { width, height } = this.size();
-    return {
-      x: ((p.x + 1) / 2) * width,
-      y: ((1 - p.y) / 2) * height,
-      visible: p.z < 1 && Math.abs(p.x) < 1.1 && Math.abs(p.y) < 1.1,
-    };
+    return projectPoint(this.drone.camera, x, this.terrain.heightAt(x, z) + lift, z, width, height);
   }
 
   /** Looks at the centre of a cut. */
@@ -283,12 +261,7 @@ export class MineScene {
   /** The cut under a tap on the drawing surface, or null off the claim. */
   pick(px: number, py: number): number | null {
     const canvas = this.renderer.domElement;
-    this.pointer.set((px / canvas.clientWidth) * 2 - 1, -(py / canvas.clientHeight) * 2 + 1);
-    this.raycaster.setFromCamera(this.pointer, this.drone.camera);
-    const hit = this.raycaster.intersectObject(this.terrain.mesh, false)[0];
-    if (!hit) return null;
-    const at = cutAt(hit.point.x, hit.point.z);
-    return at ? at.row * claimColumns + at.col : null;
+    return pickCut(this.raycaster, this.drone.camera, this.terrain.mesh, px, py, canvas.clientWidth, canvas.clientHeight);
   }
 
   stats(): RenderStats {
@@ -301,6 +274,7 @@ export class MineScene {
       geometries: info.memory.geometries,
       textures: info.memory.textures,
       reshapes: this.terrain.reshapes,
+      drawMs: Math.round(this.pacer.renderCost),
     };
   }
 
@@ -378,7 +352,7 @@ export class MineScene {
     this.renderer.render(this.scene, this.drone.camera);
     if (shadows) this.callsWithShadows = this.renderer.info.render.calls;
     this.frames += 1;
-    if (this.low) this.publishStats();
+    if (this.low || now - this.published > 500) this.publishStats(now);
   }
 
   /**
@@ -414,8 +388,9 @@ export class MineScene {
     loader.pose(moment.arms, moment.bucket);
   }
 
-  /** Under automation the drawing's figures are left on the canvas for the test robot to read. */
-  private publishStats(): void {
+  /** The drawing's figures are left on the canvas, for tests and tools to read, at most twice a second. */
+  private publishStats(now: number): void {
+    this.published = now;
     const stats = this.stats();
     const data = this.renderer.domElement.dataset;
     for (const [name, value] of Object.entries(stats)) data[name] = String(value);

@@ -36,7 +36,16 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-export async function openPhone(viewport: { width: number; height: number } = PHONE): Promise<Phone> {
+export interface PhoneOptions {
+  /**
+   * The browser's software WebGL draws the claim in 3D, but at seconds a frame: the page then
+   * answers a tap only between frames. Tests of the sheets and dialogs run without it, as on a
+   * phone whose 3D view cannot start; the 3D view's own tests turn it on.
+   */
+  webgl?: boolean;
+}
+
+export async function openPhone(viewport: { width: number; height: number } = PHONE, options: PhoneOptions = {}): Promise<Phone> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(`browser tests need chromium: ${browserMissing()}`);
   const profile = mkdtempSync(path.join(tmpdir(), "tumbrill-chromium-"));
@@ -47,6 +56,7 @@ export async function openPhone(viewport: { width: number; height: number } = PH
     "--no-first-run",
     "--disable-sync",
   ];
+  if (!options.webgl) args.push("--disable-webgl");
   // Chromium's sandbox will not start as root (a CI container); everywhere else it stays on.
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   const context = await chromium.launchPersistentContext(profile, {

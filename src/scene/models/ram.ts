@@ -28,7 +28,7 @@ export class SimpleRams {
 
   /** The rams join their anchors; their meshes hang in `frame`, the node they are laid out in. */
   constructor(
-    private readonly rams: readonly RamEnds[],
+    readonly rams: readonly RamEnds[],
     private readonly frame: Object3D,
     shelf: MaterialShelf,
   ) {
