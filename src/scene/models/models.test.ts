@@ -42,10 +42,11 @@ function ramEnds(rams: SimpleRams, k: number) {
 describe("built-in excavator", () => {
   it("keeps every ram between its anchors, posed as built and in mid-dig", () => {
     const excavator = new SimpleExcavator(new MaterialShelf());
-    for (const pose of [
+    const poses: [number, number, number, number][] = [
       [0, 0.25, -1.9, -0.6],
       [1.2, 0.5, -1.2, 0.7],
-    ] as const) {
+    ];
+    for (const pose of poses) {
       excavator.pose(...pose);
       for (let k = 0; k < 3; k++) {
         const r = ramEnds(excavator.rams, k);
