@@ -1,11 +1,13 @@
 // Benchmarks: how long the game's main steps take next to the save that follows them. Each
-// section times its steps after a warm-up and prints microseconds per call; run with `npm run bench`.
+// section times its steps after a warm-up and prints microseconds per call; the last draws the 3D
+// view in chromium and prints what a frame costs. Run with `npm run bench`.
 
 import { performance } from "node:perf_hooks";
 import { generateClaim } from "../src/core/claim";
 import { runDay } from "../src/core/day";
 import { newGame } from "../src/core/newGame";
 import { autoSeasonDay, gameInSeason } from "./autoOperator";
+import { sceneSection } from "./bench-scene";
 import { serverSection } from "./bench-server";
 
 interface BenchSection {
@@ -79,7 +81,7 @@ const dayTickSection: BenchSection = {
   },
 };
 
-const SECTIONS: readonly BenchSection[] = [newGameSection, dayTickSection, serverSection];
+const SECTIONS: readonly BenchSection[] = [newGameSection, dayTickSection, serverSection, sceneSection];
 
 for (const section of SECTIONS) {
   console.log(section.title);

@@ -19,6 +19,7 @@ import {
 } from "three";
 import { RoomEnvironment } from "three/examples/jsm/environments/RoomEnvironment.js";
 import { digPose, loaderCycle } from "./animation";
+import { Backdrop } from "./backdrop";
 import { buildCamp } from "./camp";
 import { DroneCamera } from "./drone";
 import type { CutView, SceneView } from "./feed";
@@ -99,6 +100,7 @@ export class MineScene {
   readonly sky: SkyLighting;
   readonly rain = new Precipitation();
   readonly terrain = new Terrain();
+  readonly backdrop = new Backdrop();
   readonly overlay: ClaimOverlay;
   readonly pitWater: PitWater;
   readonly stockpile: Mesh;
@@ -133,14 +135,17 @@ export class MineScene {
     readonly onPick: (cut: number | null) => void,
   ) {
     this.low = automated();
-    const renderer = (this.renderer = new WebGLRenderer({ antialias: true, powerPreference: "high-performance" }));
+    // Asked for here rather than by the renderer, which would log an error on a device without it.
+    const canvas = document.createElement("canvas");
+    const context = canvas.getContext("webgl2", { antialias: true, powerPreference: "high-performance" });
+    if (!context) throw new Error("no WebGL 2 on this device");
+    const renderer = (this.renderer = new WebGLRenderer({ canvas, context, antialias: true, powerPreference: "high-performance" }));
     this.pacer = new FramePacer(this.low ? 0.5 : Math.min(2, window.devicePixelRatio || 1), this.low);
     renderer.setPixelRatio(this.pacer.pixelRatio);
     renderer.shadowMap.enabled = !this.low;
     renderer.shadowMap.type = PCFShadowMap;
     renderer.shadowMap.autoUpdate = false;
     renderer.toneMapping = ACESFilmicToneMapping;
-    const canvas = renderer.domElement;
     // Laid over whatever the area showed before the view came up, filling it.
     Object.assign(canvas.style, { position: "absolute", inset: "0", width: "100%", height: "100%" });
     host.append(canvas);
@@ -156,7 +161,7 @@ export class MineScene {
 
     this.overlay = new ClaimOverlay(this.shelf);
     this.pitWater = new PitWater(this.shelf);
-    scene.add(this.terrain.mesh, this.overlay.group, this.rain.mesh, this.pitWater.group);
+    scene.add(this.terrain.mesh, this.overlay.group, this.rain.mesh, this.pitWater.group, this.backdrop.group);
     this.terrain.update(untouchedCuts(), 0, seasonPalette(150, false), 0);
     const heightAt = this.terrain.heightAt;
 
@@ -286,6 +291,7 @@ export class MineScene {
     this.forest.dispose();
     this.shrubs.dispose();
     this.rain.dispose();
+    this.backdrop.dispose();
     this.plant.dispose();
     this.terrain.dispose();
     this.scene.traverse((object) => (object as Mesh).geometry?.dispose());
@@ -324,6 +330,7 @@ export class MineScene {
       const target = this.drone.target;
       const sky = this.sky.update(view.dayOfYear, view.hour, view.sky, Math.max(150, camera.position.distanceTo(target)), target);
       this.renderer.toneMappingExposure = sky.exposure;
+      this.backdrop.update(sky.skyColour, view.winter, sky.night);
       const reflections = 0.01 + 0.35 * (1 - sky.night);
       this.scene.environmentIntensity = reflections;
       for (const { material, strength } of this.shelf.reflective) {
