@@ -13,6 +13,7 @@ import { chromium } from "playwright-core";
 import { build, type Manifest } from "vite";
 import { findChromium } from "../tests/e2e/browser";
 import { gameInSeason } from "./autoOperator";
+import type { SceneBenchResult } from "./benchScene/main";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const SHOTS = path.join(ROOT, "test-results", "bench");
@@ -23,17 +24,6 @@ const SEASON_DAYS = 45;
 const WARM_UP_FRAMES = 8;
 /** Each frame of the software GPU takes seconds; this many give a steady figure. */
 const TIMED_FRAMES = 24;
-
-interface SceneBenchResult {
-  frames: number;
-  meanMs: number;
-  p95Ms: number;
-  feedMs: number;
-  updateMs: number;
-  renderMs: number;
-  constructionMs: number;
-  stats: { calls: number; callsWithShadows: number; triangles: number; geometries: number; textures: number };
-}
 
 const TYPES: Record<string, string> = {
   ".html": "text/html",

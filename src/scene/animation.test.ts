@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { digPose, loaderCycle, REST_POSE } from "./animation";
-import type { SceneView } from "./feed";
+import { untouchedCuts, type SceneView } from "./feed";
 import { activeCut, excavatorSpot, heading, loaderTrip, towerSpot } from "./placement";
 import { hopperSpot, stockpileSpot } from "./layout";
 
@@ -47,16 +47,7 @@ function view(change: Partial<SceneView>): SceneView {
     excavator: "idle",
     stripCut: null,
     mineCut: null,
-    cuts: Array.from({ length: 48 }, (_, i) => ({
-      col: i % 8,
-      row: Math.floor(i / 8),
-      overburdenM: 3,
-      payM: 1,
-      stripped: 0,
-      mined: 0,
-      depth: 0,
-      holes: 0,
-    })),
+    cuts: untouchedCuts(3, 1),
     ...change,
   } as SceneView;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { overburdenVolume, payVolume } from "../core/claim";
 import { newGame } from "../core/newGame";
-import type { DayResult } from "../core/production";
+import { newDayResult, type DayResult } from "../core/production";
 import type { GameState } from "../core/state";
 import type { Machine, MachineKind } from "../core/types/kit";
 import { buildSceneView, gradeHeat, machineScale, onShiftAt, plotsInHand } from "./feed";
@@ -18,20 +18,7 @@ function machine(id: string, kind: MachineKind, rate: number, model = "test mode
 }
 
 function day(dug: number, stripped: number, washed = 0): DayResult {
-  return {
-    stripped,
-    dug,
-    washed,
-    gramsIn: 0,
-    gramsCaught: 0,
-    recovery: 0,
-    hours: {},
-    fuelGal: 0,
-    cost: 0,
-    breakdowns: [],
-    crewOn: [],
-    rest: false,
-  };
+  return { ...newDayResult(), dug, stripped, washed };
 }
 
 /** A working game on the day shift with a strip cut, at noon. */

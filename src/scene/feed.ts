@@ -2,7 +2,7 @@
 // view must show. The view never reads the game itself; every part of it that builds geometry keys
 // on the fields it draws, so an unchanged feed costs nothing.
 
-import { gradeEstimate, overburdenVolume, payVolume, strippedFraction } from "../core/claim";
+import { claimCols, claimRows, gradeEstimate, overburdenVolume, payVolume, strippedFraction } from "../core/claim";
 import type { DayResult } from "../core/production";
 import type { GameState } from "../core/state";
 import type { Claim } from "../core/types/claim";
@@ -132,6 +132,20 @@ export function cutViews(claim: Claim, reclaimed: readonly number[] = []): CutVi
       holes: cut.holes.length,
     };
   });
+}
+
+/** A claim's cuts with nothing dug or tested, each with the given thicknesses. */
+export function untouchedCuts(overburdenM = 0, payM = 0): CutView[] {
+  return Array.from({ length: claimCols * claimRows }, (_, index) => ({
+    col: index % claimCols,
+    row: Math.floor(index / claimCols),
+    overburdenM,
+    payM,
+    stripped: 0,
+    mined: 0,
+    depth: 0,
+    holes: 0,
+  }));
 }
 
 /** Of each kind, the machine with the highest rate; the first in the kit among equals. */

@@ -1,6 +1,6 @@
 import { Color, InstancedMesh, Matrix4, Quaternion, Vector3 } from "three";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { CutView } from "./feed";
+import { untouchedCuts } from "./feed";
 import { Forest, openGround, Shrubs, strippedAway } from "./forest";
 import { terrainHeight } from "./heightField";
 import { campDistance, claimRect, creekZ, insideDistance, plantPad, pondRects, roadDistance, wasteDump } from "./layout";
@@ -73,16 +73,7 @@ describe("shrubs", () => {
 
   it("go from the stripped western part of a cut and 3.6 m ahead of the face, and grow back", () => {
     const shrubs = new Shrubs(terrainHeight);
-    const cuts: CutView[] = Array.from({ length: 48 }, (_, i) => ({
-      col: i % 8,
-      row: Math.floor(i / 8),
-      overburdenM: 3,
-      payM: 1,
-      stripped: 0,
-      mined: 0,
-      depth: 0,
-      holes: 0,
-    }));
+    const cuts = untouchedCuts(3, 1);
     // Cut 0 spans x -120 to -90 and z -90 to -60.
     cuts[0].stripped = 0.5;
     shrubs.clear(strippedAway(cuts));

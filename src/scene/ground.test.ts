@@ -1,22 +1,12 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import type { CutView } from "./feed";
+import { untouchedCuts, type CutView } from "./feed";
 import { dumpHeight, GRID_COLS, GRID_STEP, GRID_X0, GRID_Z0, GroundField, terrainKey } from "./ground";
 import { terrainHeight } from "./heightField";
 import { cutRect } from "./layout";
 import { seasonPalette } from "./palette";
 
 function cuts(change: Record<number, Partial<CutView>> = {}): CutView[] {
-  return Array.from({ length: 48 }, (_, index) => ({
-    col: index % 8,
-    row: Math.floor(index / 8),
-    overburdenM: 3,
-    payM: 1.5,
-    stripped: 0,
-    mined: 0,
-    depth: 0,
-    holes: 0,
-    ...change[index],
-  }));
+  return untouchedCuts(3, 1.5).map((cut, index) => ({ ...cut, ...change[index] }));
 }
 
 const vertexAt = (x: number, z: number) => Math.round((z - GRID_Z0) / GRID_STEP) * GRID_COLS + Math.round((x - GRID_X0) / GRID_STEP);

@@ -22,9 +22,9 @@ import { digPose, loaderCycle } from "./animation";
 import { Backdrop } from "./backdrop";
 import { buildCamp } from "./camp";
 import { DroneCamera } from "./drone";
-import type { CutView, SceneView } from "./feed";
+import { untouchedCuts, type SceneView } from "./feed";
 import { Forest, Shrubs, strippedAway } from "./forest";
-import { claimColumns, cutCentre, plantSpot } from "./layout";
+import { cutCentre, plantSpot } from "./layout";
 import { MaterialShelf } from "./materials";
 import { freezeAll } from "./merge";
 import { SimpleExcavator } from "./models/excavator";
@@ -57,20 +57,6 @@ export interface RenderStats {
 
 const TOWER_LUX = 700;
 const TOWER_GLOW = 6;
-
-/** A claim with nothing dug, for the first shaping of the ground. */
-function untouchedCuts(): CutView[] {
-  return Array.from({ length: 48 }, (_, index) => ({
-    col: index % claimColumns,
-    row: Math.floor(index / claimColumns),
-    overburdenM: 0,
-    payM: 0,
-    stripped: 0,
-    mined: 0,
-    depth: 0,
-    holes: 0,
-  }));
-}
 
 /**
  * The sun's shadow pass draws every caster with one depth material, which the renderer rebuilds

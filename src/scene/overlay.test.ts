@@ -1,21 +1,12 @@
 import { Mesh, MeshBasicMaterial } from "three";
 import { describe, expect, it } from "vitest";
-import type { CutView, SceneView } from "./feed";
+import { untouchedCuts, type CutView, type SceneView } from "./feed";
 import { defaultPlots } from "./layout";
 import { MaterialShelf } from "./materials";
 import { ClaimOverlay, outlinePoints, overlayKey, stakesFor } from "./overlay";
 
 function cuts(): CutView[] {
-  return Array.from({ length: 48 }, (_, i) => ({
-    col: i % 8,
-    row: Math.floor(i / 8),
-    overburdenM: 3,
-    payM: 1,
-    stripped: 0,
-    mined: 0,
-    depth: 0,
-    holes: 0,
-  }));
+  return untouchedCuts(3, 1);
 }
 
 function view(change: Partial<SceneView> = {}): SceneView {
