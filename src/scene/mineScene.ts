@@ -84,9 +84,9 @@ export class MineScene {
   readonly scene = new Scene();
   readonly drone: DroneCamera;
   readonly sky: SkyLighting;
-  readonly rain = new Precipitation();
-  readonly terrain = new Terrain();
-  readonly backdrop = new Backdrop();
+  readonly rain: Precipitation;
+  readonly terrain: Terrain;
+  readonly backdrop: Backdrop;
   readonly overlay: ClaimOverlay;
   readonly pitWater: PitWater;
   readonly stockpile: Mesh;
@@ -145,6 +145,9 @@ export class MineScene {
     this.sky = new SkyLighting(scene);
     this.drone = new DroneCamera(canvas, (x, y) => this.onPick(this.pick(x, y)));
 
+    this.terrain = new Terrain();
+    this.rain = new Precipitation();
+    this.backdrop = new Backdrop();
     this.overlay = new ClaimOverlay(this.shelf);
     this.pitWater = new PitWater(this.shelf);
     scene.add(this.terrain.mesh, this.overlay.group, this.rain.mesh, this.pitWater.group, this.backdrop.group);
