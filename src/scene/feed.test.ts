@@ -213,3 +213,27 @@ describe("grade map and plots", () => {
     expect(plots[0]).toMatchObject({ label: "Your claim", kind: "owned" });
   });
 });
+
+describe("the frame's feed from the game screen", () => {
+  it("lays the grade map on only while it is on, in the chosen palette", async () => {
+    const { sceneViewFrom } = await import("./index");
+    const game = working();
+    game.claim.cuts[2].holes = [{ estimate: 0.25, day: 150 }];
+    const input = {
+      game,
+      hour: 9,
+      last: null,
+      selected: 4,
+      heat: false,
+      palette: "colourblind" as const,
+      heatColour: () => "#123456",
+    };
+    const off = sceneViewFrom(input, defaultPlots());
+    expect(off.heat).toBeUndefined();
+    expect([off.heatPalette, off.selected, off.hour]).toEqual(["colourblind", 4, 9]);
+    expect(off.plots[0].label).toBe(game.claim.name);
+    const on = sceneViewFrom({ ...input, heat: true }, defaultPlots());
+    expect(on.heat?.slice(0, 3)).toEqual([null, null, 0.5]);
+    expect(on.heatColour(0.5)).toBe("#123456");
+  });
+});
