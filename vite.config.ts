@@ -1,6 +1,7 @@
 import { defineConfig } from "vite";
 
 export default defineConfig({
-  build: { target: "es2022", sourcemap: true },
+  // The 3D view's chunk is mostly three.js and loads only once a game opens; the title screen's stays small.
+  build: { target: "es2022", sourcemap: true, chunkSizeWarningLimit: 800 },
   server: { host: "127.0.0.1" },
 });
