@@ -14,7 +14,8 @@
 // before the mechanic has looked), and does everything through the game's session, so a game saved
 // and continued plays on exactly as it would have.
 
-import { applyCommand } from "../src/game/session";
+import { advanceDay, applyCommand } from "../src/game/session";
+import { newGame } from "../src/game/newGame";
 import { gradeEstimate, isMinedOut, muckLeft, payVolume, swellFactor } from "../src/core/claim";
 import type { ActionResult, GameState } from "../src/core/state";
 import type { Claim, Cut } from "../src/core/types/claim";
@@ -810,4 +811,14 @@ export function autoWinterWeek(state: GameState): AutoCommand[] {
   op.payDownTheLine();
   if (state.winter.week === 0) op.repayFamily();
   return op.done;
+}
+
+/** A game played by the auto operator for `days` season days, so its cuts are open and its pile full. */
+export function gameInSeason(seed: number, days: number): GameState {
+  const state = newGame(seed);
+  for (let i = 0; i < days; i++) {
+    autoSeasonDay(state);
+    advanceDay(state);
+  }
+  return state;
 }

@@ -1,12 +1,13 @@
 // Benchmarks: how long the game's main steps take next to the save that follows them. Each
-// section times its steps after a warm-up and prints microseconds per call; run with `npm run bench`.
+// section times its steps after a warm-up and prints microseconds per call; the last draws the 3D
+// view in chromium and prints what a frame costs. Run with `npm run bench`.
 
 import { performance } from "node:perf_hooks";
 import { generateClaim } from "../src/core/claim";
 import { runDay } from "../src/game/day";
 import { newGame } from "../src/game/newGame";
-import type { GameState } from "../src/core/state";
-import { autoSeasonDay } from "./autoOperator";
+import { autoSeasonDay, gameInSeason } from "./autoOperator";
+import { sceneSection } from "./bench-scene";
 import { serverSection } from "./bench-server";
 
 interface BenchSection {
@@ -49,16 +50,6 @@ function count(label: string, value: number): string {
   return `  ${label.padEnd(36)} ${Math.round(value).toLocaleString("en-US").padStart(10)}`;
 }
 
-/** A game played by the auto operator for `days` season days, so its cuts are open and its pile full. */
-function gameInSeason(seed: number, days: number): GameState {
-  const state = newGame(seed);
-  for (let i = 0; i < days; i++) {
-    autoSeasonDay(state);
-    runDay(state);
-  }
-  return state;
-}
-
 const dayTickSection: BenchSection = {
   title: "Season day against its save",
   run() {
@@ -90,7 +81,7 @@ const dayTickSection: BenchSection = {
   },
 };
 
-const SECTIONS: readonly BenchSection[] = [newGameSection, dayTickSection, serverSection];
+const SECTIONS: readonly BenchSection[] = [newGameSection, dayTickSection, serverSection, sceneSection];
 
 for (const section of SECTIONS) {
   console.log(section.title);

@@ -6,7 +6,7 @@ import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
 import { formatGradeNumber } from "../core/units";
 import { SCENE_UNAVAILABLE, type MineSceneView, type SceneLoader } from "./sceneSlot";
-import { currentSettings } from "./settings";
+import { currentSettings, heatColour } from "./settings";
 
 /** A label over the 3D view. */
 export interface CutLabelView {
@@ -64,7 +64,8 @@ export class SceneBridge {
 
   /** Hands the frame's picture of the game to the view. */
   push(frame: SceneFrame): void {
-    this.view?.update({ ...frame, palette: currentSettings().palette });
+    const palette = currentSettings().palette;
+    this.view?.update({ ...frame, palette, heatColour: (value) => heatColour(value, palette) });
   }
 
   focus(cut: number): void {

@@ -45,6 +45,12 @@ export interface PhoneSetup {
   ageBand?: string | null;
   /** Cloud save as a player left it: off unless the test is about the cloud. */
   cloud?: boolean;
+  /**
+   * The browser's software WebGL draws the claim in 3D, but at seconds a frame: the page then
+   * answers a tap only between frames. Tests of the sheets and dialogs run without it, as on a
+   * phone whose 3D view cannot start; the 3D view's own tests turn it on.
+   */
+  webgl?: boolean;
 }
 
 export async function openPhone(
@@ -61,6 +67,7 @@ export async function openPhone(
     "--no-first-run",
     "--disable-sync",
   ];
+  if (!setup.webgl) args.push("--disable-webgl");
   // Chromium's sandbox will not start as root (a CI container); everywhere else it stays on.
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   const context = await chromium.launchPersistentContext(profile, {

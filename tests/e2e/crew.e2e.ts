@@ -115,7 +115,8 @@ describe.skipIf(!baseUrl)("the crew on a phone", () => {
     const wage = money((await applicant.locator(".card-head .status").textContent()) ?? "");
     await applicant.getByRole("button", { name: /^Hire( for days)?$/ }).tap();
     await expect.poll(() => toast().textContent()).toContain(`Hired ${title}, `);
-    const hired = memberCard(title);
+    // An applicant may share a name with a hand already on the crew: the new hand's card comes last.
+    const hired = memberCard(title).last();
     await hired.waitFor();
     expect(await hired.locator(".card-head").textContent()).toMatch(/Day shift|Shop, days/);
 
@@ -147,7 +148,7 @@ describe.skipIf(!baseUrl)("the crew on a phone", () => {
     // Wade to nights. With only the day shift running nobody else is down for the day excavator,
     // so he still comes in on days, and his card says the shift he works, as the seat rows do.
     await openTab("Crew");
-    const wade = memberCard("Wade Lund");
+    const wade = memberCard("Wade Lund").first();
     await wade.getByRole("button", { name: "To nights" }).tap();
     await expect.poll(() => toast().textContent()).toBe("Wade Lund is on the night shift.");
     await wade.getByRole("button", { name: "To days" }).waitFor();

@@ -17,12 +17,12 @@ import { reclamationCost } from "../../src/environment/reclamation";
 import { newGame } from "../../src/game/newGame";
 import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
 import {
+  continueSavedGame,
   hearThemOut,
   hudCash,
   listenForFaults,
   nextDay,
   openTab,
-  prepareSave,
   savedGame,
   screenLooksRight,
   sheet,
@@ -87,12 +87,7 @@ describe.skipIf(!baseUrl)("water and the regulators on a phone", () => {
 
   /** Puts the game on the phone, settled to now so no days are caught up, paused, on the Water tab. */
   async function load(game: GameState): Promise<void> {
-    game.lastTickAt = Date.now();
-    await prepareSave(page, baseUrl, game);
-    await page.getByRole("button", { name: /Continue/ }).tap();
-    await page.locator(".hud").waitFor();
-    await page.getByRole("button", { name: "Pause" }).tap();
-    await hearThemOut(page);
+    await continueSavedGame(page, baseUrl, game);
     await openTab(page, "Water");
     await water().getByRole("heading", { name: "Water and environment" }).waitFor();
   }

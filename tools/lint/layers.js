@@ -14,6 +14,8 @@ function layerOf(file, root) {
     if (rel.length === 2 && path.extname(rel[1]) !== "") return "entry"; // src/main.ts and its style sheet
     return TOP.has(rel[1]) ? rel[1] : "subsystem";
   }
+  // The benchmark's browser half drives the 3D view in a page, as the browser tests do.
+  if (rel[0] === "tools" && (rel[1] === "benchScene" || rel[1] === "bench-scene.ts")) return "tests";
   if (rel[0] === "tools") return "tools";
   if (rel[0] === "server") return "server";
   if (rel[0] === "tests") return "tests";

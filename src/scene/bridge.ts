@@ -1,0 +1,45 @@
+// What the game screen and the 3D view say to each other. The screen loads the view's module on its
+// own when a game opens (so the title screen never carries it), hands it the game on every frame
+// and hears back which cut the player tapped.
+
+import type { DayResult } from "../core/day";
+import type { GameState } from "../core/state";
+
+/** The grade map's colour ramp, as chosen in the settings. */
+export type HeatPalette = "standard" | "colourblind";
+
+/** What the view is drawn from on every frame. */
+export interface SceneInput {
+  game: GameState;
+  /** Hour of the day as a real (12 in winter). */
+  hour: number;
+  last: DayResult | null;
+  selected: number | null;
+  /** The grade overlay is on. */
+  heat: boolean;
+  palette: HeatPalette;
+  /** The grade map's colour for a heat value 0–1 in that palette, as the claim sheet paints it. */
+  heatColour: (value: number) => string;
+}
+
+/** A point on the screen, in CSS pixels from the scene area's top left. */
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+/** The running 3D view. */
+export interface MineSceneView {
+  /** Feeds the frame's scene and draws it. */
+  update(input: SceneInput): void;
+  /** A cut's centre 3 m above the ground on screen, or null when it is out of view. */
+  project(cut: number): ScreenPoint | null;
+  /** Turns the camera toward a cut. */
+  focus(cut: number): void;
+  dispose(): void;
+}
+
+/** What src/scene/index.ts offers. A tap on the ground calls `pick` with the cut, or null. */
+export interface SceneModule {
+  startMineScene(area: HTMLElement, pick: (cut: number | null) => void): Promise<MineSceneView> | MineSceneView;
+}

@@ -1,0 +1,97 @@
+import { Color, InstancedMesh, Matrix4, Quaternion, Vector3 } from "three";
+import { beforeAll, describe, expect, it } from "vitest";
+import { untouchedCuts } from "./feed";
+import { Forest, openGround, Shrubs, strippedAway } from "./forest";
+import { terrainHeight } from "./heightField";
+import {
+  campDistance,
+  claimRect,
+  creekZ,
+  insideDistance,
+  plantPad,
+  pondRects,
+  roadDistance,
+  wasteDump,
+} from "./layout";
+import { linear } from "./colour";
+
+interface Placed {
+  x: number;
+  z: number;
+  scale: number;
+  colour: Color;
+}
+
+function placed(mesh: InstancedMesh): Placed[] {
+  const m = new Matrix4();
+  const at = new Vector3();
+  const size = new Vector3();
+  return Array.from({ length: mesh.count }, (_, k) => {
+    mesh.getMatrixAt(k, m);
+    m.decompose(at, new Quaternion(), size);
+    const colour = new Color();
+    mesh.getColorAt(k, colour);
+    // A shrub hidden at scale 0 decomposes as unit scale; the matrix's first column says it.
+    return { x: at.x, z: at.z, scale: new Vector3().setFromMatrixColumn(m, 0).length(), colour };
+  });
+}
+
+describe("forest", () => {
+  let forest: Forest;
+  let trees: Placed[][];
+  beforeAll(() => {
+    forest = new Forest(terrainHeight);
+    trees = forest.group.children.map((mesh) => placed(mesh as InstancedMesh));
+  });
+
+  it("keeps every tree off the mine, the camp, the roads and the creek", () => {
+    const all = trees.flat();
+    expect(all.length).toBe(forest.count);
+    expect(all.length).toBeGreaterThan(10_000);
+    for (const t of all) {
+      expect(campDistance(t.x, t.z)).toBeGreaterThanOrEqual(30);
+      expect(roadDistance(t.x, t.z)).toBeGreaterThanOrEqual(8);
+      expect(Math.abs(t.z - creekZ(t.x))).toBeGreaterThanOrEqual(7);
+      for (const r of [claimRect, wasteDump, plantPad, ...pondRects])
+        expect(insideDistance(r, t.x, t.z)).toBeLessThan(0);
+    }
+  });
+
+  it("leaves the aspens bare in winter and turns them in autumn", () => {
+    const aspens = forest.group.children[2] as InstancedMesh;
+    forest.recolour(0, true);
+    const bare = placed(aspens).map((t) => t.colour);
+    const grey = linear("#776d62");
+    for (const c of bare) expect(c.r / c.g).toBeCloseTo(grey[0] / grey[1], 6);
+    forest.recolour(1, false);
+    const gold = placed(aspens).map((t) => t.colour);
+    expect(gold.filter((c) => c.r > c.g).length).toBe(gold.length);
+    forest.recolour(0, false);
+    const green = placed(aspens).map((t) => t.colour);
+    expect(green.filter((c) => c.g > c.r).length).toBe(green.length);
+  });
+});
+
+describe("shrubs", () => {
+  it("grow only on open ground, the claim included", () => {
+    const shrubs = new Shrubs(terrainHeight);
+    const all = placed(shrubs.mesh);
+    expect(all.length).toBe(shrubs.count);
+    expect(all.every((s) => openGround(s.x, s.z))).toBe(true);
+    expect(all.some((s) => insideDistance(claimRect, s.x, s.z) > 0)).toBe(true);
+  });
+
+  it("go from the stripped western part of a cut and 3.6 m ahead of the face, and grow back", () => {
+    const shrubs = new Shrubs(terrainHeight);
+    const cuts = untouchedCuts(3, 1);
+    // Cut 0 spans x -120 to -90 and z -90 to -60.
+    cuts[0].stripped = 0.5;
+    shrubs.clear(strippedAway(cuts));
+    const inCut = placed(shrubs.mesh).filter((s) => s.x >= -120 && s.x < -90 && s.z >= -90 && s.z < -60);
+    expect(inCut.length).toBeGreaterThan(0);
+    for (const s of inCut) expect(s.scale === 0).toBe(s.x - -120 < 18.6);
+    cuts[0].stripped = 0;
+    shrubs.clear(strippedAway(cuts));
+    expect(placed(shrubs.mesh).every((s) => s.scale > 0)).toBe(true);
+  });
+});

@@ -1,0 +1,63 @@
+// The valley before anyone digs: low hills rising north and south of the creek flats, a channel for
+// the creek, and the pad, camp, roads and ponds levelled or dug into it. Also where the spruce and
+// aspen grow thick and where the ground was cleared for the mine.
+
+import {
+  campDistance,
+  campSite,
+  creekZ,
+  insideDistance,
+  plantPad,
+  pondRects,
+  roadDistance,
+  type SiteRect,
+} from "./layout";
+import { fractalNoise, smoothstep } from "./noise";
+
+/** The valley with its pad, camp and roads levelled, before the ponds are dug. */
+export function levelledHeight(x: number, z: number): number {
+  let h = 3 * fractalNoise(0.012 * x, 0.012 * z, 4) - 1.2;
+  h += 0.8 * fractalNoise(0.05 * x + 7, 0.05 * z, 4);
+  // Hills close in to the north and south, and the valley rises at its far ends.
+  h += Math.max(0, -z - 150) * 0.32 * (0.7 + 0.6 * fractalNoise(0.01 * x, 0.02 * z, 4));
+  h += Math.max(0, z - 170) * 0.28 * (0.7 + 0.6 * fractalNoise(0.013 * x + 3, 0.01 * z, 4));
+  h += Math.max(0, Math.abs(x) - 260) * 0.2;
+  h -= 2.6 * (1 - smoothstep(3, 10, Math.abs(z - creekZ(x))));
+  let k = smoothstep(-6, 0, insideDistance(plantPad, x, z));
+  h = h * (1 - k) + 0.3 * k;
+  k = smoothstep(-6, 0, campSite.r - campDistance(x, z));
+  h = h * (1 - k) + 0.4 * k;
+  const road = roadDistance(x, z);
+  if (road < 7) {
+    k = (1 - smoothstep(3.5, 7, road)) * 0.75;
+    h = h * (1 - k) + 0.25 * k;
+  }
+  return h;
+}
+
+/** Ground height in metres before any digging. */
+export function terrainHeight(x: number, z: number): number {
+  let h = levelledHeight(x, z);
+  for (const pond of pondRects) {
+    const inside = insideDistance(pond, x, z);
+    if (inside > -2) h -= 1.8 * smoothstep(-2, 2, inside);
+  }
+  return h;
+}
+
+/** Cleared for the claim and the dump: the claim grown 12 m west, north and south, to 10 m past the dump. */
+export const claimClearing: Readonly<SiteRect> = { x0: -132, x1: 188, z0: -102, z1: 102 };
+/** Cleared for the pad and the ponds. */
+export const padClearing: Readonly<SiteRect> = { x0: -80, x1: 120, z0: 88, z1: 160 };
+
+/** How thickly trees grow at a point; 0 where none may stand. */
+export function treeDensity(x: number, z: number): number {
+  if (insideDistance(claimClearing, x, z) > 0) return 0;
+  if (insideDistance(padClearing, x, z) > 0) return 0;
+  if (campDistance(x, z) < campSite.r + 6) return 0;
+  if (roadDistance(x, z) < 8) return 0;
+  const creek = Math.abs(z - creekZ(x));
+  if (creek < 7) return 0;
+  // Thicker along the creek.
+  return 0.35 + 0.75 * fractalNoise(0.02 * x + 9, 0.02 * z, 4) + (creek < 16 ? 0.2 : 0);
+}

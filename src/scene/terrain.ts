@@ -1,0 +1,137 @@
+// The ground mesh: the height field drawn with its painted vertex colours over a tiling gravel
+// texture. It is dug and repainted only when its key changes, at most once a game day.
+
+import {
+  BufferAttribute,
+  BufferGeometry,
+  Mesh,
+  MeshStandardMaterial,
+  RepeatWrapping,
+  SRGBColorSpace,
+  Texture,
+  TextureLoader,
+  Vector2,
+} from "three";
+import { diagnostic } from "../platform/diagnostics";
+import type { CutView } from "./feed";
+import { GRID_COLS, GRID_ROWS, gridX, gridZ, GroundField, terrainKey, VERTEX_COUNT } from "./ground";
+import { colourTexture } from "./materials";
+import { groundTexture } from "./paintings";
+import type { GroundPalette } from "./palette";
+
+/** The ground texture repeats this many times across the whole grid. */
+const TEXTURE_REPEAT = 90;
+
+export class Terrain {
+  readonly field = new GroundField();
+  readonly mesh: Mesh<BufferGeometry, MeshStandardMaterial>;
+  /** How many times the ground has been dug and painted. */
+  reshapes = 0;
+  private lastKey = "";
+  private readonly textures: Texture[] = [];
+
+  constructor() {
+    const geometry = new BufferGeometry();
+    const positions = new Float32Array(VERTEX_COUNT * 3);
+    const uvs = new Float32Array(VERTEX_COUNT * 2);
+    for (let j = 0; j < GRID_ROWS; j++) {
+      for (let i = 0; i < GRID_COLS; i++) {
+        const v = j * GRID_COLS + i;
+        positions[3 * v] = gridX(i);
+        positions[3 * v + 2] = gridZ(j);
+        uvs[2 * v] = i / (GRID_COLS - 1);
+        uvs[2 * v + 1] = j / (GRID_ROWS - 1);
+      }
+    }
+    const index = new Uint32Array((GRID_COLS - 1) * (GRID_ROWS - 1) * 6);
+    let k = 0;
+    for (let j = 0; j < GRID_ROWS - 1; j++) {
+      for (let i = 0; i < GRID_COLS - 1; i++) {
+        const a = j * GRID_COLS + i;
+        const b = a + 1;
+        const c = a + GRID_COLS;
+        const d = c + 1;
+        index.set([a, c, b, b, c, d], k);
+        k += 6;
+      }
+    }
+    geometry.setAttribute("position", new BufferAttribute(positions, 3));
+    geometry.setAttribute("normal", new BufferAttribute(this.field.normal, 3));
+    geometry.setAttribute("color", new BufferAttribute(this.field.colour, 3));
+    geometry.setAttribute("uv", new BufferAttribute(uvs, 2));
+    geometry.setIndex(new BufferAttribute(index, 1));
+
+    const images = groundTexture();
+    const map = this.own(colourTexture(images.colour));
+    const normalMap = this.own(colourTexture(images.normal, false));
+    map.repeat.set(TEXTURE_REPEAT, TEXTURE_REPEAT);
+    normalMap.repeat.set(TEXTURE_REPEAT, TEXTURE_REPEAT);
+    const material = new MeshStandardMaterial({
+      vertexColors: true,
+      map,
+      normalMap,
+      normalScale: new Vector2(0.9, 0.9),
+      roughness: 0.95,
+      metalness: 0,
+    });
+    this.mesh = new Mesh(geometry, material);
+    this.mesh.receiveShadow = true;
+    this.mesh.castShadow = false;
+  }
+
+  heightAt = (x: number, z: number): number => this.field.heightAt(x, z);
+
+  /** Digs and paints the ground for these cuts, dump, season and wetness, unless nothing changed. */
+  update(cuts: readonly CutView[], dumpBcy: number, palette: GroundPalette, wetness: number): void {
+    const key = terrainKey(cuts, dumpBcy, palette, wetness);
+    if (key === this.lastKey) return;
+    this.lastKey = key;
+    this.reshapes += 1;
+    const field = this.field;
+    field.reshape(cuts, dumpBcy);
+    field.paint(palette, wetness);
+    const geometry = this.mesh.geometry;
+    const position = geometry.getAttribute("position") as BufferAttribute;
+    for (let v = 0; v < VERTEX_COUNT; v++) position.array[3 * v + 1] = field.height[v];
+    position.needsUpdate = true;
+    geometry.getAttribute("normal").needsUpdate = true;
+    geometry.getAttribute("color").needsUpdate = true;
+    geometry.computeBoundingSphere();
+    geometry.computeBoundingBox();
+    // Wet ground shines.
+    this.mesh.material.roughness = 0.95 - 0.3 * wetness;
+  }
+
+  /** Swaps in the ground texture files when all three arrive; otherwise the painted gravel stays. */
+  loadTextures(): void {
+    const loader = new TextureLoader();
+    const names = ["ground_col", "ground_nrm", "ground_rough"];
+    Promise.all(names.map((name) => loader.loadAsync(`/textures/${name}.webp`)))
+      .then(([colour, normal, rough]) => {
+        colour.colorSpace = SRGBColorSpace;
+        for (const texture of [colour, normal, rough]) {
+          texture.wrapS = texture.wrapT = RepeatWrapping;
+          texture.repeat.set(TEXTURE_REPEAT, TEXTURE_REPEAT);
+          texture.anisotropy = 4;
+          this.own(texture);
+        }
+        const material = this.mesh.material;
+        material.map = colour;
+        material.normalMap = normal;
+        material.roughnessMap = rough;
+        material.needsUpdate = true;
+      })
+      .catch(() => diagnostic("ground textures not loaded"));
+  }
+
+  dispose(): void {
+    this.mesh.geometry.dispose();
+    this.mesh.material.dispose();
+    for (const texture of this.textures) texture.dispose();
+  }
+
+  private own<T extends Texture>(texture: T): T {
+    this.textures.push(texture);
+    return texture;
+  }
+}

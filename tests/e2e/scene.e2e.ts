@@ -1,0 +1,226 @@
+// The claim in 3D on a phone: a mid-season site drawn at noon, at night, in the rain and under
+// winter snow; a tap on a cut in the view opens the claim sheet on it; a drag turns the view and
+// the cut labels go with it; and frames that show nothing new rebuild nothing.
+
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import type { GameState } from "../../src/core/state";
+import { STORY_NOTES, TUTORIAL_STEPS, tutorialNoteId } from "../../src/story/story";
+import { gameInSeason } from "../../tools/autoOperator";
+import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
+import { listenForFaults, prepareSave, sheet } from "./player";
+
+const baseUrl = inject("baseUrl");
+const missing = browserMissing();
+if (missing) console.warn(`Browser tests skipped: ${missing}.`);
+
+const SEED = 4242;
+/** Far enough into the season for open cuts, a stockpile, tailings and a flooded pit or two. */
+const DAYS_PLAYED = 40;
+
+interface SceneFigures {
+  frames: number;
+  calls: number;
+  triangles: number;
+  geometries: number;
+  textures: number;
+  reshapes: number;
+}
+
+interface Label {
+  text: string;
+  x: number;
+  y: number;
+}
+
+/** A game some weeks into its first season, saved just now, Grandpa's say all heard. */
+function midSeason(change: (game: GameState) => void = () => {}): GameState {
+  const game = gameInSeason(SEED, DAYS_PLAYED);
+  game.tutorial.done = true;
+  game.story.seen = [...STORY_NOTES.map((note) => note.id), ...TUTORIAL_STEPS.map((step) => tutorialNoteId(step.step))];
+  change(game);
+  game.lastTickAt = Date.now();
+  return game;
+}
+
+describe.skipIf(!baseUrl)("the claim in 3D", () => {
+  let phone: Phone;
+  let page: Page;
+  let faults: string[];
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    phone = await openPhone(undefined, { webgl: true });
+    page = phone.page;
+    faults = listenForFaults(page);
+  });
+
+  afterEach(() => {
+    expect(faults).toEqual([]);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  const shot = (name: string) => page.screenshot({ path: path.join(SHOTS_DIR, `scene-${name}.png`) });
+
+  /** What the view last drew, as it leaves it on its canvas. */
+  async function figures(): Promise<SceneFigures> {
+    return page.evaluate(() => {
+      const data = document.querySelector<HTMLCanvasElement>(".scene-area canvas")?.dataset ?? {};
+      const read = (name: string) => Number(data[name] ?? 0);
+      return {
+        frames: read("frames"),
+        calls: read("calls"),
+        triangles: read("triangles"),
+        geometries: read("geometries"),
+        textures: read("textures"),
+        reshapes: read("reshapes"),
+      };
+    });
+  }
+
+  /** Waits until the view has drawn `count` more frames. */
+  async function draws(count: number): Promise<void> {
+    const start = (await figures()).frames;
+    await expect.poll(async () => (await figures()).frames, { timeout: 60_000 }).toBeGreaterThanOrEqual(start + count);
+  }
+
+  /** Continues the saved game, past Grandpa and any dialog, with the view up. */
+  async function continueGame(game: GameState): Promise<void> {
+    await prepareSave(page, baseUrl, game);
+    await page.getByRole("button", { name: /Continue/ }).tap();
+    await page.locator(".hud").waitFor();
+    for (const close of ["Back to work", "Close", "Later"]) {
+      const button = page.locator(".dialog").getByRole("button", { name: close });
+      if (await button.isVisible()) await button.tap();
+    }
+    await page.locator(".scene-area canvas").waitFor();
+    await draws(2);
+  }
+
+  /**
+   * Runs the clock from 06:00 to the hour `from` (fast until three hours short, then at normal
+   * speed, so the pause lands in time) and pauses there. The speed buttons are pressed at once:
+   * a tap waits for the page to settle between two software-drawn frames, and the hour would run on.
+   */
+  async function clockTo(from: number): Promise<void> {
+    const time = page.locator(".hud .time");
+    const hour = async () => Number(((await time.textContent()) ?? "").slice(0, 2));
+    const press = (name: string) => page.getByRole("button", { name }).dispatchEvent("click");
+    await press("Ten times speed");
+    await expect.poll(hour, { timeout: 60_000, interval: 20 }).toBeGreaterThanOrEqual(from - 3);
+    await press("Normal speed");
+    await expect.poll(hour, { timeout: 60_000, interval: 20 }).toBeGreaterThanOrEqual(from);
+    await press("Pause");
+    expect(await hour()).toBeLessThan(from + 2);
+  }
+
+  /** The cut labels over the view, where they stand. */
+  async function labels(): Promise<Label[]> {
+    return page.$$eval(".cut-label", (spans) =>
+      spans.map((span) => {
+        const m = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec((span as HTMLElement).style.transform);
+        return { text: span.textContent ?? "", x: Number(m?.[1] ?? NaN), y: Number(m?.[2] ?? NaN) };
+      }),
+    );
+  }
+
+  /**
+   * The label nearest the camera that stands in the open middle of the screen, between the
+   * heads-up display and the tabs: the cut under it is the biggest on screen.
+   */
+  async function labelInTheOpen(): Promise<Label> {
+    const top = await page.locator(".hud").evaluate((el) => el.getBoundingClientRect().bottom + 80);
+    const bottom = await page.locator(".tabs").evaluate((el) => el.getBoundingClientRect().top - 40);
+    const open = (await labels()).filter((l) => l.y > top && l.y < bottom && l.x > 40 && l.x < 350);
+    expect(open.length).toBeGreaterThan(0);
+    return open.reduce((a, b) => (b.y > a.y ? b : a));
+  }
+
+  it("draws a mid-season site at noon, at night, in the rain and in winter", async () => {
+    await continueGame(midSeason());
+    await clockTo(12);
+    await draws(2);
+    const noon = await figures();
+    expect(noon.calls).toBeGreaterThan(20);
+    expect(noon.triangles).toBeGreaterThan(100_000);
+    await shot("noon");
+
+    // A September night on a double shift: the work lights are on.
+    await continueGame(
+      midSeason((game) => {
+        game.dayOfYear = 250;
+        game.plan.shift = "double";
+      }),
+    );
+    await clockTo(22);
+    await draws(2);
+    await shot("night");
+
+    await continueGame(midSeason((game) => (game.weather = { sky: "rain", mm: 14, tempC: 9 })));
+    await clockTo(12);
+    await draws(2);
+    await shot("rain");
+
+    await continueGame(
+      midSeason((game) => {
+        game.phase = "winter";
+        game.winter.planning = true;
+        game.dayOfYear = 300;
+      }),
+    );
+    await draws(2);
+    await shot("winter");
+  });
+
+  it("opens the claim sheet on the cut tapped in the view", async () => {
+    await continueGame(midSeason());
+    await page.getByRole("button", { name: "Pause" }).tap();
+    const label = await labelInTheOpen();
+    const cut = label.text.split(" · ")[0];
+    // The label hangs 3 m over the cut's centre; the ground under it is a little lower on screen.
+    await page.touchscreen.tap(label.x, label.y + 16);
+    await sheet(page)
+      .getByRole("heading", { name: `Cut ${cut}` })
+      .waitFor();
+    await shot("tap-cut");
+  });
+
+  it("turns the view with a drag, and the labels go with it", async () => {
+    await continueGame(midSeason());
+    await page.getByRole("button", { name: "Pause" }).tap();
+    const before = await labelInTheOpen();
+    const box = await page.locator(".scene-area").boundingBox();
+    if (!box) throw new Error("no scene area");
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 100, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 100 + 12 * step, y);
+    await page.mouse.up();
+    await draws(1);
+    await expect
+      .poll(async () => (await labels()).find((l) => l.text === before.text)?.x ?? Infinity)
+      .not.toBe(before.x);
+    const after = (await labels()).find((l) => l.text === before.text);
+    // Turning to the right carries the ground, and the cut with it, to the right.
+    if (after) expect(after.x).toBeGreaterThan(before.x);
+    await shot("turned");
+  });
+
+  it("rebuilds nothing while the game stands still", async () => {
+    await continueGame(midSeason());
+    await page.getByRole("button", { name: "Pause" }).tap();
+    await draws(2);
+    const start = await figures();
+    await draws(10);
+    const later = await figures();
+    expect(later.geometries).toBe(start.geometries);
+    expect(later.textures).toBe(start.textures);
+    expect(later.reshapes).toBe(start.reshapes);
+    expect(later.frames).toBeGreaterThanOrEqual(start.frames + 10);
+  });
+});
