@@ -7,6 +7,8 @@ import { giveWinterNews, winterDamageOf } from "../src/upkeep/fixtures";
 import { autoSeasonDay, autoWinterWeek, type AutoCommand } from "./autoOperator";
 import { runAction } from "../src/game/actions";
 import { purchaseQuote } from "../src/trade/purchase";
+import { openPermitSite } from "../src/environment/permits";
+import { inWinter, leasedGround } from "../src/ground/fixtures";
 
 const TRADE = new Set(["inspect", "buy-new", "buy-used", "rent", "make-good", "return-rental"]);
 
@@ -264,5 +266,83 @@ describe("the operator and the bank", () => {
     runAction(state, "bankrupt");
     expect(moneyMoves(autoSeasonDay(state))[0]).toEqual(["restart", "family", true]);
     expect(state.bankruptcy.pending).toBe(false);
+  });
+});
+
+describe("the operator and other ground", () => {
+  /** Every cut of the claim in hand tested blank, but those named, which test rich. */
+  function testedOut(state: GameState, rich: number[] = []): void {
+    state.claim.cuts.forEach((cut, i) => {
+      cut.holes = [{ estimate: rich.includes(i) ? 1.5 : 0, day: state.dayOfYear }];
+    });
+  }
+
+  function actions(done: AutoCommand[], ...ids: string[]): [string, string, boolean][] {
+    return done.filter((c) => ids.includes(c.action)).map((c) => [c.action, c.arg, c.result.ok]);
+  }
+
+  it("leases ground over the winter once the claim in hand is worked out, and files its permits at once", () => {
+    const state = inWinter(newGame(42), 20);
+    state.cash = 97000;
+    testedOut(state);
+    const done = autoWinterWeek(state);
+    expect(actions(done, "lease", "permit")).toEqual([
+      ["lease", "2026-0", true],
+      ["permit", "lease-2026-0:all", true],
+    ]);
+    // Ground is waiting now: nothing more is taken on.
+    state.winter.week = 0;
+    expect(actions(autoWinterWeek(state), "lease", "buy-land", "stake")).toEqual([]);
+  });
+
+  it("takes nothing while the claim in hand still has ground to work", () => {
+    const state = inWinter(newGame(42), 20);
+    expect(actions(autoWinterWeek(state), "lease", "buy-land", "stake", "drill")).toEqual([]);
+  });
+
+  it("hauls the kit to permitted ground once the claim in hand is worked out", () => {
+    const state = newGame(42);
+    testedOut(state);
+    leasedGround(state);
+    expect(actions(autoSeasonDay(state), "move")).toEqual([["move", "lease-2025-0", true]]);
+    expect(state.land.here).toBe("lease-2025-0");
+  });
+
+  it("waits for the permits before it moves", () => {
+    const state = newGame(42);
+    testedOut(state);
+    leasedGround(state);
+    openPermitSite(state, "lease-2025-0");
+    expect(actions(autoSeasonDay(state), "move")).toEqual([]);
+  });
+
+  it("leaves a spare set with a foreman on what is left, and brings it on once the foreman has worked it out", () => {
+    const state = newGame(42);
+    state.cash = 300000;
+    const spare = state.kit.map((m) => ({ ...structuredClone(m), id: `${m.id}-2` }));
+    state.kit.push(...spare);
+    testedOut(state, [20, 21]);
+    leasedGround(state);
+    const done = autoSeasonDay(state);
+    expect(actions(done, "move", "send")).toEqual([
+      ["move", "lease-2025-0", true],
+      ["send", "excavator:home", true],
+      ["send", "loader:home", true],
+      ["send", "washplant:home", true],
+    ]);
+    const home = state.land.holdings[0].parked!;
+    expect(home.kit!.map((m) => m.id)).toEqual(["excavator", "loader", "washplant"]);
+
+    // The foreman digs the last of it out: his kit comes on to the crew.
+    for (const i of [20, 21]) home.claim.cuts[i].mined = home.claim.cuts[i].stripped = 1e9;
+    state.stockpile.bcy = 0;
+    expect(actions(autoSeasonDay(state), "visit", "send")).toEqual([
+      ["visit", "home", true],
+      ["send", "excavator:lease-2025-0", true],
+      ["send", "loader:lease-2025-0", true],
+      ["send", "washplant:lease-2025-0", true],
+      ["visit", "lease-2025-0", true],
+    ]);
+    expect(state.kit).toHaveLength(6);
   });
 });

@@ -5,16 +5,20 @@
 // seats, sells gold when cash runs low and draws on the operating line when there is none left,
 // replaces kit worn past saving (on a term loan if the cash is short), hires a pump through a wet
 // spell, overhauls worn kit over the winter, pays the line down before the thaw and the family back
-// from what is spare, and starts again after a trustee's sale. It reads nothing but what the
-// player sees (never the true grades, nor a used machine's condition before the mechanic has
-// looked), and does everything through the game's session, so a game saved and continued plays on
-// exactly as it would have.
+// from what is spare, and starts again after a trustee's sale. Once the claim in hand is nearly
+// worked out it finds more ground over the winter (a claim for sale the drill says is worth it, the
+// best lease by the owner's word, or a block staked), files its permits, hauls the kit there once
+// they are through, leaves a foreman on what is left when it has a second set of kit for him, and
+// buys out a lease from a happy owner rather than pay for seasons it cannot work. It reads nothing
+// but what the player sees (never the true grades or richness, nor a used machine's condition
+// before the mechanic has looked), and does everything through the game's session, so a game saved
+// and continued plays on exactly as it would have.
 
 import { advanceDay, applyCommand } from "../src/game/session";
 import { newGame } from "../src/game/newGame";
-import { gradeEstimate, isMinedOut, muckLeft, payVolume } from "../src/core/claim";
+import { gradeEstimate, isMinedOut, muckLeft, payVolume, swellFactor } from "../src/core/claim";
 import type { ActionResult, GameState } from "../src/core/state";
-import type { Cut } from "../src/core/types/claim";
+import type { Claim, Cut } from "../src/core/types/claim";
 import { staffingFor } from "../src/crew/staffing";
 import { safeValue } from "../src/money/bullion";
 import { bankDebt, loanOffers } from "../src/money/credit";
@@ -35,6 +39,26 @@ import { purchaseQuote } from "../src/trade/purchase";
 import { PREPAID_DAYS, hireQuote, makeGoodCost, returnCharges } from "../src/trade/rentals";
 import { INSPECTION_FEE } from "../src/trade/usedYard";
 import { unfixedWinterDamage } from "../src/upkeep/winterDamage";
+import type { Holding, LeaseOffer } from "../src/core/types/ground";
+import { isPermitted, permitPackageQuote } from "../src/environment/permits";
+import { currentHolding } from "../src/ground/holdings";
+import { leaseOffers } from "../src/ground/leases";
+import {
+  ASSESSMENT_WORK,
+  buyLandQuote,
+  buyLeasedQuote,
+  CLAIM_FEES,
+  leasedGroundPrice,
+  downPayment,
+  DRILL_COST,
+  drillResult,
+  isDrilled,
+  listingsForSale,
+  mortgageAllowed,
+  STAKE_COST,
+  stakeQuote,
+} from "../src/ground/property";
+import { LOWBED_HAUL, leaseNotStarted, moveKitQuote, parkedKit, sendQuote } from "../src/ground/sites";
 
 /** One command the operator gave and what the game answered. */
 export interface AutoCommand {
@@ -86,6 +110,10 @@ const FAMILY_RESERVE = 100000;
 const ESSENTIAL_KINDS: readonly MachineKind[] = ["excavator", "loader", "washplant"];
 /** A used replacement is bought only if the mechanic finds it at least this sound. */
 const SOUND_ENOUGH = 0.6;
+/** A second set for a foreman is bought only with this much cash in hand. */
+const FOREMAN_SET_CASH = 150000;
+/** A replacement off the yard works at most this much faster than the machine it replaces. */
+const LIKE_FOR_LIKE = 1.6;
 /** Cash kept in hand after buying a replacement or hiring a pump. */
 const TRADE_RESERVE = 30000;
 /** A wet spell: rain today, and the forecast likely wet on this many of the next three days. */
@@ -95,6 +123,31 @@ const SMALLEST_PUMP = 1500;
 /** Winter damage is fixed properly while the fix leaves this much in the bank. */
 const FIX_RESERVE = 20000;
 
+/** New ground is found a winter ahead, once the claim in hand promises no more than this many prospects. */
+const ACQUIRE_BELOW = 6;
+/** The kit moves on at the thaw from a claim down to this many prospects, leaving a foreman on them. */
+const NEARLY_OUT = 3;
+/** Ground promising fewer prospects than this is not worth hauling the kit to. */
+const WORTH_THE_HAUL = 3;
+/** Untested cuts are a gamble: this many stand for one prospect. */
+const UNTESTED_PER_PROSPECT = 6;
+/** Cash kept back after paying for ground and its permits. */
+const GROUND_RESERVE = 25000;
+/** The permit package of new ground, all four filed. */
+const PERMIT_PACKAGE = 14500;
+/** What an owner says the ground runs, against the family claim's. */
+const OWNERS_TALK = 0.3 * 1.15;
+// What a season on fresh ground makes against its richness (the family claim's is 1), from seasons
+// played by this operator: about $380,000 for each whole richness above 0.8, and lean ground losing
+// some $60,000 at worst.
+const SEASON_ON_GROUND = 380000;
+const BREAK_EVEN_RICHNESS = 0.8;
+const LEANEST_LOSS = 60000;
+/** What a season with no ground to work costs: the camp, the crew's patience, the outfit's name. */
+const IDLE_SEASON = 70000;
+/** Ounces the drill would find in ground as rich as the family claim. */
+const FAMILY_CLAIM_OUNCES = 190;
+
 // The operator's rough costing, from a season on the starting kit: what moving a yard with the
 // excavator costs, what putting a yard of pay through the plant costs on top, and the share of the
 // gold the sluice keeps.
@@ -103,29 +156,47 @@ const COST_PER_YARD_WASHED = 4;
 const RECOVERY = 0.7;
 
 /** What a raw gram fetches at the refiner at today's price. */
-function gramValue(state: GameState): number {
-  return (state.market.spot * state.claim.fineness * 0.985) / GRAMS_PER_TROY_OUNCE;
+function gramValue(state: GameState, claim: Claim): number {
+  return (state.market.spot * claim.fineness * 0.985) / GRAMS_PER_TROY_OUNCE;
 }
 
 /** Dollars the rest of a cut should make if it runs `grade`, after moving its muck and washing its pay. */
-function cutProfit(state: GameState, cut: Cut, grade: number): number {
+function cutProfit(state: GameState, cut: Cut, grade: number, claim: Claim = state.claim): number {
   const pay = Math.max(0, payVolume(cut) - cut.mined);
   const muck = muckLeft(cut);
-  return pay * grade * RECOVERY * gramValue(state) - (muck + pay) * COST_PER_YARD_MOVED - pay * COST_PER_YARD_WASHED;
+  const credit = claim === state.claim ? commitmentCredit(state) : 0;
+  return (
+    pay * (grade * RECOVERY * gramValue(state, claim) + credit) -
+    (muck + pay) * COST_PER_YARD_MOVED -
+    pay * COST_PER_YARD_WASHED
+  );
+}
+
+/**
+ * On leased ground with yards still owed this season (or next, in winter), every bank yard of pay
+ * washed saves its loose yards' shortfall: worth counting when judging a cut.
+ */
+function commitmentCredit(state: GameState): number {
+  const lease = currentHolding(state).lease;
+  if (!lease) return 0;
+  const season = state.phase === "season" ? state.year : state.year + 1;
+  if (season < lease.startYear || season > lease.endYear) return 0;
+  const owed = state.phase === "season" ? lease.minYards - lease.yards : lease.minYards;
+  return owed > 0 ? swellFactor * lease.shortfallPerYd : 0;
 }
 
 /** Expected profit for every yard the excavator still has to move there: what the cut is worth its time. */
-function cutValue(state: GameState, cut: Cut): number {
+function cutValue(state: GameState, cut: Cut, claim: Claim = state.claim): number {
   const yards = muckLeft(cut) + Math.max(0, payVolume(cut) - cut.mined);
-  return yards > 0 ? cutProfit(state, cut, gradeEstimate(cut) ?? 0) / yards : 0;
+  return yards > 0 ? cutProfit(state, cut, gradeEstimate(cut) ?? 0, claim) / yards : 0;
 }
 
-function pays(state: GameState, cut: Cut): boolean {
-  return cut.holes.length > 0 && cutValue(state, cut) > 0;
+function pays(state: GameState, cut: Cut, claim: Claim = state.claim): boolean {
+  return cut.holes.length > 0 && cutValue(state, cut, claim) > 0;
 }
 
-function isProspect(state: GameState, cut: Cut): boolean {
-  return pays(state, cut) && muckLeft(cut) > 0;
+function isProspect(state: GameState, cut: Cut, claim: Claim = state.claim): boolean {
+  return pays(state, cut, claim) && muckLeft(cut) > 0;
 }
 
 /** Cut indices, best first; ties stay in claim order. */
@@ -142,10 +213,10 @@ function untested(cut: Cut): boolean {
 }
 
 /** A cut that tested short of paying but would pay on a reading a little better: one more hole settles it. */
-function worthRetesting(state: GameState, cut: Cut): boolean {
+function worthRetesting(state: GameState, cut: Cut, claim: Claim = state.claim): boolean {
   const estimate = gradeEstimate(cut);
   if (estimate === null || cut.stripped > 0 || cut.holes.length >= MOST_HOLES) return false;
-  return !pays(state, cut) && cutProfit(state, cut, estimate * HOLE_SCATTER) > 0;
+  return !pays(state, cut, claim) && cutProfit(state, cut, estimate * HOLE_SCATTER, claim) > 0;
 }
 
 /**
@@ -179,9 +250,60 @@ function nextHoles(state: GameState): number[] {
   return cuts.map((_, i) => i).filter((i) => untested(cuts[i]));
 }
 
-/** Whether the claim has anything left worth digging, or testing: no sense putting money into kit otherwise. */
+/** Whether a claim has anything left worth digging, or testing. */
+function groundLeftOn(state: GameState, claim: Claim): boolean {
+  return claim.cuts.some((c) => isProspect(state, c, claim) || worthRetesting(state, c, claim) || untested(c));
+}
+
+/** Whether the outfit has ground to work, here or waiting: no sense putting money into kit otherwise. */
 function groundLeft(state: GameState): boolean {
-  return state.claim.cuts.some((c) => isProspect(state, c) || worthRetesting(state, c) || untested(c));
+  return groundLeftOn(state, state.claim) || waitingGround(state).length > 0;
+}
+
+/** Cuts of the claim still worth the excavator's time: paying ground to strip, or opened pay to dig. */
+function prospectsOn(state: GameState, claim: Claim): number {
+  return claim.cuts.filter(
+    (c) => isProspect(state, c, claim) || (c.stripped > 0 && !isMinedOut(c) && pays(state, c, claim)),
+  ).length;
+}
+
+/** How much a claim promises: its prospects, and every untested cut a chance of one. */
+function promise(state: GameState, claim: Claim): number {
+  return prospectsOn(state, claim) + claim.cuts.filter(untested).length / UNTESTED_PER_PROSPECT;
+}
+
+/** Ground held and waiting for the kit: not in hand, none of its own kit on it, and worth the haul. */
+function waitingGround(state: GameState): Holding[] {
+  return state.land.holdings.filter(
+    (h) => h.parked !== null && parkedKit(h).length === 0 && promise(state, h.parked.claim) >= WORTH_THE_HAUL,
+  );
+}
+
+/**
+ * How rich ground runs against the family claim, from what is said of it: the owner's word or
+ * the drill. Either can be far out, so the guess goes halfway (as a ratio) back toward the family
+ * claim's.
+ */
+function richnessGuess(said: number): number {
+  return Math.sqrt(Math.max(0, said));
+}
+
+/**
+ * What a season's work on fresh ground of that richness should make, before what the ground
+ * itself costs: lean ground loses about the same however lean, since little of it is worked.
+ */
+function seasonWorth(richness: number): number {
+  return Math.max(-LEANEST_LOSS, SEASON_ON_GROUND * (richness - BREAK_EVEN_RICHNESS));
+}
+
+/**
+ * What a lease should make: a season's work after the royalty, less its bonus and the shortfall
+ * of every season after the first, when the ground will long be worked out.
+ */
+function leaseWorth(offer: LeaseOffer): number {
+  const richness = richnessGuess(offer.reportedGrade / OWNERS_TALK);
+  const shortfalls = (offer.seasons - 1) * offer.minYards * offer.shortfallPerYd;
+  return seasonWorth(richness * (1 - offer.royalty)) - offer.signingBonus - shortfalls;
 }
 
 class Operator {
@@ -324,8 +446,9 @@ class Operator {
     if (!groundLeft(s)) return;
     for (const old of s.kit.filter((m) => !m.rental && m.condition < WORN_OUT)) {
       if (s.dealer.orders.some((o) => o.replaces === old.id)) continue;
-      if (this.buyFromTheYard(old.spec.kind, old.spec.rate, old.id)) continue;
       const entry = catalogueEntryFor(old);
+      // Like for like: a much bigger machine is an investment the ground has not asked for.
+      if (this.buyFromTheYard(old.spec.kind, old.spec.rate, old.id, LIKE_FOR_LIKE * old.spec.rate)) continue;
       if (this.affordsOnCredit(old.spec.kind, entry.newPrice, old.id)) this.give("buy-new", `${entry.id}:${old.id}`);
     }
   }
@@ -343,12 +466,18 @@ class Operator {
   }
 
   /** True once a sound used machine of the kind, at the rate or better, is bought (trading one in, if named). */
-  private buyFromTheYard(kind: MachineKind, rate: number, tradeInId?: string): boolean {
+  private buyFromTheYard(
+    kind: MachineKind,
+    rate: number,
+    tradeInId?: string,
+    mostRate = Infinity,
+    credit = true,
+  ): boolean {
     const s = this.state;
     const candidates = s.dealer.listings
       .filter((l) => {
         const spec = catalogueEntry(l.modelId)?.spec;
-        return spec?.kind === kind && spec.rate >= rate;
+        return spec?.kind === kind && spec.rate >= rate && spec.rate <= mostRate;
       })
       .sort((a, b) => a.price - b.price);
     for (const listing of candidates) {
@@ -357,7 +486,10 @@ class Operator {
         this.give("inspect", String(listing.id));
         if (!listing.inspected) continue;
       }
-      if (listing.condition < SOUND_ENOUGH || !this.affordsOnCredit(kind, listing.price, tradeInId)) continue;
+      const affordable = credit
+        ? this.affordsOnCredit(kind, listing.price, tradeInId)
+        : this.affords(kind, listing.price, tradeInId);
+      if (listing.condition < SOUND_ENOUGH || !affordable) continue;
       const arg = tradeInId === undefined ? String(listing.id) : `${listing.id}:${tradeInId}`;
       if (this.give("buy-used", arg).ok) return true;
     }
@@ -466,6 +598,161 @@ class Operator {
     if (sluice.daysSinceCleanup >= CLEANUP_DAYS && sluice.grams > 0) this.give("cleanup");
   }
 
+  /**
+   * New ground a winter ahead of need, once the claim in hand is running short: the claim for
+   * sale or the lease that should make most, if that beats a season with nothing to work.
+   */
+  acquireGround(): void {
+    const s = this.state;
+    if (waitingGround(s).length > 0 || promise(s, s.claim) > ACQUIRE_BELOW) return;
+    // New ground comes before gold kept back for a better price.
+    if (safeValue(s) >= SMALLEST_SALE) this.give("sell", "1");
+    const listing = this.bestListing();
+    const offer = leaseOffers(s)
+      .filter((o) => s.cash - o.signingBonus - PERMIT_PACKAGE >= GROUND_RESERVE)
+      .sort((a, b) => leaseWorth(b) - leaseWorth(a))[0];
+    const buying = listing ? listing.worth : -Infinity;
+    const leasing = offer ? leaseWorth(offer) : -Infinity;
+    if (Math.max(buying, leasing) <= -IDLE_SEASON) {
+      if (stakeQuote(s).allowed && s.cash - STAKE_COST - PERMIT_PACKAGE >= GROUND_RESERVE) this.give("stake");
+      return;
+    }
+    if (buying >= leasing) this.give("buy-land", `${listing!.id}:${listing!.way}`);
+    else this.give("lease", offer!.id);
+  }
+
+  /**
+   * The claim for sale that should make most for its price, each drilled first while cash
+   * allows; paid for in cash where that leaves the reserve, else on a mortgage.
+   */
+  private bestListing(): { id: string; way: "cash" | "mortgage"; worth: number } | undefined {
+    const s = this.state;
+    let best: { id: string; way: "cash" | "mortgage"; worth: number } | undefined;
+    for (const listing of listingsForSale(s)) {
+      const down = mortgageAllowed(s) ? downPayment(listing.asking) : listing.asking;
+      if (s.cash - down - PERMIT_PACKAGE < GROUND_RESERVE) continue;
+      if (!isDrilled(s, listing.id)) {
+        if (s.cash - DRILL_COST - down - PERMIT_PACKAGE < GROUND_RESERVE) continue;
+        if (!this.give("drill", listing.id).ok) continue;
+      }
+      const drill = drillResult(s, listing);
+      const worth = seasonWorth(richnessGuess(drill.ounces / FAMILY_CLAIM_OUNCES)) - listing.asking;
+      const affordable = (way: "cash" | "mortgage") => {
+        const q = buyLandQuote(s, listing.id, way);
+        return q.allowed && s.cash - q.cost - PERMIT_PACKAGE >= GROUND_RESERVE;
+      };
+      const way = affordable("cash") ? "cash" : "mortgage";
+      if (affordable(way) && (!best || worth > best.worth)) best = { id: listing.id, way, worth };
+    }
+    return best;
+  }
+
+  /**
+   * Leased ground worked out, with seasons still to run and their shortfalls to pay: bought from
+   * a happy owner when that costs less than the shortfalls, for cash or on a mortgage.
+   */
+  buyOutLeases(): void {
+    const s = this.state;
+    for (const holding of [...s.land.holdings]) {
+      const lease = holding.lease;
+      const price = leasedGroundPrice(s, holding);
+      if (!lease || price === null) continue;
+      const claim = holding.parked?.claim ?? s.claim;
+      if (promise(s, claim) >= WORTH_THE_HAUL) continue;
+      const seasonsLeft = lease.endYear - s.year;
+      const shortfalls = seasonsLeft * lease.minYards * lease.shortfallPerYd;
+      if (price + seasonsLeft * (CLAIM_FEES + ASSESSMENT_WORK) >= shortfalls) continue;
+      for (const way of ["cash", "mortgage"] as const) {
+        const q = buyLeasedQuote(s, holding.id, way);
+        if (q.allowed && s.cash - q.cost >= GROUND_RESERVE && this.give("buy-leased", `${holding.id}:${way}`).ok) break;
+      }
+    }
+  }
+
+  /** The permits of every holding still to file for, cash allowing. */
+  filePermits(): void {
+    const s = this.state;
+    for (const holding of s.land.holdings) {
+      const q = permitPackageQuote(s, holding.id);
+      if (q.allowed && s.cash - q.cost >= TESTING_RESERVE) this.give("permit", `${holding.id}:all`);
+    }
+  }
+
+  /** Ground waiting for the kit that may be mined now, the most promising first. */
+  private readyGround(): Holding | undefined {
+    const s = this.state;
+    return waitingGround(s)
+      .filter((h) => isPermitted(s, h.id) && orderOn(s, h.id) === null && leaseNotStarted(s, h) === null)
+      .sort((a, b) => promise(s, b.parked!.claim) - promise(s, a.parked!.claim))[0];
+  }
+
+  /**
+   * The kit and the crew move on to ground that is ready once the claim in hand is worked out, or
+   * sooner when it is nearly so and a foreman can be left on what is left: with a spare set of kit
+   * already here, or one bought off the yard for him while cash is plentiful.
+   */
+  moveOn(): void {
+    const s = this.state;
+    if (s.phase !== "season") return;
+    const left = promise(s, s.claim);
+    const workedOut = left < 1 && s.stockpile.bcy <= 0;
+    if (!workedOut && left > NEARLY_OUT) return;
+    const target = this.readyGround();
+    if (!target || promise(s, target.parked!.claim) <= left) return;
+    const q = moveKitQuote(s, target.id);
+    if (!q.allowed || s.cash - q.cost < TESTING_RESERVE) return;
+    const from = s.land.here;
+    if (!workedOut && !this.secondSetReady()) return;
+    this.give("move", target.id);
+    if (workedOut) return;
+    // The second of each kind goes back for the foreman, unless its like is on the road to him.
+    for (const kind of ESSENTIAL_KINDS) {
+      if (s.dealer.orders.some((o) => o.site === from && o.machine.spec.kind === kind)) continue;
+      const owned = s.kit.filter((m) => m.spec.kind === kind && !m.rental).sort((a, b) => a.spec.rate - b.spec.rate);
+      if (owned.length >= 2) this.give("send", `${owned[0].id}:${from}`);
+    }
+  }
+
+  /**
+   * Two of each kind the claim cannot work without, here or on the road to it, one of them for the
+   * foreman: what is missing is bought sound off the yard, while cash is plentiful.
+   */
+  private secondSetReady(): boolean {
+    const s = this.state;
+    for (const kind of ESSENTIAL_KINDS) {
+      const here = s.kit.filter((m) => m.spec.kind === kind && !m.rental);
+      const coming = s.dealer.orders.filter((o) => o.site === s.land.here && o.machine.spec.kind === kind);
+      if (here.length + coming.length >= 2) continue;
+      if (s.cash < FOREMAN_SET_CASH) return false;
+      const rate = here.length > 0 ? Math.min(...here.map((m) => m.spec.rate)) : 0;
+      if (!this.buyFromTheYard(kind, rate, undefined, LIKE_FOR_LIKE * Math.max(rate, 1), false)) return false;
+    }
+    return true;
+  }
+
+  /**
+   * A foreman's claim with nothing left worth digging: drive over and send its kit to the claim in
+   * hand, where the crew can use it, rather than pay its camp all season.
+   */
+  retireForemanClaims(): void {
+    const s = this.state;
+    if (s.phase !== "season") return;
+    const main = s.land.here;
+    for (const holding of [...s.land.holdings]) {
+      const site = holding.parked;
+      if (!site || parkedKit(holding).length === 0 || site.stockpile.bcy > 0) continue;
+      // Fresh ground with kit sent ahead of the crew is not a claim worked out.
+      if (prospectsOn(s, site.claim) > 0 || !site.claim.cuts.some((c) => c.stripped > 0)) continue;
+      const kit = parkedKit(holding).filter((m) => !m.rental);
+      if (s.cash - kit.length * LOWBED_HAUL < TESTING_RESERVE) continue;
+      if (!this.give("visit", holding.id).ok) continue;
+      for (const machine of kit) if (sendQuote(s, machine.id, main).allowed) this.give("send", `${machine.id}:${main}`);
+      // Whatever could not go stands down, so the foreman stops working ground with nothing in it.
+      if (s.kit.length > 0 && s.plan.running) this.give("run", "0");
+      this.give("visit", main);
+    }
+  }
+
   /** The shop's winter: the most worn machines first, while cash holds above the reserve. */
   overhauls(): void {
     const s = this.state;
@@ -493,6 +780,9 @@ export function autoSeasonDay(state: GameState): AutoCommand[] {
   op.ponds();
   op.inspector();
   op.reclaim();
+  op.filePermits();
+  op.retireForemanClaims();
+  op.moveOn();
   op.fillSeats();
   op.testGround();
   op.chooseCuts();
@@ -512,6 +802,9 @@ export function autoWinterWeek(state: GameState): AutoCommand[] {
   if (state.cash < 0) op.sellGold();
   op.inspector();
   if (state.winter.week === 0) {
+    op.buyOutLeases();
+    op.acquireGround();
+    op.filePermits();
     op.replaceWornOut();
     op.overhauls();
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { GameState } from "../src/core/state";
 import { cookCandidates } from "../src/crew/camp";
+import { isPermitted } from "../src/environment/permits";
 import { runAction } from "../src/game/actions";
 import { newGame } from "../src/game/newGame";
 import { checkGameRecord } from "../src/game/stateSchema";
@@ -36,6 +37,25 @@ function playerMoves(state: GameState): void {
   }
   // Gold shipped to the refiner waits on its cheque; it turns the shipment down until the safe holds a lot.
   if (state.season === 1 && state.bullion.pending.length === 0) runAction(state, "sellto", "refiner");
+  // Over the winter: a lease, a claim bought on a mortgage after drilling it, and a block staked;
+  // in the spring a loader sent to the lease and a drive over to the staked ground and back.
+  if (state.phase === "winter" && state.land.holdings.length === 1) {
+    // The standing and the money of a better first season than this one.
+    state.progress.reputation = Math.max(state.progress.reputation, 40);
+    state.cash += 150000;
+    runAction(state, "lease", `${state.year}-0`);
+    runAction(state, "drill", `${state.year}-0`);
+    runAction(state, "buy-land", `${state.year}-0:mortgage`);
+    runAction(state, "stake", "");
+  }
+  if (state.season === 2 && state.seasonDay === 1) {
+    // Ground the operator does not move to while its permits are still in review.
+    const waiting = state.land.holdings.filter((h) => h.parked !== null && !isPermitted(state, h.id)).map((h) => h.id);
+    const here = state.land.here;
+    runAction(state, "send", `${state.kit.find((m) => m.spec.kind === "loader")!.id}:${waiting[0]}`);
+    runAction(state, "visit", waiting[1]);
+    runAction(state, "visit", here);
+  }
   for (const problem of [...state.problems.active]) {
     runAction(state, "problem-check", String(problem.id));
     runAction(state, "problem-patch", String(problem.id));
@@ -65,6 +85,13 @@ function recordsMadeInPlay(state: GameState): [string, boolean][] {
     ["season result", state.progress.results.length > 0],
     ["milestone", state.progress.earned.length > 0],
     ["winter", state.phase === "winter"],
+    ["lease", state.land.holdings.some((h) => h.lease !== null)],
+    ["owned ground", state.land.holdings.some((h) => h.tenure === "owned")],
+    ["parked kit", state.land.holdings.some((h) => (h.parked?.kit?.length ?? 0) > 0)],
+    ["parked crew", state.land.holdings.some((h) => h.parked?.crew !== undefined)],
+    ["season tally", state.land.holdings.some((h) => h.tally !== undefined)],
+    ["drilled ground", state.property.drilled.length > 0],
+    ["mortgage", state.property.mortgages.length > 0],
   ];
 }
 

@@ -159,7 +159,9 @@ export function cookCandidates(state: GameState): Cook[] {
 /** The camp's day: food and beds work on morale, worn-out hands go to bed, and the camp is paid for. */
 export function campDay(state: GameState): void {
   const { camp, crew } = state;
-  const onCrew = new Set(crew.members.map((m) => m.id));
+  // Hands at a claim worked by a foreman keep their rigs in camp too.
+  const parked = state.land.holdings.flatMap((h) => h.parked?.crew?.members ?? []);
+  const onCrew = new Set([...crew.members, ...parked].map((m) => m.id));
   for (const id of Object.keys(camp.homes)) {
     if (!onCrew.has(id)) delete camp.homes[id];
   }

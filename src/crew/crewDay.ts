@@ -187,8 +187,11 @@ export interface CrewDayContext {
   result: { crewOn: readonly string[]; rest: boolean };
 }
 
-/** Daily system `crew`: the crew's day on the claim in hand; costs are paid as wages and every line logged. */
-export function crewSystem(state: GameState, context: CrewDayContext): void {
+/**
+ * Daily system `crew`: the crew's day on the claim in hand; costs are paid as wages and every line
+ * logged. A foreman's claim elsewhere runs it too, each line put after the claim's name.
+ */
+export function crewSystem(state: GameState, context: CrewDayContext, linePrefix = ""): void {
   const crew = state.crew;
   const on = new Set(context.result.crewOn);
   const worked = crew.members.filter((m) => on.has(m.id));
@@ -198,6 +201,6 @@ export function crewSystem(state: GameState, context: CrewDayContext): void {
   );
   for (const item of news) {
     if (item.cost !== undefined) payWages(state, item.cost);
-    addLog(state, item.text, item.kind);
+    addLog(state, linePrefix + item.text, item.kind);
   }
 }

@@ -7,7 +7,7 @@ import { roundToStep } from "../core/rounding";
 import { addLog, type GameState } from "../core/state";
 import type { Machine } from "../core/types/kit";
 import { formatMoneyPlain } from "../core/units";
-import { currentHolding } from "../ground/leases";
+import { currentHolding } from "../ground/holdings";
 import { complianceFor } from "./fuelStorage";
 import { announcePermits, isPermitted } from "./permits";
 import { issueOrder, orderOn, reinspectOrders, STOP_WORK_REASONS } from "./stopWork";

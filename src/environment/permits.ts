@@ -10,7 +10,7 @@ import { addLog, fail, ok, type ActionResult, type GameState } from "../core/sta
 import type { PermitId, PermitSite } from "../core/types/environment";
 import { formatMoneyPlain } from "../core/units";
 import { chargeLand } from "../ground/landCosts";
-import { currentHolding, findHolding } from "../ground/leases";
+import { currentHolding, findHolding } from "../ground/holdings";
 import { quote, type Quote } from "../core/quote";
 import { STOP_WORK_REASONS } from "./stopWork";
 

@@ -55,6 +55,17 @@ export const ACTION_IDS = [
   "camp-cook",
   "camp-cook-go",
   "camp-tired",
+  // Ground
+  "lease",
+  "renew",
+  "drill",
+  "buy-land",
+  "buy-leased",
+  "stake",
+  "payoff",
+  "move",
+  "visit",
+  "send",
   // The dealer, the winter auction and the rental yard
   "buy-new",
   "buy-used",

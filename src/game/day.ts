@@ -13,6 +13,7 @@ export const DAY_ORDER = [
   "crew",
   "camp",
   "market",
+  "sites", // the holding in hand's tally, and a foreman's day on every other holding with kit
   "gold-room",
   "payroll",
   "finance", // loans, the line and insurance, after payday
@@ -25,6 +26,8 @@ export const DAY_ORDER = [
   "dealer",
   "rentals",
   "environment", // water, ponds, silt and bonds, from the day's washing
+  "leases", // yards toward the commitment, and the lease year-end at freeze-up
+  "property", // owned ground worked, claim fees and mortgages at freeze-up
   "permits", // permit reviews and the inspector
   "bankruptcy", // the suppliers' count-down
   "prospecting",

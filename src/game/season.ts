@@ -27,6 +27,7 @@ const SEASON_RUNNING = "The season is still running.";
 
 // The freeze-up, in order.
 export const FREEZE_UP_ORDER = [
+  "lay-up", // every other holding with kit is laid up for the winter
   "sluice", // the claim in hand's last clean-up, the lease royalty taken off
   "pour", // every batch in the gold room is poured now
   "offer", // any offer on ground is withdrawn

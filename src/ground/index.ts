@@ -1,15 +1,50 @@
-// The ground the outfit holds: the family claim, and leased, bought and staked ground.
+// The ground the outfit holds: the family claim, and leased, bought and staked ground, each with a
+// site of its own, worked by the player or by a foreman.
 
+import { argParts } from "../core/actionArgs";
 import type { Subsystem } from "../core/subsystem";
+import { freezeParkedSites, sitesDay } from "./foreman";
+import { leasesDay } from "./leaseYear";
+import { renewLease, signLease } from "./leases";
+import { buyLand, buyLeased, drillListing, payOffMortgage, propertyDay, purchaseArg, stakeGround } from "./property";
+import { HOME, moveKit, sendMachine, visitHolding } from "./sites";
 
 export const ground: Subsystem = {
   id: "ground",
   newState: ({ claim }) => ({
     land: {
-      here: "home",
-      holdings: [{ id: "home", name: claim.name, tenure: "family", lease: null, parked: null }],
+      here: HOME,
+      holdings: [{ id: HOME, name: claim.name, tenure: "family", lease: null, parked: null }],
       winterCosts: 0,
     },
     property: { drilled: [], mortgages: [], worked: {}, stakedYear: 0 },
   }),
+  commands: {
+    lease: (s, arg) => signLease(s, arg),
+    renew: (s, arg) => renewLease(s, arg),
+    drill: (s, arg) => drillListing(s, arg),
+    "buy-land": (s, arg) => {
+      const { id, way } = purchaseArg(arg);
+      return buyLand(s, id, way);
+    },
+    "buy-leased": (s, arg) => {
+      const { id, way } = purchaseArg(arg);
+      return buyLeased(s, id, way);
+    },
+    stake: (s) => stakeGround(s),
+    payoff: (s, arg) => payOffMortgage(s, arg),
+    move: (s, arg) => moveKit(s, arg),
+    visit: (s, arg) => visitHolding(s, arg),
+    // "{machine id}:{holding id}": a machine id holds no colon, a holding id none either.
+    send: (s, arg) => {
+      const [machineId, holdingId] = argParts(arg);
+      return sendMachine(s, machineId ?? "", holdingId ?? "");
+    },
+  },
+  systems: {
+    sites: sitesDay,
+    leases: leasesDay,
+    property: propertyDay,
+  },
+  freezeUp: { "lay-up": freezeParkedSites },
 };

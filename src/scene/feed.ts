@@ -9,7 +9,7 @@ import type { Claim } from "../core/types/claim";
 import type { HomeKind } from "../core/types/crew";
 import type { Machine, MachineKind } from "../core/types/kit";
 import type { Sky } from "../core/types/weather";
-import { currentHolding } from "../ground/leases";
+import { currentHolding } from "../ground/holdings";
 import type { HeatPalette } from "./bridge";
 import type { Plot } from "./layout";
 
@@ -254,7 +254,7 @@ export function gradeHeat(claim: Claim): (number | null)[] {
 export function plotsInHand(plots: readonly Plot[], state: GameState): Plot[] {
   const holding = currentHolding(state);
   return plots.map((plot) =>
-    plot.kind === "owned" && holding
+    plot.kind === "owned"
       ? { ...plot, label: holding.name, kind: holding.tenure === "lease" ? "lease" : "owned" }
       : plot,
   );

@@ -414,6 +414,12 @@ export class GameController implements ScreenState {
     this.afterAction(applyCommand(this.game, action, arg));
   }
 
+  /** A command that puts another claim in hand: a cut selected on this one means nothing there. */
+  commandOnAnotherClaim(action: string, arg: string): void {
+    this.selectedCut = null;
+    this.command(action, arg);
+  }
+
   /** After a command: its result, then whatever the game did after it. */
   afterAction({ result, milestones }: CommandOutcome): void {
     const game = this.game;

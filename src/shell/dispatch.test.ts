@@ -9,6 +9,7 @@ import { fakeDevice, fakeScreen, type FakeDevice, type FakeScreen } from "./fake
 import { SAVE_KEY } from "./save";
 import { updateSettings } from "./settings";
 import { DIALOGS } from "./sheets";
+import { leasedGround } from "../ground/fixtures";
 
 interface Rig {
   c: GameController;
@@ -253,5 +254,17 @@ describe("sliders", () => {
     expect(r.game.plan.stripShare).toBe(0.35);
     expect(r.c.toastShown).toBeNull();
     expect(JSON.parse(r.device.store.get(SAVE_KEY)!).plan.feedRate).toBe(42);
+  });
+});
+
+describe("driving over and moving the kit", () => {
+  it.each(["visit", "move"])("%s puts the other claim in hand and clears the selected cut", (action) => {
+    const r = rig();
+    leasedGround(r.game);
+    dispatch(r.c, "select", "12");
+    dispatch(r.c, action, "lease-2025-0");
+    expect(r.game.land.here).toBe("lease-2025-0");
+    expect(r.c.selected).toBeNull();
+    expect(r.c.toastShown?.ok).toBe(true);
   });
 });

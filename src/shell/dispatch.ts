@@ -71,6 +71,9 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
     c.afterAction(outcome);
   },
   spring: (c) => c.afterAction(c.spring()),
+  // Driving over or moving the kit puts another claim in hand.
+  move: (c, arg) => c.commandOnAnotherClaim("move", arg),
+  visit: (c, arg) => c.commandOnAnotherClaim("visit", arg),
   // "{kind}:{argument}": a favour for watching an advert.
   boost: (c, arg) => {
     const [kind, ...rest] = argParts(arg);

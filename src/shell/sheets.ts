@@ -3,7 +3,6 @@
 // (its tab stays in the bar).
 
 import type { Content, Sheet, SheetId, TabId, View } from "./view";
-import { nothing } from "./view";
 import { claimSheet } from "./sheets/claim";
 import { plantSheet } from "./sheets/plant";
 import { weatherDialog } from "./sheets/weather";
@@ -21,6 +20,7 @@ import { winterNewsDialog } from "./sheets/winterNews";
 import { offerDialog } from "./sheets/offer";
 import { goalsTab } from "./sheets/goals";
 import { bankruptcyDialog } from "./sheets/bankruptcy";
+import { landTab } from "./sheets/land";
 
 /** The tab bar, in its order. */
 export const TABS: readonly { id: TabId; label: string }[] = [
@@ -42,9 +42,6 @@ export function isSheetId(id: string): id is SheetId {
   return SHEET_IDS.includes(id);
 }
 
-/** A tab whose sheet has nothing to show: the sheet stays hidden, the tab stays in the bar. */
-const noSheet: Sheet = () => nothing;
-
 export const SHEETS: Record<SheetId, Sheet> = {
   claim: claimSheet,
   plant: plantSheet,
@@ -55,7 +52,7 @@ export const SHEETS: Record<SheetId, Sheet> = {
   water: waterTab,
   books: booksTab,
   goals: goalsTab,
-  land: noSheet,
+  land: landTab,
   camp: ({ game }) => campSheet(game),
   dealer: dealerSheet,
   rentals: rentalsSheet,

@@ -4,8 +4,9 @@
 
 import { hashString, makeRng, xor32, type Rng } from "../core/rng";
 import { addLog, type GameState } from "../core/state";
-import type { Machine } from "../core/types/kit";
 import type { DealerState, MachineOrder } from "../core/types/trade";
+import { findHolding } from "../ground/holdings";
+import { runAtHolding } from "../ground/sites";
 import { kindName } from "./catalogue";
 import { makeAuctionLots } from "./auction";
 import { restockYard } from "./usedYard";
@@ -33,26 +34,21 @@ export function newDealer(seed: number, year: number, seasonStart: number): Deal
 }
 
 /**
- * The fleet of the holding an order goes to, and how the delivery line names the place: the claim
- * in hand says nothing, another holding its name; a holding given up since sends the machine to
- * the claim in hand, "the other claim".
+ * The lowboy drops the machine at its holding, the machine it replaces going back to the dealer.
+ * The delivery line names the place: the claim in hand says nothing, another holding its name; a
+ * holding given up since sends the machine to the claim in hand, "the other claim".
  */
-function destination(state: GameState, site: string): { fleet: Machine[]; where: string } {
-  const holding = state.land.holdings.find((h) => h.id === site);
-  if (!holding) return { fleet: state.kit, where: " at the other claim" };
-  if (holding.id === state.land.here || !holding.parked) return { fleet: state.kit, where: "" };
-  holding.parked.kit ??= [];
-  return { fleet: holding.parked.kit, where: ` at ${holding.name}` };
-}
-
-/** The lowboy drops the machine at its holding; the machine it replaces goes back to the dealer. */
 function deliver(state: GameState, order: MachineOrder): void {
-  const { fleet, where } = destination(state, order.site);
-  if (order.replaces !== undefined) {
-    const old = fleet.findIndex((m) => m.id === order.replaces);
-    if (old >= 0) fleet.splice(old, 1);
-  }
-  fleet.push(order.machine);
+  const holding = findHolding(state, order.site);
+  const where = !holding ? " at the other claim" : holding.id === state.land.here ? "" : ` at ${holding.name}`;
+  runAtHolding(state, holding ? holding.id : state.land.here, () => {
+    const fleet = state.kit;
+    if (order.replaces !== undefined) {
+      const old = fleet.findIndex((m) => m.id === order.replaces);
+      if (old >= 0) fleet.splice(old, 1);
+    }
+    fleet.push(order.machine);
+  });
   const traded = order.replaces !== undefined ? "; the old one went back to the dealer" : "";
   addLog(state, `The ${kindName(order.machine.spec.kind)} came in on the lowboy${where}${traded}.`, "good");
 }

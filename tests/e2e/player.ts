@@ -4,7 +4,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { GameState } from "../../src/core/state";
-import { serialiseGame } from "../../src/game/save";
+import { parseSave, serialiseGame } from "../../src/game/save";
 
 /** Uncaught errors and console errors the page gave; any of them fails the test that heard them. */
 export function listenForFaults(page: Page): string[] {
@@ -24,6 +24,13 @@ export async function prepareSave(page: Page, baseUrl: string, game: GameState):
   await page.goto(baseUrl);
   await page.evaluate((text) => localStorage.setItem("tumbrill.save", text), serialiseGame(game));
   await page.reload();
+}
+
+/** The game as the phone last saved it. */
+export async function savedGame(page: Page): Promise<GameState> {
+  const game = parseSave(await page.evaluate(() => localStorage.getItem("tumbrill.save")));
+  if (!game) throw new Error("no save on the phone");
+  return game;
 }
 
 /**

@@ -15,7 +15,6 @@ import { formatMoneyPlain } from "../../src/core/units";
 import { inspectionRng } from "../../src/environment/inspections";
 import { reclamationCost } from "../../src/environment/reclamation";
 import { newGame } from "../../src/game/newGame";
-import { parseSave } from "../../src/game/save";
 import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
 import {
   continueSavedGame,
@@ -24,6 +23,7 @@ import {
   listenForFaults,
   nextDay,
   openTab,
+  savedGame,
   screenLooksRight,
   sheet,
   toastText,
@@ -63,13 +63,6 @@ function inspectionTomorrow(): GameState {
     }
   }
   throw new Error("no inspection in a hundred first seasons");
-}
-
-/** The game as the phone last saved it. */
-async function savedGame(page: Page): Promise<GameState> {
-  const game = parseSave(await page.evaluate(() => localStorage.getItem("tumbrill.save")));
-  if (!game) throw new Error("no save on the phone");
-  return game;
 }
 
 describe.skipIf(!baseUrl)("water and the regulators on a phone", () => {

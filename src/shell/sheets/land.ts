@@ -1,0 +1,385 @@
+// The Land tab: every holding with its terms and the buttons to drive over, move the kit and
+// renew; the company's claims side by side once there is more than one; and over the winter the
+// ground on offer for lease, for sale and for staking.
+
+import "./land.css";
+import type { Quote } from "../../core/quote";
+import type { GameState } from "../../core/state";
+import type { GroundListing, Holding, LeaseOffer, LeaseTerms, OwnerTemper } from "../../core/types/ground";
+import { formatMoney, formatNumber } from "../../core/units";
+import { orderOn } from "../../environment/stopWork";
+import { FOREMAN_DAY } from "../../ground/foreman";
+import { isLeaseActive, leaseOffers, renewalTerms, renewQuote, royaltyText, signQuote } from "../../ground/leases";
+import {
+  ASSESSMENT_WORK,
+  buyLandQuote,
+  buyLeasedQuote,
+  CLAIM_FEES,
+  DOWN_SHARE,
+  downPayment,
+  drillQuote,
+  drillResult,
+  isDrilled,
+  leasedGroundPrice,
+  listingsForSale,
+  MORTGAGE_RATE,
+  MORTGAGE_YEARS,
+  mortgageAllowed,
+  mortgageOn,
+  payoffQuote,
+  stakeQuote,
+  type PaymentWay,
+} from "../../ground/property";
+import {
+  leaseNotStarted,
+  machinesToMove,
+  moveKitQuote,
+  sendQuote,
+  siteSummaries,
+  type SiteSummary,
+} from "../../ground/sites";
+import { reputationTier } from "../../money/goals";
+import { kindInfo, kindName } from "../../trade/catalogue";
+import {
+  button,
+  buttons,
+  card,
+  heading,
+  html,
+  line,
+  note,
+  nothing,
+  row,
+  section,
+  type Content,
+  type Mark,
+  type Sheet,
+  type Text,
+} from "../view";
+import { permitsSection } from "./water";
+
+const TENURES: Record<Holding["tenure"], string> = { family: "Family claim", lease: "Leased", owned: "Owned" };
+
+const TEMPER_LABELS: Record<OwnerTemper, string> = {
+  fair: "Fair dealer",
+  hard: "Drives a hard bargain",
+  absentee: "Lives away, rarely visits",
+};
+
+/** Yards on this tab are always loose cubic yards, whatever the units setting. */
+function yards(n: number): string {
+  return `${formatNumber(n, 0)} yd³`;
+}
+
+function goodwillWord(goodwill: number): string {
+  if (goodwill >= 0.75) return "Happy";
+  if (goodwill >= 0.5) return "Content";
+  if (goodwill >= 0.3) return "Wary";
+  return "Angry";
+}
+
+function shortOfIt(shortfallPerYd: number): Text {
+  return row("Short of it", `${formatMoney(shortfallPerYd * 100)} per 100 yd³ in lieu`);
+}
+
+/** The buy buttons of ground at a price: for cash, and on a mortgage once the bank lends on ground. */
+function buyButtons(
+  state: GameState,
+  action: string,
+  id: string,
+  price: number,
+  quoteOf: (way: PaymentWay) => Quote,
+): Text {
+  return buttons(
+    button({
+      label: "Buy",
+      small: formatMoney(price),
+      action,
+      arg: `${id}:cash`,
+      primary: true,
+      disabled: !quoteOf("cash").allowed,
+    }),
+    mortgageAllowed(state)
+      ? button({
+          label: "Mortgage",
+          small: `${formatMoney(downPayment(price))} down`,
+          action,
+          arg: `${id}:mortgage`,
+          disabled: !quoteOf("mortgage").allowed,
+        })
+      : nothing,
+  );
+}
+
+function siteStatus(state: GameState, site: SiteSummary): { text: string; mark: Mark | null } {
+  if (site.kit.length === 0) return { text: "No kit", mark: null };
+  if (state.phase === "winter") return { text: "Laid up", mark: null };
+  if (site.running) return { text: site.here ? "Boss here" : "Foreman", mark: "good" };
+  return { text: "Stood down", mark: "warn" };
+}
+
+function companyTable(state: GameState): Text {
+  const sites = siteSummaries(state);
+  if (sites.length < 2) return nothing;
+  const washed = sites.reduce((sum, s) => sum + s.washed, 0);
+  const grams = sites.reduce((sum, s) => sum + s.grams, 0);
+  return section(
+    "Company",
+    html`<table class="company">
+      <thead>
+        <tr>
+          <th>Claim</th>
+          <th>Kit</th>
+          <th>Washed</th>
+          <th>Caught</th>
+        </tr>
+      </thead>
+      <tbody>
+        ${sites.map((site) => {
+          const status = siteStatus(state, site);
+          return html`<tr>
+            <td>${site.name}<small class=${status.mark ?? ""}>${status.text}</small></td>
+            <td>${site.kit.length > 0 ? site.kit.map((m) => kindInfo(m.spec.kind).code).join(" ") : "–"}</td>
+            <td>${yards(site.washed)}</td>
+            <td>${formatNumber(site.grams, 0)} g</td>
+          </tr>`;
+        })}
+        <tr class="total">
+          <td>All claims</td>
+          <td></td>
+          <td>${yards(washed)}</td>
+          <td>${formatNumber(grams, 0)} g</td>
+        </tr>
+      </tbody>
+    </table>`,
+    note(
+      `A foreman runs each claim you're not on: picks the next cut, cleans up weekly. ${formatMoney(FOREMAN_DAY)} a day on top of the crew.`,
+    ),
+  );
+}
+
+function renewal(state: GameState, holding: Holding, lease: LeaseTerms): Text {
+  if (state.phase !== "season" || !(lease.renewed || state.year === lease.endYear)) return nothing;
+  if (lease.renewed) return line("Renewed.");
+  const terms = renewalTerms(lease);
+  if (!terms) return line(`${lease.owner.name} won't renew. The ground goes back at freeze-up.`, "bad");
+  return buttons(
+    button({
+      label: `Renew ${terms.seasons} seasons at ${royaltyText(terms.royalty)}`,
+      small: formatMoney(terms.bonus),
+      action: "renew",
+      arg: holding.id,
+      disabled: !renewQuote(state, holding.id).allowed,
+    }),
+  );
+}
+
+function leaseRows(state: GameState, holding: Holding, lease: LeaseTerms): Text {
+  const term = lease.startYear === lease.endYear ? String(lease.startYear) : `${lease.startYear}–${lease.endYear}`;
+  const working = state.phase === "season" && isLeaseActive(state, lease);
+  const price = leasedGroundPrice(state, holding);
+  return html`
+    ${row("Landowner", lease.owner.name, null, goodwillWord(lease.owner.goodwill))}
+    ${row("Royalty", `${royaltyText(lease.royalty)} of the gold`)} ${row("Term", term)}
+    ${
+      working
+        ? row(
+            "Work commitment",
+            `${yards(lease.yards)} of ${yards(lease.minYards)}`,
+            lease.yards < lease.minYards ? "warn" : null,
+          )
+        : row("Work commitment", `${yards(lease.minYards)} a season`)
+    }
+    ${shortOfIt(lease.shortfallPerYd)} ${renewal(state, holding, lease)}
+    ${
+      price === null
+        ? nothing
+        : html`${line(`${lease.owner.name} would sell you the ground.`, "good")}
+          ${buyButtons(state, "buy-leased", holding.id, price, (way) => buyLeasedQuote(state, holding.id, way))}`
+    }
+  `;
+}
+
+function ownedRows(state: GameState, holding: Holding): Text {
+  const mortgage = mortgageOn(state, holding.id);
+  return html`
+    ${row("Claim fees and land tax", `${formatMoney(CLAIM_FEES)} a year`)}
+    ${row("Assessment work", `wash on it, or ${formatMoney(ASSESSMENT_WORK)} in lieu`)}
+    ${
+      mortgage
+        ? html`${row("Mortgage owed", formatMoney(mortgage.balance), mortgage.missed > 0 ? "bad" : null)}
+          ${row("Payment at freeze-up", formatMoney(mortgage.payment))}
+          ${buttons(
+            button({
+              label: "Pay it off",
+              small: formatMoney(mortgage.balance),
+              action: "payoff",
+              arg: holding.id,
+              disabled: !payoffQuote(state, holding.id).allowed,
+            }),
+          )}`
+        : row("Title", "Free and clear")
+    }
+  `;
+}
+
+/** The lowbed's buttons on the card of a holding the player is not on. */
+function kitButtons(state: GameState, holding: Holding): Text {
+  const moving = machinesToMove(state, holding.id);
+  const late = leaseNotStarted(state, holding) !== null;
+  const move = moveKitQuote(state, holding.id);
+  return buttons(
+    button({ label: "Go there", action: "visit", arg: holding.id }),
+    moving.length > 0
+      ? button({
+          label: "Move the kit here",
+          small: formatMoney(move.cost),
+          action: "move",
+          arg: holding.id,
+          disabled: late || move.shortOfCash,
+        })
+      : nothing,
+    moving.length > 0 && state.kit.length > 1
+      ? html`${moving.map((m) => {
+          const send = sendQuote(state, m.id, holding.id);
+          return button({
+            label: `Send the ${kindName(m.spec.kind)}`,
+            small: formatMoney(send.cost),
+            action: "send",
+            arg: `${m.id}:${holding.id}`,
+            disabled: late || send.shortOfCash,
+          });
+        })}`
+      : nothing,
+  );
+}
+
+function holdingCard(state: GameState, holding: Holding): Text {
+  const here = holding.id === state.land.here;
+  const permits = state.permits.sites[holding.id];
+  return card(
+    { title: holding.name, status: here ? "You are here" : TENURES[holding.tenure], statusMark: here ? "good" : null },
+    holding.lease ? leaseRows(state, holding, holding.lease) : nothing,
+    holding.tenure === "owned" ? ownedRows(state, holding) : nothing,
+    permits ? permitsSection(state, holding, permits) : nothing,
+    orderOn(state, holding.id) ? line("Under a stop-work order. See the Water tab.", "bad") : nothing,
+    here ? nothing : kitButtons(state, holding),
+  );
+}
+
+function offerCard(state: GameState, offer: LeaseOffer): Text {
+  const sign = signQuote(state, offer.id);
+  return card(
+    { title: offer.name, status: `${offer.seasons} seasons` },
+    note(offer.history),
+    row("Landowner", offer.owner.name, null, TEMPER_LABELS[offer.owner.temper]),
+    row("Owner says it runs", `about ${formatNumber(offer.reportedGrade, 2)} g/yd³`),
+    row("Royalty", `${royaltyText(offer.royalty)} of the gold, at each clean-up`),
+    row("Work commitment", `${yards(offer.minYards)} washed a season`),
+    shortOfIt(offer.shortfallPerYd),
+    buttons(
+      button({
+        label: "Sign",
+        small: `${formatMoney(offer.signingBonus)} bonus`,
+        action: "lease",
+        arg: offer.id,
+        primary: true,
+        disabled: !sign.allowed,
+      }),
+    ),
+  );
+}
+
+function leasesBlock(state: GameState): Text {
+  if (state.phase !== "winter")
+    return section("Ground for lease", note("Landowners talk leases over winter, once the season is done."));
+  const offers = leaseOffers(state);
+  if (offers.length === 0)
+    return section(
+      "Ground for lease",
+      note("Nobody leases ground to an unknown outfit. Make a good season and the landowners will come to you."),
+    );
+  return section(
+    "Ground for lease",
+    note("Leases start next spring. The owner's word on grade is just talk until you test it."),
+    html`${offers.map((offer) => offerCard(state, offer))}`,
+  );
+}
+
+function listingCard(state: GameState, listing: GroundListing): Text {
+  let drilled: Text;
+  if (isDrilled(state, listing.id)) {
+    const drill = drillResult(state, listing);
+    drilled = html`${row("Drill holes average", `${formatNumber(drill.grade, 2)} g/yd³`)}
+    ${row("Drill points to", `about ${formatNumber(drill.ounces, 0)} oz recoverable`)}
+    ${row("Worth to a miner", `about ${formatMoney(drill.value)}`, drill.value >= listing.asking ? "good" : "bad")}`;
+  } else {
+    const q = drillQuote(state, listing.id);
+    drilled = buttons(
+      button({
+        label: "Drill 8 holes",
+        small: formatMoney(q.cost),
+        action: "drill",
+        arg: listing.id,
+        disabled: !q.allowed,
+      }),
+    );
+  }
+  return card(
+    { title: listing.name, status: "For sale" },
+    note(listing.history),
+    row("Seller", listing.seller.name, null, TEMPER_LABELS[listing.seller.temper]),
+    row("Asking", formatMoney(listing.asking)),
+    drilled,
+    buyButtons(state, "buy-land", listing.id, listing.asking, (way) => buyLandQuote(state, listing.id, way)),
+  );
+}
+
+function stakingCard(state: GameState): Text {
+  if (reputationTier(state) < 1) return nothing;
+  const q = stakeQuote(state);
+  const staked = state.property.stakedYear === state.year;
+  return card(
+    { title: "Stake open ground", status: "Untested" },
+    note(
+      "Post a block of claims on open ground up a side creek. Cheap, but it's open for a reason: most of it is lean.",
+    ),
+    buttons(
+      button({
+        label: staked ? "Staked this winter" : "Stake a block",
+        small: formatMoney(q.cost),
+        action: "stake",
+        disabled: !q.allowed,
+      }),
+    ),
+  );
+}
+
+function saleBlock(state: GameState): Text {
+  if (state.phase !== "winter") return nothing;
+  const listings = listingsForSale(state);
+  const bank = mortgageAllowed(state)
+    ? ` The bank lends ${formatNumber((1 - DOWN_SHARE) * 100, 0)}% at ${formatNumber(MORTGAGE_RATE * 100, 1)}% over ${MORTGAGE_YEARS} years, paid at freeze-up; miss two payments and it takes the ground.`
+    : "";
+  return section(
+    "Ground for sale",
+    listings.length > 0
+      ? html`${note(`Bought ground pays no royalty. Drill it before you buy: the asking price is the seller's hope.${bank}`)}
+        ${listings.map((listing) => listingCard(state, listing))}`
+      : note("Owners of proven ground only sell to a known operator."),
+    stakingCard(state),
+  );
+}
+
+export function landSheet(state: GameState): Content {
+  const setup = state.phase === "season" ? ", and two days setting up" : "";
+  return html`<div class="land-sheet">
+    ${heading("Land")} ${companyTable(state)} ${state.land.holdings.map((h) => holdingCard(state, h))}
+    ${leasesBlock(state)} ${saleBlock(state)}
+    ${note(
+      `Moving the kit takes a lowbed haul per machine${setup}. Gold in the sluice is cleaned up before it goes. Leave a full set of kit on a claim and its foreman keeps it working, with contract hands in any empty seat, while you're elsewhere.`,
+    )}
+  </div>`;
+}
+
+export const landTab: Sheet = ({ game }) => landSheet(game);
