@@ -178,7 +178,8 @@ describe("staking", () => {
     });
     expect(s.land.holdings[1]).toMatchObject({ id: "staked-2026", name: "North Fork Thistle Creek", tenure: "owned" });
     expect(s.property.stakedYear).toBe(2026);
-    expect(s.land.winterCosts).toBe(4500);
+    expect(s.cash).toBe(5500);
+    expect(s.land.winterCosts).toBe(0);
     expect(runAction(s, "stake").message).toBe("You staked a block this winter already.");
   });
 

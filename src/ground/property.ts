@@ -18,7 +18,7 @@ import { addReputation, reputationTier } from "../money/goals";
 import { currentHolding, findHolding } from "./holdings";
 import { chargeLand } from "./landCosts";
 import { TEMPERS } from "./leases";
-import { addHolding, clamp, groundClaim, groundRichness, pickName } from "./newGround";
+import { addHolding, clamp, groundClaim, groundRichness, pickName, winterGround } from "./newGround";
 import { giveUpHolding } from "./sites";
 
 /** Claims for sale a winter, by reputation tier 0 to 5 (and 5's for any higher). */
@@ -143,14 +143,10 @@ function drawListing(state: GameState, r: Rng, used: Set<string>, index: number,
 
 /** The winter's claims for sale, drawn afresh whenever they are wanted; one already bought is left out. */
 export function listingsForSale(state: GameState): GroundListing[] {
-  if (state.phase !== "winter") return [];
-  const tier = reputationTier(state);
-  const count = LISTINGS_BY_TIER[Math.min(tier, LISTINGS_BY_TIER.length - 1)];
-  const r = makeRng(xor32(state.seed, hashString(`sales-${state.year}`)));
   const used = new Set(state.land.holdings.map((h) => h.name));
-  const listings: GroundListing[] = [];
-  for (let k = 0; k < count; k++) listings.push(drawListing(state, r, used, k, tier));
-  return listings.filter((l) => !findHolding(state, `owned-${l.id}`));
+  return winterGround(state, "sales", LISTINGS_BY_TIER, "owned", used, (r, k, tier) =>
+    drawListing(state, r, used, k, tier),
+  );
 }
 
 function listingById(state: GameState, listingId: string): GroundListing | undefined {
@@ -343,7 +339,8 @@ export function stakeGround(state: GameState): ActionResult {
   const name = `${prefix} ${pickName(CLAIM_NAMES, r, held)}`;
   const seed = xor32(hashString(name), toUint32(mul32(state.seed, 17) + state.year));
   const richness = clamp(0.6 * logNormal(r, 0.5) * uniform(r, 0.9, 1.1), 0.25, 2);
-  chargeLand(state, STAKE_COST);
+  // Like ground bought, the block is the outfit's own: its price is not a cost of any season.
+  state.cash -= STAKE_COST;
   state.property.stakedYear = state.year;
   addHolding(
     state,
