@@ -70,6 +70,13 @@ describe("ground for sale", () => {
     expect(purchaseArg("2026-0:mortgage")).toEqual({ id: "2026-0", way: "mortgage" });
     expect(purchaseArg("lease-2026-1:cash")).toEqual({ id: "lease-2026-1", way: "cash" });
   });
+
+  it.each(["2026-0", "2026-0:", "2026-0:gold"])("buys nothing on an argument that says no way to pay: %s", (arg) => {
+    const s = knownOperator();
+    expect(runAction(s, "buy-land", arg)).toEqual({ ok: false, message: "Say how to pay: cash or mortgage." });
+    expect(s.cash).toBe(200000);
+    expect(s.land.holdings).toHaveLength(1);
+  });
 });
 
 describe("drilling ground for sale", () => {

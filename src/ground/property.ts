@@ -248,11 +248,18 @@ function payFor(state: GameState, holdingId: string, price: number, way: Payment
   );
 }
 
-/** "{id}:cash" or "{id}:mortgage"; the way is whatever follows the last colon. */
-export function purchaseArg(arg: string): { id: string; way: PaymentWay } {
+/** "{id}:cash" or "{id}:mortgage"; the way is whatever follows the last colon, null when it is neither. */
+export function purchaseArg(arg: string): { id: string; way: PaymentWay | null } {
   const colon = arg.lastIndexOf(":");
-  const id = colon < 0 ? arg : arg.slice(0, colon);
-  return { id, way: colon >= 0 && arg.slice(colon + 1) === "mortgage" ? "mortgage" : "cash" };
+  if (colon < 0) return { id: arg, way: null };
+  const way = arg.slice(colon + 1);
+  return { id: arg.slice(0, colon), way: way === "cash" || way === "mortgage" ? way : null };
+}
+
+/** A buy command's argument read, and the purchase made; an argument that names no way to pay buys nothing. */
+export function purchaseCommand(arg: string, buy: (id: string, way: PaymentWay) => ActionResult): ActionResult {
+  const { id, way } = purchaseArg(arg);
+  return way ? buy(id, way) : fail("Say how to pay: cash or mortgage.");
 }
 
 /** Whether the claim for sale can be bought now, this way. */
