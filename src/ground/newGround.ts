@@ -2,7 +2,7 @@
 // holding it becomes, with a site of its own and its permits to get.
 
 import { generateClaim, scaleGrades } from "../core/claim";
-import { hashString, logNormal, makeRng, xor32, type Rng } from "../core/rng";
+import { hashString, intBetween, logNormal, makeRng, xor32, type Rng } from "../core/rng";
 import type { GameState } from "../core/state";
 import type { Claim } from "../core/types/claim";
 import type { Holding, LeaseTerms, Tenure } from "../core/types/ground";
@@ -27,7 +27,7 @@ export function clamp(x: number, lo: number, hi: number): number {
  * searching for ever.
  */
 export function pickName(names: readonly string[], r: Rng, used: Set<string>): string {
-  const start = Math.floor(r.next() * names.length);
+  const start = intBetween(r, 0, names.length - 1);
   let index = start;
   for (let tried = 0; tried < names.length && used.has(names[index]); tried++) index = (index + 1) % names.length;
   const name = used.has(names[index]) ? names[start] : names[index];
