@@ -40,7 +40,7 @@ import { PREPAID_DAYS, hireQuote, makeGoodCost, returnCharges } from "../src/tra
 import { INSPECTION_FEE } from "../src/trade/usedYard";
 import { unfixedWinterDamage } from "../src/upkeep/winterDamage";
 import type { Holding, LeaseOffer } from "../src/core/types/ground";
-import { isPermitted, permitPackageQuote } from "../src/environment/permits";
+import { isPermitted, PERMITS, permitPackageQuote } from "../src/environment/permits";
 import { currentHolding } from "../src/ground/holdings";
 import { leaseOffers } from "../src/ground/leases";
 import {
@@ -134,7 +134,7 @@ const UNTESTED_PER_PROSPECT = 6;
 /** Cash kept back after paying for ground and its permits. */
 const GROUND_RESERVE = 25000;
 /** The permit package of new ground, all four filed. */
-const PERMIT_PACKAGE = 14500;
+const PERMIT_PACKAGE = PERMITS.reduce((sum, p) => sum + p.cost, 0);
 /** What an owner says the ground runs, against the family claim's. */
 const OWNERS_TALK = 0.3 * 1.15;
 // What a season on fresh ground makes against its richness (the family claim's is 1), from seasons

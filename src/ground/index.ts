@@ -6,7 +6,15 @@ import type { Subsystem } from "../core/subsystem";
 import { freezeParkedSites, sitesDay } from "./foreman";
 import { leasesDay } from "./leaseYear";
 import { renewLease, signLease } from "./leases";
-import { buyLand, buyLeased, drillListing, payOffMortgage, propertyDay, purchaseArg, stakeGround } from "./property";
+import {
+  buyLand,
+  buyLeased,
+  drillListing,
+  payOffMortgage,
+  propertyDay,
+  purchaseCommand,
+  stakeGround,
+} from "./property";
 import { HOME, moveKit, sendMachine, visitHolding } from "./sites";
 
 export const ground: Subsystem = {
@@ -23,14 +31,8 @@ export const ground: Subsystem = {
     lease: (s, arg) => signLease(s, arg),
     renew: (s, arg) => renewLease(s, arg),
     drill: (s, arg) => drillListing(s, arg),
-    "buy-land": (s, arg) => {
-      const { id, way } = purchaseArg(arg);
-      return buyLand(s, id, way);
-    },
-    "buy-leased": (s, arg) => {
-      const { id, way } = purchaseArg(arg);
-      return buyLeased(s, id, way);
-    },
+    "buy-land": (s, arg) => purchaseCommand(arg, (id, way) => buyLand(s, id, way)),
+    "buy-leased": (s, arg) => purchaseCommand(arg, (id, way) => buyLeased(s, id, way)),
     stake: (s) => stakeGround(s),
     payoff: (s, arg) => payOffMortgage(s, arg),
     move: (s, arg) => moveKit(s, arg),

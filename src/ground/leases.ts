@@ -5,16 +5,15 @@
 // renews, an angry one cancels.
 
 import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
-import { hashString, intBetween, logNormal, makeRng, mul32, toUint32, uniform, xor32, type Rng } from "../core/rng";
+import { hashString, intBetween, logNormal, mul32, toUint32, uniform, xor32, type Rng } from "../core/rng";
 import { roundTo, roundToStep } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Claim } from "../core/types/claim";
 import type { LeaseOffer, LeaseTerms, OwnerTemper } from "../core/types/ground";
 import { formatMoneyPlain, formatNumber } from "../core/units";
-import { reputationTier } from "../money/goals";
 import { currentHolding, findHolding } from "./holdings";
 import { chargeLand } from "./landCosts";
-import { addHolding, clamp, groundClaim, groundRichness, pickName } from "./newGround";
+import { addHolding, clamp, groundClaim, groundRichness, pickName, winterGround } from "./newGround";
 
 export const GROUND_NAMES: readonly string[] = [
   "Caribou Creek",
@@ -132,18 +131,14 @@ function drawOffer(state: GameState, r: Rng, used: Set<string>, index: number, t
  * they stay the same all winter; one already signed is left out. None outside winter.
  */
 export function leaseOffers(state: GameState): LeaseOffer[] {
-  if (state.phase !== "winter") return [];
-  const tier = reputationTier(state);
-  const count = OFFERS_BY_TIER[Math.min(tier, OFFERS_BY_TIER.length - 1)];
-  const r = makeRng(xor32(state.seed, hashString(`leases-${state.year}`)));
   const used = new Set<string>();
   for (const h of state.land.holdings) {
     used.add(h.name);
     if (h.lease) used.add(h.lease.owner.name);
   }
-  const offers: LeaseOffer[] = [];
-  for (let k = 0; k < count; k++) offers.push(drawOffer(state, r, used, k, tier));
-  return offers.filter((o) => !findHolding(state, `lease-${o.id}`));
+  return winterGround(state, "leases", OFFERS_BY_TIER, "lease", used, (r, k, tier) =>
+    drawOffer(state, r, used, k, tier),
+  );
 }
 
 function offerById(state: GameState, offerId: string): LeaseOffer | undefined {

@@ -2,12 +2,14 @@
 // holding it becomes, with a site of its own and its permits to get.
 
 import { generateClaim, scaleGrades } from "../core/claim";
-import { logNormal, makeRng, xor32, type Rng } from "../core/rng";
+import { hashString, intBetween, logNormal, makeRng, xor32, type Rng } from "../core/rng";
 import type { GameState } from "../core/state";
 import type { Claim } from "../core/types/claim";
 import type { Holding, LeaseTerms, Tenure } from "../core/types/ground";
 import { openPermitSite } from "../environment/permits";
 import { newEnv } from "../environment/water";
+import { reputationTier } from "../money/goals";
+import { findHolding } from "./holdings";
 
 /** Mixed into a ground's seed for the draw of how rich it runs. */
 const RICHNESS_MIX = 20973;
@@ -25,7 +27,7 @@ export function clamp(x: number, lo: number, hi: number): number {
  * searching for ever.
  */
 export function pickName(names: readonly string[], r: Rng, used: Set<string>): string {
-  const start = Math.floor(r.next() * names.length);
+  const start = intBetween(r, 0, names.length - 1);
   let index = start;
   for (let tried = 0; tried < names.length && used.has(names[index]); tried++) index = (index + 1) % names.length;
   const name = used.has(names[index]) ? names[start] : names[index];
@@ -43,6 +45,28 @@ export function groundClaim(seed: number, name: string, richness: number): Claim
   const claim = generateClaim(seed, name);
   scaleGrades(claim, richness);
   return claim;
+}
+
+/**
+ * What a winter brings of one kind of ground, as many as the outfit's standing earns: drawn afresh
+ * whenever it is wanted from the winter's own generator, so it stays the same all winter, and
+ * without what has been taken already (held as "{heldAs}-{id}"). Nothing outside winter.
+ */
+export function winterGround<T extends { id: string }>(
+  state: GameState,
+  key: string,
+  byTier: readonly number[],
+  heldAs: string,
+  used: Set<string>,
+  draw: (r: Rng, index: number, tier: number) => T,
+): T[] {
+  if (state.phase !== "winter") return [];
+  const tier = reputationTier(state);
+  const count = byTier[Math.min(tier, byTier.length - 1)];
+  const r = makeRng(xor32(state.seed, hashString(`${key}-${state.year}`)));
+  const drawn: T[] = [];
+  for (let k = 0; k < count; k++) drawn.push(draw(r, k, tier));
+  return drawn.filter((d) => !findHolding(state, `${heldAs}-${d.id}`));
 }
 
 /** What a new holding is, before it has a site. */

@@ -70,6 +70,13 @@ describe("ground for sale", () => {
     expect(purchaseArg("2026-0:mortgage")).toEqual({ id: "2026-0", way: "mortgage" });
     expect(purchaseArg("lease-2026-1:cash")).toEqual({ id: "lease-2026-1", way: "cash" });
   });
+
+  it.each(["2026-0", "2026-0:", "2026-0:gold"])("buys nothing on an argument that says no way to pay: %s", (arg) => {
+    const s = knownOperator();
+    expect(runAction(s, "buy-land", arg)).toEqual({ ok: false, message: "Say how to pay: cash or mortgage." });
+    expect(s.cash).toBe(200000);
+    expect(s.land.holdings).toHaveLength(1);
+  });
 });
 
 describe("drilling ground for sale", () => {
@@ -178,7 +185,8 @@ describe("staking", () => {
     });
     expect(s.land.holdings[1]).toMatchObject({ id: "staked-2026", name: "North Fork Thistle Creek", tenure: "owned" });
     expect(s.property.stakedYear).toBe(2026);
-    expect(s.land.winterCosts).toBe(4500);
+    expect(s.cash).toBe(5500);
+    expect(s.land.winterCosts).toBe(0);
     expect(runAction(s, "stake").message).toBe("You staked a block this winter already.");
   });
 

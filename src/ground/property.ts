@@ -18,7 +18,7 @@ import { addReputation, reputationTier } from "../money/goals";
 import { currentHolding, findHolding } from "./holdings";
 import { chargeLand } from "./landCosts";
 import { TEMPERS } from "./leases";
-import { addHolding, clamp, groundClaim, groundRichness, pickName } from "./newGround";
+import { addHolding, clamp, groundClaim, groundRichness, pickName, winterGround } from "./newGround";
 import { giveUpHolding } from "./sites";
 
 /** Claims for sale a winter, by reputation tier 0 to 5 (and 5's for any higher). */
@@ -143,14 +143,10 @@ function drawListing(state: GameState, r: Rng, used: Set<string>, index: number,
 
 /** The winter's claims for sale, drawn afresh whenever they are wanted; one already bought is left out. */
 export function listingsForSale(state: GameState): GroundListing[] {
-  if (state.phase !== "winter") return [];
-  const tier = reputationTier(state);
-  const count = LISTINGS_BY_TIER[Math.min(tier, LISTINGS_BY_TIER.length - 1)];
-  const r = makeRng(xor32(state.seed, hashString(`sales-${state.year}`)));
   const used = new Set(state.land.holdings.map((h) => h.name));
-  const listings: GroundListing[] = [];
-  for (let k = 0; k < count; k++) listings.push(drawListing(state, r, used, k, tier));
-  return listings.filter((l) => !findHolding(state, `owned-${l.id}`));
+  return winterGround(state, "sales", LISTINGS_BY_TIER, "owned", used, (r, k, tier) =>
+    drawListing(state, r, used, k, tier),
+  );
 }
 
 function listingById(state: GameState, listingId: string): GroundListing | undefined {
@@ -252,11 +248,18 @@ function payFor(state: GameState, holdingId: string, price: number, way: Payment
   );
 }
 
-/** "{id}:cash" or "{id}:mortgage"; the way is whatever follows the last colon. */
-export function purchaseArg(arg: string): { id: string; way: PaymentWay } {
+/** "{id}:cash" or "{id}:mortgage"; the way is whatever follows the last colon, null when it is neither. */
+export function purchaseArg(arg: string): { id: string; way: PaymentWay | null } {
   const colon = arg.lastIndexOf(":");
-  const id = colon < 0 ? arg : arg.slice(0, colon);
-  return { id, way: colon >= 0 && arg.slice(colon + 1) === "mortgage" ? "mortgage" : "cash" };
+  if (colon < 0) return { id: arg, way: null };
+  const way = arg.slice(colon + 1);
+  return { id: arg.slice(0, colon), way: way === "cash" || way === "mortgage" ? way : null };
+}
+
+/** A buy command's argument read, and the purchase made; an argument that names no way to pay buys nothing. */
+export function purchaseCommand(arg: string, buy: (id: string, way: PaymentWay) => ActionResult): ActionResult {
+  const { id, way } = purchaseArg(arg);
+  return way ? buy(id, way) : fail("Say how to pay: cash or mortgage.");
 }
 
 /** Whether the claim for sale can be bought now, this way. */
@@ -343,7 +346,8 @@ export function stakeGround(state: GameState): ActionResult {
   const name = `${prefix} ${pickName(CLAIM_NAMES, r, held)}`;
   const seed = xor32(hashString(name), toUint32(mul32(state.seed, 17) + state.year));
   const richness = clamp(0.6 * logNormal(r, 0.5) * uniform(r, 0.9, 1.1), 0.25, 2);
-  chargeLand(state, STAKE_COST);
+  // Like ground bought, the block is the outfit's own: its price is not a cost of any season.
+  state.cash -= STAKE_COST;
   state.property.stakedYear = state.year;
   addHolding(
     state,
