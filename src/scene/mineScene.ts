@@ -58,6 +58,7 @@ export interface RenderStats {
 }
 
 const TOWER_LUX = 700;
+const PRESS_EVENTS = ["pointerdown", "pointerup"] as const;
 const TOWER_GLOW = 6;
 
 /**
@@ -196,8 +197,9 @@ export class MineScene {
 
     this.resize();
     window.addEventListener("resize", this.resize);
-    // Audio may begin only after a gesture: every press starts the sound, or resumes it.
-    if (!this.low && audio) host.addEventListener("pointerdown", this.startSound);
+    // Audio may begin only after a gesture: every press starts the sound, or resumes it. A touch
+    // counts as a gesture only when the finger lifts, a mouse button as soon as it goes down.
+    if (!this.low && audio) for (const press of PRESS_EVENTS) host.addEventListener(press, this.startSound);
   }
 
   /** Brings the scene in line with the view; cheap when nothing it draws has changed. */
@@ -299,7 +301,7 @@ export class MineScene {
 
   dispose(): void {
     window.removeEventListener("resize", this.resize);
-    this.host.removeEventListener("pointerdown", this.startSound);
+    for (const press of PRESS_EVENTS) this.host.removeEventListener(press, this.startSound);
     this.drone.dispose();
     this.overlay.dispose();
     this.pitWater.dispose();
