@@ -151,6 +151,24 @@ export class TrommelVoice {
   }
 }
 
+/** A running oscillator softened by a low-pass, behind a gain that starts silent. */
+function filteredTone(
+  ctx: BaseAudioContext,
+  type: OscillatorType,
+  frequency: number,
+  cutoff: number,
+  destination: AudioNode,
+): { osc: OscillatorNode; gain: GainNode } {
+  const osc = oscillator(ctx, type, frequency);
+  const level = gain(ctx, 0);
+  osc
+    .connect(filter(ctx, "lowpass", cutoff, 0.7))
+    .connect(level)
+    .connect(destination);
+  osc.start();
+  return { osc, gain: level };
+}
+
 /** Everything built on the first start. */
 interface SoundGraph {
   ctx: BaseAudioContext;
@@ -174,20 +192,8 @@ function buildGraph(ctx: BaseAudioContext, volume: number): SoundGraph {
   const trommel = new TrommelVoice(ctx, buf, master);
 
   // The whine and the beeper come out of their machine's own panner, so they sit where it stands.
-  const hydOsc = oscillator(ctx, "triangle", 760);
-  const hydGain = gain(ctx, 0);
-  hydOsc
-    .connect(filter(ctx, "lowpass", 1600, 0.7))
-    .connect(hydGain)
-    .connect(engines.excavator.panner);
-  hydOsc.start();
-  const beep = oscillator(ctx, "square", 1100);
-  const beeper = gain(ctx, 0);
-  beep
-    .connect(filter(ctx, "lowpass", 2500, 0.7))
-    .connect(beeper)
-    .connect(engines.truck.panner);
-  beep.start();
+  const hyd = filteredTone(ctx, "triangle", 760, 1600, engines.excavator.panner);
+  const beeper = filteredTone(ctx, "square", 1100, 2500, engines.truck.panner).gain;
 
   const wind = gain(ctx, 0);
   noise(ctx, buf)
@@ -201,7 +207,7 @@ function buildGraph(ctx: BaseAudioContext, volume: number): SoundGraph {
     .connect(rain)
     .connect(master);
 
-  return { ctx, master, buf, engines, trommel, hyd: { osc: hydOsc, gain: hydGain }, beeper, wind, rain };
+  return { ctx, master, buf, engines, trommel, hyd, beeper, wind, rain };
 }
 
 /** A real-time context can be paused in the background; an offline one renders on its own schedule. */
