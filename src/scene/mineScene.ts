@@ -58,8 +58,8 @@ export interface RenderStats {
 }
 
 const TOWER_LUX = 700;
-const PRESS_EVENTS = ["pointerdown", "pointerup"] as const;
 const TOWER_GLOW = 6;
+const PRESS_EVENTS = ["pointerdown", "pointerup"] as const;
 
 /**
  * The sun's shadow pass draws every caster with one depth material, which the renderer rebuilds
