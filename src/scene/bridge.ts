@@ -4,6 +4,7 @@
 
 import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
+import type { SoundEngine } from "../platform/sound";
 
 /** The grade map's colour ramp, as chosen in the settings. */
 export type HeatPalette = "standard" | "colourblind";
@@ -39,7 +40,17 @@ export interface MineSceneView {
   dispose(): void;
 }
 
-/** What src/scene/index.ts offers. A tap on the ground calls `pick` with the cut, or null. */
+/** What the view needs of the app's sound engine: started by a press on the view, fed every frame. */
+export type SceneSound = Pick<SoundEngine, "start" | "frame" | "clock">;
+
+/**
+ * What src/scene/index.ts offers. A tap on the ground calls `pick` with the cut, or null; the view
+ * plays the site through `sound` when the app has one.
+ */
 export interface SceneModule {
-  startMineScene(area: HTMLElement, pick: (cut: number | null) => void): Promise<MineSceneView> | MineSceneView;
+  startMineScene(
+    area: HTMLElement,
+    pick: (cut: number | null) => void,
+    sound?: SceneSound | null,
+  ): Promise<MineSceneView> | MineSceneView;
 }

@@ -1,7 +1,7 @@
 // The scene module, loaded on its own chunk when a game opens. It turns the game the screen hands
 // it each frame into the scene feed, keeps the 3D view in step, and says where the cuts are on screen.
 
-import type { MineSceneView, SceneInput, ScreenPoint } from "./bridge";
+import type { MineSceneView, SceneInput, SceneSound, ScreenPoint } from "./bridge";
 import { buildSceneView, gradeHeat, plotsInHand, type SceneView } from "./feed";
 import { cutCentre, defaultPlots } from "./layout";
 import { MineScene } from "./mineScene";
@@ -19,8 +19,12 @@ export function sceneViewFrom(input: SceneInput, plots: ReturnType<typeof defaul
   };
 }
 
-export function startMineScene(area: HTMLElement, pick: (cut: number | null) => void): MineSceneView {
-  const scene = new MineScene(area, pick);
+export function startMineScene(
+  area: HTMLElement,
+  pick: (cut: number | null) => void,
+  sound: SceneSound | null = null,
+): MineSceneView {
+  const scene = new MineScene(area, pick, sound);
   const plots = defaultPlots();
   return {
     update(input) {

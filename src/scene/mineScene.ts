@@ -18,6 +18,7 @@ import {
   type Texture,
 } from "three";
 import { RoomEnvironment } from "three/examples/jsm/environments/RoomEnvironment.js";
+import type { SceneSound } from "./bridge";
 import { digPose, loaderCycle } from "./animation";
 import { Backdrop } from "./backdrop";
 import { buildCamp } from "./camp";
@@ -39,6 +40,7 @@ import { excavatorSpot, heading, loaderTrip, PARKED_EXCAVATOR, towerSpot, type S
 import { Precipitation } from "./precipitation";
 import { ClaimOverlay } from "./overlay";
 import { SkyLighting } from "./sky";
+import { feedSound } from "./soundSources";
 import { Terrain } from "./terrain";
 import { buildCreek, buildPonds, PitWater } from "./water";
 
@@ -57,6 +59,7 @@ export interface RenderStats {
 
 const TOWER_LUX = 700;
 const TOWER_GLOW = 6;
+const PRESS_EVENTS = ["pointerdown", "pointerup"] as const;
 
 /**
  * The sun's shadow pass draws every caster with one depth material, which the renderer rebuilds
@@ -119,6 +122,7 @@ export class MineScene {
   constructor(
     readonly host: HTMLElement,
     readonly onPick: (cut: number | null) => void,
+    readonly audio: SceneSound | null = null,
   ) {
     this.low = automated();
     // Asked for here rather than by the renderer, which would log an error on a device without it.
@@ -193,6 +197,9 @@ export class MineScene {
 
     this.resize();
     window.addEventListener("resize", this.resize);
+    // Audio may begin only after a gesture: every press starts the sound, or resumes it. A touch
+    // counts as a gesture only when the finger lifts, a mouse button as soon as it goes down.
+    if (!this.low && audio) for (const press of PRESS_EVENTS) host.addEventListener(press, this.startSound);
   }
 
   /** Brings the scene in line with the view; cheap when nothing it draws has changed. */
@@ -294,6 +301,7 @@ export class MineScene {
 
   dispose(): void {
     window.removeEventListener("resize", this.resize);
+    for (const press of PRESS_EVENTS) this.host.removeEventListener(press, this.startSound);
     this.drone.dispose();
     this.overlay.dispose();
     this.pitWater.dispose();
@@ -309,6 +317,20 @@ export class MineScene {
     this.renderer.dispose();
     this.renderer.domElement.remove();
   }
+
+  /** Feeds the sound engine the machines the camera hears; the truck and dozer join once they are placed. */
+  sound(view: SceneView, dt: number): void {
+    if (!this.audio) return;
+    const placed = (root: Object3D) => ({ at: root.position, shown: root.visible });
+    const site = {
+      excavator: placed(this.excavator.root),
+      loader: placed(this.loader.root),
+      plant: placed(this.plant.root),
+    };
+    feedSound(this.audio, view, this.drone.camera, site, this.time, dt);
+  }
+
+  private readonly startSound = (): void => this.audio?.start();
 
   private readonly resize = (): void => {
     const { width, height } = this.size();
@@ -366,6 +388,7 @@ export class MineScene {
       this.plant.setLights(workLights);
       this.animateLoader(view.loader === "feed", dark);
       this.showSpots();
+      if (!this.low) this.sound(view, dt);
       this.rain.update(dt, target);
     }
     // The sun's shadows are redrawn every other frame: the sun and the kit move little in one.

@@ -424,6 +424,26 @@ describe("the 3D view", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.sceneNote).toBe(SCENE_UNAVAILABLE);
   });
+
+  it("hands the view the device's sound engine, for the view to start on a press and feed each frame", async () => {
+    const device = fakeDevice();
+    const screen = fakeScreen();
+    const given: unknown[] = [];
+    new GameController({
+      game: quietGame(device),
+      device,
+      screen: () => ({ ...screen, sceneArea: () => ({}) as HTMLElement }),
+      scene: async () => ({
+        startMineScene: (_area, _pick, sound) => {
+          given.push(sound);
+          return { update: () => {}, project: () => null, focus: () => {}, dispose: () => {} };
+        },
+      }),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(given).toHaveLength(1);
+    expect(given[0]).toBe(device.sound);
+  });
 });
 
 describe("the winter news and the offer on ground", () => {

@@ -84,7 +84,7 @@ export class GameController implements ScreenState {
     this.clock = new GameClock(this.device.frames.now());
     this.screen = options.screen(this);
     this.toasts = new Toasts(this.device.timers, () => this.screen.draw());
-    this.bridge = new SceneBridge(this.screen);
+    this.bridge = new SceneBridge(this.screen, this.device.sound);
     this.unhooks.push(
       this.device.visibility.listen((hidden) => this.onVisibility(hidden)),
       // Units and colours change what every sheet says; the hook also runs once now.

@@ -1,8 +1,9 @@
 // A device for the shell's tests: a frame clock and timers run by hand, a wall clock the test
-// sets, haptics and visibility notices it can watch, and a store in memory.
+// sets, haptics and visibility notices it can watch, a store in memory and no audio output.
 
 import type { Device } from "../platform/device";
 import type { HapticKind } from "../platform/haptics";
+import { SoundEngine } from "../platform/sound";
 import { memoryStore, type KeyValueStore } from "../platform/storage";
 import type { CutLabelView, GameScreenView } from "./controller";
 
@@ -54,6 +55,8 @@ export function fakeDevice(store: KeyValueStore = memoryStore()): FakeDevice {
     // No server answers a test unless it brings one.
     http: async () => null,
     sha256: async () => new Uint8Array(32),
+    // A device without audio output: the engine keeps its volume and stays silent.
+    sound: new SoundEngine(() => null),
     setHidden: (hidden) => listeners.forEach((l) => l(hidden)),
     advanceTimers(ms) {
       timerNow += ms;

@@ -5,7 +5,7 @@ import { cutLabel, gradeEstimate } from "../core/claim";
 import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
 import { formatGradeNumber } from "../core/units";
-import { SCENE_UNAVAILABLE, type MineSceneView, type SceneLoader } from "./sceneSlot";
+import { SCENE_UNAVAILABLE, type MineSceneView, type SceneLoader, type SceneSound } from "./sceneSlot";
 import { currentSettings, heatColour } from "./settings";
 
 /** A label over the 3D view. */
@@ -41,7 +41,10 @@ export class SceneBridge {
   private labelsKey = "";
   private disposed = false;
 
-  constructor(private readonly surface: SceneSurface) {}
+  constructor(
+    private readonly surface: SceneSurface,
+    private readonly sound: SceneSound | null = null,
+  ) {}
 
   /** Starts the 3D view without waiting for it; a tap on the ground comes back through `pick`. */
   async start(load: SceneLoader, pick: (cut: number | null) => void, frame: () => SceneFrame): Promise<void> {
@@ -49,7 +52,7 @@ export class SceneBridge {
       const module = await load();
       const area = this.surface.sceneArea();
       if (!module || !area) throw new Error("no 3D view");
-      const view = await module.startMineScene(area, pick);
+      const view = await module.startMineScene(area, pick, this.sound);
       if (this.disposed) {
         view.dispose();
         return;

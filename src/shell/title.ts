@@ -18,7 +18,7 @@ import { questionDialog } from "./question";
 import { keepUnreadSave, loadSavedGame, saveGame } from "./save";
 import { loadSceneModule, type SceneLoader } from "./sceneSlot";
 import { createServices, type ShellServices } from "./services";
-import { applySettings, loadSettings } from "./settings";
+import { applySettings, loadSettings, onSettingsApplied } from "./settings";
 import { installSettingsPanel, onSettingsPanelChange, settingsInput, settingsScreen } from "./settingsScreen";
 import { followSettings } from "./settingsStyle";
 import { VERSION_LABEL } from "./version";
@@ -69,6 +69,8 @@ export async function startApp(options: AppOptions): Promise<void> {
   // 1. The player's settings, before anything is drawn.
   followSettings(document.documentElement);
   loadSettings(device.store);
+  // The master volume follows the settings from now on, live from the settings screen too.
+  onSettingsApplied((settings) => device.sound.setVolume(settings.sound));
   applySettings();
 
   // 2. An empty title area.
