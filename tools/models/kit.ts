@@ -45,6 +45,19 @@ function corrugation(): Painting {
   return { size, data };
 }
 
+/** A conveyor belt's tread: dark rubber crossed by cleats, so its motion shows as it scrolls. */
+function tread(): Painting {
+  const size = 16;
+  const data = new Uint8Array(size * size * 4);
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      const v = px % 8 < 2 ? 120 : 60 + ((px * 7 + py * 13) % 9);
+      data.set([v, v, v, 255], 4 * (py * size + px));
+    }
+  }
+  return { size, data };
+}
+
 /**
  * The finishes. Most are white and take their colour from the vertices, so one material serves
  * every colour of paint on a machine and a part costs one draw for all its paint; the names the
@@ -63,6 +76,7 @@ export const FINISH = {
   redlamp: finish("redlamp", { color: "#6a1410", roughness: 0.3, emissive: "#ff2a1a" }),
   window: finish("window", { color: "#2a2418", roughness: 0.15, metalness: 0.2, emissive: "#ffb35a" }),
   sluicewater: finish("sluicewater", { color: "#8a7656", roughness: 0.1, transparent: true, opacity: 0.8 }),
+  belt: finish("belt", { roughness: 0.85, metalness: 0, map: tiled(tread()) }),
   canvas: finish("canvas", { roughness: 0.95, metalness: 0, side: DoubleSide }),
 } as const;
 
