@@ -98,7 +98,11 @@ const RIG_SLOTS: readonly (readonly [number, number])[] = [
 ];
 
 /** The piece each kind of home on wheels is drawn with. */
-const RIG_PIECES: Readonly<Record<string, CampPiece>> = { camper: "Camper", trailer: "Trailer", fifthwheel: "FifthWheel" };
+const RIG_PIECES: Readonly<Record<string, CampPiece>> = {
+  camper: "Camper",
+  trailer: "Trailer",
+  fifthwheel: "FifthWheel",
+};
 
 export interface CampExtra {
   piece: CampPiece;

@@ -121,7 +121,8 @@ export function parkedRow(parked: readonly ParkedView[], has: (model: MachineMod
   for (const entry of parked) {
     const model = parkedModel(entry);
     if (!has(model)) continue;
-    const half = model === "washplant" ? PARKED_PLANT_HALF : 0.45 * (PARKED_LENGTH[model] ?? OTHER_LENGTH) * entry.scale;
+    const half =
+      model === "washplant" ? PARKED_PLANT_HALF : 0.45 * (PARKED_LENGTH[model] ?? OTHER_LENGTH) * entry.scale;
     x -= half + PARKED_GAP;
     row.push({ model, scale: entry.scale, x, z, turn: Math.PI / 2 });
     x -= half;

@@ -50,5 +50,7 @@ export async function writeModelFiles(folder: string): Promise<number> {
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const folder = path.resolve(process.argv[2] ?? "dist/models");
   const total = await writeModelFiles(folder);
-  console.log(`model files: ${MODEL_FILES.length} written in ${path.relative(process.cwd(), folder)}, ${(total / 1024).toFixed(0)} KB`);
+  console.log(
+    `model files: ${MODEL_FILES.length} written in ${path.relative(process.cwd(), folder)}, ${(total / 1024).toFixed(0)} KB`,
+  );
 }

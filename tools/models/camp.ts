@@ -21,9 +21,11 @@ function cabin(): Object3D {
   const root = frame(null, "Cabin");
   piece(root, box(9, 3.2, 6.5), "matte", LOGS, 0, 1.6, 0);
   for (let k = 0; k < 8; k++) {
-    for (const z of [3.27, -3.27]) alongX(piece(root, cylinder(0.19, 0.19, 9.3, 8), "matte", "#7a5535", 0, 0.2 + 0.4 * k, z));
+    for (const z of [3.27, -3.27])
+      alongX(piece(root, cylinder(0.19, 0.19, 9.3, 8), "matte", "#7a5535", 0, 0.2 + 0.4 * k, z));
   }
-  for (const side of [1, -1]) piece(root, box(10, 0.15, 4.2), "corrugated", TIN, 0, 4, 1.65 * side).rotation.x = 0.55 * side;
+  for (const side of [1, -1])
+    piece(root, box(10, 0.15, 4.2), "corrugated", TIN, 0, 4, 1.65 * side).rotation.x = 0.55 * side;
   piece(
     root,
     plate(
@@ -123,7 +125,8 @@ function onWheels(name: string, length: number, height: number, width: number, c
   const root = frame(null, name);
   piece(root, roundedBox(length, height, width, 0.1), "paint", colour, 0, 0.55 + height / 2, 0);
   piece(root, box(length + 0.02, 0.25, width + 0.02), "paint", trim, 0, 0.9, 0);
-  for (const x of [-length / 4, length / 4]) piece(root, box(0.9, 0.6, 0.05), "window", COLOUR.white, x, 0.55 + height * 0.62, width / 2 + 0.02);
+  for (const x of [-length / 4, length / 4])
+    piece(root, box(0.9, 0.6, 0.05), "window", COLOUR.white, x, 0.55 + height * 0.62, width / 2 + 0.02);
   piece(root, box(0.7, height * 0.75, 0.05), "paint", trim, 0, 0.55 + height * 0.4, width / 2 + 0.02);
   for (const z of [width / 2 - 0.2, -(width / 2 - 0.2)]) roadWheel(root, -0.1 * length, z, 0.36);
   const hitch = piece(root, box(1.2, 0.1, 0.1), "steel", COLOUR.darkPaint, length / 2 + 0.55, 0.5, 0);
@@ -148,7 +151,8 @@ function lightTower(): Object3D {
   for (const z of [0.8, -0.8]) roadWheel(root, -0.3, z, 0.35);
   piece(root, cylinder(0.08, 0.1, 8.5, 8), "steel", COLOUR.steel, 0.6, 5.5, 0);
   piece(root, box(1.5, 0.08, 0.1), "steel", COLOUR.wornSteel, 0.6, 9.95, 0.1);
-  for (const dx of [0.35, -0.35]) for (const dy of [0.25, -0.25]) piece(root, box(0.55, 0.42, 0.2), "lamp", COLOUR.white, 0.6 + dx, 9.6 + dy, 0.2);
+  for (const dx of [0.35, -0.35])
+    for (const dy of [0.25, -0.25]) piece(root, box(0.55, 0.42, 0.2), "lamp", COLOUR.white, 0.6 + dx, 9.6 + dy, 0.2);
   frame(root, "LampCab", 0.6, 9.6, 0.4);
   return root;
 }

@@ -189,7 +189,15 @@ export function excavatorModel(): Object3D {
   }
   piece(bucket, box(0.5, 0.06, 1.5), "steel", COLOUR.wornSteel, 1.05, -1.12, 0).rotation.z = -0.55;
   for (let k = 0; k < 5; k++) {
-    const tooth = piece(bucket, roundedBox(0.26, 0.1, 0.13, 0.03), "steel", COLOUR.wornSteel, 1.32, -1.2, -0.58 + 0.29 * k);
+    const tooth = piece(
+      bucket,
+      roundedBox(0.26, 0.1, 0.13, 0.03),
+      "steel",
+      COLOUR.wornSteel,
+      1.32,
+      -1.2,
+      -0.58 + 0.29 * k,
+    );
     tooth.rotation.z = -0.3;
   }
   alongZ(piece(bucket, cylinder(0.09, 0.09, 0.7, 10), "steel", COLOUR.steel, -0.1, 0.25, 0));

@@ -4,7 +4,14 @@
 // rig turns carry no geometry of their own (and no quantisation offset). The file is then
 // deduplicated, welded and quantised to keep it small.
 
-import { Accessor, Document, Logger, NodeIO, type Material as FileMaterial, type Node as FileNode } from "@gltf-transform/core";
+import {
+  Accessor,
+  Document,
+  Logger,
+  NodeIO,
+  type Material as FileMaterial,
+  type Node as FileNode,
+} from "@gltf-transform/core";
 import { ALL_EXTENSIONS } from "@gltf-transform/extensions";
 import { dedup, prune, quantize, weld } from "@gltf-transform/functions";
 import {
@@ -97,7 +104,8 @@ class FileWriter {
       .setRotation(turn.toArray() as [number, number, number, number])
       .setScale(scale.toArray() as [number, number, number]);
     const { meshes, named } = below(object);
-    if (meshes.length > 0) node.addChild(this.doc.createNode(object.name + MESH_SUFFIX).setMesh(this.mesh(object, meshes)));
+    if (meshes.length > 0)
+      node.addChild(this.doc.createNode(object.name + MESH_SUFFIX).setMesh(this.mesh(object, meshes)));
     for (const child of named) node.addChild(this.node(child, object.matrixWorld));
     return node;
   }
@@ -108,7 +116,8 @@ class FileWriter {
     for (const mesh of meshes) {
       const material = mesh.material as MeshStandardMaterial;
       let merged = byMaterial.get(material);
-      if (!merged) byMaterial.set(material, (merged = { positions: [], normals: [], uvs: [], colours: [], indices: [] }));
+      if (!merged)
+        byMaterial.set(material, (merged = { positions: [], normals: [], uvs: [], colours: [], indices: [] }));
       append(merged, mesh.geometry, new Matrix4().multiplyMatrices(toOwner, mesh.matrixWorld));
     }
     const fileMesh = this.doc.createMesh();

@@ -239,7 +239,8 @@ export function fitRams(rig: ModelRig, rams: readonly RamSpec[], motion: Iterabl
   rams.forEach((spec, k) => {
     const { min, max } = spans[k];
     const length = min - END_GAP;
-    if (2 * length < max + 0.1) throw new Error(`${spec.name} cannot reach from ${min.toFixed(2)} to ${max.toFixed(2)} m`);
+    if (2 * length < max + 0.1)
+      throw new Error(`${spec.name} cannot reach from ${min.toFixed(2)} to ${max.toFixed(2)} m`);
     const [, , barrelName, rodName] = ramNodes(spec.name);
     const barrel = rig.root.getObjectByName(barrelName)!;
     const rod = rig.root.getObjectByName(rodName)!;

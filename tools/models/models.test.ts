@@ -21,7 +21,9 @@ import { buildModelFiles } from "./build";
 async function parse(bytes: Uint8Array): Promise<Object3D> {
   const loader = new GLTFLoader();
   loader.register((parser) => {
-    parser.textureLoader = { load: (_url: string, onLoad: (t: Texture) => void) => onLoad(new Texture({ width: 16, height: 16 })) } as never;
+    parser.textureLoader = {
+      load: (_url: string, onLoad: (t: Texture) => void) => onLoad(new Texture({ width: 16, height: 16 })),
+    } as never;
     return { name: "node_images" };
   });
   const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
@@ -151,7 +153,8 @@ describe("the rigs on our model files", () => {
 
   it("turn the articulated truck's wheels one full turn in 2π × 0.95 m", () => {
     set.adt.roll(2 * Math.PI * 0.95);
-    for (const name of set.adt.wheels) expect(set.adt.root.getObjectByName(name)!.rotation.z).toBeCloseTo(-2 * Math.PI, 9);
+    for (const name of set.adt.wheels)
+      expect(set.adt.root.getObjectByName(name)!.rotation.z).toBeCloseTo(-2 * Math.PI, 9);
   });
 
   it("light two towers from the camp file on their own", () => {

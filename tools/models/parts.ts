@@ -1,7 +1,15 @@
 // Parts several machines share: crawler tracks, tyres on their rims, handrails, steps and work
 // lamps, all facing +x with y up, in metres.
 
-import { BoxGeometry, BufferAttribute, BufferGeometry, CylinderGeometry, TorusGeometry, Vector3, type Object3D } from "three";
+import {
+  BoxGeometry,
+  BufferAttribute,
+  BufferGeometry,
+  CylinderGeometry,
+  TorusGeometry,
+  Vector3,
+  type Object3D,
+} from "three";
 import { alongZ, box, cylinder, roundedBox } from "../../src/scene/blocks";
 import { linear } from "../../src/scene/colour";
 import { trackShoes } from "../../src/scene/models/track";
@@ -79,15 +87,44 @@ function trackBand(length: number, radius: number, width: number): BufferGeometr
  * A crawler track of length ℓ round idler and sprocket of radius ρ at offset z: the band of
  * shoes, the track frame, the idler in front, the sprocket behind, and the rollers.
  */
-export function crawlerTrack(parent: Object3D, length: number, radius: number, z: number, width: number, frameColour: string): void {
+export function crawlerTrack(
+  parent: Object3D,
+  length: number,
+  radius: number,
+  z: number,
+  width: number,
+  frameColour: string,
+): void {
   const run = length - 2 * radius;
   const track = muddy(frame(parent, ""), 0.55);
   piece(track, trackBand(length, radius, width), "steel", COLOUR.trackShoe, 0, 0, z);
   piece(track, roundedBox(run, 1.05 * radius, 0.62 * width, 0.08), "paint", frameColour, 0, radius, z);
-  alongZ(piece(track, cylinder(0.9 * radius, 0.9 * radius, 0.55 * width, 16), "steel", COLOUR.wornSteel, run / 2, radius, z));
-  const sprocket = alongZ(piece(track, cylinder(0.95 * radius, 0.95 * radius, 0.3 * width, 12), "steel", COLOUR.wornSteel, -run / 2, radius, z));
+  alongZ(
+    piece(track, cylinder(0.9 * radius, 0.9 * radius, 0.55 * width, 16), "steel", COLOUR.wornSteel, run / 2, radius, z),
+  );
+  const sprocket = alongZ(
+    piece(
+      track,
+      cylinder(0.95 * radius, 0.95 * radius, 0.3 * width, 12),
+      "steel",
+      COLOUR.wornSteel,
+      -run / 2,
+      radius,
+      z,
+    ),
+  );
   sprocket.userData.mud = 0.3;
-  alongZ(piece(track, cylinder(0.55 * radius, 0.55 * radius, 0.7 * width, 10), "paint", COLOUR.darkPaint, -run / 2, radius, z));
+  alongZ(
+    piece(
+      track,
+      cylinder(0.55 * radius, 0.55 * radius, 0.7 * width, 10),
+      "paint",
+      COLOUR.darkPaint,
+      -run / 2,
+      radius,
+      z,
+    ),
+  );
   const rollers = Math.max(3, Math.round(run / 0.75));
   for (let k = 0; k < rollers; k++) {
     const x = -run / 2 + 0.4 + (k * (run - 0.8)) / (rollers - 1);
@@ -104,7 +141,15 @@ export function tyre(node: Object3D, radius: number, width: number, rimColour: s
   alongZ(piece(rubber, cylinder(radius - 0.06, radius - 0.06, width, 24), "rubber", COLOUR.rubber, 0, 0, 0));
   // The casing's rounded shoulders.
   for (const side of [1, -1]) {
-    piece(rubber, new TorusGeometry(radius - 0.14, 0.1, 6, 24), "rubber", COLOUR.rubber, 0, 0, side * (width / 2 - 0.08));
+    piece(
+      rubber,
+      new TorusGeometry(radius - 0.14, 0.1, 6, 24),
+      "rubber",
+      COLOUR.rubber,
+      0,
+      0,
+      side * (width / 2 - 0.08),
+    );
   }
   const lugs = Math.round((2 * Math.PI * radius) / 0.32);
   for (let k = 0; k < lugs; k++) {
@@ -119,24 +164,57 @@ export function tyre(node: Object3D, radius: number, width: number, rimColour: s
   }
   const face = outside * (width / 2 - 0.02);
   alongZ(piece(node, cylinder(0.62 * radius, 0.62 * radius, 0.06, 20), "paint", rimColour, 0, 0, face));
-  alongZ(piece(node, cylinder(0.3 * radius, 0.34 * radius, 0.14, 12), "paint", COLOUR.darkPaint, 0, 0, face + outside * 0.05));
+  alongZ(
+    piece(
+      node,
+      cylinder(0.3 * radius, 0.34 * radius, 0.14, 12),
+      "paint",
+      COLOUR.darkPaint,
+      0,
+      0,
+      face + outside * 0.05,
+    ),
+  );
   for (let k = 0; k < 8; k++) {
     const angle = (2 * Math.PI * k) / 8;
-    alongZ(piece(node, cylinder(0.035, 0.035, 0.06, 6), "steel", COLOUR.steel, 0.22 * radius * Math.cos(angle), 0.22 * radius * Math.sin(angle), face + outside * 0.11));
+    alongZ(
+      piece(
+        node,
+        cylinder(0.035, 0.035, 0.06, 6),
+        "steel",
+        COLOUR.steel,
+        0.22 * radius * Math.cos(angle),
+        0.22 * radius * Math.sin(angle),
+        face + outside * 0.11,
+      ),
+    );
   }
 }
 
 const UP = new Vector3(0, 1, 0);
 
 /** A handrail through points at a height above them: posts at each point and a rail between. */
-export function handrail(parent: Object3D, points: readonly (readonly [number, number, number])[], height: number, colour: string): void {
+export function handrail(
+  parent: Object3D,
+  points: readonly (readonly [number, number, number])[],
+  height: number,
+  colour: string,
+): void {
   points.forEach(([x, y, z], k) => {
     piece(parent, box(0.05, height, 0.05), "paint", colour, x, y + height / 2, z);
     const next = points[k + 1];
     if (!next) return;
     const [nx, ny, nz] = next;
     const length = Math.hypot(nx - x, ny - y, nz - z);
-    const rail = piece(parent, new CylinderGeometry(0.03, 0.03, length, 6), "paint", colour, (x + nx) / 2, (y + ny) / 2 + height, (z + nz) / 2);
+    const rail = piece(
+      parent,
+      new CylinderGeometry(0.03, 0.03, length, 6),
+      "paint",
+      colour,
+      (x + nx) / 2,
+      (y + ny) / 2 + height,
+      (z + nz) / 2,
+    );
     rail.quaternion.setFromUnitVectors(UP, new Vector3(nx - x, ny - y, nz - z).normalize());
   });
 }
@@ -148,7 +226,15 @@ export function workLamp(parent: Object3D, x: number, y: number, z: number, size
 }
 
 /** Steps up the side of a machine: treads from the ground to a deck. */
-export function steps(parent: Object3D, x: number, y0: number, y1: number, z: number, count: number, colour: string): void {
+export function steps(
+  parent: Object3D,
+  x: number,
+  y0: number,
+  y1: number,
+  z: number,
+  count: number,
+  colour: string,
+): void {
   for (let k = 0; k < count; k++) {
     const y = y0 + ((y1 - y0) * (k + 0.5)) / count;
     piece(parent, box(0.45, 0.04, 0.32), "steel", COLOUR.wornSteel, x, y, z);

@@ -15,7 +15,8 @@ type Linear = ReturnType<typeof linear>;
 function paint(geometry: BufferGeometry, colourAt: (x: number, y: number, z: number) => Linear): BufferGeometry {
   const position = geometry.getAttribute("position");
   const colours = new Float32Array(position.count * 3);
-  for (let v = 0; v < position.count; v++) colours.set(colourAt(position.getX(v), position.getY(v), position.getZ(v)), 3 * v);
+  for (let v = 0; v < position.count; v++)
+    colours.set(colourAt(position.getX(v), position.getY(v), position.getZ(v)), 3 * v);
   geometry.setAttribute("color", new BufferAttribute(colours, 3));
   return geometry;
 }
@@ -46,7 +47,9 @@ function spruce(name: string, stretch: number, girth: number): Object3D {
 function aspen(): Object3D {
   const root = frame(null, "Aspen");
   const crown = paint(simpleAspen(), (x, y, z) => shade(LEAVES, 0.8 + 0.3 * hash01(2 * x, 2 * z + y)));
-  const trunk = paint(cylinder(0.12, 0.2, 5.5, 7).translate(0, 2.75, 0), (_x, y) => shade(ASPEN_BARK, y < 0.5 ? 0.6 : 1));
+  const trunk = paint(cylinder(0.12, 0.2, 5.5, 7).translate(0, 2.75, 0), (_x, y) =>
+    shade(ASPEN_BARK, y < 0.5 ? 0.6 : 1),
+  );
   piece(root, crown, "foliage", "#ffffff", 0, 0, 0);
   piece(root, trunk, "foliage", "#ffffff", 0, 0, 0);
   return root;
@@ -54,7 +57,15 @@ function aspen(): Object3D {
 
 function shrub(): Object3D {
   const root = frame(null, "Shrub");
-  piece(root, paint(simpleShrub(), (x, y, z) => shade(SHRUB, 0.75 + 0.4 * hash01(4 * x + y, 4 * z))), "foliage", "#ffffff", 0, 0, 0);
+  piece(
+    root,
+    paint(simpleShrub(), (x, y, z) => shade(SHRUB, 0.75 + 0.4 * hash01(4 * x + y, 4 * z))),
+    "foliage",
+    "#ffffff",
+    0,
+    0,
+    0,
+  );
   return root;
 }
 

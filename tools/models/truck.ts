@@ -49,12 +49,14 @@ function dumpBody(root: Object3D, plan: TruckPlan): Object3D {
       0.02,
     );
     piece(body, wall, "paint", Y, 0, 0.08, side * (w / 2 - 0.05));
-    for (const x of [0.25 * l, 0.5 * l, 0.75 * l]) piece(body, box(0.12, h * 0.7, 0.08), "paint", Y, x, h * 0.45, side * (w / 2 + 0.02));
+    for (const x of [0.25 * l, 0.5 * l, 0.75 * l])
+      piece(body, box(0.12, h * 0.7, 0.08), "paint", Y, x, h * 0.45, side * (w / 2 + 0.02));
   }
   piece(body, roundedBox(0.14, h + 0.2, w, 0.03), "paint", Y, l - 0.07, (h + 0.2) / 2, 0);
   // The canopy reaches forward over the cab, keeping rock off it.
   piece(body, roundedBox(1.6, 0.12, w * 0.9, 0.03), "paint", Y, l + 0.7, h + 0.15, 0);
-  for (const side of [1, -1]) piece(body, box(0.06, 0.1, 0.3), "redlamp", COLOUR.white, 0.02, 0.5, side * (w / 2 - 0.3));
+  for (const side of [1, -1])
+    piece(body, box(0.06, 0.1, 0.3), "redlamp", COLOUR.white, 0.02, 0.5, side * (w / 2 - 0.3));
   return body;
 }
 
@@ -102,7 +104,16 @@ function truckModel(plan: TruckPlan, wheels: readonly string[], articulated: boo
     const wheel = frame(root, name, plan.axles[name], r, (left ? -1 : 1) * plan.track);
     tyre(wheel, r, plan.tyreWidth, Y, left ? -1 : 1);
     // Mudguards over the rear wheels.
-    if (!name.startsWith("Wheel_F")) piece(root, box(1.2, 0.06, plan.tyreWidth + 0.1), "paint", DARK, plan.axles[name], 2 * r + 0.12, (left ? -1 : 1) * plan.track);
+    if (!name.startsWith("Wheel_F"))
+      piece(
+        root,
+        box(1.2, 0.06, plan.tyreWidth + 0.1),
+        "paint",
+        DARK,
+        plan.axles[name],
+        2 * r + 0.12,
+        (left ? -1 : 1) * plan.track,
+      );
   }
 
   const body = dumpBody(root, plan);

@@ -131,5 +131,7 @@ async function loadFile(loader: GLTFLoader, file: ModelFile): Promise<Object3D> 
 export async function loadDetailedModels(): Promise<DetailedModels> {
   const loader = new GLTFLoader();
   const scenes = await Promise.all(MODEL_FILES.map((file) => loadFile(loader, file)));
-  return detailedModels(Object.fromEntries(MODEL_FILES.map((file, k) => [file, scenes[k]])) as Record<ModelFile, Object3D>);
+  return detailedModels(
+    Object.fromEntries(MODEL_FILES.map((file, k) => [file, scenes[k]])) as Record<ModelFile, Object3D>,
+  );
 }

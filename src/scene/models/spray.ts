@@ -24,7 +24,13 @@ export class Spray {
     }
     const geometry = new BufferGeometry();
     geometry.setAttribute("position", new BufferAttribute(positions, 3));
-    const material = new PointsMaterial({ color: "#d7e0df", size: 0.1, transparent: true, opacity: 0.7, depthWrite: false });
+    const material = new PointsMaterial({
+      color: "#d7e0df",
+      size: 0.1,
+      transparent: true,
+      opacity: 0.7,
+      depthWrite: false,
+    });
     this.points = keepApart(new Points(geometry, material));
     this.points.visible = false;
   }
