@@ -46,7 +46,9 @@ import {
   excavatorSpot,
   haulPath,
   heading,
+  type KitAtWork,
   loaderTrip,
+  type MachinePlace,
   PARKED_DOZER,
   PARKED_EXCAVATOR,
   PARKED_TRUCK,
@@ -641,6 +643,28 @@ export class MineScene {
     });
     loader.roll(moment.along * length);
     loader.pose(moment.arms, moment.bucket);
+  }
+
+  /** Where each machine stands and whether it works, at this moment of the animation. */
+  kitAtWork(): KitAtWork {
+    const view = this.view;
+    const place = (root: Object3D | null | undefined, working: boolean): MachinePlace => {
+      const at = root?.position;
+      const shown = !!root && root.visible && !!root.parent;
+      return { x: at?.x ?? 0, y: at?.y ?? 0, z: at?.z ?? 0, shown, working: shown && working };
+    };
+    const digging = view?.excavator === "dig" || view?.excavator === "strip";
+    return {
+      excavator: place(this.excavator.root, digging),
+      loader: place(this.loader.root, view?.loader === "feed"),
+      plant: place(this.plant.root, view?.plant === "run"),
+      truck: place(this.truck?.root, this.haul.on),
+      dozer: place(this.dozer?.root, this.push.on),
+      // The pump works where it stands by the worked cut.
+      pump: place(this.pump, !!view && activeCut(view) !== null),
+      truckPhase: this.truck?.root.visible && this.haul.on ? haulCycle(this.time).phase : null,
+      dozerPushing: !!this.dozer?.root.visible && this.push.on,
+    };
   }
 
   /** The drawing's figures are left on the canvas, for tests and tools to read, at most twice a second. */

@@ -170,3 +170,28 @@ describe("the rigs on our model files", () => {
     expect(Math.max(...swings)).toBeGreaterThan(1);
   });
 });
+
+describe("the plant on our model file", () => {
+  it("turns its drum 1.6 rad and scrolls its belts 0.4 a second, with water and spray, only while running", () => {
+    const plant = set.plant;
+    const drum = plant.drum.rotation.x;
+    const belt = plant.belts[0].offset.x;
+    plant.animate(0, 0.5, true);
+    expect(plant.drum.rotation.x - drum).toBeCloseTo(0.8, 9);
+    expect(plant.belts[0].offset.x - belt).toBeCloseTo(-0.2, 9);
+    expect(plant.water.every((m) => m.visible) && plant.spray.points.visible).toBe(true);
+    plant.animate(0, 0.5, false);
+    expect(plant.drum.rotation.x - drum).toBeCloseTo(0.8, 9);
+    expect(plant.water.some((m) => m.visible) || plant.spray.points.visible).toBe(false);
+  });
+
+  it("lets each droplet of spray fall 2 + (n mod 5) m a second, back to 6.8 m once below 3.2", () => {
+    const position = set.plant.spray.points.geometry.getAttribute("position");
+    const before = Array.from({ length: 10 }, (_, n) => position.getY(n));
+    set.plant.spray.fall(0.1);
+    before.forEach((y, n) => {
+      const fallen = y - (2 + (n % 5)) * 0.1;
+      expect(position.getY(n)).toBeCloseTo(fallen < 3.2 ? 6.8 : fallen, 6);
+    });
+  });
+});
