@@ -138,3 +138,20 @@ export async function screenLooksRight(page: Page): Promise<void> {
     broken: null,
   });
 }
+
+/**
+ * Runs the clock from 06:00 to the hour `from` (fast until three hours short, then at normal
+ * speed, so the pause lands in time) and pauses there. The speed buttons are pressed at once:
+ * a tap waits for the page to settle between two software-drawn frames, and the hour would run on.
+ */
+export async function clockTo(page: Page, from: number): Promise<void> {
+  const time = page.locator(".hud .time");
+  const hour = async () => Number(((await time.textContent()) ?? "").slice(0, 2));
+  const press = (name: string) => page.getByRole("button", { name }).dispatchEvent("click");
+  await press("Ten times speed");
+  await expect.poll(hour, { timeout: 60_000, interval: 20 }).toBeGreaterThanOrEqual(from - 3);
+  await press("Normal speed");
+  await expect.poll(hour, { timeout: 60_000, interval: 20 }).toBeGreaterThanOrEqual(from);
+  await press("Pause");
+  expect(await hour()).toBeLessThan(from + 2);
+}

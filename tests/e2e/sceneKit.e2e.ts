@@ -1,0 +1,168 @@
+// The full kit and the camp in 3D on a phone, drawn from our own model files: a truck hauling from
+// the excavator and a dozer pushing along a strip, with the pump by the cut, at noon and at night;
+// and the camp with the crew's sleepers and rigs in summer and under winter snow.
+
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import type { GameState } from "../../src/core/state";
+import { STORY_NOTES, TUTORIAL_STEPS, tutorialNoteId } from "../../src/story/story";
+import { CATALOGUE } from "../../src/trade/catalogue";
+import { newMachine } from "../../src/trade/machines";
+import { campSite, cutRect } from "../../src/scene/layout";
+import { gameInSeason } from "../../tools/autoOperator";
+import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
+import { clockTo, listenForFaults, prepareSave } from "./player";
+
+const baseUrl = inject("baseUrl");
+const missing = browserMissing();
+if (missing) console.warn(`Browser tests skipped: ${missing}.`);
+
+/** Where the view starts, as the drone camera is built. */
+const START = { x: -10, z: 25, yaw: 0.3, tilt: 0.3, distance: 280, fov: 50 };
+
+/** A game some weeks in with a truck, a dozer and a pump added to the kit, and crew in rigs. */
+function fullKit(change: (game: GameState) => void): GameState {
+  const game = gameInSeason(4242, 40);
+  game.tutorial.done = true;
+  game.story.seen = [...STORY_NOTES.map((note) => note.id), ...TUTORIAL_STEPS.map((step) => tutorialNoteId(step.step))];
+  for (const id of ["trk-40", "dzr-d7", "pmp-6"]) {
+    const machine = newMachine(
+      CATALOGUE.find((entry) => entry.id === id)!,
+      2015,
+      4000,
+      0.8,
+    );
+    machine.id = `${machine.spec.kind}-extra`;
+    game.kit.push(machine);
+  }
+  change(game);
+  game.lastTickAt = Date.now();
+  return game;
+}
+
+describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
+  let phone: Phone;
+  let page: Page;
+  let faults: string[];
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    phone = await openPhone(undefined, { webgl: true });
+    page = phone.page;
+    faults = listenForFaults(page);
+  });
+
+  afterEach(() => {
+    expect(faults).toEqual([]);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  const shot = (name: string) => page.screenshot({ path: path.join(SHOTS_DIR, `kit-${name}.png`) });
+  const canvas = () => page.locator(".scene-area canvas");
+  const read = (name: string) => canvas().evaluate((c, n) => (c as HTMLCanvasElement).dataset[n] ?? "", name);
+
+  async function draws(count: number): Promise<void> {
+    const start = Number(await read("frames"));
+    await expect
+      .poll(async () => Number(await read("frames")), { timeout: 60_000 })
+      .toBeGreaterThanOrEqual(start + count);
+  }
+
+  /** Continues the saved game with the view up and the model files in, at the hour asked. */
+  async function continueGame(game: GameState): Promise<void> {
+    await prepareSave(page, baseUrl, game);
+    await page.getByRole("button", { name: /Continue/ }).tap();
+    await page.locator(".hud").waitFor();
+    for (const close of ["Back to work", "Close", "Later"]) {
+      const button = page.locator(".dialog").getByRole("button", { name: close });
+      if (await button.isVisible()) await button.tap();
+    }
+    await canvas().waitFor();
+    await expect.poll(() => read("models"), { timeout: 60_000 }).toBe("files");
+  }
+
+  /** Flies the drone from where it starts to look at (x, z) from `distance` metres. */
+  async function flyTo(x: number, z: number, distance: number): Promise<void> {
+    const box = await canvas().boundingBox();
+    if (!box) throw new Error("no view");
+    const metresPerPixel = (2 * START.distance * Math.tan((START.fov * Math.PI) / 360)) / box.height;
+    const dx = x - START.x;
+    const dz = z - START.z;
+    const sin = Math.sin(START.yaw);
+    const cos = Math.cos(START.yaw);
+    // The drone's pan turned round: pixels across and up the screen that carry the ground there.
+    const side = (-dx * cos + dz * sin) / metresPerPixel;
+    const along = ((-dx * sin - dz * cos) * Math.max(0.35, Math.sin(START.tilt))) / metresPerPixel;
+    const steps = Math.ceil(Math.max(Math.abs(side), Math.abs(along)) / 120);
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    await page.keyboard.down("Shift");
+    for (let k = 0; k < steps; k++) {
+      await page.mouse.move(cx - side / steps / 2, cy - along / steps / 2);
+      await page.mouse.down();
+      await page.mouse.move(cx + side / steps / 2, cy + along / steps / 2, { steps: 4 });
+      await page.mouse.up();
+    }
+    await page.keyboard.up("Shift");
+    await page.mouse.move(cx, cy);
+    await page.mouse.wheel(0, 1000 * Math.log(distance / START.distance));
+    // Tilted down a little more, so the machines stand clear of one another.
+    await page.mouse.move(cx, cy - 40);
+    await page.mouse.down();
+    await page.mouse.move(cx, cy + 20, { steps: 4 });
+    await page.mouse.up();
+    await draws(2);
+  }
+
+  it("shows a truck hauling, a dozer pushing and the pump working, by day and by night", async () => {
+    for (const [name, night] of [
+      ["day", false],
+      ["night", true],
+    ] as const) {
+      for (const work of ["dig", "strip"] as const) {
+        const game = fullKit((g) => {
+          if (work === "dig") g.plan.stripCut = null;
+          else if (g.plan.stripCut === null) g.plan.stripCut = g.plan.mineCut;
+          if (night) {
+            g.dayOfYear = 250;
+            g.plan.shift = "double";
+          }
+        });
+        const cut = work === "dig" ? game.plan.mineCut : game.plan.stripCut;
+        expect(cut).not.toBeNull();
+        await continueGame(game);
+        await clockTo(page, night ? 22 : 12);
+        const c = game.claim.cuts[cut!];
+        const rect = cutRect(c.col, c.row);
+        await flyTo((rect.x0 + rect.x1) / 2, (rect.z0 + rect.z1) / 2 + 10, 90);
+        await shot(`${work}-${name}`);
+      }
+    }
+  });
+
+  it("shows the camp with its sleepers and rigs in summer and in winter", async () => {
+    const camp = (winter: boolean) =>
+      fullKit((game) => {
+        game.camp.sleepers = 2;
+        const homes = ["camper", "trailer", "fifthwheel"] as const;
+        game.crew.members.forEach((member, k) => (game.camp.homes[member.id] = homes[k % 3]));
+        if (winter) {
+          game.phase = "winter";
+          game.winter.planning = true;
+          game.dayOfYear = 300;
+        }
+      });
+    await continueGame(camp(false));
+    await clockTo(page, 12);
+    await flyTo(campSite.x, campSite.z, 110);
+    await shot("camp-summer");
+    await continueGame(camp(true));
+    await flyTo(campSite.x, campSite.z, 110);
+    await shot("camp-winter");
+  });
+});
