@@ -21,7 +21,8 @@ const FRESH = "no-cache";
 
 /**
  * What the game page may load: its own scripts, styles, models and textures; images it draws into data:
- * and blob: addresses (textures inside model files); calls to its own server; its service worker and web
+ * and blob: addresses (textures inside model files, which the model loader reads back by fetch);
+ * calls to its own server; its service worker and web
  * manifest. The screens set inline styles (bar widths, label positions, colour swatches), hence
  * 'unsafe-inline' for styles only. No other page may frame it.
  */
@@ -30,7 +31,7 @@ export const GAME_PAGE_POLICY = [
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
-  "connect-src 'self'",
+  "connect-src 'self' blob:",
   "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",

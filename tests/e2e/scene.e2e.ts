@@ -7,10 +7,9 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { GameState } from "../../src/core/state";
-import { STORY_NOTES, TUTORIAL_STEPS, tutorialNoteId } from "../../src/story/story";
 import { gameInSeason } from "../../tools/autoOperator";
 import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
-import { clockTo, listenForFaults, prepareSave, sheet } from "./player";
+import { clockTo, continueIntoView, listenForFaults, sheet, storyHeard } from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -37,9 +36,7 @@ interface Label {
 
 /** A game some weeks into its first season, saved just now, Grandpa's say all heard. */
 function midSeason(change: (game: GameState) => void = () => {}): GameState {
-  const game = gameInSeason(SEED, DAYS_PLAYED);
-  game.tutorial.done = true;
-  game.story.seen = [...STORY_NOTES.map((note) => note.id), ...TUTORIAL_STEPS.map((step) => tutorialNoteId(step.step))];
+  const game = storyHeard(gameInSeason(SEED, DAYS_PLAYED));
   change(game);
   game.lastTickAt = Date.now();
   return game;
@@ -91,14 +88,7 @@ describe.skipIf(!baseUrl)("the claim in 3D", () => {
 
   /** Continues the saved game, past Grandpa and any dialog, with the view up. */
   async function continueGame(game: GameState): Promise<void> {
-    await prepareSave(page, baseUrl, game);
-    await page.getByRole("button", { name: /Continue/ }).tap();
-    await page.locator(".hud").waitFor();
-    for (const close of ["Back to work", "Close", "Later"]) {
-      const button = page.locator(".dialog").getByRole("button", { name: close });
-      if (await button.isVisible()) await button.tap();
-    }
-    await page.locator(".scene-area canvas").waitFor();
+    await continueIntoView(page, baseUrl, game);
     await draws(2);
   }
 

@@ -7,13 +7,12 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { GameState } from "../../src/core/state";
-import { STORY_NOTES, TUTORIAL_STEPS, tutorialNoteId } from "../../src/story/story";
 import { CATALOGUE } from "../../src/trade/catalogue";
 import { newMachine } from "../../src/trade/machines";
 import { campSite, cutRect } from "../../src/scene/layout";
 import { gameInSeason } from "../../tools/autoOperator";
 import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
-import { clockTo, listenForFaults, prepareSave } from "./player";
+import { clockTo, continueIntoView, listenForFaults, storyHeard } from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -24,9 +23,7 @@ const START = { x: -10, z: 25, yaw: 0.3, tilt: 0.3, distance: 280, fov: 50 };
 
 /** A game some weeks in with a truck, a dozer and a pump added to the kit, and crew in rigs. */
 function fullKit(change: (game: GameState) => void): GameState {
-  const game = gameInSeason(4242, 40);
-  game.tutorial.done = true;
-  game.story.seen = [...STORY_NOTES.map((note) => note.id), ...TUTORIAL_STEPS.map((step) => tutorialNoteId(step.step))];
+  const game = storyHeard(gameInSeason(4242, 40));
   for (const id of ["trk-40", "dzr-d7", "pmp-6"]) {
     const machine = newMachine(
       CATALOGUE.find((entry) => entry.id === id)!,
@@ -75,14 +72,7 @@ describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
 
   /** Continues the saved game with the view up and the model files in, at the hour asked. */
   async function continueGame(game: GameState): Promise<void> {
-    await prepareSave(page, baseUrl, game);
-    await page.getByRole("button", { name: /Continue/ }).tap();
-    await page.locator(".hud").waitFor();
-    for (const close of ["Back to work", "Close", "Later"]) {
-      const button = page.locator(".dialog").getByRole("button", { name: close });
-      if (await button.isVisible()) await button.tap();
-    }
-    await canvas().waitFor();
+    await continueIntoView(page, baseUrl, game);
     await expect.poll(() => read("models"), { timeout: 60_000 }).toBe("files");
   }
 
@@ -101,16 +91,17 @@ describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
     const steps = Math.ceil(Math.max(Math.abs(side), Math.abs(along)) / 120);
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
-    await page.keyboard.down("Shift");
+    // The right button moves the drone over the ground.
     for (let k = 0; k < steps; k++) {
       await page.mouse.move(cx - side / steps / 2, cy - along / steps / 2);
-      await page.mouse.down();
+      await page.mouse.down({ button: "right" });
       await page.mouse.move(cx + side / steps / 2, cy + along / steps / 2, { steps: 4 });
-      await page.mouse.up();
+      await page.mouse.up({ button: "right" });
     }
-    await page.keyboard.up("Shift");
     await page.mouse.move(cx, cy);
-    await page.mouse.wheel(0, 1000 * Math.log(distance / START.distance));
+    // The browser hands the page only part of one long wheel turn, so the wheel is turned a few
+    // times; the drone comes no nearer than its closest.
+    for (let k = 0; k < 3; k++) await page.mouse.wheel(0, 1000 * Math.log(distance / START.distance));
     // Tilted down a little more, so the machines stand clear of one another.
     await page.mouse.move(cx, cy - 40);
     await page.mouse.down();
@@ -119,33 +110,33 @@ describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
     await draws(2);
   }
 
-  it("shows a truck hauling, a dozer pushing and the pump working, by day and by night", async () => {
-    for (const [name, night] of [
-      ["day", false],
-      ["night", true],
-    ] as const) {
-      for (const work of ["dig", "strip"] as const) {
-        const game = fullKit((g) => {
-          if (work === "dig") g.plan.stripCut = null;
-          else if (g.plan.stripCut === null) g.plan.stripCut = g.plan.mineCut;
-          if (night) {
-            g.dayOfYear = 250;
-            g.plan.shift = "double";
-          }
-        });
-        const cut = work === "dig" ? game.plan.mineCut : game.plan.stripCut;
-        expect(cut).not.toBeNull();
-        await continueGame(game);
-        await clockTo(page, night ? 22 : 12);
-        const c = game.claim.cuts[cut!];
-        const rect = cutRect(c.col, c.row);
-        await flyTo((rect.x0 + rect.x1) / 2, (rect.z0 + rect.z1) / 2 + 10, 90);
-        await shot(`${work}-${name}`);
+  it.each([
+    ["dig", "day"],
+    ["strip", "day"],
+    ["dig", "night"],
+    ["strip", "night"],
+  ] as const)("shows the kit at work: %s by %s", async (work, time) => {
+    const night = time === "night";
+    const game = fullKit((g) => {
+      // Digging, the truck hauls; stripping, the dozer pushes; the pump stands by the cut either way.
+      if (work === "dig") g.plan.stripCut = null;
+      else if (g.plan.stripCut === null) g.plan.stripCut = g.plan.mineCut;
+      if (night) {
+        g.dayOfYear = 250;
+        g.plan.shift = "double";
       }
-    }
+    });
+    const cut = work === "dig" ? game.plan.mineCut : game.plan.stripCut;
+    expect(cut).not.toBeNull();
+    await continueGame(game);
+    await clockTo(page, night ? 22 : 12);
+    const c = game.claim.cuts[cut!];
+    const rect = cutRect(c.col, c.row);
+    await flyTo((rect.x0 + rect.x1) / 2, (rect.z0 + rect.z1) / 2, 90);
+    await shot(`${work}-${time}`);
   });
 
-  it("shows the camp with its sleepers and rigs in summer and in winter", async () => {
+  it.each(["summer", "winter"] as const)("shows the camp with its sleepers and rigs in %s", async (season) => {
     const camp = (winter: boolean) =>
       fullKit((game) => {
         game.camp.sleepers = 2;
@@ -157,12 +148,9 @@ describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
           game.dayOfYear = 300;
         }
       });
-    await continueGame(camp(false));
-    await clockTo(page, 12);
+    await continueGame(camp(season === "winter"));
+    if (season === "summer") await clockTo(page, 12);
     await flyTo(campSite.x, campSite.z, 110);
-    await shot("camp-summer");
-    await continueGame(camp(true));
-    await flyTo(campSite.x, campSite.z, 110);
-    await shot("camp-winter");
+    await shot(`camp-${season}`);
   });
 });

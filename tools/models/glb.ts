@@ -87,7 +87,7 @@ function append(into: Merged, geometry: BufferGeometry, matrix: Matrix4): void {
 }
 
 class FileWriter {
-  readonly doc = new Document().setLogger(new Logger(Logger.Verbosity.WARN));
+  readonly doc = new Document().setLogger(new Logger(Logger.Verbosity.ERROR));
   private readonly buffer = this.doc.createBuffer();
   private readonly materials = new Map<MeshStandardMaterial, FileMaterial>();
 

@@ -66,6 +66,16 @@ describe("our model files", () => {
     expect(set.camp.lightTower().lamps.length).toBeGreaterThan(0);
   });
 
+  it("fail as a whole when the camp file lacks its cabin, or a machine a node", () => {
+    const copies = () => Object.fromEntries(MODEL_FILES.map((f) => [f, scenes[f].clone()])) as Record<ModelFile, Object3D>;
+    const noCabin = copies();
+    noCabin.camp.getObjectByName("Cabin")!.removeFromParent();
+    expect(() => detailedModels(noCabin)).toThrow("camp is missing Cabin");
+    const noStick = copies();
+    noStick.excavator.getObjectByName("StickRam_rod")!.removeFromParent();
+    expect(() => detailedModels(noStick)).toThrow("model is missing StickRam_rod");
+  });
+
   it("gives the forest four plain shapes, with vertex colours", () => {
     for (const shape of [...set.trees.spruce, set.trees.aspen, set.trees.shrub]) {
       expect(shape.getAttribute("position").array).toBeInstanceOf(Float32Array);

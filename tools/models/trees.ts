@@ -27,8 +27,8 @@ const BARK = linear("#4a3626");
 const NEEDLES = linear("#2c4326");
 const NEEDLES_TIP = linear("#3c5a30");
 const ASPEN_BARK = linear("#cfcbbd");
-const LEAVES = linear("#a6c46a");
-const SHRUB = linear("#8aa35a");
+const LEAVES = linear("#6f9a40");
+const SHRUB = linear("#4d6232");
 
 /** Needles darker deep in each tier and lighter toward the top. */
 function spruce(name: string, stretch: number, girth: number): Object3D {

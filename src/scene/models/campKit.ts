@@ -1,10 +1,10 @@
 // The camp pieces of the camp file: the cabin, pickups, containers and the rest, each a top-level
 // node of the file, and the light towers, each of which lights up on its own.
 
-import { Mesh, SpotLight, type MeshStandardMaterial, type Object3D } from "three";
+import { SpotLight, type MeshStandardMaterial, type Object3D } from "three";
 import type { LightTower } from "./campPieces";
 import { CAMP_PIECES, LAMP_MOUNT, MATERIAL, REPEATED_PIECES, type CampPiece } from "./modelFiles";
-import { materialsNamed, requireNode } from "./modelRig";
+import { materialsNamed, ownLamps, requireNode } from "./modelRig";
 
 export class CampKit {
   private readonly pieces = new Map<string, Object3D>();
@@ -29,17 +29,7 @@ export class CampKit {
   /** A tower of its own: its lamps are private copies, so switching one tower leaves the others dark. */
   lightTower(): LightTower {
     const group = this.piece("LightTower").clone();
-    const copies = new Map<MeshStandardMaterial, MeshStandardMaterial>();
-    group.traverse((object) => {
-      if (!(object instanceof Mesh) || Array.isArray(object.material)) return;
-      const material = object.material as MeshStandardMaterial;
-      if (material.name !== MATERIAL.lamp) return;
-      let copy = copies.get(material);
-      if (!copy) copies.set(material, (copy = material.clone()));
-      object.material = copy;
-    });
-    const lamps = [...copies.values()];
-    for (const lamp of lamps) lamp.emissiveIntensity = 0;
+    const lamps = ownLamps(group);
     const spot = new SpotLight("#fff0d0", 0, 75, 0.75, 0.55, 1.6);
     spot.target.position.set(0, -9, 18);
     requireNode(group, LAMP_MOUNT).add(spot, spot.target);

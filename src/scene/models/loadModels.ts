@@ -3,11 +3,12 @@
 // will look up is looked up here, so a file that fails or lacks a node or a piece fails the whole
 // set and the scene keeps its built-in models untouched.
 
-import { Mesh, type Material, type MeshStandardMaterial, type Object3D } from "three";
+import { Mesh, type MeshStandardMaterial, type Object3D } from "three";
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
 import type { Reflective } from "../materials";
 import { CampKit } from "./campKit";
 import { MACHINE_MODELS, MATERIAL, MODEL_FILES, modelUrl, type MachineModel, type ModelFile } from "./modelFiles";
+import { ownLamps } from "./modelRig";
 import { DozerRig, ExcavatorRig, LoaderRig, PlantRig, TruckRig } from "./modelRigs";
 import { treeShapes, type TreeShapes } from "./treeShapes";
 
@@ -65,19 +66,7 @@ function ready(root: Object3D, set: Pick<DetailedModels, "glow" | "reflective" |
 /** A copy that shares the model's geometry, with dark lamps of its own: parked kit shows no work lights. */
 function spare(model: Object3D, set: Pick<DetailedModels, "materials">): Object3D {
   const copy = model.clone();
-  const dark = new Map<Material, MeshStandardMaterial>();
-  copy.traverse((object) => {
-    if (!(object instanceof Mesh) || Array.isArray(object.material)) return;
-    const material = object.material as MeshStandardMaterial;
-    if (material.name !== MATERIAL.lamp) return;
-    let copyOf = dark.get(material);
-    if (!copyOf) {
-      dark.set(material, (copyOf = material.clone()));
-      copyOf.emissiveIntensity = 0;
-      set.materials.push(copyOf);
-    }
-    object.material = copyOf;
-  });
+  set.materials.push(...ownLamps(copy));
   return copy;
 }
 

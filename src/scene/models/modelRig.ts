@@ -67,6 +67,22 @@ export class RamLink {
   }
 }
 
+/** Gives a copy of a model lamps of its own, dark: each `lamp` material it wears is replaced by one private copy. */
+export function ownLamps(root: Object3D): MeshStandardMaterial[] {
+  const copies = new Map<MeshStandardMaterial, MeshStandardMaterial>();
+  root.traverse((object) => {
+    if (!(object instanceof Mesh) || Array.isArray(object.material)) return;
+    const material = object.material as MeshStandardMaterial;
+    if (material.name !== MATERIAL.lamp) return;
+    let copy = copies.get(material);
+    if (!copy) copies.set(material, (copy = material.clone()));
+    object.material = copy;
+  });
+  const lamps = [...copies.values()];
+  for (const lamp of lamps) lamp.emissiveIntensity = 0;
+  return lamps;
+}
+
 export type LightTarget = readonly [x: number, y: number, z: number];
 
 export class ModelRig {
