@@ -9,10 +9,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vi
 import type { GameState } from "../../src/core/state";
 import { CATALOGUE } from "../../src/trade/catalogue";
 import { newMachine } from "../../src/trade/machines";
-import { campSite, cutRect } from "../../src/scene/layout";
+import { campSite, cutRect, type SitePoint } from "../../src/scene/layout";
 import { gameInSeason } from "../../tools/autoOperator";
 import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
-import { clockTo, continueIntoView, listenForFaults, storyHeard } from "./player";
+import { continueIntoView, listenForFaults, sheet, storyHeard, tab } from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -76,16 +76,34 @@ describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
     await expect.poll(() => read("models"), { timeout: 60_000 }).toBe("files");
   }
 
-  /** Flies the drone from where it starts to look at (x, z) from `distance` metres. */
-  async function flyTo(x: number, z: number, distance: number): Promise<void> {
+  /** Runs the clock at ten times speed to past an hour, and pauses: here the hour need not be exact. */
+  async function clockPast(hour: number): Promise<void> {
+    const time = page.locator(".hud .time");
+    const now = async () => Number(((await time.textContent()) ?? "").slice(0, 2));
+    await page.getByRole("button", { name: "Ten times speed" }).dispatchEvent("click");
+    await expect.poll(now, { timeout: 150_000, interval: 20 }).toBeGreaterThanOrEqual(hour);
+    await page.getByRole("button", { name: "Pause" }).dispatchEvent("click");
+  }
+
+  /** Chosen on the claim sheet, a cut is brought to the middle of the view. */
+  async function lookAtCut(cut: number): Promise<void> {
+    await tab(page, "Claim").tap();
+    await sheet(page).locator(`button.cut[data-arg="${cut}"]`).tap();
+    await page.keyboard.press("Escape");
+  }
+
+  /** Slides the drone, looking at `from` as it starts out, over the ground to look at `to`. */
+  async function slide(from: SitePoint, to: SitePoint): Promise<void> {
     const box = await canvas().boundingBox();
     if (!box) throw new Error("no view");
-    const metresPerPixel = (2 * START.distance * Math.tan((START.fov * Math.PI) / 360)) / box.height;
-    const dx = x - START.x;
-    const dz = z - START.z;
+    // The drone measures a drag against the height of the area it draws in.
+    const height = await page.locator(".scene-area").evaluate((area) => area.clientHeight || window.innerHeight);
+    const metresPerPixel = (2 * START.distance * Math.tan((START.fov * Math.PI) / 360)) / height;
+    const dx = to.x - from.x;
+    const dz = to.z - from.z;
     const sin = Math.sin(START.yaw);
     const cos = Math.cos(START.yaw);
-    // The drone's pan turned round: pixels across and up the screen that carry the ground there.
+    // The drone's slide turned round: pixels across and up the screen that carry the ground there.
     const side = (-dx * cos + dz * sin) / metresPerPixel;
     const along = ((-dx * sin - dz * cos) * Math.max(0.35, Math.sin(START.tilt))) / metresPerPixel;
     const steps = Math.ceil(Math.max(Math.abs(side), Math.abs(along)) / 120);
@@ -98,10 +116,16 @@ describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
       await page.mouse.move(cx + side / steps / 2, cy + along / steps / 2, { steps: 4 });
       await page.mouse.up({ button: "right" });
     }
+  }
+
+  /** Brings the drone from where it starts to `distance` metres from what it looks at, looking down a little more. */
+  async function closer(distance: number): Promise<void> {
+    const box = await canvas().boundingBox();
+    if (!box) throw new Error("no view");
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
     await page.mouse.move(cx, cy);
-    // The browser hands the page only part of one long wheel turn, so the wheel is turned a few
-    // times; the drone comes no nearer than its closest.
-    for (let k = 0; k < 3; k++) await page.mouse.wheel(0, 1000 * Math.log(distance / START.distance));
+    await page.mouse.wheel(0, 1000 * Math.log(distance / START.distance));
     // Tilted down a little more, so the machines stand clear of one another.
     await page.mouse.move(cx, cy - 40);
     await page.mouse.down();
@@ -115,42 +139,53 @@ describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
     ["strip", "day"],
     ["dig", "night"],
     ["strip", "night"],
-  ] as const)("shows the kit at work: %s by %s", async (work, time) => {
-    const night = time === "night";
-    const game = fullKit((g) => {
-      // Digging, the truck hauls; stripping, the dozer pushes; the pump stands by the cut either way.
-      if (work === "dig") g.plan.stripCut = null;
-      else if (g.plan.stripCut === null) g.plan.stripCut = g.plan.mineCut;
-      if (night) {
-        g.dayOfYear = 250;
-        g.plan.shift = "double";
-      }
-    });
-    const cut = work === "dig" ? game.plan.mineCut : game.plan.stripCut;
-    expect(cut).not.toBeNull();
-    await continueGame(game);
-    await clockTo(page, night ? 22 : 12);
-    const c = game.claim.cuts[cut!];
-    const rect = cutRect(c.col, c.row);
-    await flyTo((rect.x0 + rect.x1) / 2, (rect.z0 + rect.z1) / 2, 90);
-    await shot(`${work}-${time}`);
-  });
-
-  it.each(["summer", "winter"] as const)("shows the camp with its sleepers and rigs in %s", async (season) => {
-    const camp = (winter: boolean) =>
-      fullKit((game) => {
-        game.camp.sleepers = 2;
-        const homes = ["camper", "trailer", "fifthwheel"] as const;
-        game.crew.members.forEach((member, k) => (game.camp.homes[member.id] = homes[k % 3]));
-        if (winter) {
-          game.phase = "winter";
-          game.winter.planning = true;
-          game.dayOfYear = 300;
+  ] as const)(
+    "shows the kit at work: %s by %s",
+    async (work, time) => {
+      const night = time === "night";
+      const game = fullKit((g) => {
+        // Digging, the truck hauls; stripping, the dozer pushes; the pump stands by the cut either way.
+        if (work === "dig") g.plan.stripCut = null;
+        else if (g.plan.stripCut === null) g.plan.stripCut = g.plan.mineCut;
+        if (night) {
+          g.dayOfYear = 250;
+          g.plan.shift = "double";
         }
       });
-    await continueGame(camp(season === "winter"));
-    if (season === "summer") await clockTo(page, 12);
-    await flyTo(campSite.x, campSite.z, 110);
-    await shot(`camp-${season}`);
-  });
+      const cut = work === "dig" ? game.plan.mineCut : game.plan.stripCut;
+      expect(cut).not.toBeNull();
+      await continueGame(game);
+      await clockPast(night ? 22 : 7);
+      await lookAtCut(cut!);
+      await closer(75);
+      await shot(`${work}-${time}`);
+    },
+    300_000,
+  );
+
+  it.each(["summer", "winter"] as const)(
+    "shows the camp with its sleepers and rigs in %s",
+    async (season) => {
+      const game = fullKit((g) => {
+        g.camp.sleepers = 2;
+        const homes = ["camper", "trailer", "fifthwheel"] as const;
+        g.crew.members.forEach((member, k) => (g.camp.homes[member.id] = homes[k % 3]));
+        if (season === "winter") {
+          g.phase = "winter";
+          g.winter.planning = true;
+          g.dayOfYear = 300;
+        }
+      });
+      await continueGame(game);
+      // From the cut nearest the camp, at the claim's south-west corner, across to the camp.
+      const cuts = game.claim.cuts;
+      const corner = cuts.findIndex((c) => c.col === 0 && c.row === cuts[cuts.length - 1].row);
+      const rect = cutRect(cuts[corner].col, cuts[corner].row);
+      await lookAtCut(corner);
+      await slide({ x: (rect.x0 + rect.x1) / 2, z: (rect.z0 + rect.z1) / 2 }, campSite);
+      await closer(110);
+      await shot(`camp-${season}`);
+    },
+    300_000,
+  );
 });
