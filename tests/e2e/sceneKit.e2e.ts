@@ -89,7 +89,14 @@ describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
   async function lookAtCut(cut: number): Promise<void> {
     await tab(page, "Claim").tap();
     await sheet(page).locator(`button.cut[data-arg="${cut}"]`).tap();
+    await sheet(page).getByRole("heading", { name: /^Cut / }).waitFor();
+    // Back to the map, then the sheet put away.
     await page.keyboard.press("Escape");
+    await sheet(page)
+      .getByRole("heading", { name: / claim$/ })
+      .waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => sheet(page).isHidden()).toBe(true);
   }
 
   /** Slides the drone, looking at `from` as it starts out, over the ground to look at `to`. */
