@@ -132,7 +132,8 @@ describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
     await page.mouse.move(cx, cy);
-    await page.mouse.wheel(0, 1000 * Math.log(distance / START.distance));
+    // In small turns of the wheel: the browser passes on only so much of one turn.
+    for (let k = 0; k < 6; k++) await page.mouse.wheel(0, (1000 * Math.log(distance / START.distance)) / 6);
     // Tilted down a little more, so the machines stand clear of one another.
     await page.mouse.move(cx, cy - 40);
     await page.mouse.down();
@@ -164,7 +165,7 @@ describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
       await continueGame(game);
       await clockPast(night ? 22 : 7);
       await lookAtCut(cut!);
-      await closer(75);
+      await closer(60);
       await shot(`${work}-${time}`);
     },
     300_000,
@@ -190,7 +191,7 @@ describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
       const rect = cutRect(cuts[corner].col, cuts[corner].row);
       await lookAtCut(corner);
       await slide({ x: (rect.x0 + rect.x1) / 2, z: (rect.z0 + rect.z1) / 2 }, campSite);
-      await closer(110);
+      await closer(90);
       await shot(`camp-${season}`);
     },
     300_000,
