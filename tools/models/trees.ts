@@ -2,10 +2,10 @@
 // trunk under its crown, and a low shrub. Each is one mesh in one finish, its colours in its
 // vertices, light enough that the forest's tints give the season's hues over them.
 
-import { BufferAttribute, Object3D, type BufferGeometry } from "three";
+import { BufferAttribute, LatheGeometry, Object3D, Vector2, type BufferGeometry } from "three";
 import { cylinder } from "../../src/scene/blocks";
 import { linear } from "../../src/scene/colour";
-import { simpleAspen, simpleShrub, simpleSpruce } from "../../src/scene/forest";
+import { simpleAspen, simpleShrub } from "../../src/scene/forest";
 import { hash01 } from "../../src/scene/noise";
 import { frame, piece } from "./kit";
 
@@ -30,13 +30,38 @@ const ASPEN_BARK = linear("#cfcbbd");
 const LEAVES = linear("#6f9a40");
 const SHRUB = linear("#4d6232");
 
+/**
+ * A spruce of `tiers` tiers on a short trunk, `height` metres tall, `segments` round: a forest of
+ * thousands is drawn twice a frame (once for the sun's shadows), so each tree is kept to about a
+ * hundred triangles.
+ */
+function spruceShape(tiers: number, segments: number, height: number, spread: number): BufferGeometry {
+  const profile = [new Vector2(0, 0), new Vector2(0.18, 0), new Vector2(0.18, 1)];
+  const step = (height - 1.6) / tiers;
+  for (let t = 0; t < tiers; t++) {
+    const r = spread * (1 - t / tiers) + 0.25;
+    profile.push(new Vector2(r, 1 + step * t), new Vector2(0.4 * r, 1 + step * t + 0.7 * step));
+  }
+  profile.push(new Vector2(0, height));
+  const geometry = new LatheGeometry(profile, segments);
+  const position = geometry.getAttribute("position");
+  // Each tree a little uneven round its trunk.
+  for (let v = 0; v < position.count; v++) {
+    const k = 0.85 + 0.3 * hash01(7.1 * position.getX(v), 5.3 * position.getZ(v) + position.getY(v));
+    position.setXYZ(v, position.getX(v) * k, position.getY(v), position.getZ(v) * k);
+  }
+  geometry.computeVertexNormals();
+  return geometry;
+}
+
 /** Needles darker deep in each tier and lighter toward the top. */
-function spruce(name: string, stretch: number, girth: number): Object3D {
+function spruce(name: string, geometry: BufferGeometry): Object3D {
   const root = frame(null, name);
-  const geometry = simpleSpruce().scale(girth, stretch, girth);
+  geometry.computeBoundingBox();
+  const height = geometry.boundingBox!.max.y;
   paint(geometry, (x, y, z) => {
-    if (y < 0.95 * stretch) return BARK;
-    const top = y / (10.95 * stretch);
+    if (y < 0.95) return BARK;
+    const top = y / height;
     const c = NEEDLES.map((v, i) => v + (NEEDLES_TIP[i] - v) * top) as Linear;
     return shade(c, 0.8 + 0.35 * hash01(3 * x + y, 5 * z));
   });
@@ -70,5 +95,10 @@ function shrub(): Object3D {
 }
 
 export function treeModels(): Object3D[] {
-  return [spruce("Spruce0", 1, 1), spruce("Spruce1", 1.12, 0.82), aspen(), shrub()];
+  return [
+    spruce("Spruce0", spruceShape(5, 6, 10.95, 2)),
+    spruce("Spruce1", spruceShape(4, 5, 12, 1.65)),
+    aspen(),
+    shrub(),
+  ];
 }
