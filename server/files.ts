@@ -1,8 +1,10 @@
-// The game itself: the built client at /, and the optional model files and ground textures a server may
-// offer under /models/ and /textures/ (the game draws its built-in ones when a file is missing). Vite
+// The game itself: the built client at /, and the model files and ground textures under /models/ and
+// /textures/: the server's own when its data folder has them, else for models the set the build
+// writes beside the client (the game draws its built-in ones when a file is missing). Vite
 // names everything under assets/ by its content, so those files can be cached for good; the page that
 // names them must always be fetched fresh. Files go out compressed when a compressed copy lies beside
 // them (see compression.ts).
+import { existsSync } from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
@@ -19,7 +21,8 @@ const FRESH = "no-cache";
 
 /**
  * What the game page may load: its own scripts, styles, models and textures; images it draws into data:
- * and blob: addresses (textures inside model files); calls to its own server; its service worker and web
+ * and blob: addresses (textures inside model files, which the model loader reads back by fetch);
+ * calls to its own server; its service worker and web
  * manifest. The screens set inline styles (bar widths, label positions, colour swatches), hence
  * 'unsafe-inline' for styles only. No other page may frame it.
  */
@@ -28,7 +31,7 @@ export const GAME_PAGE_POLICY = [
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
-  "connect-src 'self'",
+  "connect-src 'self' blob:",
   "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",
@@ -38,6 +41,8 @@ export const GAME_PAGE_POLICY = [
 ].join("; ");
 
 const PAGE = /\.html(\.br|\.gz)?$/;
+/** A plain file name: no folders, no hidden files. */
+const MODEL_FILE_NAME = /^[\w-]+(\.[\w-]+)*$/;
 
 export async function gameFiles(app: FastifyInstance, options: FileOptions): Promise<void> {
   const hashedAssets = path.join(options.distDir, "assets") + path.sep;
@@ -56,24 +61,27 @@ export async function gameFiles(app: FastifyInstance, options: FileOptions): Pro
       }
     },
   });
-  for (const [prefix, root] of [
-    ["/models/", options.modelsDir],
-    ["/textures/", options.texturesDir],
-  ]) {
-    await app.register(fastifyStatic, {
-      root,
-      prefix,
-      decorateReply: false,
-      index: false,
-      cacheControl: false,
-      dotfiles: "deny",
-      preCompressed: true,
-      setHeaders: (res) => {
-        res.setHeader("cache-control", FRESH);
-        res.setHeader("vary", "Accept-Encoding");
-      },
-    });
-  }
+  await app.register(fastifyStatic, {
+    root: options.texturesDir,
+    prefix: "/textures/",
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    dotfiles: "deny",
+    preCompressed: true,
+    setHeaders: (res) => {
+      res.setHeader("cache-control", FRESH);
+      res.setHeader("vary", "Accept-Encoding");
+    },
+  });
+  // A model file of the server's own comes first, even one added while it runs; the build's own set
+  // stands in for any it lacks. Both go out fresh, as the page does.
+  const builtModels = path.join(options.distDir, "models");
+  app.get<{ Params: { file: string } }>("/models/:file", (request, reply) => {
+    const file = request.params.file;
+    if (!MODEL_FILE_NAME.test(file)) return reply.callNotFound();
+    return reply.sendFile(file, existsSync(path.join(options.modelsDir, file)) ? options.modelsDir : builtModels);
+  });
   // Model files are the server's own to add, so their compressed copies are made here, in the background:
   // until they are ready the files go out as they are.
   app.addHook("onReady", async () => {

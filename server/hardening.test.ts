@@ -240,6 +240,9 @@ describe("the game's files", () => {
     writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>Tumbrill</title>");
     writeFileSync(path.join(dist, "assets", "index-B4x9Qz1k.js"), "console.log(1)");
     writeFileSync(path.join(dist, "licences.txt"), "three\nMIT License\n");
+    mkdirSync(path.join(dist, "models"));
+    writeFileSync(path.join(dist, "models", "pump.glb"), "built");
+    writeFileSync(path.join(dist, "models", "loader.glb"), "built loader");
     server = await startTestServer({ distDir: dist });
     writeFileSync(path.join(server.config.dataDir, "models", "pump.glb"), "glTF");
   });
@@ -264,6 +267,12 @@ describe("the game's files", () => {
     expect(model.status).toBe(200);
     expect(model.text).toBe("glTF");
     expect((await call(server.url, "GET", "/models/dozer.glb")).status).toBe(404);
+  });
+
+  it("serves the build's own model file where the server has none of its own", async () => {
+    const built = await call(server.url, "GET", "/models/loader.glb");
+    expect(built.status).toBe(200);
+    expect(built.text).toBe("built loader");
   });
 
   it("gives the game page a policy that lets no other page frame it", async () => {

@@ -14,6 +14,7 @@ import { build, type Manifest } from "vite";
 import { findChromium } from "../tests/e2e/browser";
 import { gameInSeason } from "./autoOperator";
 import type { SceneBenchResult } from "./benchScene/main";
+import { writeModelFiles } from "./models/build";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const SHOTS = path.join(ROOT, "test-results", "bench");
@@ -112,6 +113,7 @@ async function drawnFrames(work: string): Promise<string[]> {
       rollupOptions: { input: path.join(ROOT, "tools/benchScene/index.html") },
     },
   });
+  const modelBytes = await writeModelFiles(path.join(outDir, "models"));
   const game = gameInSeason(11, SEASON_DAYS);
   game.plan.running = true;
   const { server, url } = await serve(outDir, JSON.stringify(game));
@@ -153,6 +155,8 @@ async function drawnFrames(work: string): Promise<string[]> {
       ),
       row(`building the scene at ${CPU_SLOWDOWN}× CPU`, `${result.constructionMs.toFixed(0)} ms`),
       row("frames timed", String(result.frames)),
+      row("kit drawn", s.models),
+      row("model files, total", kb(modelBytes)),
     ];
   } finally {
     await browser.close();

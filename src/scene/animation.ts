@@ -3,6 +3,11 @@
 
 import { smoothstep } from "./noise";
 
+/** Where the cycle of this many seconds stands at a moment, 0–1. */
+function phaseOf(time: number, seconds: number): number {
+  return (((time % seconds) + seconds) % seconds) / seconds;
+}
+
 /** Swing about the vertical, then boom, stick and bucket pitch, radians. */
 export type DigPose = readonly [swing: number, boom: number, stick: number, bucket: number];
 
@@ -26,7 +31,7 @@ const DIG_CYCLE: readonly (readonly [number, DigPose])[] = [
 /** The excavator's pose at a moment: the dig cycle while working, else at rest. */
 export function digPose(time: number, working: boolean): DigPose {
   if (!working) return REST_POSE;
-  const phase = (((time % DIG_SECONDS) + DIG_SECONDS) % DIG_SECONDS) / DIG_SECONDS;
+  const phase = phaseOf(time, DIG_SECONDS);
   let k = 1;
   while (k < DIG_CYCLE.length - 1 && DIG_CYCLE[k][0] <= phase) k++;
   const [t0, from] = DIG_CYCLE[k - 1];
@@ -34,6 +39,9 @@ export function digPose(time: number, working: boolean): DigPose {
   const w = smoothstep(t0, t1, phase);
   return [0, 1, 2, 3].map((i) => from[i] + (to[i] - from[i]) * w) as unknown as DigPose;
 }
+
+/** The plant's drum turns this many radians a second while it washes. */
+export const DRUM_TURN = 1.6;
 
 export interface LoaderMoment {
   /** How far along the trip from the pile to the hopper, 0–1. */
@@ -46,7 +54,7 @@ const LOADER_SECONDS = 22;
 
 /** The loader's 22-second round: fill at the pile, lift on the way, tip into the hopper, back off. */
 export function loaderCycle(time: number): LoaderMoment {
-  const c = (((time % LOADER_SECONDS) + LOADER_SECONDS) % LOADER_SECONDS) / LOADER_SECONDS;
+  const c = phaseOf(time, LOADER_SECONDS);
   if (c < 0.15) return { along: 0, arms: -0.1, bucket: 0.5 * smoothstep(0.05, 0.14, c) };
   if (c < 0.45) return { along: smoothstep(0.15, 0.45, c), arms: -0.1 + 0.95 * smoothstep(0.25, 0.45, c), bucket: 0.5 };
   if (c < 0.55) return { along: 1, arms: 0.85, bucket: 0.5 - 1.4 * smoothstep(0.46, 0.52, c) };
@@ -55,4 +63,57 @@ export function loaderCycle(time: number): LoaderMoment {
     arms: 0.85 - 0.95 * smoothstep(0.55, 0.75, c),
     bucket: -0.9 + 0.9 * smoothstep(0.55, 0.7, c),
   };
+}
+
+export interface HaulMoment {
+  /** The cycle's phase, 0–1. */
+  phase: number;
+  /** How far along the haul road from the excavator to the stockpile, 0–1. */
+  along: number;
+  /** Turned back toward the excavator: tipping with its tail to the pile, or driving home. */
+  facingBack: boolean;
+  /** The dump body's tip, radians. */
+  tip: number;
+  /** How far the wheels have rolled, as a share of the road's length. */
+  rolled: number;
+}
+
+const HAUL_SECONDS = 48;
+/** The body's tip at full height, radians. */
+const FULL_TIP = 1.1;
+
+/** The phases of the haul in which the truck backs its tail to the pile and tips. */
+export const TIPPING_PHASES = { from: 0.55, to: 0.7 } as const;
+
+/** The truck's 48-second round: loaded at the excavator, out to the pile, tipped, and back. */
+export function haulCycle(time: number): HaulMoment {
+  const i = phaseOf(time, HAUL_SECONDS);
+  if (i < 0.3) return { phase: i, along: 0, facingBack: false, tip: 0, rolled: 0 };
+  if (i < TIPPING_PHASES.from) {
+    const e = smoothstep(0.3, 0.55, i);
+    return { phase: i, along: e, facingBack: false, tip: 0, rolled: e };
+  }
+  if (i < TIPPING_PHASES.to) {
+    const tip = FULL_TIP * (smoothstep(0.56, 0.61, i) - smoothstep(0.64, 0.69, i));
+    return { phase: i, along: 1, facingBack: true, tip, rolled: 1 };
+  }
+  const e = smoothstep(0.7, 0.97, i);
+  return { phase: i, along: 1 - e, facingBack: true, tip: 0, rolled: 1 - e };
+}
+
+export interface PushMoment {
+  /** How far along the push path, 0–1. */
+  progress: number;
+  blade: number;
+  ripper: number;
+}
+
+const PUSH_SECONDS = 20;
+
+/** The dozer's 20-second push: blade down along the cut, then backing up with it raised. */
+export function pushCycle(time: number, pushing: boolean): PushMoment {
+  if (!pushing) return { progress: 0, blade: 0.03, ripper: 0 };
+  const n = phaseOf(time, PUSH_SECONDS);
+  if (n < 0.6) return { progress: n / 0.6, blade: -0.01, ripper: 0 };
+  return { progress: 1 - (n - 0.6) / 0.4, blade: 0.06, ripper: 0 };
 }

@@ -33,6 +33,7 @@ import {
   roadDistance,
   wasteDump,
 } from "./layout";
+import type { TreeShapes } from "./models/treeShapes";
 import { hash01 } from "./noise";
 
 type HeightAt = (x: number, z: number) => number;
@@ -124,14 +125,39 @@ interface Plant {
   size: number;
 }
 
-const SPRUCE = ["#22331d", "#2b3f24", "#1d2c19"].map(linear);
-const SPRUCE_WINTER = ["#2e4436", "#35503f", "#3b5646"].map(linear);
-const ASPEN = ["#4f7a30", "#5d8a38", "#6c9442"].map(linear);
-const ASPEN_AUTUMN = ["#d9a224", "#e0b43a", "#c9781f"].map(linear);
-const ASPEN_BARE = linear("#776d62");
-const SHRUB = ["#2f3f1e", "#3a4a22", "#445026", "#36421f"].map(linear);
-const SHRUB_AUTUMN = ["#9a5a22", "#b5872c", "#7d4a22", "#a0702e"].map(linear);
-const SHRUB_WINTER = linear("#6e6458");
+/** Shades of each kind, for the built-in shapes and, as tints over their own colours, for the tree file's. */
+interface Shades {
+  spruce: Linear[];
+  spruceWinter: Linear[];
+  aspen: Linear[];
+  aspenAutumn: Linear[];
+  aspenBare: Linear;
+  shrub: Linear[];
+  shrubAutumn: Linear[];
+  shrubWinter: Linear;
+}
+
+const BUILT_IN_SHADES: Shades = {
+  spruce: ["#22331d", "#2b3f24", "#1d2c19"].map(linear),
+  spruceWinter: ["#2e4436", "#35503f", "#3b5646"].map(linear),
+  aspen: ["#4f7a30", "#5d8a38", "#6c9442"].map(linear),
+  aspenAutumn: ["#d9a224", "#e0b43a", "#c9781f"].map(linear),
+  aspenBare: linear("#776d62"),
+  shrub: ["#2f3f1e", "#3a4a22", "#445026", "#36421f"].map(linear),
+  shrubAutumn: ["#9a5a22", "#b5872c", "#7d4a22", "#a0702e"].map(linear),
+  shrubWinter: linear("#6e6458"),
+};
+
+const FILE_TINTS: Shades = {
+  spruce: ["#f0f4ec", "#ffffff", "#d8e2d2"].map(linear),
+  spruceWinter: ["#c8d8cc", "#d4e0d6", "#bccfc2"].map(linear),
+  aspen: ["#e8f0e0", "#ffffff", "#f4f8ee"].map(linear),
+  aspenAutumn: ["#ffb83a", "#ffd060", "#f08a30"].map(linear),
+  aspenBare: linear("#a09488"),
+  shrub: ["#e8f0dc", "#ffffff", "#f2f6ea", "#dde8d0"].map(linear),
+  shrubAutumn: ["#ffa040", "#ffd060", "#e08040", "#ffb850"].map(linear),
+  shrubWinter: linear("#b0a496"),
+};
 
 const scratch = new Color();
 function tint(mesh: InstancedMesh, k: number, c: Readonly<Linear>): void {
@@ -140,13 +166,20 @@ function tint(mesh: InstancedMesh, k: number, c: Readonly<Linear>): void {
 
 export class Forest {
   readonly group = new Object3D();
-  /** Spruce by the mine, drawn in full, and spruce on the far hillsides. */
+  /**
+   * The spruce stands, one per shape. Built in, the spruce by the mine is drawn in full and the
+   * spruce on the far hillsides as plain cones; with the tree file, every other spruce is of each of
+   * its two shapes.
+   */
   private readonly spruce: [Plant[], Plant[]] = [[], []];
   private readonly aspen: Plant[] = [];
   private readonly spruceMeshes: [InstancedMesh, InstancedMesh];
   private readonly aspenMesh: InstancedMesh;
+  private readonly shades: Shades;
 
-  constructor(heightAt: HeightAt) {
+  constructor(heightAt: HeightAt, shapes?: TreeShapes) {
+    this.shades = shapes ? FILE_TINTS : BUILT_IN_SHADES;
+    let spruces = 0;
     for (let x = -330; x < 330; x += 3.4) {
       for (let z = -300; z < 330; z += 3.4) {
         const tx = x + (hash01(x, z) - 0.5) * 3;
@@ -155,11 +188,17 @@ export class Forest {
         const tree = { x: tx, z: tz, y: heightAt(tx, tz), size: 0.7 + 0.65 * hash01(2 * tx, tz) };
         const aspen = (Math.abs(tz - creekZ(tx)) < 18 && hash01(tx, 3 * tz) < 0.55) || hash01(tx, 2 * tz) < 0.08;
         if (aspen) this.aspen.push(tree);
+        else if (shapes) this.spruce[spruces++ % 2].push(tree);
         else this.spruce[depthInForest(tx, tz) < NEAR_FOREST_M ? 0 : 1].push(tree);
       }
     }
-    this.spruceMeshes = [this.plant(simpleSpruce(), this.spruce[0], 0.9), this.plant(farSpruce(), this.spruce[1], 0.9)];
-    this.aspenMesh = this.plant(simpleAspen(), this.aspen, 0.85);
+    const spruceShapes = shapes ? shapes.spruce : [simpleSpruce(), farSpruce()];
+    const coloured = !!shapes;
+    this.spruceMeshes = [
+      this.plant(spruceShapes[0], this.spruce[0], 0.9, coloured),
+      this.plant(spruceShapes[1], this.spruce[1], 0.9, coloured),
+    ];
+    this.aspenMesh = this.plant(shapes ? shapes.aspen : simpleAspen(), this.aspen, 0.85, coloured);
     this.recolour(0, false);
   }
 
@@ -169,17 +208,18 @@ export class Forest {
 
   /** Tints every tree for the season: aspens go gold in autumn and bare in winter. */
   recolour(autumn: number, winter: boolean): void {
+    const shades = this.shades;
     this.spruce.forEach((stand, s) =>
       stand.forEach((t, k) => {
-        const shade = (winter ? SPRUCE_WINTER : SPRUCE)[Math.floor(3 * hash01(5 * t.x, 7 * t.z))];
+        const shade = (winter ? shades.spruceWinter : shades.spruce)[Math.floor(3 * hash01(5 * t.x, 7 * t.z))];
         tint(this.spruceMeshes[s], k, scaled(shade, 0.8 + 0.4 * hash01(t.z, t.x)));
       }),
     );
     this.aspen.forEach((t, k) => {
       const i = Math.floor(3 * hash01(5 * t.x, 7 * t.z));
       const leaves = winter
-        ? ASPEN_BARE
-        : mix(ASPEN[i], ASPEN_AUTUMN[i], Math.min(1, autumn * (0.7 + 0.6 * hash01(t.x, t.z))));
+        ? shades.aspenBare
+        : mix(shades.aspen[i], shades.aspenAutumn[i], Math.min(1, autumn * (0.7 + 0.6 * hash01(t.x, t.z))));
       tint(this.aspenMesh, k, scaled(leaves, 0.85 + 0.3 * hash01(t.z, t.x)));
     });
     for (const mesh of [...this.spruceMeshes, this.aspenMesh])
@@ -194,8 +234,9 @@ export class Forest {
     }
   }
 
-  private plant(shape: BufferGeometry, trees: readonly Plant[], roughness: number): InstancedMesh {
-    const mesh = new InstancedMesh(shape, new MeshStandardMaterial({ roughness, metalness: 0 }), trees.length);
+  private plant(shape: BufferGeometry, trees: readonly Plant[], roughness: number, coloured: boolean): InstancedMesh {
+    const material = new MeshStandardMaterial({ roughness, metalness: 0, vertexColors: coloured });
+    const mesh = new InstancedMesh(shape, material, trees.length);
     const matrix = new Matrix4();
     const turn = new Quaternion();
     const euler = new Euler();
@@ -217,8 +258,10 @@ export class Forest {
 export class Shrubs {
   readonly mesh: InstancedMesh;
   private readonly shrubs: Plant[] = [];
+  private readonly shades: Shades;
 
-  constructor(heightAt: HeightAt) {
+  constructor(heightAt: HeightAt, shape?: BufferGeometry) {
+    this.shades = shape ? FILE_TINTS : BUILT_IN_SHADES;
     for (let x = -200; x < 200; x += 2.2) {
       for (let z = -150; z < 190; z += 2.2) {
         const sx = x + (hash01(1.3 * x, z) - 0.5) * 2;
@@ -233,8 +276,8 @@ export class Shrubs {
       }
     }
     this.mesh = new InstancedMesh(
-      simpleShrub(),
-      new MeshStandardMaterial({ roughness: 0.95, metalness: 0 }),
+      shape ?? simpleShrub(),
+      new MeshStandardMaterial({ roughness: 0.95, metalness: 0, vertexColors: !!shape }),
       this.shrubs.length,
     );
     this.mesh.castShadow = true;
@@ -268,7 +311,8 @@ export class Shrubs {
   recolour(autumn: number, winter: boolean): void {
     this.shrubs.forEach((s, k) => {
       const i = Math.floor(4 * hash01(3 * s.x, 5 * s.z));
-      const leaves = winter ? SHRUB_WINTER : mix(SHRUB[i], SHRUB_AUTUMN[i], autumn);
+      const shades = this.shades;
+      const leaves = winter ? shades.shrubWinter : mix(shades.shrub[i], shades.shrubAutumn[i], autumn);
       tint(this.mesh, k, scaled(leaves, 0.8 + 0.4 * hash01(s.z, s.x)));
     });
     if (this.mesh.instanceColor) this.mesh.instanceColor.needsUpdate = true;

@@ -146,6 +146,13 @@ export class MaterialShelf {
     return this.ownMaterial({ map: texture, roughness: 0.9, metalness: 0 });
   }
 
+  /** Takes a material made elsewhere (a model file's) to release with the scene, with its textures. */
+  adopt(material: MeshStandardMaterial): void {
+    this.own.push(material);
+    for (const texture of [material.map, material.normalMap, material.roughnessMap, material.emissiveMap])
+      if (texture && !this.textures.includes(texture)) this.textures.push(texture);
+  }
+
   /** A material worn by one piece only, still released with the scene. */
   ownMaterial(parameters: ConstructorParameters<typeof MeshStandardMaterial>[0]): MeshStandardMaterial {
     const material = new MeshStandardMaterial(parameters);

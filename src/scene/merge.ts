@@ -1,7 +1,7 @@
 // A built-in model is drawn from many small parts; drawn one by one they would cost a draw call
 // each. Once a model is built, the parts that move together are baked into one mesh per material.
 
-import { BufferGeometry, InstancedMesh, Matrix4, Mesh, Object3D, type Material } from "three";
+import { BufferAttribute, BufferGeometry, InstancedMesh, Matrix4, Mesh, Object3D, type Material } from "three";
 import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
 
 /** Marks a mesh that must stay on its own: it moves, scrolls, hides or is instanced by itself. */
@@ -10,14 +10,36 @@ export function keepApart<T extends Object3D>(object: T): T {
   return object;
 }
 
+/** The attributes a baked mesh keeps. */
+const BAKED_ATTRIBUTES = ["position", "normal", "uv", "color"];
+
+/**
+ * A copy of a geometry whose every attribute is a plain array of 32-bit floats, read out component
+ * by component, so however a model file stored it (quantised, normalised, interleaved) does not matter.
+ */
+export function plainGeometry(source: BufferGeometry): BufferGeometry {
+  const geometry = new BufferGeometry();
+  for (const [name, attribute] of Object.entries(source.attributes)) {
+    const size = attribute.itemSize;
+    const values = new Float32Array(attribute.count * size);
+    for (let v = 0; v < attribute.count; v++)
+      for (let c = 0; c < size; c++) values[v * size + c] = attribute.getComponent(v, c);
+    geometry.setAttribute(name, new BufferAttribute(values, size));
+  }
+  const index = source.getIndex();
+  if (index) geometry.setIndex(new BufferAttribute(Uint32Array.from(index.array), 1));
+  return geometry;
+}
+
 /**
  * Bakes the parts of `root` into one mesh per material and shadow setting, node by node: the
  * parts of each node in `moving` (and below it) are baked into that node, so it can still turn.
+ * Parts copied from a loaded model share their geometry with it, which is then left alone.
  */
-export function bakeModel(root: Object3D, moving: readonly Object3D[] = []): void {
+export function bakeModel(root: Object3D, moving: readonly Object3D[] = [], shared = false): void {
   const movers = new Set(moving);
   root.updateMatrixWorld(true);
-  for (const node of [root, ...moving]) bakeNode(node, movers);
+  for (const node of [root, ...moving]) bakeNode(node, movers, shared);
   // Only the root and the moving nodes are ever moved again.
   root.traverse((object) => {
     if (object !== root && !movers.has(object)) freeze(object);
@@ -35,7 +57,7 @@ export function freezeAll(object: Object3D): void {
   object.traverse(freeze);
 }
 
-function bakeNode(node: Object3D, movers: ReadonlySet<Object3D>): void {
+function bakeNode(node: Object3D, movers: ReadonlySet<Object3D>, shared: boolean): void {
   const meshes: Mesh[] = [];
   const visit = (object: Object3D) => {
     for (const child of object.children) {
@@ -52,16 +74,20 @@ function bakeNode(node: Object3D, movers: ReadonlySet<Object3D>): void {
     const key = `${material.uuid}|${mesh.castShadow}`;
     let group = groups.get(key);
     if (!group) groups.set(key, (group = { material, shadow: mesh.castShadow, parts: [] }));
-    const geometry = mesh.geometry.index ? mesh.geometry.toNonIndexed() : mesh.geometry.clone();
-    for (const name of Object.keys(geometry.attributes)) {
-      if (name !== "position" && name !== "normal" && name !== "uv") geometry.deleteAttribute(name);
-    }
+    const plain = plainGeometry(mesh.geometry);
+    const geometry = plain.index ? plain.toNonIndexed() : plain;
     geometry.applyMatrix4(new Matrix4().multiplyMatrices(toNode, mesh.matrixWorld));
     group.parts.push(geometry);
     mesh.removeFromParent();
-    mesh.geometry.dispose();
+    if (!shared) mesh.geometry.dispose();
   }
   for (const { material, shadow, parts } of groups.values()) {
+    // Parts merge only on the attributes they all have.
+    for (const name of BAKED_ATTRIBUTES) {
+      if (parts.some((p) => !p.getAttribute(name))) for (const p of parts) p.deleteAttribute(name);
+    }
+    for (const p of parts)
+      for (const name of Object.keys(p.attributes)) if (!BAKED_ATTRIBUTES.includes(name)) p.deleteAttribute(name);
     const merged = mergeGeometries(parts);
     for (const p of parts) p.dispose();
     if (!merged) continue;

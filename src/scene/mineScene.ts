@@ -18,29 +18,54 @@ import {
   type Texture,
 } from "three";
 import { RoomEnvironment } from "three/examples/jsm/environments/RoomEnvironment.js";
+import { diagnostic } from "../platform/diagnostics";
 import type { SceneSound } from "./bridge";
-import { digPose, loaderCycle } from "./animation";
+import { haulCycle, loaderCycle } from "./animation";
 import { Backdrop } from "./backdrop";
-import { buildCamp } from "./camp";
+import { buildCamp, CampExtras } from "./camp";
 import { DroneCamera } from "./drone";
 import { untouchedCuts, type SceneView } from "./feed";
 import { Forest, Shrubs, strippedAway } from "./forest";
 import { cutCentre, plantSpot } from "./layout";
 import { MaterialShelf } from "./materials";
 import { freezeAll } from "./merge";
+import type { CampKit } from "./models/campKit";
 import { SimpleExcavator } from "./models/excavator";
+import { loadDetailedModels, type DetailedModels } from "./models/loadModels";
 import { SimpleLoader } from "./models/loader";
 import { simpleLightTower, type LightTower } from "./models/campPieces";
+import type { MachineModel } from "./models/modelFiles";
+import type { DozerRig, TruckRig } from "./models/modelRigs";
+import type { ExcavatorModel, LoaderModel, PlantModel } from "./models/rigs";
 import { SimplePlant } from "./models/washPlant";
 import { autumnOf, seasonPalette } from "./palette";
 import { FramePacer } from "./pacing";
 import { pickCut, projectPoint, type ScreenProjection } from "./picking";
 import { makePile, PILES, sizePile } from "./piles";
-import { excavatorSpot, heading, loaderTrip, PARKED_EXCAVATOR, towerSpot, type Spot, type Trip } from "./placement";
+import {
+  activeCut,
+  excavatorSpot,
+  haulPath,
+  heading,
+  type KitAtWork,
+  loaderTrip,
+  type MachinePlace,
+  PARKED_DOZER,
+  PARKED_EXCAVATOR,
+  PARKED_TRUCK,
+  parkedRow,
+  pathLength,
+  placeAlong,
+  pumpSpot,
+  pushPath,
+  towerSpot,
+  type Spot,
+  type Trip,
+} from "./placement";
 import { Precipitation } from "./precipitation";
 import { ClaimOverlay } from "./overlay";
 import { SkyLighting } from "./sky";
-import { feedSound } from "./soundSources";
+import { feedSound, type SiteMachines } from "./soundSources";
 import { Terrain } from "./terrain";
 import { buildCreek, buildPonds, PitWater } from "./water";
 
@@ -55,7 +80,18 @@ export interface RenderStats {
   reshapes: number;
   /** Milliseconds the last draw took on the page's thread. */
   drawMs: number;
+  /** The kit drawn: the built-in models while the model files load or when they cannot, else the files'. */
+  models: ModelState;
 }
+
+export type ModelState = "loading" | "files" | "built-in";
+
+/** A working path and whether the machine on it is at work. */
+export interface WorkPath extends Trip {
+  on: boolean;
+}
+
+const NO_PATH: Readonly<WorkPath> = { from: { x: 0, z: 0 }, to: { x: 0, z: 0 }, on: false };
 
 const TOWER_LUX = 700;
 const TOWER_GLOW = 6;
@@ -77,6 +113,17 @@ function fitShadowDepths(root: Object3D): void {
   });
 }
 
+/** Takes a built-in piece out of the scene for good, with its geometry (its materials stay on the shelf). */
+function release(object: Object3D): void {
+  object.removeFromParent();
+  object.traverse((o) => (o as Mesh).geometry?.dispose());
+}
+
+/** Whether the kit holds a machine of this kind; a view without a kit list shows the built-in three. */
+function onSite(view: SceneView, kind: SceneView["kit"][number], unlisted = true): boolean {
+  return view.kit ? view.kit.includes(kind) : unlisted;
+}
+
 /** Remote automation (a test or a benchmark robot) runs the view in low-power mode. */
 function automated(): boolean {
   return typeof navigator !== "undefined" && navigator.webdriver === true;
@@ -95,12 +142,30 @@ export class MineScene {
   readonly stockpile: Mesh;
   readonly tailings: Mesh;
   readonly oversize: Mesh;
-  readonly excavator: SimpleExcavator;
-  readonly loader: SimpleLoader;
-  readonly plant: SimplePlant;
-  readonly towers: LightTower[];
-  readonly forest: Forest;
-  readonly shrubs: Shrubs;
+  excavator: ExcavatorModel;
+  loader: LoaderModel;
+  plant: PlantModel & { dispose(): void };
+  /** The truck shown: the articulated or the rigid one, as the lead truck is. */
+  truck: TruckRig | null = null;
+  adt: TruckRig | null = null;
+  hauler: TruckRig | null = null;
+  dozer: DozerRig | null = null;
+  pump: Object3D | null = null;
+  /** A plain copy of each machine model, for parked kit. */
+  spares: Record<MachineModel, Object3D> | null = null;
+  readonly parked = new Object3D();
+  parkedKey = "";
+  towers: LightTower[];
+  camp: Object3D;
+  readonly campExtras = new CampExtras();
+  campModels: CampKit | null = null;
+  forest: Forest;
+  shrubs: Shrubs;
+  haul: WorkPath = NO_PATH;
+  push: WorkPath = NO_PATH;
+  models: ModelState = "loading";
+  /** Settles once the model files are in or have failed; true when they are in. */
+  readonly modelsReady: Promise<boolean>;
   readonly low: boolean;
   readonly showGrid = true;
   view: SceneView | null = null;
@@ -114,6 +179,7 @@ export class MineScene {
   loaderTrip: Trip = loaderTrip(0);
   readonly pacer: FramePacer;
   private lastDraw = -1;
+  private disposed = false;
   private published = -Infinity;
   private readonly shelf = new MaterialShelf();
   private readonly environment: Texture;
@@ -165,15 +231,16 @@ export class MineScene {
 
     this.forest = new Forest(heightAt);
     this.shrubs = new Shrubs(heightAt);
+    this.camp = buildCamp(heightAt, this.shelf);
     const still = [
       this.terrain.mesh,
       this.forest.group,
       this.shrubs.mesh,
       buildCreek(heightAt, this.shelf),
       ...buildPonds(heightAt, this.shelf),
-      buildCamp(heightAt, this.shelf),
+      this.camp,
     ];
-    scene.add(...still.slice(1));
+    scene.add(...still.slice(1), this.campExtras.group);
     // Nothing of the ground, the water, the forest or the camp ever moves.
     for (const object of still) freezeAll(object);
 
@@ -189,9 +256,7 @@ export class MineScene {
     this.stand(this.excavator.root, PARKED_EXCAVATOR);
 
     this.towers = [simpleLightTower(this.shelf), simpleLightTower(this.shelf)];
-    this.stand(this.towers[0].group, { x: plantSpot.x - 4, z: plantSpot.z - 14, turn: Math.PI });
-    this.towers[1].group.visible = false;
-    for (const tower of this.towers) scene.add(tower.group);
+    this.setUpTowers();
 
     fitShadowDepths(scene);
 
@@ -200,6 +265,19 @@ export class MineScene {
     // Audio may begin only after a gesture: every press starts the sound, or resumes it. A touch
     // counts as a gesture only when the finger lifts, a mouse button as soon as it goes down.
     if (!this.low && audio) for (const press of PRESS_EVENTS) host.addEventListener(press, this.startSound);
+
+    this.modelsReady = loadDetailedModels().then(
+      (set) => {
+        if (this.disposed) return false;
+        this.swapIn(set);
+        return true;
+      },
+      () => {
+        if (!this.disposed) diagnostic("detailed models not loaded, keeping the simple ones");
+        this.models = "built-in";
+        return false;
+      },
+    );
   }
 
   /** Brings the scene in line with the view; cheap when nothing it draws has changed. */
@@ -222,11 +300,11 @@ export class MineScene {
       this.shrubs.clear(strippedAway(view.cuts));
     }
     this.overlay.update(view, heightAt, this.showGrid);
+    this.campExtras.update(view.camp, heightAt, this.campModels ?? undefined);
 
-    const onSite = (kind: string) => !view.kit || view.kit.includes(kind as SceneView["kit"][number]);
-    this.excavator.root.visible = onSite("excavator");
-    this.loader.root.visible = onSite("loader");
-    this.plant.root.visible = onSite("washplant");
+    this.excavator.root.visible = onSite(view, "excavator");
+    this.loader.root.visible = onSite(view, "loader");
+    this.plant.root.visible = onSite(view, "washplant");
 
     this.rain.set(view.sky === "rain" ? "rain" : view.sky === "snow" ? "snow" : "none", view.rainMm);
 
@@ -236,10 +314,12 @@ export class MineScene {
     this.excavator.root.scale.setScalar(view.sizes.excavator ?? 1);
     this.loader.root.scale.setScalar(view.sizes.loader ?? 1);
 
-    this.stand(this.excavator.root, excavatorSpot(view));
+    const excavator = excavatorSpot(view);
+    this.stand(this.excavator.root, excavator);
     const tower = towerSpot(view);
     this.towers[1].group.visible = tower !== null;
     if (tower) this.stand(this.towers[1].group, tower);
+    this.placeSupportKit(view, excavator);
     this.loaderTrip = loaderTrip(stockpile);
 
     this.pitWater.update(view.cuts, heightAt);
@@ -296,10 +376,12 @@ export class MineScene {
       textures: info.memory.textures,
       reshapes: this.terrain.reshapes,
       drawMs: Math.round(this.pacer.renderCost),
+      models: this.models,
     };
   }
 
   dispose(): void {
+    this.disposed = true;
     window.removeEventListener("resize", this.resize);
     for (const press of PRESS_EVENTS) this.host.removeEventListener(press, this.startSound);
     this.drone.dispose();
@@ -310,6 +392,7 @@ export class MineScene {
     this.rain.dispose();
     this.backdrop.dispose();
     this.plant.dispose();
+    this.campExtras.clear();
     this.terrain.dispose();
     this.scene.traverse((object) => (object as Mesh).geometry?.dispose());
     this.shelf.dispose();
@@ -318,15 +401,17 @@ export class MineScene {
     this.renderer.domElement.remove();
   }
 
-  /** Feeds the sound engine the machines the camera hears; the truck and dozer join once they are placed. */
+  /** Feeds the sound engine the machines the camera hears; the truck and dozer once their models are on site. */
   sound(view: SceneView, dt: number): void {
     if (!this.audio) return;
-    const placed = (root: Object3D) => ({ at: root.position, shown: root.visible });
-    const site = {
+    const placed = (root: Object3D) => ({ at: root.position, shown: root.visible && !!root.parent });
+    const site: SiteMachines = {
       excavator: placed(this.excavator.root),
       loader: placed(this.loader.root),
       plant: placed(this.plant.root),
     };
+    if (this.truck) site.truck = { ...placed(this.truck.root), hauling: this.haul.on };
+    if (this.dozer) site.dozer = { ...placed(this.dozer.root), pushing: this.push.on };
     feedSound(this.audio, view, this.drone.camera, site, this.time, dt);
   }
 
@@ -382,11 +467,12 @@ export class MineScene {
       }
       const dark = sky.night > 0.3;
       const digging = view.excavator === "dig" || view.excavator === "strip";
-      this.excavator.pose(...digPose(this.time, digging));
+      this.excavator.animate(this.time, digging);
       this.excavator.setLights(digging && dark);
       this.plant.animate(this.time, dt, view.plant === "run");
       this.plant.setLights(workLights);
       this.animateLoader(view.loader === "feed", dark);
+      this.animateSupportKit(dark);
       this.showSpots();
       if (!this.low) this.sound(view, dt);
       this.rain.update(dt, target);
@@ -410,9 +496,155 @@ export class MineScene {
       this.loader.lights.spot,
       this.plant.lights.spot,
       ...this.towers.map((t) => t.spot),
+      ...[this.adt, this.hauler, this.dozer].flatMap((rig) => (rig ? [rig.light] : [])),
     ];
     const lit = spots.some((spot) => spot.intensity > 0);
     for (const spot of spots) spot.visible = lit;
+  }
+
+  /** The first tower stands by the plant, the second over the worked cut (placed on each update). */
+  private setUpTowers(): void {
+    this.stand(this.towers[0].group, { x: plantSpot.x - 4, z: plantSpot.z - 14, turn: Math.PI });
+    this.towers[1].group.visible = false;
+    for (const tower of this.towers) this.scene.add(tower.group);
+  }
+
+  /**
+   * The model files' kit takes the place of the built-in one: the machines where the simple ones
+   * stood, the truck, dozer, pump and parked kit, the camp and its towers, and the forest of the
+   * tree file. Everything it needs was looked up when the set was built.
+   */
+  private swapIn(set: DetailedModels): void {
+    const scene = this.scene;
+    const heightAt = this.terrain.heightAt;
+    for (const material of set.materials) this.shelf.adopt(material);
+    this.shelf.glow.push(...set.glow);
+    this.shelf.reflective.push(...set.reflective);
+
+    const replace = (simple: { root: Object3D }, detailed: { root: Object3D }) => {
+      detailed.root.position.copy(simple.root.position);
+      detailed.root.rotation.copy(simple.root.rotation);
+      release(simple.root);
+      scene.add(detailed.root);
+    };
+    replace(this.excavator, set.excavator);
+    replace(this.loader, set.loader);
+    replace(this.plant, set.plant);
+    this.plant.dispose();
+    this.excavator = set.excavator;
+    this.loader = set.loader;
+    this.plant = set.plant;
+
+    this.adt = this.truck = set.adt;
+    this.hauler = set.hauler;
+    this.dozer = set.dozer;
+    this.pump = set.pump;
+    this.spares = set.spares;
+    scene.add(set.adt.root, set.hauler.root, set.dozer.root, set.pump, this.parked);
+
+    release(this.camp);
+    for (const tower of this.towers) release(tower.group);
+    this.campModels = set.camp;
+    this.towers = [set.camp.lightTower(), set.camp.lightTower()];
+    for (const tower of this.towers) for (const lamp of tower.lamps) this.shelf.adopt(lamp);
+    this.setUpTowers();
+    this.camp = buildCamp(heightAt, this.shelf, set.camp);
+
+    this.forest.group.removeFromParent();
+    this.shrubs.mesh.removeFromParent();
+    this.forest.dispose();
+    this.shrubs.dispose();
+    this.forest = new Forest(heightAt, set.trees);
+    this.shrubs = new Shrubs(heightAt, set.trees.shrub);
+    for (const still of [this.camp, this.forest.group, this.shrubs.mesh]) {
+      scene.add(still);
+      freezeAll(still);
+    }
+    this.seasonKey = "";
+    this.shrubKey = "";
+    this.campExtras.key = "";
+    fitShadowDepths(scene);
+    this.models = "files";
+
+    this.terrain.loadTextures();
+    if (this.view) this.update(this.view);
+  }
+
+  /** Pump, dozer, truck and parked kit, placed from the view; only the model files have them. */
+  private placeSupportKit(view: SceneView, excavator: Spot): void {
+    this.placeParked(view);
+    const { adt, hauler, dozer, pump } = this;
+    if (adt && hauler) {
+      this.truck = view.rigidTruck ? hauler : adt;
+      const other = this.truck === adt ? hauler : adt;
+      other.root.visible = false;
+      other.setLights(false);
+    }
+    const truck = this.truck;
+    const worked = activeCut(view);
+    const active = worked !== null && view.cuts[worked] !== undefined;
+    if (pump) {
+      pump.scale.setScalar(view.sizes.pump ?? 1);
+      pump.visible = onSite(view, "pump", false);
+      this.stand(pump, pumpSpot(view));
+    }
+    if (dozer) {
+      dozer.root.scale.setScalar(view.sizes.dozer ?? 1);
+      dozer.root.visible = onSite(view, "dozer", false);
+      const path = dozer.root.visible ? pushPath(view) : null;
+      this.push = path ? { ...path, on: true } : NO_PATH;
+      if (!path) this.stand(dozer.root, PARKED_DOZER);
+    }
+    if (truck) {
+      truck.root.scale.setScalar(view.sizes.truck ?? 1);
+      truck.root.visible = onSite(view, "truck", false);
+      const hauling = truck.root.visible && view.excavator === "dig" && active;
+      this.haul = hauling ? { ...haulPath(excavator), on: true } : NO_PATH;
+      if (!hauling) {
+        this.stand(truck.root, PARKED_TRUCK);
+        if (truck.body.rotation.z !== 0) truck.tip(0);
+      }
+    }
+  }
+
+  /** The row of parked kit, laid out again only when the parked list changed. */
+  private placeParked(view: SceneView): void {
+    const spares = this.spares;
+    if (!spares) return;
+    const key = view.parked.map((p) => `${p.kind}:${p.scale}:${p.rigid}`).join(",");
+    if (key === this.parkedKey) return;
+    this.parkedKey = key;
+    this.parked.clear();
+    for (const spot of parkedRow(view.parked, (model) => model in spares)) {
+      const copy = spares[spot.model].clone();
+      copy.scale.setScalar(spot.scale);
+      this.stand(copy, spot);
+      this.parked.add(copy);
+    }
+  }
+
+  /** The truck's haul and the dozer's push, at this moment of their cycles. */
+  private animateSupportKit(dark: boolean): void {
+    const truck = this.truck;
+    if (truck?.root.visible) {
+      const haul = this.haul;
+      truck.setLights(haul.on && dark);
+      if (haul.on) {
+        const moment = haulCycle(this.time);
+        const spot = placeAlong(haul, moment.along);
+        if (moment.facingBack) spot.turn = heading(haul.to, haul.from);
+        this.stand(truck.root, spot);
+        truck.tip(moment.tip);
+        truck.roll(moment.rolled * pathLength(haul));
+      }
+    }
+    const dozer = this.dozer;
+    if (dozer?.root.visible) {
+      const push = this.push;
+      const progress = dozer.animate(this.time, push.on);
+      dozer.setLights(push.on && dark);
+      if (push.on) this.stand(dozer.root, placeAlong(push, progress));
+    }
   }
 
   /** The loader's round from the pile to the hopper, or parked by the pile when there is nothing to feed. */
@@ -436,6 +668,28 @@ export class MineScene {
     });
     loader.roll(moment.along * length);
     loader.pose(moment.arms, moment.bucket);
+  }
+
+  /** Where each machine stands and whether it works, at this moment of the animation. */
+  kitAtWork(): KitAtWork {
+    const view = this.view;
+    const place = (root: Object3D | null | undefined, working: boolean): MachinePlace => {
+      const at = root?.position;
+      const shown = !!root && root.visible && !!root.parent;
+      return { x: at?.x ?? 0, y: at?.y ?? 0, z: at?.z ?? 0, shown, working: shown && working };
+    };
+    const digging = view?.excavator === "dig" || view?.excavator === "strip";
+    return {
+      excavator: place(this.excavator.root, digging),
+      loader: place(this.loader.root, view?.loader === "feed"),
+      plant: place(this.plant.root, view?.plant === "run"),
+      truck: place(this.truck?.root, this.haul.on),
+      dozer: place(this.dozer?.root, this.push.on),
+      // The pump works where it stands by the worked cut.
+      pump: place(this.pump, !!view && activeCut(view) !== null),
+      truckPhase: this.truck?.root.visible && this.haul.on ? haulCycle(this.time).phase : null,
+      dozerPushing: !!this.dozer?.root.visible && this.push.on,
+    };
   }
 
   /** The drawing's figures are left on the canvas, for tests and tools to read, at most twice a second. */

@@ -1,9 +1,35 @@
-// Where the built-in machines stand: the excavator at the face of the cut being worked (or parked by
-// the plant), a light tower over it, and the loader's trip between the foot of the stockpile and
-// the hopper. Pure arithmetic on the feed; the scene stands the models on the ground there.
+// Where the kit stands: the excavator at the face of the cut being worked (or parked by the plant),
+// a light tower over it, the pump beside it, the dozer pushing along the strip, the truck between
+// the excavator and the stockpile, the loader between the foot of the stockpile and the hopper,
+// and everything else parked in a row west of the camp. Pure arithmetic on the feed; the scene
+// stands the models on the ground there.
 
-import type { SceneView } from "./feed";
-import { cellSize, cutRect, hopperSpot, plantSpot, stockpileSpot, type SitePoint } from "./layout";
+import type { ParkedView, SceneView } from "./feed";
+import { campSite, cellSize, cutRect, hopperSpot, plantSpot, stockpileSpot, type SitePoint } from "./layout";
+import type { MachineModel } from "./models/modelFiles";
+
+/** Where a machine stands in the view and whether it is at its work cycle, as plain numbers. */
+export interface MachinePlace {
+  x: number;
+  y: number;
+  z: number;
+  /** Whether its model is drawn. */
+  shown: boolean;
+  working: boolean;
+}
+
+/** The kit as drawn this moment, for whatever follows the machines about (the engines' sound). */
+export interface KitAtWork {
+  excavator: MachinePlace;
+  loader: MachinePlace;
+  plant: MachinePlace;
+  truck: MachinePlace;
+  dozer: MachinePlace;
+  pump: MachinePlace;
+  /** The phase of the truck's haul, 0–1, while it hauls; null otherwise. */
+  truckPhase: number | null;
+  dozerPushing: boolean;
+}
 
 export interface Spot extends SitePoint {
   /** Turn about the vertical, radians; 0 faces east. */
@@ -37,6 +63,94 @@ export function towerSpot(view: SceneView): Spot | null {
   if (!cut) return null;
   const rect = cutRect(cut.col, cut.row);
   return { x: rect.x0 + 2, z: rect.z1 - 2, turn: 0.8 * Math.PI };
+}
+
+/** Beside the worked cut's south-east corner, or by the camp with no cut to work. */
+export function pumpSpot(view: SceneView): Spot {
+  const index = activeCut(view);
+  const cut = index === null ? undefined : view.cuts[index];
+  if (!cut) return { x: campSite.x + 22, z: campSite.z + 14, turn: 0.2 };
+  const rect = cutRect(cut.col, cut.row);
+  return { x: rect.x1 - 6, z: rect.z1 - 4, turn: Math.PI / 2 };
+}
+
+export const PARKED_DOZER: Readonly<Spot> = { x: campSite.x + 26, z: campSite.z - 10, turn: 0.4 };
+export const PARKED_TRUCK: Readonly<Spot> = { x: campSite.x + 32, z: campSite.z + 4, turn: -0.3 };
+
+/** The dozer's push: 18 m along the strip cut, through its face, while the excavator strips it. */
+export function pushPath(view: SceneView): Trip | null {
+  const cut = view.stripCut === null ? undefined : view.cuts[view.stripCut];
+  if (view.excavator !== "strip" || !cut) return null;
+  const rect = cutRect(cut.col, cut.row);
+  const face = rect.x0 + cellSize * Math.min(0.85, Math.max(0.15, cut.stripped));
+  const z = rect.z0 + 10;
+  return { from: { x: face - 14, z }, to: { x: face + 4, z } };
+}
+
+/** The truck's haul: from beside the excavator to 12 m short of the stockpile's centre. */
+export function haulPath(excavator: SitePoint): Trip {
+  const from = { x: excavator.x - 2, z: excavator.z - 9 };
+  const dx = excavator.x - stockpileSpot.x;
+  const dz = excavator.z - stockpileSpot.z;
+  const length = Math.hypot(dx, dz) || 1;
+  return { from, to: { x: stockpileSpot.x + (12 * dx) / length, z: stockpileSpot.z + (12 * dz) / length } };
+}
+
+/** The point a share f along a path, turned along it. */
+export function placeAlong(path: Trip, f: number): Spot {
+  return {
+    x: path.from.x + (path.to.x - path.from.x) * f,
+    z: path.from.z + (path.to.z - path.from.z) * f,
+    turn: heading(path.from, path.to),
+  };
+}
+
+export function pathLength(path: Trip): number {
+  return Math.hypot(path.to.x - path.from.x, path.to.z - path.from.z);
+}
+
+/** Length each parked machine takes in the row, metres at scale 1. */
+const PARKED_LENGTH: Partial<Record<MachineModel, number>> = {
+  excavator: 11,
+  loader: 9,
+  truck: 12,
+  hauler: 11,
+  dozer: 8,
+  pump: 5,
+};
+const OTHER_LENGTH = 10;
+/** A parked wash plant takes 16 m, whatever its size. */
+const PARKED_PLANT_HALF = 8;
+const PARKED_GAP = 2;
+
+export interface ParkedSpot extends Spot {
+  model: MachineModel;
+  scale: number;
+}
+
+/** The model a parked machine is drawn with. */
+export function parkedModel(entry: ParkedView): MachineModel {
+  return entry.kind === "truck" && entry.rigid ? "hauler" : entry.kind;
+}
+
+/**
+ * The row of parked kit, growing west from the camp along z = 150, each machine facing south and
+ * taking 0.9 of its length and a 2 m gap. Machines without a model are left out.
+ */
+export function parkedRow(parked: readonly ParkedView[], has: (model: MachineModel) => boolean): ParkedSpot[] {
+  let x = campSite.x - campSite.r - 6;
+  const z = campSite.z + 22;
+  const row: ParkedSpot[] = [];
+  for (const entry of parked) {
+    const model = parkedModel(entry);
+    if (!has(model)) continue;
+    const half =
+      model === "washplant" ? PARKED_PLANT_HALF : 0.45 * (PARKED_LENGTH[model] ?? OTHER_LENGTH) * entry.scale;
+    x -= half + PARKED_GAP;
+    row.push({ model, scale: entry.scale, x, z, turn: Math.PI / 2 });
+    x -= half;
+  }
+  return row;
 }
 
 /** The heading that turns a model's +x from A toward B. */

@@ -2,13 +2,13 @@ import { PerspectiveCamera } from "three";
 import { describe, expect, it } from "vitest";
 import { newGame } from "../game/newGame";
 import type { SoundMix } from "../platform/soundMix";
+import { haulCycle } from "./animation";
 import type { SceneSound } from "./bridge";
 import { buildSceneView, type SceneView } from "./feed";
 import {
   dozerSound,
   excavatorSound,
   feedSound,
-  haulPhase,
   heardFrom,
   loaderSound,
   plantSound,
@@ -82,13 +82,7 @@ describe("how hard each machine works", () => {
     ["driving back from the pile", true, 34, { running: true, load: 0.8, reversing: false }],
     ["parked", false, 30, { running: false, load: 0.5, reversing: false }],
   ] as const)("the truck %s", (_, hauling, time, sound) => {
-    expect(truckSound(hauling, haulPhase(time))).toEqual(sound);
-  });
-
-  it("keeps the haul's phase within its 48 seconds, before and after", () => {
-    expect(haulPhase(26.4)).toBeCloseTo(0.55, 9);
-    expect(haulPhase(48 + 12)).toBeCloseTo(0.25, 9);
-    expect(haulPhase(-12)).toBeCloseTo(0.75, 9);
+    expect(truckSound(hauling, haulCycle(time).phase)).toEqual(sound);
   });
 
   it("the dozer pushes hard, and only while it pushes", () => {

@@ -3,6 +3,7 @@
 // truck labours out and back and eases off while it backs up to the pile, and the dozer pushes hard.
 
 import { Vector3, type Camera } from "three";
+import { haulCycle, TIPPING_PHASES } from "./animation";
 import type { SceneSound } from "./bridge";
 import type { SceneView } from "./feed";
 import { soundMix, type SoundSource } from "./sound";
@@ -71,19 +72,9 @@ export function plantSound(view: SceneView): MachineSound {
   return { running: view.plant === "run", load: 1 };
 }
 
-const HAUL_SECONDS = 48;
-/** The part of the haul the truck spends backed up to the pile and tipping. */
-const TIPPING_FROM = 0.55;
-const TIPPING_TO = 0.7;
-
-/** How far through its 48-second haul the truck is at this moment of the scene's animation, 0–1. */
-export function haulPhase(time: number): number {
-  return (((time % HAUL_SECONDS) + HAUL_SECONDS) % HAUL_SECONDS) / HAUL_SECONDS;
-}
-
 /** Hard at it on the road; easing off and reversing while it tips. */
 export function truckSound(hauling: boolean, phase: number): MachineSound {
-  const tipping = phase >= TIPPING_FROM && phase < TIPPING_TO;
+  const tipping = phase >= TIPPING_PHASES.from && phase < TIPPING_PHASES.to;
   return { running: hauling, load: tipping ? 0.5 : 0.8, reversing: hauling && tipping };
 }
 
@@ -108,7 +99,7 @@ export function siteSources(view: SceneView, listener: Listener, site: SiteMachi
     heardFrom(listener, "plant", site.plant, plantSound(view)),
   ];
   if (site.truck)
-    sources.push(heardFrom(listener, "truck", site.truck, truckSound(site.truck.hauling, haulPhase(time))));
+    sources.push(heardFrom(listener, "truck", site.truck, truckSound(site.truck.hauling, haulCycle(time).phase)));
   if (site.dozer) sources.push(heardFrom(listener, "dozer", site.dozer, dozerSound(site.dozer.pushing)));
   return sources;
 }

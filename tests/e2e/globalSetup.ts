@@ -1,4 +1,4 @@
-// Before the browser tests: build the client (with the test-mode advert), its licence list and its
+// Before the browser tests: build the client (with the test-mode advert), our model files, its licence list and its
 // compressed copies, as `npm run build` makes them, into a temporary folder, and serve it with the
 // game server itself, on a free loopback port, with a throw-away data folder. Without a browser
 // (and outside CI) nothing is built: the tests only say they were skipped.
@@ -13,6 +13,7 @@ import { precompress } from "../../server/compression";
 import { readConfig } from "../../server/config";
 import { openStores } from "../../server/store/open";
 import { licenceText, shippedPackages } from "../../tools/licences";
+import { writeModelFiles } from "../../tools/models/build";
 import { browserMissing } from "./browser";
 
 declare module "vitest" {
@@ -45,6 +46,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
+  await writeModelFiles(path.join(distDir, "models"));
   writeFileSync(path.join(distDir, "licences.txt"), licenceText(shippedPackages(ROOT)));
   await precompress(distDir);
 

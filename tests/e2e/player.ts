@@ -5,16 +5,23 @@ import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { GameState } from "../../src/core/state";
 import { parseSave, serialiseGame } from "../../src/game/save";
+import { STORY_NOTES, TUTORIAL_STEPS, tutorialNoteId } from "../../src/story/story";
 
 /** Uncaught errors and console errors the page gave; any of them fails the test that heard them. */
 export function listenForFaults(page: Page): string[] {
   const faults: string[] = [];
+  // Ground texture files are the server's to offer: without them the ground keeps its own paint.
+  const optional = (url: string, status: number) => status === 404 && new URL(url).pathname.startsWith("/textures/");
   page.on("pageerror", (error) => faults.push(`page error: ${error.message}`));
   page.on("console", (message) => {
-    if (message.type() === "error") faults.push(`console error: ${message.text()}`);
+    if (message.type() !== "error") return;
+    const url = message.location().url;
+    if (url && /status of 404/.test(message.text()) && optional(url, 404)) return;
+    faults.push(`console error: ${message.text()}`);
   });
   page.on("response", (response) => {
-    if (response.status() >= 400) faults.push(`${response.status()} for ${response.url()}`);
+    if (response.status() >= 400 && !optional(response.url(), response.status()))
+      faults.push(`${response.status()} for ${response.url()}`);
   });
   return faults;
 }
@@ -144,4 +151,40 @@ export async function screenLooksRight(page: Page): Promise<void> {
     toastOverTalk: false,
     broken: null,
   });
+}
+
+/**
+ * Runs the clock from 06:00 to the hour `from` (fast until three hours short, then at normal
+ * speed, so the pause lands in time) and pauses there. The speed buttons are pressed at once:
+ * a tap waits for the page to settle between two software-drawn frames, and the hour would run on.
+ */
+export async function clockTo(page: Page, from: number): Promise<void> {
+  const time = page.locator(".hud .time");
+  const hour = async () => Number(((await time.textContent()) ?? "").slice(0, 2));
+  const press = (name: string) => page.getByRole("button", { name }).dispatchEvent("click");
+  await press("Ten times speed");
+  await expect.poll(hour, { timeout: 60_000, interval: 20 }).toBeGreaterThanOrEqual(from - 3);
+  await press("Normal speed");
+  await expect.poll(hour, { timeout: 60_000, interval: 20 }).toBeGreaterThanOrEqual(from);
+  await press("Pause");
+  expect(await hour()).toBeLessThan(from + 2);
+}
+
+/** Continues the saved game from the title, past Grandpa and any dialog, with the 3D view up. */
+export async function continueIntoView(page: Page, baseUrl: string, game: GameState): Promise<void> {
+  await prepareSave(page, baseUrl, game);
+  await page.getByRole("button", { name: /Continue/ }).tap();
+  await page.locator(".hud").waitFor();
+  for (const close of ["Back to work", "Close", "Later"]) {
+    const button = page.locator(".dialog").getByRole("button", { name: close });
+    if (await button.isVisible()) await button.tap();
+  }
+  await page.locator(".scene-area canvas").waitFor();
+}
+
+/** A game whose player has finished the tutorial and read every story note. */
+export function storyHeard(game: GameState): GameState {
+  game.tutorial.done = true;
+  game.story.seen = [...STORY_NOTES.map((note) => note.id), ...TUTORIAL_STEPS.map((step) => tutorialNoteId(step.step))];
+  return game;
 }

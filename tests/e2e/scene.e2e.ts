@@ -7,10 +7,9 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import type { GameState } from "../../src/core/state";
-import { STORY_NOTES, TUTORIAL_STEPS, tutorialNoteId } from "../../src/story/story";
 import { gameInSeason } from "../../tools/autoOperator";
 import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
-import { listenForFaults, prepareSave, sheet } from "./player";
+import { clockTo, continueIntoView, listenForFaults, sheet, storyHeard } from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -37,9 +36,7 @@ interface Label {
 
 /** A game some weeks into its first season, saved just now, Grandpa's say all heard. */
 function midSeason(change: (game: GameState) => void = () => {}): GameState {
-  const game = gameInSeason(SEED, DAYS_PLAYED);
-  game.tutorial.done = true;
-  game.story.seen = [...STORY_NOTES.map((note) => note.id), ...TUTORIAL_STEPS.map((step) => tutorialNoteId(step.step))];
+  const game = storyHeard(gameInSeason(SEED, DAYS_PLAYED));
   change(game);
   game.lastTickAt = Date.now();
   return game;
@@ -91,32 +88,8 @@ describe.skipIf(!baseUrl)("the claim in 3D", () => {
 
   /** Continues the saved game, past Grandpa and any dialog, with the view up. */
   async function continueGame(game: GameState): Promise<void> {
-    await prepareSave(page, baseUrl, game);
-    await page.getByRole("button", { name: /Continue/ }).tap();
-    await page.locator(".hud").waitFor();
-    for (const close of ["Back to work", "Close", "Later"]) {
-      const button = page.locator(".dialog").getByRole("button", { name: close });
-      if (await button.isVisible()) await button.tap();
-    }
-    await page.locator(".scene-area canvas").waitFor();
+    await continueIntoView(page, baseUrl, game);
     await draws(2);
-  }
-
-  /**
-   * Runs the clock from 06:00 to the hour `from` (fast until three hours short, then at normal
-   * speed, so the pause lands in time) and pauses there. The speed buttons are pressed at once:
-   * a tap waits for the page to settle between two software-drawn frames, and the hour would run on.
-   */
-  async function clockTo(from: number): Promise<void> {
-    const time = page.locator(".hud .time");
-    const hour = async () => Number(((await time.textContent()) ?? "").slice(0, 2));
-    const press = (name: string) => page.getByRole("button", { name }).dispatchEvent("click");
-    await press("Ten times speed");
-    await expect.poll(hour, { timeout: 60_000, interval: 20 }).toBeGreaterThanOrEqual(from - 3);
-    await press("Normal speed");
-    await expect.poll(hour, { timeout: 60_000, interval: 20 }).toBeGreaterThanOrEqual(from);
-    await press("Pause");
-    expect(await hour()).toBeLessThan(from + 2);
   }
 
   /** The cut labels over the view, where they stand. */
@@ -143,7 +116,7 @@ describe.skipIf(!baseUrl)("the claim in 3D", () => {
 
   it("draws a mid-season site at noon, at night, in the rain and in winter", async () => {
     await continueGame(midSeason());
-    await clockTo(12);
+    await clockTo(page, 12);
     await draws(2);
     const noon = await figures();
     expect(noon.calls).toBeGreaterThan(20);
@@ -157,12 +130,12 @@ describe.skipIf(!baseUrl)("the claim in 3D", () => {
         game.plan.shift = "double";
       }),
     );
-    await clockTo(22);
+    await clockTo(page, 22);
     await draws(2);
     await shot("night");
 
     await continueGame(midSeason((game) => (game.weather = { sky: "rain", mm: 14, tempC: 9 })));
-    await clockTo(12);
+    await clockTo(page, 12);
     await draws(2);
     await shot("rain");
 

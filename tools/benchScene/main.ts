@@ -3,7 +3,7 @@
 // software and takes seconds a frame; a frame timed while it is still busy with the last one
 // would time the wait. So after the warm-up each timed frame comes only once two animation frames
 // have passed without drawing, when the GPU has caught up. The figures are left on
-// `window.sceneBench`.
+// `window.sceneBench`. The model files are let in before the first frame.
 
 import type { GameState } from "../../src/core/state";
 import { sceneViewFrom } from "../../src/scene/index";
@@ -96,4 +96,6 @@ function tick(): void {
     stats: scene.stats(),
   };
 }
+// The full kit and camp of the model files are timed, as a player sees them once they load.
+await scene.modelsReady;
 requestAnimationFrame(tick);

@@ -16,6 +16,8 @@ function layerOf(file, root) {
   }
   // The benchmark's browser half drives the 3D view in a page, as the browser tests do.
   if (rel[0] === "tools" && (rel[1] === "benchScene" || rel[1] === "bench-scene.ts")) return "tests";
+  // Our model files are built from the 3D view's own blocks and rigs, to the names it looks up.
+  if (rel[0] === "tools" && rel[1] === "models") return "modelArt";
   if (rel[0] === "tools") return "tools";
   if (rel[0] === "server") return "server";
   if (rel[0] === "tests") return "tests";
@@ -34,8 +36,9 @@ const MAY_IMPORT = {
   platform: ["platform"],
   entry: ["entry", "shell"],
   tools: [...SIMULATION, "tools", "server"],
+  modelArt: ["scene", "modelArt"],
   server: [...SIMULATION, "server"],
-  tests: [...SIMULATION, "scene", "shell", "platform", "tools", "server", "tests"],
+  tests: [...SIMULATION, "scene", "shell", "platform", "tools", "modelArt", "server", "tests"],
 };
 
 /** A simulation test may build a whole game through the game's wiring. */

@@ -1,7 +1,7 @@
 // What the scene asks of a machine model, built in or loaded from a model file: where it stands
 // (its root) and how it is posed, animated and lit. Angles in radians.
 
-import type { Object3D, SpotLight } from "three";
+import type { Object3D, SpotLight, Texture } from "three";
 
 export interface ExcavatorModel {
   readonly root: Object3D;
@@ -10,6 +10,7 @@ export interface ExcavatorModel {
   /** Poses it with the dig cycle at this moment, or at rest. */
   animate(time: number, working: boolean): void;
   setLights(on: boolean): void;
+  readonly lights: WorkLights;
 }
 
 export interface LoaderModel {
@@ -19,6 +20,7 @@ export interface LoaderModel {
   /** Turns the wheels as if the loader had rolled this many metres forward. */
   roll(distance: number): void;
   setLights(on: boolean): void;
+  readonly lights: WorkLights;
 }
 
 export interface PlantModel {
@@ -26,6 +28,7 @@ export interface PlantModel {
   /** Turns the drum, runs the belts and the water while running. */
   animate(time: number, dt: number, running: boolean): void;
   setLights(on: boolean): void;
+  readonly lights: WorkLights;
 }
 
 /** A work lamp's glow and spot light, switched together. */
@@ -37,4 +40,9 @@ export interface WorkLights {
 export function switchLights(lights: WorkLights, on: boolean, lux: number, glow: number): void {
   lights.spot.intensity = on ? lux : 0;
   for (const lamp of lights.lamps) lamp.emissiveIntensity = on ? glow : 0;
+}
+
+/** Moves a belt's tread along the belt by `speed` texture lengths a second. */
+export function scrollBelt(texture: Texture, speed: number, dt: number): void {
+  texture.offset.x = (texture.offset.x - speed * dt) % 1;
 }

@@ -1,30 +1,17 @@
 // The built-in trommel wash plant: a feed hopper and conveyor, the turning drum over its deck, two
 // sluice runs, the stacker conveyor for tailings and a light mast. Its root stands at the plant spot.
 
-import {
-  BufferAttribute,
-  BufferGeometry,
-  Mesh,
-  Object3D,
-  Points,
-  PointsMaterial,
-  SpotLight,
-  type Material,
-  type MeshStandardMaterial,
-} from "three";
+import { Mesh, Object3D, SpotLight, type MeshStandardMaterial } from "three";
 import { alongX, alongZ, box, cylinder, node, part } from "../blocks";
 import type { MaterialShelf } from "../materials";
 import { bakeModel, keepApart } from "../merge";
-import { hash01 } from "../noise";
-import { switchLights, type PlantModel, type WorkLights } from "./rigs";
+import { DRUM_TURN } from "../animation";
+import { scrollBelt, switchLights, type PlantModel, type WorkLights } from "./rigs";
+import { Spray } from "./spray";
 
 const LUX = 650;
 const LAMP_GLOW = 5;
-const DRUM_TURN = 1.6;
 const BELT_SCROLL = 0.6;
-const SPRAY_COUNT = 300;
-const SPRAY_TOP = 6.8;
-const SPRAY_BOTTOM = 3.2;
 
 /** A conveyor of length ℓ and width w running along +x from its node, with its own scrolling belt. */
 function conveyor(parent: Object3D, shelf: MaterialShelf, length: number, width: number): MeshStandardMaterial {
@@ -43,8 +30,7 @@ export class SimplePlant implements PlantModel {
   readonly lights: WorkLights;
   private readonly belts: MeshStandardMaterial[];
   private readonly water: Mesh[];
-  private readonly spray: Points;
-  private readonly sprayY: Float32Array;
+  private readonly spray: Spray;
 
   constructor(shelf: MaterialShelf) {
     const root = this.root;
@@ -105,25 +91,8 @@ export class SimplePlant implements PlantModel {
     part(root, box(1.4, 0.1, 2.4), m("wornSteel"), 2.8, 4, -1.6).rotation.x = -0.5;
     this.belts = [feedBelt, stackerBelt];
 
-    const positions = new Float32Array(SPRAY_COUNT * 3);
-    this.sprayY = new Float32Array(SPRAY_COUNT);
-    for (let n = 0; n < SPRAY_COUNT; n++) {
-      positions[3 * n] = -5.2 + 7.4 * hash01(n, 11);
-      positions[3 * n + 2] = 0.3 + 1.6 * (hash01(n, 12) - 0.5);
-      this.sprayY[n] = SPRAY_BOTTOM + (SPRAY_TOP - SPRAY_BOTTOM) * hash01(n, 13);
-      positions[3 * n + 1] = this.sprayY[n];
-    }
-    const sprayGeometry = new BufferGeometry();
-    sprayGeometry.setAttribute("position", new BufferAttribute(positions, 3));
-    const sprayMaterial = new PointsMaterial({
-      color: "#d7e0df",
-      size: 0.1,
-      transparent: true,
-      opacity: 0.7,
-      depthWrite: false,
-    });
-    this.spray = keepApart(new Points(sprayGeometry, sprayMaterial));
-    root.add(this.spray);
+    this.spray = new Spray(-5.2, 7.4, 0.3, 1.6);
+    root.add(this.spray.points);
 
     part(root, box(0.2, 9, 0.2), m("wornSteel"), -6.5, 4.5, -3.4);
     const lamp = shelf.lamp("#ffe1a8");
@@ -143,16 +112,9 @@ export class SimplePlant implements PlantModel {
     if (!running) return;
     this.drum.rotation.y += DRUM_TURN * dt;
     for (const belt of this.belts) {
-      if (belt.map) belt.map.offset.x = (belt.map.offset.x - BELT_SCROLL * dt) % 1;
+      if (belt.map) scrollBelt(belt.map, BELT_SCROLL, dt);
     }
-    const positions = this.spray.geometry.getAttribute("position") as BufferAttribute;
-    for (let n = 0; n < SPRAY_COUNT; n++) {
-      let y = this.sprayY[n] - (2 + (n % 5)) * dt;
-      if (y < SPRAY_BOTTOM) y = SPRAY_TOP;
-      this.sprayY[n] = y;
-      positions.setY(n, y);
-    }
-    positions.needsUpdate = true;
+    this.spray.fall(dt);
   }
 
   setLights(on: boolean): void {
@@ -161,11 +123,10 @@ export class SimplePlant implements PlantModel {
 
   private show(running: boolean): void {
     for (const sheet of this.water) sheet.visible = running;
-    this.spray.visible = running;
+    this.spray.points.visible = running;
   }
 
   dispose(): void {
-    this.spray.geometry.dispose();
-    (this.spray.material as Material).dispose();
+    this.spray.dispose();
   }
 }
