@@ -162,12 +162,29 @@ export async function clockTo(page: Page, from: number): Promise<void> {
   const time = page.locator(".hud .time");
   const hour = async () => Number(((await time.textContent()) ?? "").slice(0, 2));
   const press = (name: string) => page.getByRole("button", { name }).dispatchEvent("click");
-  await press("Ten times speed");
-  await expect.poll(hour, { timeout: 60_000, interval: 20 }).toBeGreaterThanOrEqual(from - 3);
-  await press("Normal speed");
-  await expect.poll(hour, { timeout: 60_000, interval: 20 }).toBeGreaterThanOrEqual(from);
-  await press("Pause");
+  await onSmallView(page, async () => {
+    await press("Ten times speed");
+    await expect.poll(hour, { timeout: 60_000, interval: 20 }).toBeGreaterThanOrEqual(from - 3);
+    await press("Normal speed");
+    await expect.poll(hour, { timeout: 60_000, interval: 20 }).toBeGreaterThanOrEqual(from);
+    await press("Pause");
+  });
   expect(await hour()).toBeLessThan(from + 2);
+}
+
+/**
+ * Runs `run` with the page shrunk to a postage stamp. A frame drawn in software costs by the
+ * pixel, and a frame's game time is capped, so the game's clock runs many times faster on a
+ * small view; the phone's own size comes back before anything is looked at.
+ */
+export async function onSmallView<T>(page: Page, run: () => Promise<T>): Promise<T> {
+  const size = page.viewportSize();
+  if (size) await page.setViewportSize({ width: 120, height: 260 });
+  try {
+    return await run();
+  } finally {
+    if (size) await page.setViewportSize(size);
+  }
 }
 
 /** Continues the saved game from the title, past Grandpa and any dialog, with the 3D view up. */

@@ -12,7 +12,7 @@ import { newMachine } from "../../src/trade/machines";
 import { campSite, cutRect, type SitePoint } from "../../src/scene/layout";
 import { gameInSeason } from "../../tools/autoOperator";
 import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
-import { continueIntoView, listenForFaults, sheet, storyHeard, tab } from "./player";
+import { continueIntoView, listenForFaults, onSmallView, sheet, storyHeard, tab } from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -80,9 +80,11 @@ describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
   async function clockPast(hour: number): Promise<void> {
     const time = page.locator(".hud .time");
     const now = async () => Number(((await time.textContent()) ?? "").slice(0, 2));
-    await page.getByRole("button", { name: "Ten times speed" }).dispatchEvent("click");
-    await expect.poll(now, { timeout: 150_000, interval: 20 }).toBeGreaterThanOrEqual(hour);
-    await page.getByRole("button", { name: "Pause" }).dispatchEvent("click");
+    await onSmallView(page, async () => {
+      await page.getByRole("button", { name: "Ten times speed" }).dispatchEvent("click");
+      await expect.poll(now, { timeout: 150_000, interval: 20 }).toBeGreaterThanOrEqual(hour);
+      await page.getByRole("button", { name: "Pause" }).dispatchEvent("click");
+    });
   }
 
   /** Chosen on the claim sheet, a cut is brought to the middle of the view. */
