@@ -377,7 +377,7 @@ describe("toasts", () => {
   it("starts a milestone's toast with the star and names the milestones by their titles", () => {
     const r = rig();
     r.c.toastMilestones(["first-colour", "first-sale"]);
-    expect(r.c.toastShown).toEqual({ text: "★ Milestone: First colour, First sale", ok: true });
+    expect(r.c.toastShown).toEqual({ text: "Milestone: First colour, First sale", ok: true, icon: "star" });
   });
 
   it("shows nothing for no milestones", () => {
@@ -389,7 +389,7 @@ describe("toasts", () => {
   it("names the milestones won by their titles", () => {
     const r = rig();
     r.c.toastMilestones(["first-colour", "grandpa-paid"]);
-    expect(r.c.toastShown).toEqual({ text: "★ Milestone: First colour, Loan paid off", ok: true });
+    expect(r.c.toastShown).toEqual({ text: "Milestone: First colour, Loan paid off", ok: true, icon: "star" });
   });
 });
 

@@ -317,7 +317,7 @@ export class GameController implements ScreenState {
   /** Milestones just won; an empty list shows nothing. */
   toastMilestones(ids: readonly MilestoneId[]): void {
     if (ids.length === 0) return;
-    this.toast(milestoneToastText(ids.map(milestoneTitle)), true);
+    this.toasts.show(milestoneToastText(ids.map(milestoneTitle)), true, "star");
   }
 
   /** Opens the one dialog with this content, replacing what it showed. */

@@ -14,7 +14,6 @@ import { icon, SKY_NAMES } from "./icons";
 import { KeyboardFocus } from "./keyboardFocus";
 import { onSettingsPanelChange, settingsInput } from "./settingsScreen";
 import { isSheetId, SHEETS, TABS } from "./sheets";
-import { MILESTONE_STAR } from "./toasts";
 import type { Content, Speed } from "./view";
 
 const SPEEDS: readonly { speed: Speed; label: Content; aria: string }[] = [
@@ -147,9 +146,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
   function toast(): Content {
     const shown = c.toastShown;
     if (!shown) return nothing;
-    // The milestone's star is drawn, not left to a font that may not have it.
-    const star = shown.text.startsWith(`${MILESTONE_STAR} `);
-    const body = star ? html`${icon("star")}<span>${shown.text.slice(MILESTONE_STAR.length + 1)}</span>` : shown.text;
+    const body = shown.icon ? html`${icon(shown.icon)}<span>${shown.text}</span>` : shown.text;
     // No blank around the words: the toast's text is the message itself.
     return html`<div class=${shown.ok ? "toast" : "toast bad"} role="status">${body}</div>`;
   }

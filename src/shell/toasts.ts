@@ -4,17 +4,18 @@ import type { Timers } from "../platform/timers";
 
 export const TOAST_MS = 3200;
 
-/** The star a milestone's toast starts with; the screen draws it as an icon. */
-export const MILESTONE_STAR = "★";
-
-/** "★ Milestone: {titles}". */
+/** A milestone's toast: a star, then "Milestone: {titles}". */
 export function milestoneToastText(titles: readonly string[]): string {
-  return `${MILESTONE_STAR} Milestone: ${titles.join(", ")}`;
+  return `Milestone: ${titles.join(", ")}`;
 }
+
+/** The icon a toast starts with; drawn by the screen, never left to a font that may not have it. */
+export type ToastIcon = "star";
 
 export interface Toast {
   text: string;
   ok: boolean;
+  icon?: ToastIcon;
 }
 
 export class Toasts {
@@ -27,9 +28,9 @@ export class Toasts {
     private readonly expired: () => void,
   ) {}
 
-  show(text: string, ok: boolean): void {
+  show(text: string, ok: boolean, icon?: ToastIcon): void {
     this.cancel();
-    this.shown = { text, ok };
+    this.shown = icon ? { text, ok, icon } : { text, ok };
     this.timer = this.timers.after(TOAST_MS, () => {
       this.timer = null;
       this.shown = null;
