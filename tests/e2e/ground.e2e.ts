@@ -4,27 +4,26 @@
 // stripped and dug, and both claims wash gold into the one gold room and the one set of books.
 // The first season is played by the simulator's operator before the phone loads the game.
 
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { cutLabel } from "../../src/core/claim";
 import type { GameState } from "../../src/core/state";
 import { formatGrams, formatMoneyPlain } from "../../src/core/units";
 import { newGame } from "../../src/game/newGame";
 import { leaseOffers } from "../../src/ground/leases";
 import { playGame } from "../../tools/play";
-import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
+import { browserMissing, SHOTS_DIR } from "./browser";
 import {
   continueSavedGame,
   hearThemOut,
-  listenForFaults,
   nextDay,
   openTab,
   savedGame,
   screenLooksRight,
   sheet,
   toastText,
+  phoneForTests,
 } from "./player";
 
 const baseUrl = inject("baseUrl");
@@ -52,24 +51,8 @@ function firstWinter(): GameState {
 }
 
 describe.skipIf(!baseUrl)("more ground on a phone", () => {
-  let phone: Phone;
   let page: Page;
-  let faults: string[];
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS_DIR, { recursive: true });
-    phone = await openPhone(NARROW);
-    page = phone.page;
-    faults = listenForFaults(page);
-  });
-
-  afterEach(() => {
-    expect(faults).toEqual([]);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-  });
+  phoneForTests((opened) => (page = opened), NARROW);
 
   const land = () => sheet(page).locator(".land-sheet");
   const holdingCard = (name: string, status: string): Locator =>

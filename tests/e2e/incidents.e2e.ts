@@ -3,10 +3,9 @@
 // sold, pushed up and sold, and turned down. The games are made with the game's own rules and saved
 // on the phone before it loads, as if the player had played up to there.
 
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { cutLabel } from "../../src/core/claim";
 import { makeRng } from "../../src/core/rng";
 import { roundToStep } from "../../src/core/rounding";
@@ -17,16 +16,16 @@ import { newGame } from "../../src/game/newGame";
 import { startSeason } from "../../src/game/season";
 import { makeOffer } from "../../src/upkeep/offers";
 import { machineTitle } from "../../src/upkeep/winterDamage";
-import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
+import { browserMissing, SHOTS_DIR } from "./browser";
 import {
   hearThemOut,
   hudCash,
-  listenForFaults,
   openTab,
   prepareSave,
   screenLooksRight,
   sheet,
   toastText,
+  phoneForTests,
 } from "./player";
 
 const baseUrl = inject("baseUrl");
@@ -76,24 +75,8 @@ async function toastSays(page: Page, text: string): Promise<void> {
 }
 
 describe.skipIf(!baseUrl)("the winter and the neighbours on a phone", () => {
-  let phone: Phone;
   let page: Page;
-  let faults: string[];
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS_DIR, { recursive: true });
-    phone = await openPhone(NARROW);
-    page = phone.page;
-    faults = listenForFaults(page);
-  });
-
-  afterEach(() => {
-    expect(faults).toEqual([]);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-  });
+  phoneForTests((opened) => (page = opened), NARROW);
 
   const shot = async (name: string) => {
     await screenLooksRight(page);

@@ -3,16 +3,15 @@
 // loan, and a first sale that wins two milestones, seen on the Goals tab. The games are made with
 // the game's own rules and saved on the phone before it loads.
 
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { runAction } from "../../src/game/actions";
 import { runDay } from "../../src/game/day";
 import { newGame } from "../../src/game/newGame";
 import type { GameState } from "../../src/core/state";
-import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
-import { continueSavedGame, hearThemOut, listenForFaults, nextDay, openTab, screenLooksRight, sheet } from "./player";
+import { browserMissing, SHOTS_DIR } from "./browser";
+import { continueSavedGame, hearThemOut, nextDay, openTab, screenLooksRight, sheet, phoneForTests } from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -30,24 +29,8 @@ function firstMorning(): GameState {
 }
 
 describe.skipIf(!baseUrl)("the bank and the outfit's name on a phone", () => {
-  let phone: Phone;
   let page: Page;
-  let faults: string[];
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS_DIR, { recursive: true });
-    phone = await openPhone(NARROW);
-    page = phone.page;
-    faults = listenForFaults(page);
-  });
-
-  afterEach(() => {
-    expect(faults).toEqual([]);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-  });
+  phoneForTests((opened) => (page = opened), NARROW);
 
   const play = (game: GameState) => continueSavedGame(page, baseUrl, game);
 

@@ -3,10 +3,9 @@
 // cue when the plan has run out of work; the keyboard alone opening, closing and keeping its place;
 // symbols drawn without an emoji font; spring's first morning; and the next-day button held down.
 
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { overburdenVolume, payVolume } from "../../src/core/claim";
 import type { GameState } from "../../src/core/state";
 import { newGame } from "../../src/game/newGame";
@@ -15,8 +14,8 @@ import { advanceDay, applyCommand } from "../../src/game/session";
 import { idlePlan } from "../../src/site/idlePlan";
 import { talkNote } from "../../src/story/story";
 import { watchDay } from "../../src/shell/dayRun";
-import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
-import { hearThemOut, hudDate, listenForFaults, openTab, prepareSave, sheet, talkBox, toastText } from "./player";
+import { browserMissing, SHOTS_DIR } from "./browser";
+import { hearThemOut, hudDate, openTab, prepareSave, sheet, talkBox, toastText, phoneForTests } from "./player";
 import { everythingInReach } from "./reach";
 
 const baseUrl = inject("baseUrl");
@@ -92,24 +91,8 @@ async function box(page: Page, selector: string) {
 }
 
 describe.skipIf(!baseUrl)("the game screen for a newcomer", () => {
-  let phone: Phone;
   let page: Page;
-  let faults: string[];
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS_DIR, { recursive: true });
-    phone = await openPhone();
-    page = phone.page;
-    faults = listenForFaults(page);
-  });
-
-  afterEach(() => {
-    expect(faults).toEqual([]);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-  });
+  phoneForTests((opened) => (page = opened));
 
   const shot = (name: string) => page.screenshot({ path: path.join(SHOTS_DIR, `screen-${name}.png`) });
 

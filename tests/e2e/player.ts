@@ -1,11 +1,13 @@
 // A player's hands and eyes on the phone: tapping what the screen shows by its words, reading the
 // heads-up display, hearing Grandpa out, and noticing when the page itself goes wrong.
 
+import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import type { GameState } from "../../src/core/state";
 import { parseSave, serialiseGame } from "../../src/game/save";
 import { STORY_NOTES, TUTORIAL_STEPS, tutorialNoteId } from "../../src/story/story";
+import { openPhone, SHOTS_DIR, type Phone, type PhoneSetup } from "./browser";
 
 /** Uncaught errors and console errors the page gave; any of them fails the test that heard them. */
 export function listenForFaults(page: Page): string[] {
@@ -24,6 +26,31 @@ export function listenForFaults(page: Page): string[] {
       faults.push(`${response.status()} for ${response.url()}`);
   });
   return faults;
+}
+
+/**
+ * One phone for a whole block of tests: opened before the first, handed over by `opened`, and
+ * closed after the last; a test the page gave a fault during fails.
+ */
+export function phoneForTests(
+  opened: (page: Page) => void,
+  viewport?: { width: number; height: number },
+  setup?: PhoneSetup,
+): void {
+  let phone: Phone | undefined;
+  let faults: string[] = [];
+  beforeAll(async () => {
+    mkdirSync(SHOTS_DIR, { recursive: true });
+    phone = await openPhone(viewport, setup);
+    faults = listenForFaults(phone.page);
+    opened(phone.page);
+  });
+  afterEach(() => {
+    expect(faults).toEqual([]);
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
 }
 
 /** Puts a game on the phone as its save, as if it had been played up to now, and shows the title. */

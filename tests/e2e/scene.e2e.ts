@@ -2,14 +2,13 @@
 // winter snow; a tap on a cut in the view opens the claim sheet on it; a drag turns the view and
 // the cut labels go with it; and frames that show nothing new rebuild nothing.
 
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import type { GameState } from "../../src/core/state";
 import { gameInSeason } from "../../tools/autoOperator";
-import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
-import { clockTo, continueIntoView, listenForFaults, sheet, storyHeard } from "./player";
+import { browserMissing, SHOTS_DIR } from "./browser";
+import { clockTo, continueIntoView, sheet, storyHeard, phoneForTests } from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -43,24 +42,8 @@ function midSeason(change: (game: GameState) => void = () => {}): GameState {
 }
 
 describe.skipIf(!baseUrl)("the claim in 3D", () => {
-  let phone: Phone;
   let page: Page;
-  let faults: string[];
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS_DIR, { recursive: true });
-    phone = await openPhone(undefined, { webgl: true });
-    page = phone.page;
-    faults = listenForFaults(page);
-  });
-
-  afterEach(() => {
-    expect(faults).toEqual([]);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-  });
+  phoneForTests((opened) => (page = opened), undefined, { webgl: true });
 
   const shot = (name: string) => page.screenshot({ path: path.join(SHOTS_DIR, `scene-${name}.png`) });
 

@@ -2,17 +2,16 @@
 // the excavator and a dozer pushing along a strip, with the pump by the cut, at noon and at night;
 // and the camp with the crew's sleepers and rigs in summer and under winter snow.
 
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import type { GameState } from "../../src/core/state";
 import { CATALOGUE } from "../../src/trade/catalogue";
 import { newMachine } from "../../src/trade/machines";
 import { campSite, cutRect, type SitePoint } from "../../src/scene/layout";
 import { gameInSeason } from "../../tools/autoOperator";
-import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
-import { continueIntoView, listenForFaults, onSmallView, sheet, storyHeard, tab } from "./player";
+import { browserMissing, SHOTS_DIR } from "./browser";
+import { continueIntoView, onSmallView, sheet, storyHeard, tab, phoneForTests } from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -40,24 +39,8 @@ function fullKit(change: (game: GameState) => void): GameState {
 }
 
 describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
-  let phone: Phone;
   let page: Page;
-  let faults: string[];
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS_DIR, { recursive: true });
-    phone = await openPhone(undefined, { webgl: true });
-    page = phone.page;
-    faults = listenForFaults(page);
-  });
-
-  afterEach(() => {
-    expect(faults).toEqual([]);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-  });
+  phoneForTests((opened) => (page = opened), undefined, { webgl: true });
 
   const shot = (name: string) => page.screenshot({ path: path.join(SHOTS_DIR, `kit-${name}.png`) });
   const canvas = () => page.locator(".scene-area canvas");

@@ -4,19 +4,17 @@
 // run out to freeze-up, the season report, the winter's planning and the second spring. And a save
 // that does not read, which leaves only a new game to start.
 
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { newGame } from "../../src/game/newGame";
 import { STORY_NOTES, TUTORIAL_STEPS } from "../../src/story/story";
-import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
+import { browserMissing, SHOTS_DIR } from "./browser";
 import {
   hearThemOut,
   hintLine,
   hudCash,
   hudDate,
-  listenForFaults,
   nextDay,
   openTab,
   prepareSave,
@@ -24,6 +22,7 @@ import {
   sheet,
   talkBox,
   toastText,
+  phoneForTests,
 } from "./player";
 
 const baseUrl = inject("baseUrl");
@@ -48,26 +47,10 @@ const STORY_NOTES_TEXT = Object.fromEntries(
 );
 
 describe.skipIf(!baseUrl)("a first season on a phone", () => {
-  let phone: Phone;
   let page: Page;
-  let faults: string[];
+  phoneForTests((opened) => (page = opened), SMALL_PHONE);
   /** Everything Grandpa and the notes said, in order. */
   const heard: string[] = [];
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS_DIR, { recursive: true });
-    phone = await openPhone(SMALL_PHONE);
-    page = phone.page;
-    faults = listenForFaults(page);
-  });
-
-  afterEach(() => {
-    expect(faults).toEqual([]);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-  });
 
   const shot = async (name: string) => {
     await screenLooksRight(page);

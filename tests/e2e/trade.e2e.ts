@@ -3,17 +3,16 @@
 // through a wet spell and sent back; and bids at the winter auction, one beaten and one won. The
 // games are made with the game's own rules and saved on the phone before it loads.
 
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { runDay } from "../../src/game/day";
 import { newGame } from "../../src/game/newGame";
 import { startPlanning } from "../../src/game/season";
 import type { GameState } from "../../src/core/state";
 import { auctionLot, usedLoader } from "../../src/trade/fixtures";
-import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
-import { continueSavedGame, hearThemOut, listenForFaults, nextDay, openTab, screenLooksRight, sheet } from "./player";
+import { browserMissing, SHOTS_DIR } from "./browser";
+import { continueSavedGame, hearThemOut, nextDay, openTab, screenLooksRight, sheet, phoneForTests } from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -34,24 +33,8 @@ function firstMorning(): GameState {
 }
 
 describe.skipIf(!baseUrl)("the equipment trade on a phone", () => {
-  let phone: Phone;
   let page: Page;
-  let faults: string[];
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS_DIR, { recursive: true });
-    phone = await openPhone(NARROW);
-    page = phone.page;
-    faults = listenForFaults(page);
-  });
-
-  afterEach(() => {
-    expect(faults).toEqual([]);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-  });
+  phoneForTests((opened) => (page = opened), NARROW);
 
   const play = (game: GameState) => continueSavedGame(page, baseUrl, game);
 

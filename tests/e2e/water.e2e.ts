@@ -5,28 +5,27 @@
 // lifts it; a mined-out cut is reclaimed and its bond comes back. The games are made with the
 // game's own rules and saved on the phone before it loads, as if played up to there.
 
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { overburdenVolume, payVolume } from "../../src/core/claim";
 import type { GameState } from "../../src/core/state";
 import { formatMoneyPlain } from "../../src/core/units";
 import { inspectionRng } from "../../src/environment/inspections";
 import { reclamationCost } from "../../src/environment/reclamation";
 import { newGame } from "../../src/game/newGame";
-import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
+import { browserMissing, SHOTS_DIR } from "./browser";
 import {
   continueSavedGame,
   hearThemOut,
   hudCash,
-  listenForFaults,
   nextDay,
   openTab,
   savedGame,
   screenLooksRight,
   sheet,
   toastText,
+  phoneForTests,
 } from "./player";
 
 const baseUrl = inject("baseUrl");
@@ -66,24 +65,8 @@ function inspectionTomorrow(): GameState {
 }
 
 describe.skipIf(!baseUrl)("water and the regulators on a phone", () => {
-  let phone: Phone;
   let page: Page;
-  let faults: string[];
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS_DIR, { recursive: true });
-    phone = await openPhone(NARROW);
-    page = phone.page;
-    faults = listenForFaults(page);
-  });
-
-  afterEach(() => {
-    expect(faults).toEqual([]);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-  });
+  phoneForTests((opened) => (page = opened), NARROW);
 
   /** Puts the game on the phone, settled to now so no days are caught up, paused, on the Water tab. */
   async function load(game: GameState): Promise<void> {
