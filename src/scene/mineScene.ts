@@ -24,7 +24,7 @@ import { haulCycle, loaderCycle } from "./animation";
 import { Backdrop } from "./backdrop";
 import { buildCamp, CampExtras } from "./camp";
 import { DroneCamera } from "./drone";
-import { untouchedCuts, type SceneView } from "./feed";
+import { sameSite, untouchedCuts, type SceneView } from "./feed";
 import { Forest, Shrubs, strippedAway } from "./forest";
 import { cutCentre, plantSpot } from "./layout";
 import { MaterialShelf } from "./materials";
@@ -94,6 +94,13 @@ export interface WorkPath extends Trip {
 const NO_PATH: Readonly<WorkPath> = { from: { x: 0, z: 0 }, to: { x: 0, z: 0 }, on: false };
 
 const TOWER_LUX = 700;
+/**
+ * While nothing moves the view rests; the sun moving with the clock is drawn in steps of this
+ * many hours (three game minutes, the light changing by a few per cent at dusk).
+ */
+const LIGHT_STEP_HOURS = 0.05;
+/** A resting view still feeds the sound this often, so birds and wind go on. */
+const RESTING_SOUND_MS = 250;
 const TOWER_GLOW = 6;
 const PRESS_EVENTS = ["pointerdown", "pointerup"] as const;
 
@@ -179,6 +186,11 @@ export class MineScene {
   loaderTrip: Trip = loaderTrip(0);
   readonly pacer: FramePacer;
   private lastDraw = -1;
+  /** Something the view draws changed since the last frame. */
+  private fresh = true;
+  private drawnHour = NaN;
+  private drawnMoves = -1;
+  private lastSound = -1;
   private disposed = false;
   private published = -Infinity;
   private readonly shelf = new MaterialShelf();
@@ -282,7 +294,14 @@ export class MineScene {
 
   /** Brings the scene in line with the view; cheap when nothing it draws has changed. */
   update(view: SceneView): void {
+    const same = this.view !== null && sameSite(this.view, view);
     this.view = view;
+    if (!same) this.apply(view);
+  }
+
+  /** Rebuilds and places whatever the view shows that changed. */
+  private apply(view: SceneView): void {
+    this.fresh = true;
     const wetness = view.sky === "rain" ? Math.min(1, 0.4 + view.rainMm / 15) : 0;
     const autumn = autumnOf(view.dayOfYear);
     this.terrain.update(view.cuts, view.dumpBcy, seasonPalette(view.dayOfYear, view.winter), wetness);
@@ -329,6 +348,10 @@ export class MineScene {
   render(): void {
     const now = performance.now();
     if (!this.pacer.due(now)) return;
+    if (!this.moving()) {
+      this.restingSound(now);
+      return;
+    }
     this.draw(now);
     if (this.pacer.drew(now, performance.now() - now)) {
       this.renderer.setPixelRatio(this.pacer.pixelRatio);
@@ -363,6 +386,28 @@ export class MineScene {
       canvas.clientWidth,
       canvas.clientHeight,
     );
+  }
+
+  /**
+   * Whether the frame would differ from the last one drawn: the site changed, the camera moved,
+   * the clock moved the light on, a machine is at work or rain or snow is falling.
+   */
+  private moving(): boolean {
+    if (this.fresh || this.drone.moves !== this.drawnMoves) return true;
+    const view = this.view;
+    if (!view) return false;
+    if (Math.abs(view.hour - this.drawnHour) >= LIGHT_STEP_HOURS) return true;
+    const working =
+      view.excavator === "dig" || view.excavator === "strip" || view.loader === "feed" || view.plant === "run";
+    return working || this.haul.on || this.push.on || this.rain.mode !== "none";
+  }
+
+  /** A resting view draws nothing, but the site is still heard. */
+  private restingSound(now: number): void {
+    const view = this.view;
+    if (this.low || !view || now - this.lastSound < RESTING_SOUND_MS) return;
+    this.sound(view, Math.min(1, (now - this.lastSound) / 1000));
+    this.lastSound = now;
   }
 
   stats(): RenderStats {
@@ -418,6 +463,7 @@ export class MineScene {
   private readonly startSound = (): void => this.audio?.start();
 
   private readonly resize = (): void => {
+    this.fresh = true;
     const { width, height } = this.size();
     this.renderer.setSize(width, height, false);
     this.drone.resize(width, height);
@@ -441,7 +487,10 @@ export class MineScene {
     this.lastDraw = now;
     this.time += dt;
     const view = this.view;
+    this.fresh = false;
+    this.drawnMoves = this.drone.moves;
     if (view) {
+      this.drawnHour = view.hour;
       const camera = this.drone.camera;
       const target = this.drone.target;
       const sky = this.sky.update(
@@ -474,7 +523,10 @@ export class MineScene {
       this.animateLoader(view.loader === "feed", dark);
       this.animateSupportKit(dark);
       this.showSpots();
-      if (!this.low) this.sound(view, dt);
+      if (!this.low) {
+        this.sound(view, dt);
+        this.lastSound = now;
+      }
       this.rain.update(dt, target);
     }
     const eye = this.drone.camera.position;
@@ -568,8 +620,9 @@ export class MineScene {
     fitShadowDepths(scene);
     this.models = "files";
 
-    this.terrain.loadTextures();
-    if (this.view) this.update(this.view);
+    this.terrain.loadTextures(() => (this.fresh = true));
+    if (this.view) this.apply(this.view);
+    this.fresh = true;
   }
 
   /** Pump, dozer, truck and parked kit, placed from the view; only the model files have them. */

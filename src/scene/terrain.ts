@@ -102,8 +102,11 @@ export class Terrain {
     this.mesh.material.roughness = 0.95 - 0.3 * wetness;
   }
 
-  /** Swaps in the ground texture files when all three arrive; otherwise the painted gravel stays. */
-  loadTextures(): void {
+  /**
+   * Swaps in the ground texture files when all three arrive, and says so through `loaded`;
+   * otherwise the painted gravel stays.
+   */
+  loadTextures(loaded: () => void): void {
     const loader = new TextureLoader();
     const names = ["ground_col", "ground_nrm", "ground_rough"];
     Promise.all(names.map((name) => loader.loadAsync(`/textures/${name}.webp`)))
@@ -120,6 +123,7 @@ export class Terrain {
         material.normalMap = normal;
         material.roughnessMap = rough;
         material.needsUpdate = true;
+        loaded();
       })
       .catch(() => diagnostic("ground textures not loaded"));
   }

@@ -44,8 +44,8 @@ export function stageForTests(baseUrl: string, opened: (stage: Stage) => void): 
             },
             { moment, camera: { ...START_CAMERA, ...camera } },
           );
-          // A frame already under way may have started before the moment arrived; the next one shows it.
-          await expect.poll(async () => (await stats()).frames, { timeout: 60_000 }).toBeGreaterThanOrEqual(before + 2);
+          // The moment arrives between two display frames; the view draws it in the next one it draws.
+          await expect.poll(async () => (await stats()).frames, { timeout: 60_000 }).toBeGreaterThan(before);
           return stats();
         },
         async shot(name) {
