@@ -122,11 +122,11 @@ export const CrewSchema = record({
 });
 export type Crew = v.InferOutput<typeof CrewSchema>;
 
-/** A line of crew news for the event log, with what it costs when it costs something. */
+/** A line of crew news for the event log, with the medical and claim costs when a hand was hurt. */
 export interface CrewNews {
   text: string;
   kind: LogKind;
-  /** Dollars, paid as wages by whoever logs the news. */
+  /** Dollars, paid by whoever logs the news. */
   cost?: number;
 }
 
