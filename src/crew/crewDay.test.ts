@@ -3,7 +3,8 @@ import { newGame } from "../game/newGame";
 import { makeRng } from "../core/rng";
 import type { Crew, CrewMember } from "../core/types/crew";
 import { makeContractHand, makeStartingCrew } from "./crew";
-import { catchHabits, crewDay, crewFreezeUp, crewSpring, crewSystem, injuryChance, targetMorale } from "./crewDay";
+import { catchHabits, crewDay, crewFreezeUp, crewSpring, crewSystem, targetMorale } from "./crewDay";
+import { injuryChance } from "./injury";
 import { FixedRng, hand } from "./fixtures";
 
 const fair = () => 0.5;
