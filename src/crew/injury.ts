@@ -1,11 +1,11 @@
 // A hand hurt at work, whatever hurt them: they are off for a while, the crew's safety record
-// starts again, everyone on the crew is shaken by it, and the clinic and the claim are paid for.
+// starts again, everyone on the crew is shaken by it, and the clinic and the claim are paid for as
+// an accident's costs, on the season's line of fines, theft and accidents.
 
 import { addLog, type GameState } from "../core/state";
 import type { Crew, CrewMember, CrewNews } from "../core/types/crew";
 import { formatMoneyPlain } from "../core/units";
 import { habitOf } from "./crew";
-import { payWages } from "./payroll";
 
 /** Morale every hand loses when one of them is hurt. */
 const SHAKEN = 0.08;
@@ -34,9 +34,15 @@ export function hurtOnShift(crew: Crew, member: CrewMember, days: number, cost: 
   };
 }
 
-/** An injury's medical and claim costs, paid. */
+/** An injury's medical and claim costs, paid: what an accident costs the outfit, not anybody's pay. */
 export function payForInjury(state: GameState, cost: number): void {
-  payWages(state, cost);
+  state.cash -= cost;
+  state.ledger.incidents += cost;
+}
+
+/** The first plant hand who worked today, whom the screen deck can cut. */
+export function plantHandOnShift(crew: Crew, crewOn: readonly string[]): CrewMember | undefined {
+  return crew.members.find((m) => m.role === "plant" && crewOn.includes(m.id));
 }
 
 /** Logs the crew's news, prefixed as given, paying for each injury among it. */
