@@ -5,7 +5,6 @@
 // fees come due every year, and ground left idle needs assessment work done on it.
 
 import { digTestHole, payVolume, swellFactor } from "../core/claim";
-import type { DayContext } from "../core/day";
 import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { hashString, intBetween, logNormal, makeRng, mul32, toUint32, uniform, xor32, type Rng } from "../core/rng";
 import { roundTo, roundToStep } from "../core/rounding";
@@ -15,7 +14,7 @@ import { TEMPERS, type GroundListing, type Holding, type Mortgage } from "../cor
 import { formatMoneyPlain, formatNumber } from "../core/units";
 import { ounces } from "../money/bullion";
 import { addReputation, reputationTier } from "../money/goals";
-import { currentHolding, findHolding } from "./holdings";
+import { findHolding } from "../core/land";
 import { addHolding, clamp, groundClaim, groundRichness, pickName, winterGround } from "./newGround";
 import { giveUpHolding } from "./sites";
 import { book } from "../core/books";
@@ -455,11 +454,10 @@ function payMortgage(state: GameState, mortgage: Mortgage, holding: Holding): vo
 }
 
 /**
- * Daily system `property`: a day's washing on owned ground in hand counts as work on it; on the
- * freeze-up day the claim fees and assessment work, then each mortgage's payment.
+ * Daily system `property`, for the whole game: on the freeze-up day the claim fees and assessment
+ * work, then each mortgage's payment.
  */
-export function propertyDay(state: GameState, context: DayContext): void {
-  countWorkedYards(state, currentHolding(state), context.result.washed);
+export function propertyDay(state: GameState): void {
   if (state.dayOfYear < state.freezeUp) return;
   payClaimFees(state);
   for (const mortgage of [...state.property.mortgages]) {
