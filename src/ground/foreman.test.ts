@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { newDayResult, type DayContext } from "../core/day";
 import { makeRng } from "../core/rng";
 import { siteInHand } from "../core/sites";
@@ -64,6 +64,20 @@ describe("a foreman's day on a claim the player is away from", () => {
     expect(s.ledger.wages).toBeGreaterThanOrEqual(3 * 1200 + FOREMAN_DAY);
     expect(s.cash).toBeLessThan(cash - 3 * 1200 - FOREMAN_DAY);
     expect(s.land.here).toBe("home");
+  });
+
+  it("works the claim where it stands, the site in hand never taken off the player", () => {
+    const s = withForemanClaim();
+    const inHand = [s.claim, s.plan, s.stockpile, s.env, s.kit, s.sluice, s.crew];
+    const parked = s.land.holdings[1].parked!;
+    const here = vi.spyOn(s.land, "here", "set");
+    foremenDay(s, context(s));
+    expect([s.claim, s.plan, s.stockpile, s.env, s.kit, s.sluice, s.crew]).toEqual(inHand);
+    inHand.forEach((record, i) =>
+      expect([s.claim, s.plan, s.stockpile, s.env, s.kit, s.sluice, s.crew][i]).toBe(record),
+    );
+    expect(s.land.holdings[1].parked!.claim).toBe(parked.claim);
+    expect(here).not.toHaveBeenCalled();
   });
 
   it("washes the pay there into the same books, counting it on the lease and cleaning up weekly", () => {
