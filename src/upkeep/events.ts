@@ -13,6 +13,7 @@ import { injure, payForInjury, plantHandOnShift } from "../crew/injury";
 import { ounces } from "../money/bullion";
 import { postNews } from "./news";
 import { lapseOffer, makeOffer, OFFER_CHANCE, offerMayCome, startOfferSeason } from "./offers";
+import { book } from "../core/books";
 
 /** No offer on the table, nothing sold, no nugget found yet. */
 export function newEvents(): EventsState {
@@ -94,8 +95,7 @@ function nugget(state: GameState, rng: Rng): void {
 function fuelTheft(state: GameState, rng: Rng): void {
   const gallons = roundToStep(intBetween(rng, FUEL_THEFT_GALLONS[0], FUEL_THEFT_GALLONS[1]), 10);
   const cost = gallons * state.market.diesel;
-  state.cash -= cost;
-  state.ledger.incidents += cost;
+  book(state, { incidents: cost });
   postNews(
     state,
     `Someone siphoned ${formatNumber(gallons)} gallons from the fuel tank overnight: ${formatMoneyPlain(cost)} of diesel gone. A lock and a camera would help.`,
@@ -154,8 +154,7 @@ function accident(state: GameState, day: DayResult, rng: Rng): void {
   const machine = working[intBetween(rng, 0, working.length - 1)];
   const cost = roundToStep(uniform(rng, MISHAP_COST[0], MISHAP_COST[1]), 10);
   const days = intBetween(rng, MISHAP_DAYS[0], MISHAP_DAYS[1]);
-  state.cash -= cost;
-  state.ledger.incidents += cost;
+  book(state, { incidents: cost });
   machine.downDays = Math.max(machine.downDays, days);
   const kind = machine.spec.kind;
   postNews(
