@@ -11,8 +11,7 @@ import { roundTo, roundToStep } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Claim } from "../core/types/claim";
 import { TEMPERS, type GroundListing, type Holding, type Mortgage } from "../core/types/ground";
-import { formatMoneyPlain, formatNumber } from "../core/units";
-import { ounces } from "../money/bullion";
+import { formatMoneyPlain, formatNumber, gramsToOunces } from "../core/units";
 import { addReputation, reputationTier } from "../money/goals";
 import { findHolding } from "../core/land";
 import { addHolding, clamp, groundClaim, groundRichness, pickName, winterGround } from "./newGround";
@@ -92,7 +91,7 @@ export type PaymentWay = "cash" | "mortgage";
 /** Ounces the unmined pay of the claim would give up. */
 export function recoverableOunces(claim: Claim): number {
   const grams = claim.cuts.reduce((sum, cut) => sum + Math.max(0, payVolume(cut) - cut.mined) * cut.grade, 0);
-  return ounces(grams) * RECOVERABLE;
+  return gramsToOunces(grams) * RECOVERABLE;
 }
 
 /** What a miner would pay for ground holding so many ounces. */
@@ -174,7 +173,7 @@ export function drillResult(state: GameState, listing: GroundListing): DrillResu
   const estimates = DRILL_CUTS.map((i) => digTestHole(ground.cuts[i], r, state.dayOfYear).estimate);
   const grade = estimates.reduce((a, b) => a + b, 0) / estimates.length;
   const pay = ground.cuts.reduce((sum, cut) => sum + payVolume(cut), 0);
-  const oz = ounces(pay * grade) * RECOVERABLE;
+  const oz = gramsToOunces(pay * grade) * RECOVERABLE;
   return { ground, grade, ounces: oz, value: groundValue(oz, state.market.spot) };
 }
 
