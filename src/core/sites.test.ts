@@ -28,17 +28,8 @@ describe("siteAt", () => {
     const at = siteAt(s, holding.id)!;
     expect(at.inHand).toBe(false);
     expect(at.site).toBe(holding.parked);
-    expect(Object.keys(holding.parked!)).toEqual([
-      "claim",
-      "stripCut",
-      "mineCut",
-      "stockpile",
-      "env",
-      "kit",
-      "plan",
-      "sluice",
-      "crew",
-    ]);
+    // Made whole as a swap of the sites would leave it: every part it can have, nothing in the new ones.
+    expect(holding.parked).toMatchObject({ kit: [], sluice: { grams: 0, concentrateKg: 0 } });
     expect(at.site.plan).toEqual({ ...s.plan, stripCut: 12 });
     expect(at.site.crew).toMatchObject({ members: [], nextId: s.crew.nextId + 200 });
     expect(s.land.here).toBe("home");

@@ -85,6 +85,13 @@ for (const [file, text] of Object.entries(files)) {
 const inTree = (file: string) => path.join(tree, file);
 const settings = { layersRoot: tree };
 
+/** A file of the small tree importing as given, and the one fault the rule must find in it. */
+function faulty(file: string, code: string, messageId: string, data?: Record<string, string>) {
+  return { filename: inTree(file), code, settings, errors: [{ messageId, ...(data ? { data } : {}) }] };
+}
+
+const bare = path.join(os.tmpdir(), "layers-none");
+
 tester.run("layers: the subsystems' order and loops in a folder", layers, {
   valid: [
     { filename: inTree("src/ground/sites.ts"), code: 'import { payroll } from "../crew/payroll";', settings },
@@ -94,40 +101,15 @@ tester.run("layers: the subsystems' order and loops in a folder", layers, {
     { filename: inTree("src/crew/seats.test.ts"), code: 'import { injury } from "./injury";', settings },
   ],
   invalid: [
+    faulty("src/crew/payroll.ts", 'import { sites } from "../ground/sites";', "againstOrder"),
+    faulty("src/crew/payroll.ts", 'import { ground } from "../ground";', "againstOrder"),
+    faulty("src/ground/sites.ts", 'import { bank } from "../money/bank";', "unordered", { folder: "money" }),
+    faulty("src/crew/seats.ts", 'import { injury } from "./injury";\nexport const seats = injury;', "loop"),
+    faulty("src/crew/seats.ts", 'export { payroll } from "./payroll";', "loop"),
     {
-      filename: inTree("src/crew/payroll.ts"),
+      filename: path.join(bare, "src/crew/payroll.ts"),
       code: 'import { sites } from "../ground/sites";',
-      settings,
-      errors: [{ messageId: "againstOrder" }],
-    },
-    {
-      filename: inTree("src/crew/payroll.ts"),
-      code: 'import { ground } from "../ground";',
-      settings,
-      errors: [{ messageId: "againstOrder" }],
-    },
-    {
-      filename: inTree("src/ground/sites.ts"),
-      code: 'import { bank } from "../money/bank";',
-      settings,
-      errors: [{ messageId: "unordered", data: { folder: "money" } }],
-    },
-    {
-      filename: inTree("src/crew/seats.ts"),
-      code: 'import { injury } from "./injury";\nexport const seats = injury;',
-      settings,
-      errors: [{ messageId: "loop" }],
-    },
-    {
-      filename: inTree("src/crew/seats.ts"),
-      code: 'export { payroll } from "./payroll";',
-      settings,
-      errors: [{ messageId: "loop" }],
-    },
-    {
-      filename: path.join(os.tmpdir(), "layers-none", "src/crew/payroll.ts"),
-      code: 'import { sites } from "../ground/sites";',
-      settings: { layersRoot: path.join(os.tmpdir(), "layers-none") },
+      settings: { layersRoot: bare },
       errors: [{ messageId: "noOrder" }],
     },
   ],
