@@ -5,10 +5,10 @@ import "./kit.css";
 import { favourButton, favourOffered } from "../favours";
 import { isInShop, machinesOfKind } from "../../core/kit";
 import type { GameState } from "../../core/state";
+import { kindName, MACHINE_KIND_IDS } from "../../core/kinds";
 import type { Machine } from "../../core/types/kit";
 import type { RepairPolicy } from "../../core/types/upkeep";
 import { formatFuelRate, formatMoney, formatNumber, formatPercent } from "../../core/units";
-import { MACHINE_KINDS, kindName } from "../../trade/catalogue";
 import { capacityText, tradeInValue } from "../../trade/machines";
 import { unfixedWinterDamage, winterFixQuote } from "../../upkeep/winterDamage";
 import {
@@ -37,28 +37,17 @@ import {
   type Text,
   type View,
 } from "../view";
+import { dayCount, kitFacts } from "./kitParts";
 import { hireRow } from "./rentals";
-
-/** "1 day", "3 days". */
-export function dayCount(n: number): string {
-  return `${n} day${n === 1 ? "" : "s"}`;
-}
-
-/** Short facts side by side, each in its own colour, wrapping on a narrow phone. */
-export function kitFacts(...items: (readonly [Text, Mark?] | null)[]) {
-  return html`<div class="kit-facts">
-    ${items.map((item) => (item ? html`<span class=${item[1] ?? nothing}>${item[0]}</span>` : nothing))}
-  </div>`;
-}
 
 /** The machines in the kind order of every list, the fastest of each kind first. */
 function kitInOrder(state: GameState): Machine[] {
-  return MACHINE_KINDS.flatMap((k) => machinesOfKind(state, k.id));
+  return MACHINE_KIND_IDS.flatMap((k) => machinesOfKind(state, k));
 }
 
 /** "1 excavator, 2 loaders, 1 wash plant". */
 function kitSummary(state: GameState): string {
-  return MACHINE_KINDS.map((k) => ({ name: kindName(k.id), count: machinesOfKind(state, k.id).length }))
+  return MACHINE_KIND_IDS.map((k) => ({ name: kindName(k), count: machinesOfKind(state, k).length }))
     .filter((k) => k.count > 0)
     .map((k) => `${k.count} ${k.name}${k.count > 1 ? "s" : ""}`)
     .join(", ");

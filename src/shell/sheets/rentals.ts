@@ -3,10 +3,11 @@
 
 import "./kit.css";
 import type { GameState } from "../../core/state";
-import type { Machine, MachineKind } from "../../core/types/kit";
+import { kindName, type MachineKind } from "../../core/kinds";
+import type { Machine } from "../../core/types/kit";
 import type { RentalOffer } from "../../core/types/trade";
 import { formatFuelRate, formatMoney, formatNumber, formatPercent } from "../../core/units";
-import { catalogueEntry, kindName } from "../../trade/catalogue";
+import { catalogueEntry } from "../../trade/catalogue";
 import { capacityText } from "../../trade/machines";
 import { gradeInfo, makeGoodCost, returnCharges, upFront } from "../../trade/rentals";
 import {
@@ -23,7 +24,7 @@ import {
   type Sheet,
   type Text,
 } from "../view";
-import { kitFacts } from "./kit";
+import { kitFacts } from "./kitParts";
 
 /** The hire line of a hired machine, here and on the Kit tab: its terms, and fixing it up or sending it back. */
 export function hireRow(state: GameState, machine: Machine): Text {
