@@ -82,6 +82,9 @@ export interface RenderStats {
   drawMs: number;
   /** The kit drawn: the built-in models while the model files load or when they cannot, else the files'. */
   models: ModelState;
+  /** Milliseconds the scene took to build, and to swap in the model files' kit once they were in. */
+  buildMs: number;
+  swapMs: number;
 }
 
 export type ModelState = "loading" | "files" | "built-in";
@@ -186,6 +189,8 @@ export class MineScene {
   loaderTrip: Trip = loaderTrip(0);
   readonly pacer: FramePacer;
   private lastDraw = -1;
+  private readonly buildMs: number;
+  private swapMs = 0;
   /** Something the view draws changed since the last frame. */
   private fresh = true;
   private drawnHour = NaN;
@@ -193,6 +198,7 @@ export class MineScene {
   private lastSound = -1;
   private disposed = false;
   private published = -Infinity;
+  private publishedFrames = -1;
   private readonly shelf = new MaterialShelf();
   private readonly environment: Texture;
   private readonly raycaster = new Raycaster();
@@ -202,6 +208,7 @@ export class MineScene {
     readonly onPick: (cut: number | null) => void,
     readonly audio: SceneSound | null = null,
   ) {
+    const started = performance.now();
     this.low = automated();
     // Asked for here rather than by the renderer, which would log an error on a device without it.
     const canvas = document.createElement("canvas");
@@ -278,6 +285,7 @@ export class MineScene {
     // counts as a gesture only when the finger lifts, a mouse button as soon as it goes down.
     if (!this.low && audio) for (const press of PRESS_EVENTS) host.addEventListener(press, this.startSound);
 
+    this.buildMs = performance.now() - started;
     this.modelsReady = loadDetailedModels().then(
       (set) => {
         if (this.disposed) return false;
@@ -422,6 +430,8 @@ export class MineScene {
       reshapes: this.terrain.reshapes,
       drawMs: Math.round(this.pacer.renderCost),
       models: this.models,
+      buildMs: Math.round(this.buildMs),
+      swapMs: Math.round(this.swapMs),
     };
   }
 
@@ -537,7 +547,6 @@ export class MineScene {
     this.renderer.render(this.scene, this.drone.camera);
     if (shadows) this.callsWithShadows = this.renderer.info.render.calls;
     this.frames += 1;
-    if (this.low || now - this.published > 500) this.publishStats(now);
   }
 
   /**
@@ -569,6 +578,7 @@ export class MineScene {
    * tree file. Everything it needs was looked up when the set was built.
    */
   private swapIn(set: DetailedModels): void {
+    const started = performance.now();
     const scene = this.scene;
     const heightAt = this.terrain.heightAt;
     for (const material of set.materials) this.shelf.adopt(material);
@@ -623,6 +633,7 @@ export class MineScene {
     this.terrain.loadTextures(() => (this.fresh = true));
     if (this.view) this.apply(this.view);
     this.fresh = true;
+    this.swapMs = performance.now() - started;
   }
 
   /** Pump, dozer, truck and parked kit, placed from the view; only the model files have them. */
@@ -747,9 +758,15 @@ export class MineScene {
     };
   }
 
-  /** The drawing's figures are left on the canvas, for tests and tools to read, at most twice a second. */
-  private publishStats(now: number): void {
+  /**
+   * Leaves the drawing's figures on the canvas, for tests and tools to read: after every frame in
+   * low-power mode, else at most twice a second. The game screen calls it after each render.
+   */
+  publishStats(): void {
+    const now = performance.now();
+    if (this.frames === this.publishedFrames || (!this.low && now - this.published < 500)) return;
     this.published = now;
+    this.publishedFrames = this.frames;
     const stats = this.stats();
     const data = this.renderer.domElement.dataset;
     for (const [name, value] of Object.entries(stats)) data[name] = String(value);

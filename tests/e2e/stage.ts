@@ -10,7 +10,7 @@ import { expect } from "vitest";
 import type { RenderStats } from "../../src/scene/mineScene";
 import { SHOTS_DIR, STAGE_PATH } from "./browser";
 import { phoneForTests } from "./player";
-import type { StageCamera, StageMoment } from "./scenePage/main";
+import type { StageCamera, StageMoment } from "../../tools/sceneStage/main";
 
 /** Where the game's camera starts. */
 export const START_CAMERA: Required<StageCamera> = { x: -10, z: 25, yaw: 0.3, tilt: 0.3, distance: 280 };
