@@ -52,6 +52,12 @@ export function freeze(object: Object3D): void {
   object.matrixAutoUpdate = false;
 }
 
+/** Takes a piece out of the scene for good, with its geometry (its materials are released with their shelf). */
+export function release(object: Object3D): void {
+  object.removeFromParent();
+  object.traverse((o) => (o as Mesh).geometry?.dispose());
+}
+
 /** Freezes an object and everything under it. */
 export function freezeAll(object: Object3D): void {
   object.traverse(freeze);
