@@ -49,7 +49,7 @@ function showSpots(kit: SiteKit): void {
 /** The truck's haul and the dozer's push, at this moment of their cycles. */
 function animateSupportKit(kit: SiteKit, dark: boolean, time: number): void {
   const truck = kit.truck;
-  if (truck?.root.visible) {
+  if (truck && kit.isOnSite(truck.root)) {
     const haul = kit.haul;
     truck.setLights(haul.on && dark);
     if (haul.on) {
@@ -62,7 +62,7 @@ function animateSupportKit(kit: SiteKit, dark: boolean, time: number): void {
     }
   }
   const dozer = kit.dozer;
-  if (dozer?.root.visible) {
+  if (dozer && kit.isOnSite(dozer.root)) {
     const push = kit.push;
     const progress = dozer.animate(time, push.on);
     dozer.setLights(push.on && dark);

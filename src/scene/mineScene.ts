@@ -399,7 +399,9 @@ export class MineScene {
         material.envMapIntensity = strength * reflections;
       }
       for (const lamp of this.shelf.glow) lamp.emissiveIntensity = 2.5 * sky.night;
+      this.kit.lookFrom(camera.position);
       animateKit(this.kit, view, this.time, dt, sky.night);
+      this.kit.follow();
       if (!this.low) {
         this.sound(view, dt);
         this.lastSound = now;
@@ -447,6 +449,7 @@ export class MineScene {
     this.shrubKey = "";
     this.campExtras.key = "";
     fitShadowDepths(scene);
+    for (const model of this.kit.models()) fitShadowDepths(model);
     this.models = "files";
 
     this.terrain.loadTextures(() => (this.fresh = true));

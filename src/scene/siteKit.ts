@@ -1,12 +1,16 @@
 // The kit on the claim as the view draws it: the excavator, loader and wash plant (built in until
 // the model files arrive), the truck, dozer, pump and the row of parked kit once they have, and
-// the two light towers; each stood where the feed says it works or waits.
+// the two light towers; each stood where the feed says it works or waits. A machine that is not on
+// site is out of the scene altogether, and one of the model files far from the camera is drawn by
+// its far model, a handful of meshes, while its detailed model leaves the scene and is not posed.
 
-import { Object3D, type SpotLight } from "three";
+import { Object3D, type SpotLight, type Vector3 } from "three";
 import type { SceneView } from "./feed";
 import { plantSpot } from "./layout";
 import type { MaterialShelf } from "./materials";
-import { release } from "./merge";
+import { bakeModel, release } from "./merge";
+import { FarModel, farFinish } from "./models/farModel";
+import type { ModelRig } from "./models/modelRig";
 import { simpleLightTower, type LightTower } from "./models/campPieces";
 import { SimpleExcavator } from "./models/excavator";
 import type { DetailedModels } from "./models/loadModels";
@@ -41,6 +45,23 @@ export interface WorkPath extends Trip {
 
 const NO_PATH: Readonly<WorkPath> = { from: { x: 0, z: 0 }, to: { x: 0, z: 0 }, on: false };
 
+/**
+ * A machine further than this from the camera, in lengths of its own scale, is drawn from afar;
+ * one nearer than the second figure again in full. It is then some sixty pixels long on a phone.
+ */
+const FAR_KIT_M = 120;
+const NEAR_KIT_M = 105;
+
+/** A machine of the model files with its far model, and whether it is drawn from afar. */
+interface Distant {
+  root: Object3D;
+  rig: ModelRig | null;
+  far: FarModel;
+  isFar: boolean;
+  /** Where the detailed model's work light hangs. */
+  mount: Object3D | null;
+}
+
 /** Whether the kit holds a machine of this kind; a view without a kit list shows the built-in three. */
 function onSite(view: SceneView, kind: SceneView["kit"][number], unlisted = true): boolean {
   return view.kit ? view.kit.includes(kind) : unlisted;
@@ -64,6 +85,9 @@ export class SiteKit {
   haul: WorkPath = NO_PATH;
   push: WorkPath = NO_PATH;
   loaderTrip: Trip = loaderTrip(0);
+  /** The machines on site, by their detailed model. */
+  private readonly onSite = new Set<Object3D>();
+  private distant: Distant[] = [];
 
   constructor(
     private readonly scene: Object3D,
@@ -74,7 +98,7 @@ export class SiteKit {
     this.plant.root.position.set(plantSpot.x, heightAt(plantSpot.x, plantSpot.z), plantSpot.z);
     this.excavator = new SimpleExcavator(shelf);
     this.loader = new SimpleLoader(shelf);
-    scene.add(this.plant.root, this.excavator.root, this.loader.root);
+    for (const machine of [this.plant, this.excavator, this.loader]) this.setOnSite(machine.root, true);
     this.stand(this.excavator.root, PARKED_EXCAVATOR);
     this.towers = [simpleLightTower(shelf), simpleLightTower(shelf)];
     this.setUpTowers();
@@ -82,9 +106,9 @@ export class SiteKit {
 
   /** Shows, sizes and stands the kit where the view says it works; `stockpile` is the pile's radius. */
   place(view: SceneView, stockpile: number): void {
-    this.excavator.root.visible = onSite(view, "excavator");
-    this.loader.root.visible = onSite(view, "loader");
-    this.plant.root.visible = onSite(view, "washplant");
+    this.setOnSite(this.excavator.root, onSite(view, "excavator"));
+    this.setOnSite(this.loader.root, onSite(view, "loader"));
+    this.setOnSite(this.plant.root, onSite(view, "washplant"));
     this.excavator.root.scale.setScalar(view.sizes.excavator ?? 1);
     this.loader.root.scale.setScalar(view.sizes.loader ?? 1);
 
@@ -108,9 +132,40 @@ export class SiteKit {
     ];
   }
 
+  /** Whether a machine, by its detailed model's root, is on site. */
+  isOnSite(root: Object3D): boolean {
+    return this.onSite.has(root);
+  }
+
+  /**
+   * Draws each machine of the model files in full or from afar, as far as it stands from the
+   * camera at `eye`; before the frame's poses.
+   */
+  lookFrom(eye: Vector3): void {
+    for (const machine of this.distant) {
+      const { root } = machine;
+      const distance = root.position.distanceTo(eye) / root.scale.x;
+      const isFar = distance > (machine.isFar ? NEAR_KIT_M : FAR_KIT_M);
+      if (isFar !== machine.isFar) {
+        machine.isFar = isFar;
+        if (machine.rig) machine.rig.detailed = !isFar;
+        // The work lights go with whichever model is drawn, so the ground stays lit.
+        const light = machine.rig?.light;
+        const mount = isFar ? machine.far.mount : machine.mount;
+        if (light && mount) mount.add(light, light.target);
+      }
+      this.attach(machine);
+    }
+  }
+
+  /** Stands and poses the far models as their machines were posed this frame. */
+  follow(): void {
+    for (const machine of this.distant) if (machine.isFar && this.onSite.has(machine.root)) machine.far.follow();
+  }
+
   /** The machines as the camera hears them; the truck and dozer once their models are on site. */
   heard(): SiteMachines {
-    const placed = (root: Object3D) => ({ at: root.position, shown: root.visible && !!root.parent });
+    const placed = (root: Object3D) => ({ at: root.position, shown: this.onSite.has(root) });
     const site: SiteMachines = {
       excavator: placed(this.excavator.root),
       loader: placed(this.loader.root),
@@ -129,8 +184,9 @@ export class SiteKit {
     const replace = (simple: { root: Object3D }, detailed: { root: Object3D }) => {
       detailed.root.position.copy(simple.root.position);
       detailed.root.rotation.copy(simple.root.rotation);
+      this.onSite.delete(simple.root);
       release(simple.root);
-      this.scene.add(detailed.root);
+      this.setOnSite(detailed.root, true);
     };
     replace(this.excavator, set.excavator);
     replace(this.loader, set.loader);
@@ -145,7 +201,26 @@ export class SiteKit {
     this.dozer = set.dozer;
     this.pump = set.pump;
     this.spares = set.spares;
-    this.scene.add(set.adt.root, set.hauler.root, set.dozer.root, set.pump, this.parked);
+    this.scene.add(this.parked);
+
+    const finish = farFinish();
+    shelf.adopt(finish);
+    const distant = (rig: ModelRig | null, root: Object3D, model: MachineModel): Distant => ({
+      root,
+      rig,
+      far: new FarModel(root, model, finish),
+      isFar: false,
+      mount: rig?.light.parent ?? null,
+    });
+    this.distant = [
+      distant(set.excavator, set.excavator.root, "excavator"),
+      distant(set.loader, set.loader.root, "loader"),
+      distant(set.plant, set.plant.root, "washplant"),
+      distant(set.adt, set.adt.root, "truck"),
+      distant(set.hauler, set.hauler.root, "hauler"),
+      distant(set.dozer, set.dozer.root, "dozer"),
+      distant(null, set.pump, "pump"),
+    ];
 
     for (const tower of this.towers) release(tower.group);
     this.towers = [set.camp.lightTower(), set.camp.lightTower()];
@@ -153,14 +228,46 @@ export class SiteKit {
     this.setUpTowers();
   }
 
+  /** Every model of the kit, in the scene or not, for what is set up on all of them. */
+  models(): Object3D[] {
+    return [
+      this.excavator.root,
+      this.loader.root,
+      this.plant.root,
+      ...this.distant.flatMap((machine) => [machine.root, machine.far.root]),
+      ...this.towers.map((tower) => tower.group),
+      this.parked,
+    ];
+  }
+
   dispose(): void {
     this.plant.dispose();
+    for (const machine of this.distant) machine.far.dispose();
   }
 
   /** Stands a model on the ground at a spot, turned as the spot says. */
   stand(model: Object3D, spot: Spot): void {
     model.position.set(spot.x, this.heightAt(spot.x, spot.z), spot.z);
     model.rotation.y = spot.turn;
+  }
+
+  private setOnSite(root: Object3D, on: boolean): void {
+    if (on) this.onSite.add(root);
+    else this.onSite.delete(root);
+    const machine = this.distant.find((m) => m.root === root);
+    if (machine) this.attach(machine);
+    else if (on) this.scene.add(root);
+    else root.removeFromParent();
+  }
+
+  /** Puts in the scene whichever of a machine's models is to be drawn, and takes the other out. */
+  private attach(machine: Distant): void {
+    const on = this.onSite.has(machine.root);
+    const shown = on ? (machine.isFar ? machine.far.root : machine.root) : null;
+    for (const model of [machine.root, machine.far.root]) {
+      if (model === shown && !model.parent) this.scene.add(model);
+      else if (model !== shown && model.parent) model.removeFromParent();
+    }
   }
 
   /** The first tower stands by the plant, the second over the worked cut (placed on each update). */
@@ -177,7 +284,7 @@ export class SiteKit {
     if (adt && hauler) {
       this.truck = view.rigidTruck ? hauler : adt;
       const other = this.truck === adt ? hauler : adt;
-      other.root.visible = false;
+      this.setOnSite(other.root, false);
       other.setLights(false);
     }
     const truck = this.truck;
@@ -185,20 +292,20 @@ export class SiteKit {
     const active = worked !== null && view.cuts[worked] !== undefined;
     if (pump) {
       pump.scale.setScalar(view.sizes.pump ?? 1);
-      pump.visible = onSite(view, "pump", false);
+      this.setOnSite(pump, onSite(view, "pump", false));
       this.stand(pump, pumpSpot(view));
     }
     if (dozer) {
       dozer.root.scale.setScalar(view.sizes.dozer ?? 1);
-      dozer.root.visible = onSite(view, "dozer", false);
-      const path = dozer.root.visible ? pushPath(view) : null;
+      this.setOnSite(dozer.root, onSite(view, "dozer", false));
+      const path = this.onSite.has(dozer.root) ? pushPath(view) : null;
       this.push = path ? { ...path, on: true } : NO_PATH;
       if (!path) this.stand(dozer.root, PARKED_DOZER);
     }
     if (truck) {
       truck.root.scale.setScalar(view.sizes.truck ?? 1);
-      truck.root.visible = onSite(view, "truck", false);
-      const hauling = truck.root.visible && view.excavator === "dig" && active;
+      this.setOnSite(truck.root, onSite(view, "truck", false));
+      const hauling = this.onSite.has(truck.root) && view.excavator === "dig" && active;
       this.haul = hauling ? { ...haulPath(excavator), on: true } : NO_PATH;
       if (!hauling) {
         this.stand(truck.root, PARKED_TRUCK);
@@ -219,6 +326,8 @@ export class SiteKit {
       const copy = spares[spot.model].clone();
       copy.scale.setScalar(spot.scale);
       this.stand(copy, spot);
+      // Parked kit never moves: its parts are baked into a mesh a finish.
+      bakeModel(copy, [], true);
       this.parked.add(copy);
     }
   }
