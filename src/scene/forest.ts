@@ -309,13 +309,14 @@ export class Forest {
 
   /**
    * Sorts the spruces into full and cone for a camera standing over (x, z), unless it has moved
-   * less than a few metres since the last sort.
+   * less than a few metres since the last sort; true when it sorted them.
    */
-  lookFrom(x: number, z: number): void {
-    if (Math.hypot(x - this.sortedX, z - this.sortedZ) < RESORT_M) return;
+  lookFrom(x: number, z: number): boolean {
+    if (Math.hypot(x - this.sortedX, z - this.sortedZ) < RESORT_M) return false;
     this.sortedX = x;
     this.sortedZ = z;
     this.sort();
+    return true;
   }
 
   dispose(): void {

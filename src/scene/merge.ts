@@ -57,9 +57,10 @@ export function bakeModel(root: Object3D, moving: readonly Object3D[] = [], shar
 }
 
 /** Fixes an object's transform where it stands now, so the renderer stops recomputing it every frame. */
-export function freeze(object: Object3D): void {
+export function freeze<T extends Object3D>(object: T): T {
   object.updateMatrix();
   object.matrixAutoUpdate = false;
+  return object;
 }
 
 /** Takes a piece out of the scene for good, with its geometry (its materials are released with their shelf). */
@@ -70,7 +71,7 @@ export function release(object: Object3D): void {
 
 /** Freezes an object and everything under it. */
 export function freezeAll(object: Object3D): void {
-  object.traverse(freeze);
+  object.traverse((o) => freeze(o));
 }
 
 function bakeNode(node: Object3D, movers: ReadonlySet<Object3D>, shared: boolean): void {

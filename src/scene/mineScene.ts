@@ -16,6 +16,7 @@ import {
   PMREMGenerator,
   Raycaster,
   Scene,
+  Vector3,
   WebGLRenderer,
   type Texture,
 } from "three";
@@ -30,7 +31,7 @@ import { Forest, Shrubs, strippedAway } from "./forest";
 import { animateKit, kitAtWork } from "./kitMotion";
 import { cutCentre } from "./layout";
 import { MaterialShelf } from "./materials";
-import { freezeAll, release } from "./merge";
+import { freeze, freezeAll, release } from "./merge";
 import type { CampKit } from "./models/campKit";
 import { loadDetailedModels, type DetailedModels } from "./models/loadModels";
 import { autumnOf, seasonPalette } from "./palette";
@@ -56,6 +57,10 @@ const LIGHT_STEP_HOURS = 0.05;
 /** A resting view still feeds the sound this often, so birds and wind go on. */
 const RESTING_SOUND_MS = 250;
 const PRESS_EVENTS = ["pointerdown", "pointerup"] as const;
+/** The sun stands this far from where it stood for the last shadow pass before its shadows are redrawn, m. */
+const SUN_STEP_M = 1.5;
+/** While only the kit moves on its cycles, its shadows are redrawn every this many frames. */
+const KIT_SHADOW_FRAMES = 2;
 
 /**
  * The sun's shadow pass draws every caster with one depth material, which the renderer rebuilds
@@ -114,6 +119,10 @@ export class MineScene {
   private swapMs = 0;
   /** Something the view draws changed since the last frame. */
   private fresh = true;
+  /** Something that casts a shadow was placed, sized, swapped or sorted since the last shadow pass. */
+  private castersMoved = true;
+  private readonly shadowSun = new Vector3(Infinity, 0, 0);
+  private shadowFrame = -Infinity;
   private drawnHour = NaN;
   private drawnMoves = -1;
   private lastSound = -1;
@@ -163,7 +172,12 @@ export class MineScene {
     this.backdrop = new Backdrop();
     this.overlay = new ClaimOverlay(this.shelf);
     this.pitWater = new PitWater(this.shelf);
+    // Only what moves brings its own transform up to date each frame; the rest is fixed where it stands.
+    scene.matrixAutoUpdate = false;
     scene.add(this.terrain.mesh, this.overlay.group, this.rain.mesh, this.pitWater.group, this.backdrop.group);
+    for (const group of [this.pitWater.group, this.campExtras.group]) freeze(group);
+    freezeAll(this.overlay.group);
+    freezeAll(this.backdrop.group);
     this.terrain.update(untouchedCuts(), 0, seasonPalette(150, false), 0);
     const heightAt = this.terrain.heightAt;
 
@@ -222,6 +236,7 @@ export class MineScene {
   /** Rebuilds and places whatever the view shows that changed. */
   private apply(view: SceneView): void {
     this.fresh = true;
+    this.castersMoved = true;
     const wetness = view.sky === "rain" ? Math.min(1, 0.4 + view.rainMm / 15) : 0;
     const autumn = autumnOf(view.dayOfYear);
     this.terrain.update(view.cuts, view.dumpBcy, seasonPalette(view.dayOfYear, view.winter), wetness);
@@ -399,7 +414,7 @@ export class MineScene {
         material.envMapIntensity = strength * reflections;
       }
       for (const lamp of this.shelf.glow) lamp.emissiveIntensity = 2.5 * sky.night;
-      this.kit.lookFrom(camera.position);
+      if (this.kit.lookFrom(camera.position)) this.castersMoved = true;
       animateKit(this.kit, view, this.time, dt, sky.night);
       this.kit.follow();
       if (!this.low) {
@@ -409,12 +424,30 @@ export class MineScene {
       this.rain.update(dt, target);
     }
     const eye = this.drone.camera.position;
-    this.forest.lookFrom(eye.x, eye.z);
-    // The sun's shadows are redrawn every other frame: the sun and the kit move little in one.
-    const shadows = this.statistics.frames % 2 === 0;
+    if (this.forest.lookFrom(eye.x, eye.z)) this.castersMoved = true;
+    const shadows = this.shadowsDue(view !== null && kitAtWork(view, this.kit));
     this.renderer.shadowMap.needsUpdate = shadows;
     this.renderer.render(this.scene, this.drone.camera);
     this.statistics.drawn(this.renderer, shadows);
+  }
+
+  /**
+   * The sun's shadows are redrawn only when the sun moved (with the hour, or with the point the
+   * camera looks at, which it stands over) or a caster did: placed, sized, swapped or sorted, or,
+   * every other frame, the kit at work. A camera that only turns, or a still site, redraws none.
+   */
+  private shadowsDue(kitMoving: boolean): boolean {
+    const frame = this.statistics.frames;
+    const sun = this.sky.sun.position;
+    const due =
+      this.castersMoved ||
+      sun.distanceTo(this.shadowSun) > SUN_STEP_M ||
+      (kitMoving && frame - this.shadowFrame >= KIT_SHADOW_FRAMES);
+    if (!due) return false;
+    this.castersMoved = false;
+    this.shadowSun.copy(sun);
+    this.shadowFrame = frame;
+    return true;
   }
 
   /**
@@ -455,6 +488,7 @@ export class MineScene {
     this.terrain.loadTextures(() => (this.fresh = true));
     if (this.view) this.apply(this.view);
     this.fresh = true;
+    this.castersMoved = true;
     this.swapMs = performance.now() - started;
   }
 }

@@ -8,7 +8,7 @@ import { Object3D, type SpotLight, type Vector3 } from "three";
 import type { SceneView } from "./feed";
 import { plantSpot } from "./layout";
 import type { MaterialShelf } from "./materials";
-import { bakeModel, release } from "./merge";
+import { bakeModel, freeze, freezeAll, release } from "./merge";
 import { FarModel, farFinish } from "./models/farModel";
 import type { ModelRig } from "./models/modelRig";
 import { simpleLightTower, type LightTower } from "./models/campPieces";
@@ -79,7 +79,8 @@ export class SiteKit {
   pump: Object3D | null = null;
   /** A plain copy of each machine model, for parked kit. */
   spares: Record<MachineModel, Object3D> | null = null;
-  readonly parked = new Object3D();
+  /** The row of parked kit, which never moves. */
+  readonly parked = freeze(new Object3D());
   parkedKey = "";
   towers: LightTower[];
   haul: WorkPath = NO_PATH;
@@ -139,14 +140,16 @@ export class SiteKit {
 
   /**
    * Draws each machine of the model files in full or from afar, as far as it stands from the
-   * camera at `eye`; before the frame's poses.
+   * camera at `eye`; before the frame's poses. True when any changed over.
    */
-  lookFrom(eye: Vector3): void {
+  lookFrom(eye: Vector3): boolean {
+    let changed = false;
     for (const machine of this.distant) {
       const { root } = machine;
       const distance = root.position.distanceTo(eye) / root.scale.x;
       const isFar = distance > (machine.isFar ? NEAR_KIT_M : FAR_KIT_M);
       if (isFar !== machine.isFar) {
+        changed = true;
         machine.isFar = isFar;
         if (machine.rig) machine.rig.detailed = !isFar;
         // The work lights go with whichever model is drawn, so the ground stays lit.
@@ -156,6 +159,7 @@ export class SiteKit {
       }
       this.attach(machine);
     }
+    return changed;
   }
 
   /** Stands and poses the far models as their machines were posed this frame. */
@@ -274,7 +278,10 @@ export class SiteKit {
   private setUpTowers(): void {
     this.stand(this.towers[0].group, { x: plantSpot.x - 4, z: plantSpot.z - 14, turn: Math.PI });
     this.towers[1].group.visible = false;
-    for (const tower of this.towers) this.scene.add(tower.group);
+    for (const tower of this.towers) {
+      for (const part of tower.group.children) freezeAll(part);
+      this.scene.add(tower.group);
+    }
   }
 
   /** Pump, dozer, truck and parked kit, placed from the view; only the model files have them. */
@@ -326,8 +333,9 @@ export class SiteKit {
       const copy = spares[spot.model].clone();
       copy.scale.setScalar(spot.scale);
       this.stand(copy, spot);
-      // Parked kit never moves: its parts are baked into a mesh a finish.
+      // Parked kit never moves: its parts are baked into a mesh a finish, and it stands fixed.
       bakeModel(copy, [], true);
+      freeze(copy);
       this.parked.add(copy);
     }
   }
