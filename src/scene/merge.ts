@@ -8,11 +8,15 @@ import {
   InstancedMesh,
   Matrix4,
   Mesh,
+  MeshBasicMaterial,
   Object3D,
   type Material,
   type MeshStandardMaterial,
 } from "three";
 import { mergeGeometries } from "three/examples/jsm/utils/BufferGeometryUtils.js";
+
+/** The layer of what is drawn only into the sun's shadows, which its shadow camera sees beside the main one's. */
+export const SHADOW_ONLY_LAYER = 1;
 
 /** Marks a mesh that must stay on its own: it moves, scrolls, hides or is instanced by itself. */
 export function keepApart<T extends Object3D>(object: T): T {
@@ -183,4 +187,35 @@ export function bakeFar(
   root.traverse((object) => {
     if (object !== root && !movers.has(object)) freeze(object);
   });
+}
+
+/** What a shadow caster drawn into the shadows only wears: the shadow pass reads only its shape. */
+const SHADOW_SHAPE = new MeshBasicMaterial();
+
+/**
+ * Lets a still group, baked into a mesh a finish, cast its shadows through one mesh of all their
+ * shapes, drawn into the sun's shadows only: one shadow draw in place of one a finish.
+ */
+export function castShadowsAsOne(group: Object3D): void {
+  group.updateMatrixWorld(true);
+  const toGroup = new Matrix4().copy(group.matrixWorld).invert();
+  const shapes: BufferGeometry[] = [];
+  group.traverse((object) => {
+    if (!(object instanceof Mesh) || object instanceof InstancedMesh || !object.castShadow) return;
+    const shape = new BufferGeometry();
+    shape.setAttribute("position", object.geometry.getAttribute("position").clone());
+    const index = object.geometry.getIndex();
+    const plain = index ? (shape.setIndex(index.clone()), shape.toNonIndexed()) : shape;
+    plain.applyMatrix4(new Matrix4().multiplyMatrices(toGroup, object.matrixWorld));
+    shapes.push(plain);
+    object.castShadow = false;
+  });
+  const merged = shapes.length > 0 ? mergeGeometries(shapes) : null;
+  for (const shape of shapes) shape.dispose();
+  if (!merged) return;
+  const caster = new Mesh(merged, SHADOW_SHAPE);
+  caster.castShadow = true;
+  caster.layers.set(SHADOW_ONLY_LAYER);
+  freeze(caster);
+  group.add(caster);
 }

@@ -416,7 +416,7 @@ export class MineScene {
       for (const lamp of this.shelf.glow) lamp.emissiveIntensity = 2.5 * sky.night;
       if (this.kit.lookFrom(camera.position)) this.castersMoved = true;
       animateKit(this.kit, view, this.time, dt, sky.night);
-      this.kit.follow();
+      this.kit.follow(sky.night > 0.05);
       if (!this.low) {
         this.sound(view, dt);
         this.lastSound = now;

@@ -4,11 +4,11 @@
 // site is out of the scene altogether, and one of the model files far from the camera is drawn by
 // its far model, a handful of meshes, while its detailed model leaves the scene and is not posed.
 
-import { Object3D, type SpotLight, type Vector3 } from "three";
+import { Object3D, type Material, type Mesh, type SpotLight, type Vector3 } from "three";
 import type { SceneView } from "./feed";
 import { plantSpot } from "./layout";
 import type { MaterialShelf } from "./materials";
-import { bakeModel, freeze, freezeAll, release } from "./merge";
+import { bakeFar, bakeModel, freeze, freezeAll, release } from "./merge";
 import { FarModel, farFinish } from "./models/farModel";
 import type { ModelRig } from "./models/modelRig";
 import { simpleLightTower, type LightTower } from "./models/campPieces";
@@ -156,15 +156,23 @@ export class SiteKit {
         const light = machine.rig?.light;
         const mount = isFar ? machine.far.mount : machine.mount;
         if (light && mount) mount.add(light, light.target);
+        machine.far.drawnInFull(!isFar);
       }
       this.attach(machine);
     }
     return changed;
   }
 
-  /** Stands and poses the far models as their machines were posed this frame. */
-  follow(): void {
-    for (const machine of this.distant) if (machine.isFar && this.onSite.has(machine.root)) machine.far.follow();
+  /**
+   * Stands and poses the far models, which cast every machine's shadows, as the machines were
+   * posed this frame; a far model shows its lamps only once they glow.
+   */
+  follow(glowing: boolean): void {
+    for (const machine of this.distant) {
+      if (!this.onSite.has(machine.root)) continue;
+      machine.far.follow();
+      machine.far.showLamps(glowing || !!machine.rig?.lamps.some((lamp) => lamp.emissiveIntensity > 0));
+    }
   }
 
   /** The machines as the camera hears them; the truck and dozer once their models are on site. */
@@ -228,7 +236,19 @@ export class SiteKit {
 
     for (const tower of this.towers) release(tower.group);
     this.towers = [set.camp.lightTower(), set.camp.lightTower()];
-    for (const tower of this.towers) for (const lamp of tower.lamps) shelf.adopt(lamp);
+    for (const tower of this.towers) {
+      // A tower is one painted mesh and its lamps, which light up on their own.
+      const lamps = new Set<Material>(tower.lamps);
+      bakeFar(
+        tower.group,
+        [],
+        finish,
+        (mesh) => lamps.has(mesh.material as Material),
+        () => false,
+      );
+      tower.group.traverse((o) => lamps.has((o as Mesh).material as Material) && (o.castShadow = false));
+      for (const lamp of tower.lamps) shelf.adopt(lamp);
+    }
     this.setUpTowers();
   }
 
@@ -264,13 +284,16 @@ export class SiteKit {
     else root.removeFromParent();
   }
 
-  /** Puts in the scene whichever of a machine's models is to be drawn, and takes the other out. */
+  /**
+   * Puts a machine on site in the scene, its far model always (for its shadows, or drawn when far
+   * off) and its detailed model while near; a machine off site leaves it.
+   */
   private attach(machine: Distant): void {
     const on = this.onSite.has(machine.root);
-    const shown = on ? (machine.isFar ? machine.far.root : machine.root) : null;
+    const wanted = (model: Object3D) => on && (model === machine.far.root || !machine.isFar);
     for (const model of [machine.root, machine.far.root]) {
-      if (model === shown && !model.parent) this.scene.add(model);
-      else if (model !== shown && model.parent) model.removeFromParent();
+      if (wanted(model) && !model.parent) this.scene.add(model);
+      else if (!wanted(model) && model.parent) model.removeFromParent();
     }
   }
 

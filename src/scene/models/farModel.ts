@@ -2,10 +2,12 @@
 // that moves (the machine, an excavator's upper, boom, stick and bucket, a truck's body and so
 // on) in one vertex-coloured finish, and its lamps, which still glow at night. No rams, no
 // turning wheels, no sluice water or spray: at that size none of them shows. It stands where the
-// detailed model stands, posed as the rig poses it; the detailed model then leaves the scene.
+// detailed model stands, posed as the rig poses it. Far off it is drawn in the detailed model's
+// place; near, it is drawn only into the sun's shadows, which it casts for the detailed model at
+// a fifth of the draws.
 
 import { Light, Mesh, MeshStandardMaterial, Points, type Object3D } from "three";
-import { bakeFar } from "../merge";
+import { bakeFar, SHADOW_ONLY_LAYER } from "../merge";
 import { LAMP_MOUNT, MATERIAL, POSABLE, RAMS, ramNodes, type MachineModel } from "./modelFiles";
 import { requireNode } from "./modelRig";
 
@@ -20,6 +22,8 @@ export class FarModel {
   /** Where the detailed model's spot light hangs on the far one. */
   readonly mount: Object3D | null;
   private readonly posed: [detailed: Object3D, far: Object3D][];
+  private readonly meshes: Mesh[] = [];
+  private readonly lamps: Mesh[] = [];
 
   constructor(
     readonly detailed: Object3D,
@@ -46,6 +50,24 @@ export class FarModel {
     });
     this.mount = root.getObjectByName(LAMP_MOUNT) ?? null;
     this.posed = POSABLE[model].map((name, k) => [requireNode(detailed, name), moving[k]]);
+    root.traverse((object) => {
+      if (!(object instanceof Mesh)) return;
+      this.meshes.push(object);
+      if (GLOWING.has((object.material as MeshStandardMaterial).name)) this.lamps.push(object);
+    });
+    // The detailed model's shadows are this one's.
+    detailed.traverse((object) => (object.castShadow = false));
+    this.drawnInFull(true);
+  }
+
+  /** Near, the far model only casts the detailed model's shadows; far off, it is drawn itself. */
+  drawnInFull(near: boolean): void {
+    for (const mesh of this.meshes) mesh.layers.set(near ? SHADOW_ONLY_LAYER : 0);
+  }
+
+  /** A lamp a few pixels across shows only once it glows: by day the far model draws none. */
+  showLamps(on: boolean): void {
+    for (const lamp of this.lamps) lamp.visible = on;
   }
 
   /** Stands and poses the far model as the detailed one stands and is posed. */
