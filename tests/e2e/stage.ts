@@ -36,11 +36,12 @@ export function stageForTests(baseUrl: string, opened: (stage: Stage) => void): 
       expect(await page.evaluate(() => window.stage.models)).toBe(true);
       opened({
         async show(moment, camera = START_CAMERA) {
-          const before = (await stats()).frames;
-          await page.evaluate(
+          // Counted where the moment is handed over, so no frame of the last moment can pass for it.
+          const before = await page.evaluate(
             ({ moment, camera }) => {
               window.stage.show(moment);
               window.stage.look(camera);
+              return window.stage.stats().frames;
             },
             { moment, camera: { ...START_CAMERA, ...camera } },
           );
