@@ -57,6 +57,12 @@ const LIGHT_STEP_HOURS = 0.05;
 /** A resting view still feeds the sound this often, so birds and wind go on. */
 const RESTING_SOUND_MS = 250;
 const PRESS_EVENTS = ["pointerdown", "pointerup"] as const;
+const ROOM_SIZE = 64;
+/**
+ * The camp and forest of the model files usually follow the first frame within a second; only
+ * when they have not come by then, or cannot, are the built-in ones put up.
+ */
+const BUILT_IN_WAIT_MS = 1500;
 /** The sun stands this far from where it stood for the last shadow pass before its shadows are redrawn, m. */
 const SUN_STEP_M = 1.5;
 /** While only the kit moves on its cycles, its shadows are redrawn every this many frames. */
@@ -97,11 +103,12 @@ export class MineScene {
   readonly tailings: Mesh;
   readonly oversize: Mesh;
   readonly kit: SiteKit;
-  camp: Object3D;
+  /** The camp, forest and shrubs: the model files' once they are in, built in only if they are late or fail. */
+  camp: Object3D | null = null;
   readonly campExtras = new CampExtras();
   campModels: CampKit | null = null;
-  forest: Forest;
-  shrubs: Shrubs;
+  forest: Forest | null = null;
+  shrubs: Shrubs | null = null;
   models: ModelState = "loading";
   /** Settles once the model files are in or have failed; true when they are in. */
   readonly modelsReady: Promise<boolean>;
@@ -116,6 +123,7 @@ export class MineScene {
   readonly statistics = new FrameStatistics();
   private lastDraw = -1;
   private readonly buildMs: number;
+  private builtAt = 0;
   private swapMs = 0;
   /** Something the view draws changed since the last frame. */
   private fresh = true;
@@ -148,6 +156,9 @@ export class MineScene {
       antialias: true,
       powerPreference: "high-performance",
     }));
+    // Our shaders are the renderer's own: asking after each one's compile would make the page wait
+    // for the graphics driver, shader by shader, as the scene is built and first drawn.
+    renderer.debug.checkShaderErrors = false;
     this.pacer = new FramePacer(this.low ? 0.5 : Math.min(2, window.devicePixelRatio || 1), this.low);
     renderer.setPixelRatio(this.pacer.pixelRatio);
     renderer.shadowMap.enabled = !this.low;
@@ -158,8 +169,10 @@ export class MineScene {
     Object.assign(canvas.style, { position: "absolute", inset: "0", width: "100%", height: "100%" });
     host.append(canvas);
 
+    this.shelf.wearLater = true;
     const pmrem = new PMREMGenerator(renderer);
-    this.environment = pmrem.fromScene(new RoomEnvironment(), 0.04).texture;
+    // A small room: blurred as it is, the reflection shows nothing finer.
+    this.environment = pmrem.fromScene(new RoomEnvironment(), 0.04, 0.1, 100, { size: ROOM_SIZE }).texture;
     pmrem.dispose();
     this.scene.environment = this.environment;
 
@@ -181,19 +194,9 @@ export class MineScene {
     this.terrain.update(untouchedCuts(), 0, seasonPalette(150, false), 0);
     const heightAt = this.terrain.heightAt;
 
-    this.forest = new Forest(heightAt);
-    this.shrubs = new Shrubs(heightAt);
-    this.camp = buildCamp(heightAt, this.shelf);
-    const still = [
-      this.terrain.mesh,
-      this.forest.group,
-      this.shrubs.mesh,
-      buildCreek(heightAt, this.shelf),
-      ...buildPonds(heightAt, this.shelf),
-      this.camp,
-    ];
+    const still = [this.terrain.mesh, buildCreek(heightAt, this.shelf), ...buildPonds(heightAt, this.shelf)];
     scene.add(...still.slice(1), this.campExtras.group);
-    // Nothing of the ground, the water, the forest or the camp ever moves.
+    // Nothing of the ground or the water ever moves.
     for (const object of still) freezeAll(object);
 
     this.kit = new SiteKit(scene, this.shelf, heightAt);
@@ -212,6 +215,7 @@ export class MineScene {
     if (!this.low && audio) for (const press of PRESS_EVENTS) host.addEventListener(press, this.startSound);
 
     this.buildMs = performance.now() - started;
+    this.builtAt = performance.now();
     this.modelsReady = loadDetailedModels().then(
       (set) => {
         if (this.disposed) return false;
@@ -245,13 +249,13 @@ export class MineScene {
     const seasonKey = `${autumn.toFixed(2)}|${view.winter}`;
     if (seasonKey !== this.seasonKey) {
       this.seasonKey = seasonKey;
-      this.forest.recolour(autumn, view.winter);
-      this.shrubs.recolour(autumn, view.winter);
+      this.forest?.recolour(autumn, view.winter);
+      this.shrubs?.recolour(autumn, view.winter);
     }
     const shrubKey = view.cuts.map((c) => c.stripped.toFixed(2)).join(",");
     if (shrubKey !== this.shrubKey) {
       this.shrubKey = shrubKey;
-      this.shrubs.clear(strippedAway(view.cuts));
+      this.shrubs?.clear(strippedAway(view.cuts));
     }
     this.overlay.update(view, heightAt, this.showGrid);
     this.campExtras.update(view.camp, heightAt, this.campModels ?? undefined);
@@ -269,7 +273,19 @@ export class MineScene {
   /** Draws a frame, unless the device needs a rest from the last one. */
   render(): void {
     const now = performance.now();
+    if (
+      !this.forest &&
+      this.models !== "files" &&
+      (this.models === "built-in" || now - this.builtAt > BUILT_IN_WAIT_MS)
+    )
+      this.plantBuiltIn();
     if (!this.pacer.due(now)) return;
+    // Once the first frame is on screen, the textures held back while the scene was built.
+    if (this.statistics.frames === 1) {
+      this.terrain.paintGround();
+      this.shelf.paintWear();
+      this.fresh = true;
+    }
     if (!this.moving()) {
       this.restingSound(now);
       return;
@@ -352,8 +368,8 @@ export class MineScene {
     this.drone.dispose();
     this.overlay.dispose();
     this.pitWater.dispose();
-    this.forest.dispose();
-    this.shrubs.dispose();
+    this.forest?.dispose();
+    this.shrubs?.dispose();
     this.rain.dispose();
     this.backdrop.dispose();
     this.kit.dispose();
@@ -424,7 +440,7 @@ export class MineScene {
       this.rain.update(dt, target);
     }
     const eye = this.drone.camera.position;
-    if (this.forest.lookFrom(eye.x, eye.z)) this.castersMoved = true;
+    if (this.forest?.lookFrom(eye.x, eye.z)) this.castersMoved = true;
     const shadows = this.shadowsDue(view !== null && kitAtWork(view, this.kit));
     this.renderer.shadowMap.needsUpdate = shadows;
     this.renderer.render(this.scene, this.drone.camera);
@@ -450,6 +466,38 @@ export class MineScene {
     return true;
   }
 
+  /** The built-in forest, shrubs and camp, standing in for the model files' until they come. */
+  private plantBuiltIn(): void {
+    const heightAt = this.terrain.heightAt;
+    this.plant(new Forest(heightAt), new Shrubs(heightAt), buildCamp(heightAt, this.shelf));
+    if (this.view) this.apply(this.view);
+  }
+
+  /** Puts up the forest, the shrubs and the camp, each in place of what stood before. */
+  private plant(forest: Forest, shrubs: Shrubs, camp: Object3D): void {
+    if (this.forest) {
+      this.forest.group.removeFromParent();
+      this.forest.dispose();
+    }
+    if (this.shrubs) {
+      this.shrubs.mesh.removeFromParent();
+      this.shrubs.dispose();
+    }
+    if (this.camp) release(this.camp);
+    this.forest = forest;
+    this.shrubs = shrubs;
+    this.camp = camp;
+    // None of them ever moves.
+    for (const still of [camp, forest.group, shrubs.mesh]) {
+      this.scene.add(still);
+      freezeAll(still);
+      fitShadowDepths(still);
+    }
+    this.seasonKey = "";
+    this.shrubKey = "";
+    this.fresh = true;
+  }
+
   /**
    * The model files' kit takes the place of the built-in one: the machines where the simple ones
    * stood, the truck, dozer, pump and parked kit, the camp and its towers, and the forest of the
@@ -457,31 +505,19 @@ export class MineScene {
    */
   private swapIn(set: DetailedModels): void {
     const started = performance.now();
-    const scene = this.scene;
     const heightAt = this.terrain.heightAt;
     for (const material of set.materials) this.shelf.adopt(material);
     this.shelf.glow.push(...set.glow);
     this.shelf.reflective.push(...set.reflective);
 
     this.kit.swapIn(set, this.shelf);
-    release(this.camp);
     this.campModels = set.camp;
-    this.camp = buildCamp(heightAt, this.shelf, set.camp);
-
-    this.forest.group.removeFromParent();
-    this.shrubs.mesh.removeFromParent();
-    this.forest.dispose();
-    this.shrubs.dispose();
-    this.forest = new Forest(heightAt, set.trees);
-    this.shrubs = new Shrubs(heightAt, set.trees.shrub);
-    for (const still of [this.camp, this.forest.group, this.shrubs.mesh]) {
-      scene.add(still);
-      freezeAll(still);
-    }
-    this.seasonKey = "";
-    this.shrubKey = "";
+    this.plant(
+      new Forest(heightAt, set.trees),
+      new Shrubs(heightAt, set.trees.shrub),
+      buildCamp(heightAt, this.shelf, set.camp),
+    );
     this.campExtras.key = "";
-    fitShadowDepths(scene);
     for (const model of this.kit.models()) fitShadowDepths(model);
     this.models = "files";
 
