@@ -90,7 +90,7 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 /** A line of figures: one column for this tree, one more for the commit it is measured against. */
 function row(label: string, ...values: string[]): string {
-  return `  ${label.padEnd(50)} ${values.map((v) => v.padStart(17)).join(" ")}`;
+  return `  ${label.padEnd(50)} ${values.map((v) => v.padStart(24)).join(" ")}`;
 }
 
 async function chunkSizes(work: string): Promise<string[]> {
@@ -167,6 +167,13 @@ function sites(): Site[] {
       name: "close by the dig, by day",
       moment: { game: dig, hour: 11, speed: 1 },
       camera: { ...cutCentre(cut.col, cut.row), distance: 60, tilt: 0.41 },
+      shot: "dig-close",
+    },
+    {
+      name: "the dig from across the claim, by day",
+      moment: { game: dig, hour: 11, speed: 1 },
+      camera: { ...cutCentre(cut.col, cut.row), distance: 170, tilt: 0.45 },
+      shot: "dig-far",
     },
   ];
 }
@@ -302,17 +309,22 @@ async function measure(stage: StagePage, shots: string | null): Promise<{ figure
   for (const site of all) {
     await stage.show(site);
     await stage.cutDraws(true);
+    await stage.time(WARM_UP_FRAMES, 0);
     let times: FrameTimes | undefined;
-    const timed = async () => (times = await stage.time(TIMED_FRAMES, WARM_UP_FRAMES));
-    // The first site's frames are also profiled.
+    const timed = async () => (times = await stage.time(TIMED_FRAMES, 0));
+    // The first site's frames are also profiled, after the warm-up.
     if (site === all[0]) profile = await stage.profile(timed);
     else await timed();
     const t = times!;
     const mean = t.samples.reduce((a, b) => a + b, 0) / t.samples.length;
+    const median = [...t.samples].sort((a, b) => a - b)[Math.floor(t.samples.length / 2)];
     const s = await stage.stats();
     section = site.name;
     put(`${site.name}:`, "");
-    put(`  JS per frame at ${CPU_SLOWDOWN}× CPU, mean / 95th pct`, `${ms(mean)} / ${ms(percentile95(t.samples))}`);
+    put(
+      `  JS per frame at ${CPU_SLOWDOWN}× CPU, mean / median / 95th pct`,
+      [mean, median, percentile95(t.samples)].map((v) => v.toFixed(2)).join(" / ") + " ms",
+    );
     put("    share of a 16.7 ms frame (mean)", `${((100 * mean) / FRAME_MS).toFixed(0)} %`);
     put("    of which feed / update / render", [t.feedMs, t.updateMs, t.renderMs].map((v) => v.toFixed(2)).join(" / "));
     put("    frames timed / drawn", `${t.samples.length} / ${t.drawn}`);
