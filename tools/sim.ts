@@ -1,12 +1,15 @@
 // The headless simulator: runs the game without a screen, for checking the rules from a shell.
 //   npm run sim -- new --seed 7                       prints the new game of seed 7 as its save text
 //   npm run sim -- play --seed 42 --days 300 --auto   plays 300 season days and the winters between
+//   npm run sim -- challenge --week 2026-W20 --auto    plays that week's claim to its third freeze-up
 
 import { readFileSync } from "node:fs";
 import { newGame } from "../src/game/newGame";
 import { parseSave, serialiseGame } from "../src/game/save";
+import { isWeekId, weekOf } from "../src/game/challenge/week";
 import { parseArgs, usage, type CommandSpec, type FlagValues } from "./args";
-import { playGame, readScript, type PlayOptions } from "./play";
+import { playChallenge } from "./challenge";
+import { playGame, readScript, type PlayOptions, type ScriptEntry } from "./play";
 
 interface SimCommand extends CommandSpec {
   run(flags: FlagValues): void;
@@ -37,10 +40,19 @@ function playOptions(flags: FlagValues): PlayOptions {
     state = saved;
   }
   if (!state) refuse('Give "--seed" or "--from".');
+  return { state, days, script: scriptOf(flags), auto: flags.auto === true, check: flags.check === true };
+}
+
+function scriptOf(flags: FlagValues): ScriptEntry[] {
   const script = flags.script === undefined ? [] : readScript(readText(String(flags.script), "script"));
   if (typeof script === "string") refuse(script);
-  return { state, days, script, auto: flags.auto === true, check: flags.check === true };
+  return script;
 }
+
+const SCRIPT_HELP =
+  'a JSON list of actions, [{"season": 1, "day": 0, "action": "hole", "arg": "12"}]; "week" for winter';
+const AUTO_HELP = "a simple operator plays too: test holes, best cuts, weekly clean-ups, sales";
+const CHECK_HELP = "after every day, check the numbers are finite and the save loads back the same";
 
 const COMMANDS: Record<string, SimCommand> = {
   new: {
@@ -56,12 +68,9 @@ const COMMANDS: Record<string, SimCommand> = {
       seed: { kind: "int", help: "the seed of a new game (read modulo 2^32)" },
       days: { kind: "int", required: true, help: "season days to run; winters are played through on the way" },
       from: { kind: "text", help: "a save file (save text) to continue instead of a new game" },
-      script: {
-        kind: "text",
-        help: 'a JSON list of actions, [{"season": 1, "day": 0, "action": "hole", "arg": "12"}]; "week" for winter',
-      },
-      auto: { kind: "switch", help: "a simple operator plays too: test holes, best cuts, weekly clean-ups, sales" },
-      check: { kind: "switch", help: "after every day, check the numbers are finite and the save loads back the same" },
+      script: { kind: "text", help: SCRIPT_HELP },
+      auto: { kind: "switch", help: AUTO_HELP },
+      check: { kind: "switch", help: CHECK_HELP },
       json: { kind: "switch", help: "print only the final game as save text" },
     },
     run(flags) {
@@ -72,6 +81,33 @@ const COMMANDS: Record<string, SimCommand> = {
         process.exit(1);
       }
       if (json) process.stdout.write(`${serialiseGame(outcome.state)}\n`);
+    },
+  },
+  challenge: {
+    summary: "Play a week's claim to its third freeze-up, printing each season and the score, or the submission.",
+    flags: {
+      week: { kind: "text", help: "the ISO week, as 2026-W20; this week's when left out" },
+      script: { kind: "text", help: SCRIPT_HELP },
+      auto: { kind: "switch", help: AUTO_HELP },
+      check: { kind: "switch", help: CHECK_HELP },
+      json: { kind: "switch", help: "print only what the game would submit: {week, score, log}" },
+    },
+    run(flags) {
+      const week = flags.week === undefined ? weekOf(Date.now()) : String(flags.week);
+      if (!isWeekId(week)) refuse(`"${week}" is not an ISO week such as 2026-W20.`);
+      const json = flags.json === true;
+      const print = json ? () => {} : (line: string) => process.stdout.write(`${line}\n`);
+      const play = playChallenge(
+        week,
+        { script: scriptOf(flags), auto: flags.auto === true, check: flags.check === true },
+        print,
+      );
+      if (play.fault) {
+        process.stderr.write(`${play.fault}\n`);
+        process.exit(1);
+      }
+      if (json) process.stdout.write(`${JSON.stringify({ week, score: play.score, log: play.log })}\n`);
+      else print(play.score === null ? "The run stopped before the third freeze-up." : `Score: ${play.score}`);
     },
   },
 };
