@@ -15,13 +15,15 @@ import {
   refuse,
   withinLimits,
 } from "./requests";
+import type { BoardStore } from "./board/store";
 import type { Store } from "./store/store";
 import { bearerToken, newToken, tokenHash } from "./tokens";
 
-/** One namespace's store (the live game, or development builds) and its book of installs. */
+/** One namespace's store (the live game, or development builds), its book of installs and its leaderboard. */
 export interface Namespace {
   store: Store;
   installs: InstallBook;
+  board: BoardStore;
 }
 
 export interface ApiOptions {

@@ -4,6 +4,9 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { cloudApi, type Namespace } from "./api";
+import { BOARD_LIMITS, type BoardLimits } from "./board/limits";
+import { Replayer } from "./board/replayer";
+import { boardApi } from "./board/routes";
 import type { ServerConfig } from "./config";
 import { gameFiles } from "./files";
 import { InstallBook } from "./installs";
@@ -24,6 +27,7 @@ export interface ServerOptions {
   logger?: FastifyServerOptions["logger"];
   /** How often records that outlived their use are swept away; tests make it short. */
   sweepEveryMs?: number;
+  boardLimits?: BoardLimits;
 }
 
 /** Request logs name the call and its outcome only: no headers, no query, no address. */
@@ -66,8 +70,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: (_error, _request, reply) => refuse(reply, 400, "Bad request"),
   });
 
-  const live: Namespace = { store: stores.live, installs: new InstallBook(stores.live, now) };
-  const dev: Namespace = { store: stores.dev, installs: new InstallBook(stores.dev, now) };
+  const live: Namespace = {
+    store: stores.live,
+    installs: new InstallBook(stores.live, now),
+    board: stores.boards.live,
+  };
+  const dev: Namespace = { store: stores.dev, installs: new InstallBook(stores.dev, now), board: stores.boards.dev };
+  const boardLimits = options.boardLimits ?? BOARD_LIMITS;
+  // One set of replay workers checks the runs of both namespaces.
+  const replayer = new Replayer(boardLimits.replay);
+  app.addHook("onClose", async () => replayer.close());
 
   // Rate-limit records (hashed addresses), dead transfer codes, accounts that never held a save and
   // installs long gone go once their time is up, even when nobody calls again to trigger their removal.
@@ -131,6 +143,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ] as const) {
     await app.register(cloudApi, { prefix: `${prefix}/api`, namespace, now, limits });
     await app.register(rewardRoute, { prefix: `${prefix}/reward`, namespace, now, limits });
+    await app.register(boardApi, { prefix: `${prefix}/api/board`, namespace, replayer, now, limits: boardLimits });
     // A development build links its server address followed by /privacy, /terms and /delete-data too; the
     // pages are the same, and a deletion clears both namespaces wherever it is asked for.
     await app.register(webPages, { prefix, namespaces: [live, dev], publicBaseUrl: config.publicBaseUrl, now, limits });

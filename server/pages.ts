@@ -90,7 +90,14 @@ function privacyBody(site: string): Markup {
       <li>
         With cloud save on: the mine you saved, so you can get it back on another phone. Your account key stays on your
         phone; we keep only a fingerprint of it that cannot be turned back into the key. An account that never gets a
-        mine saved to it is removed after a day.
+        mine saved to it, nor a run on the leaderboard, is removed after a day.
+      </li>
+      <li>
+        When you send a run of this week's claim to the leaderboard: the week, the run's score and its log (what you did
+        in the game, day by day, so that our server can play it again and check the score), kept under the same account
+        as a cloud save, and the name you choose to be shown by. Every player sees the names and scores at the top of a
+        week's board. Only your best run of a week is kept; runs go four weeks after their week, and your name stays
+        until you change it or delete your data.
       </li>
       <li>A transfer code, while one you asked for is valid (one day, or until it is used).</li>
       <li>
@@ -148,7 +155,8 @@ function deleteForm(problem: string): Markup {
   return html`<h1>Delete your data</h1>
     <p>
       The game shows a deletion code in its settings, under "Your data". Enter it here to erase everything our server
-      keeps for that phone: the cloud account, the mine saved on it, transfer codes and reward checks.
+      keeps for that phone: the cloud account, the mine saved on it, transfer codes, reward checks, and its name and
+      runs on the leaderboard.
     </p>
     ${problem ? html`<p class="note">${problem}</p>` : ""}
     <form method="post" action="/delete-data">

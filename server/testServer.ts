@@ -8,12 +8,10 @@ import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
 import pg from "pg";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app";
+import { BOARD_LIMITS, type BoardLimits } from "./board/limits";
 import { readConfig, type ServerConfig } from "./config";
 import { LIMITS, type Limits } from "./limits";
-import type { Stores } from "./store/open";
-import { openPostgresStore } from "./store/postgres";
-import { openSqliteStore } from "./store/sqlite";
-import { guardStore } from "./store/store";
+import { closeStores, openPostgresNamespace, openSqliteNamespace, type Stores } from "./store/open";
 
 export interface Backend {
   name: string;
@@ -24,10 +22,9 @@ export interface Backend {
 const sqliteBackend: Backend = {
   name: "sqlite",
   async open(dir) {
-    const stores = {
-      live: guardStore(openSqliteStore(path.join(dir, "live.sqlite"))),
-      dev: guardStore(openSqliteStore(path.join(dir, "dev.sqlite"))),
-    };
+    const live = openSqliteNamespace(path.join(dir, "live.sqlite"));
+    const dev = openSqliteNamespace(path.join(dir, "dev.sqlite"));
+    const stores = { live: live.store, dev: dev.store, boards: { live: live.board, dev: dev.board } };
     return { stores, discard: async () => {} };
   },
 };
@@ -37,10 +34,9 @@ function postgresBackend(connectionString: string): Backend {
     name: "postgresql",
     async open() {
       const base = `t_${randomBytes(6).toString("hex")}`;
-      const stores = {
-        live: guardStore(await openPostgresStore({ connectionString, schema: `${base}_live` })),
-        dev: guardStore(await openPostgresStore({ connectionString, schema: `${base}_dev` })),
-      };
+      const live = await openPostgresNamespace(connectionString, `${base}_live`);
+      const dev = await openPostgresNamespace(connectionString, `${base}_dev`);
+      const stores = { live: live.store, dev: dev.store, boards: { live: live.board, dev: dev.board } };
       const discard = async () => {
         const client = new pg.Client({ connectionString });
         await client.connect();
@@ -110,6 +106,8 @@ export interface TestServerOptions {
   /** Wraps the stores, to make them fail on purpose. */
   wrapStores?: (stores: Stores) => Stores;
   logger?: Parameters<typeof buildServer>[0]["logger"];
+  /** Over the board's own limits. */
+  boardLimits?: Partial<BoardLimits>;
 }
 
 /** 1 June 2027, noon UTC: any fixed moment does. */
@@ -147,6 +145,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     limits: { ...TEST_LIMITS, ...options.limits },
     logger: options.logger,
     sweepEveryMs: options.sweepEveryMs,
+    boardLimits: { ...BOARD_LIMITS, ...options.boardLimits },
   });
   const url = await app.listen({ port: 0, host: "127.0.0.1" });
   return {
@@ -157,10 +156,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     config,
     async close() {
       await app.close();
-      if (owned) {
-        await opened.stores.live.close();
-        await opened.stores.dev.close();
-      }
+      if (owned) await closeStores(opened.stores);
       await opened.discard();
       rmSync(dir, { recursive: true, force: true });
     },

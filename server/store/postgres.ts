@@ -2,6 +2,7 @@
 // namespace (the live game, development builds) lives in its own schema of the one database. Checks that
 // must not race across instances run under row locks or a per-device advisory lock.
 import pg from "pg";
+import { BOARD_TABLES_POSTGRES, HOLDS_A_RUN } from "../board/schema";
 import { deletionKey } from "../codes";
 import type { AttemptLimit, RewardOutcome, RewardRule, Store, StoredSave } from "./store";
 
@@ -101,6 +102,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
       await client.query("SELECT pg_advisory_xact_lock($1)", [SCHEMA_LOCK]);
       await client.query(`CREATE SCHEMA IF NOT EXISTS ${options.schema}`);
       await client.query(TABLES);
+      await client.query(BOARD_TABLES_POSTGRES);
     });
   } catch (error) {
     await pool.end();
@@ -243,7 +245,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
         // A phone saving to its account at this moment holds the row: the delete then finds it saved.
         await client.query(
           `DELETE FROM accounts WHERE saved_at IS NULL AND created_at < $1
-           AND id NOT IN (SELECT account FROM transfer_codes)`,
+           AND id NOT IN (SELECT account FROM transfer_codes) AND NOT ${HOLDS_A_RUN}`,
           [times.emptyAccountsBefore],
         );
         await client.query("DELETE FROM rewards WHERE granted_at < $1", [times.idleBefore]);

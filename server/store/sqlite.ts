@@ -3,6 +3,7 @@
 // the write lock up front (immediate) in case a second process opens the same file. WAL with full sync
 // makes each acknowledged write survive the process being killed.
 import Database from "better-sqlite3";
+import { BOARD_TABLES_SQLITE, HOLDS_A_RUN } from "../board/schema";
 import { deletionKey } from "../codes";
 import type { AttemptLimit, RewardOutcome, RewardRule, Store, StoredSave, SweepTimes } from "./store";
 
@@ -67,6 +68,7 @@ export function openSqliteStore(file: string): Store {
   const installColumns = db.prepare("SELECT name FROM pragma_table_info('installs')").all() as { name: string }[];
   if (!installColumns.some((column) => column.name === "last_seen")) db.exec(ADD_LAST_SEEN);
   db.exec(LAST_SEEN_INDEX);
+  db.exec(BOARD_TABLES_SQLITE);
 
   const q = {
     noteInstall: db.prepare(
@@ -106,7 +108,7 @@ export function openSqliteStore(file: string): Store {
     ),
     dropEmptyAccounts: db.prepare(
       `DELETE FROM accounts WHERE saved_at IS NULL AND created_at < ?
-       AND id NOT IN (SELECT account FROM transfer_codes)`,
+       AND id NOT IN (SELECT account FROM transfer_codes) AND NOT ${HOLDS_A_RUN}`,
     ),
     dropOldRewards: db.prepare("DELETE FROM rewards WHERE granted_at < ?"),
     dropIdleInstalls: db.prepare(

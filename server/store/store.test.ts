@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { deletionKey } from "../codes";
 import { LIMITS } from "../limits";
 import { backends } from "../testServer";
+import { closeStores } from "./open";
 import type { Store } from "./store";
 
 const T = Date.UTC(2027, 5, 1);
@@ -20,8 +21,7 @@ describe.each(await backends())("the $name store", (backend) => {
     const opened = await backend.open(dir);
     store = opened.stores.live;
     discard = async () => {
-      await opened.stores.live.close();
-      await opened.stores.dev.close();
+      await closeStores(opened.stores);
       await opened.discard();
       rmSync(dir, { recursive: true, force: true });
     };

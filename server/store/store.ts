@@ -101,8 +101,13 @@ export class StoreError extends Error {
 
 /** Wraps every method of a store so that any failure of the driver comes out as a `StoreError`. */
 export function guardStore(store: Store): Store {
-  const guarded = {} as Record<string, unknown>;
-  for (const name of STORE_METHODS) {
+  return guardMethods(store, STORE_METHODS);
+}
+
+/** Wraps these methods of a store of any kind so that any failure of its driver comes out as a `StoreError`. */
+export function guardMethods<T extends object>(store: T, methods: readonly (keyof T)[]): T {
+  const guarded = {} as Record<keyof T, unknown>;
+  for (const name of methods) {
     const method = store[name] as (...args: unknown[]) => Promise<unknown>;
     guarded[name] = async (...args: unknown[]) => {
       try {
@@ -112,7 +117,7 @@ export function guardStore(store: Store): Store {
       }
     };
   }
-  return guarded as unknown as Store;
+  return guarded as T;
 }
 
 const STORE_METHODS: readonly (keyof Store)[] = [

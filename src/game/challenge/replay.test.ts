@@ -1,40 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { parseSave, serialiseGame } from "../save";
-import { advanceDay, advanceWeek, applyCommand } from "../session";
+import { advanceWeek, applyCommand } from "../session";
 import { pointText, replayRun } from "./replay";
-import { CHALLENGE_TEXTS, RULES_VERSION, challengeOver, challengeScore } from "./rules";
+import { CHALLENGE_TEXTS, RULES_VERSION, challengeScore } from "./rules";
+import { plainRun, playOn } from "./fixtures";
 import { readRunLog, resumeRun, startRun, type ChallengeRun, type RunLog, type RunStep } from "./runLog";
 import { weekSeed } from "./week";
 
 const WEEK = "2026-W20";
 
-/**
- * A plain player: tests a few cuts and works the first on the first morning of each season,
- * cleans up weekly, sells the gold now and then, catches up a couple of days away, and lets the
- * winter go by in planning weeks. `stopAt` ends play early, before that many season days in all.
- */
-function play(run: ChallengeRun, stopAt = Infinity): ChallengeRun {
-  const { game } = run;
-  let days = 0;
-  while (!challengeOver(game) && days < stopAt) {
-    if (game.phase === "winter") {
-      if (!game.winter.planning) applyCommand(game, "plan");
-      advanceWeek(game);
-      continue;
-    }
-    if (game.seasonDay === 0)
-      for (const command of ["hole 10", "hole 11", "strip 10", "mine 10"])
-        applyCommand(game, ...(command.split(" ") as [string, string]));
-    if (game.seasonDay % 7 === 6) applyCommand(game, "cleanup");
-    if (game.seasonDay % 30 === 29) applyCommand(game, "sell", "1");
-    advanceDay(game, game.seasonDay === 40 || game.seasonDay === 41);
-    days += 1;
-  }
-  return run;
-}
+const AWAY = [40, 41];
 
 function played(): ChallengeRun {
-  return play(startRun(WEEK, 1_700_000_000_000));
+  return plainRun(WEEK, { awayDays: AWAY }, 1_700_000_000_000);
 }
 
 /** The run's log, with one step changed after the fact. */
@@ -85,11 +63,11 @@ describe("a run of this week's claim", () => {
   });
 
   it("continues its log after the save is loaded, as if it had never stopped", () => {
-    const first = play(startRun(WEEK, 1_700_000_000_000), 200);
+    const first = plainRun(WEEK, { awayDays: AWAY, stopAt: 200 }, 1_700_000_000_000);
     const saved = { game: serialiseGame(first.game), log: JSON.stringify(first.log) };
     const log = readRunLog(JSON.parse(saved.log));
     if (!log.ok) throw new Error(log.problem);
-    const continued = play(resumeRun(parseSave(saved.game)!, log.log));
+    const continued = playOn(resumeRun(parseSave(saved.game)!, log.log), { awayDays: AWAY });
     expect(continued.log).toEqual(run.log);
     expect(challengeScore(continued.game)).toBe(challengeScore(run.game));
   });

@@ -1,0 +1,315 @@
+import { randomUUID } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { NAME_TEXTS } from "../../src/game/challenge/displayName";
+import { plainRun } from "../../src/game/challenge/fixtures";
+import { RULES_VERSION, challengeScore } from "../../src/game/challenge/rules";
+import type { RunLog } from "../../src/game/challenge/runLog";
+import { weekAfter, weekOf } from "../../src/game/challenge/week";
+import { deletionKey } from "../codes";
+import { tokenHash } from "../tokens";
+import { START, backends, call, startTestServer, type TestServer } from "../testServer";
+import { minerName } from "./routes";
+
+const WEEK = weekOf(START);
+const HOUR = 3_600_000;
+
+/** Three runs of the test's week, on three cuts: three scores. */
+const RUNS = [10, 20, 30].map((cut) => {
+  const run = plainRun(WEEK, { cut });
+  return { log: run.log, score: challengeScore(run.game) };
+});
+
+interface Phone {
+  install: string;
+  token: string;
+}
+
+function submission(
+  run: { log: RunLog; score: number },
+  change: Partial<{ week: string; score: number; log: string }> = {},
+) {
+  return { week: run.log.week, score: run.score, log: JSON.stringify(run.log), ...change };
+}
+
+describe.each(await backends())("the leaderboard on $name", (backend) => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ backend, boardLimits: { runsPerAccount: 1000, runsPerNetwork: 1000 } });
+  });
+  afterAll(() => server.close());
+
+  const board = (method: string, route: string, options: Parameters<typeof call>[3] = {}, base = server.url) =>
+    call(base, method, `/api/board${route}`, options);
+
+  async function phone(): Promise<Phone> {
+    const install = randomUUID();
+    const answer = await call(server.url, "POST", "/api/account", { install });
+    return { install, token: (answer.json as { token: string }).token };
+  }
+
+  const send = (who: Phone, body: unknown) => board("POST", "/runs", { ...who, body });
+
+  it("takes a run that plays again to its score, and shows it on the week's board", async () => {
+    const kate = await phone();
+    const [best, worse] = [...RUNS].sort((a, b) => b.score - a.score);
+    const sent = await send(kate, submission(best));
+    expect(sent.status).toBe(200);
+    expect(sent.json).toEqual({ accepted: true, score: best.score, best: best.score, kept: true, rank: 1, players: 1 });
+
+    // A worse run of the same week is checked, but the best stays, with its log.
+    expect((await send(kate, submission(worse))).json).toMatchObject({ accepted: true, best: best.score, kept: false });
+    const account = (await server.stores.live.accountFor(tokenHash(kate.token)))!;
+    expect(await server.stores.boards.live.logOf(WEEK, account)).toBe(JSON.stringify(best.log));
+
+    const seen = await board("GET", `/${WEEK}`, kate);
+    expect(seen.status).toBe(200);
+    expect(seen.headers.get("cache-control")).toBe("no-store");
+    expect(seen.json).toMatchObject({
+      week: WEEK,
+      current: WEEK,
+      top: [{ rank: 1, name: minerName(account), score: best.score, you: true }],
+      you: { name: minerName(account), named: false, rank: 1, score: best.score },
+    });
+    // A caller with no account sees the board and no place of its own.
+    expect((await board("GET", `/${WEEK}`, { install: randomUUID() })).json).toMatchObject({ you: null });
+  });
+
+  it("ranks runs by score, then by who sent it first, and tells each caller its place", async () => {
+    const week = weekAfter(WEEK, 1);
+    server.clock.now += 7 * 24 * HOUR;
+    try {
+      const runs = [10, 20, 30]
+        .map((cut) => plainRun(week, { cut }))
+        .map((run) => ({ log: run.log, score: challengeScore(run.game) }));
+      const phones = await Promise.all(runs.map(() => phone()));
+      for (const [i, run] of runs.entries()) {
+        server.clock.now += 1000;
+        expect((await send(phones[i], submission(run))).status).toBe(200);
+      }
+      const tied = await phone();
+      server.clock.now += 1000;
+      expect((await send(tied, submission(runs[0]))).status).toBe(200);
+
+      const table = (await board("GET", `/${week}`, tied)).json as {
+        top: { score: number; you: boolean }[];
+        you: { rank: number };
+        players: number;
+      };
+      const scores = runs.map((r) => r.score);
+      expect(table.top.map((p) => p.score)).toEqual([...scores, scores[0]].sort((a, b) => b - a));
+      expect(table.players).toBe(4);
+      // The same score as the first phone's, sent later: ranked after it.
+      const firstAt = table.top.findIndex((p) => p.score === scores[0]);
+      expect(table.you.rank).toBe(firstAt + 2);
+      expect(table.top[firstAt + 1].you).toBe(true);
+    } finally {
+      server.clock.now -= 7 * 24 * HOUR + 4000;
+    }
+  });
+
+  it.each<[string, (run: (typeof RUNS)[number]) => unknown, number, string]>([
+    [
+      "a claimed score the run does not play to",
+      (run) => submission(run, { score: run.score + 1000 }),
+      422,
+      "The run plays again to a score of",
+    ],
+    [
+      "a log with a command changed after the fact",
+      (run) => {
+        const log: RunLog = structuredClone(run.log);
+        const strip = log.steps.find((s) => s.t === "command" && s.action === "strip")!;
+        Object.assign(strip, { arg: "44" });
+        return submission(run, { log: JSON.stringify(log) });
+      },
+      422,
+      "",
+    ],
+    [
+      "a run of last week",
+      (run) => submission(run, { week: weekAfter(WEEK, -1) }),
+      422,
+      `This run is of week ${weekAfter(WEEK, -1)}; the board now takes week ${WEEK}.`,
+    ],
+    [
+      "a log of another week than the one named",
+      (run) => ({ ...submission(run), log: JSON.stringify({ ...run.log, week: weekAfter(WEEK, -1) }) }),
+      422,
+      `The log is of week ${weekAfter(WEEK, -1)}, not of ${WEEK}.`,
+    ],
+    [
+      "a run of the rules before",
+      (run) => submission(run, { log: JSON.stringify({ ...run.log, rules: RULES_VERSION - 1 }) }),
+      422,
+      `This run was played by version ${RULES_VERSION - 1} of the rules; the board takes version ${RULES_VERSION}.`,
+    ],
+    [
+      "a log running past the third freeze-up",
+      (run) => submission(run, { log: JSON.stringify({ ...run.log, steps: [...run.log.steps, { t: "week" }] }) }),
+      422,
+      "The log runs on past the third freeze-up",
+    ],
+    ["a log that is not JSON", (run) => submission(run, { log: "{" }), 422, "The log is not JSON."],
+    [
+      "a log nested deep",
+      (run) => submission(run, { log: "[".repeat(10) + "]".repeat(10) }),
+      400,
+      "The log is not a run's log.",
+    ],
+    [
+      "a log over its size",
+      (run) => submission(run, { log: JSON.stringify({ ...run.log, pad: "x".repeat(600_000) }) }),
+      413,
+      "The run's log is too large.",
+    ],
+    ["a week that is none", (run) => submission(run, { week: "2027-W99" }), 400, "Not a week"],
+    ["a score that is not whole", (run) => submission(run, { score: 1.5 }), 400, ""],
+  ])("refuses %s", async (_case, body, status, error) => {
+    const who = await phone();
+    const answer = await send(who, body(RUNS[0]));
+    expect(answer.status).toBe(status);
+    expect((answer.json as { error: string }).error).toContain(error);
+    expect(((await board("GET", `/${WEEK}`, who)).json as { you: { rank: null } }).you.rank).toBeNull();
+  });
+
+  it("takes a run only with a live token", async () => {
+    expect((await send({ install: randomUUID(), token: "A".repeat(43) }, submission(RUNS[0]))).status).toBe(401);
+    expect((await board("POST", "/runs", { install: randomUUID(), body: submission(RUNS[0]) })).status).toBe(401);
+    expect((await board("GET", `/${WEEK}`)).status).toBe(400);
+  });
+
+  it("shows the name a player chose, checked, and changes it", async () => {
+    const who = await phone();
+    await send(who, submission(RUNS[1]));
+    for (const [name, problem] of [
+      ["<b>x</b>", NAME_TEXTS.characters],
+      ["A", NAME_TEXTS.length],
+      ["x".repeat(21), NAME_TEXTS.length],
+    ]) {
+      const answer = await board("PUT", "/name", { ...who, body: { name } });
+      expect(answer.status).toBe(400);
+      expect(answer.json).toEqual({ error: problem });
+    }
+    expect((await board("PUT", "/name", { ...who, body: { name: "  Klondike Kate " } })).json).toEqual({
+      name: "Klondike Kate",
+    });
+    expect((await board("PUT", "/name", { ...who, body: { name: "Kate of the Creek" } })).json).toEqual({
+      name: "Kate of the Creek",
+    });
+    const table = (await board("GET", `/${WEEK}`, who)).json as { top: { name: string; you: boolean }[]; you: unknown };
+    expect(table.top.find((p) => p.you)?.name).toBe("Kate of the Creek");
+    expect(table.you).toMatchObject({ name: "Kate of the Creek", named: true });
+  });
+
+  it("forgets a player's name and runs with their account, and keeps an account that holds a run", async () => {
+    const gone = await phone();
+    await send(gone, submission(RUNS[2]));
+    await board("PUT", "/name", { ...gone, body: { name: "Gone Soon" } });
+    const viaPage = await phone();
+    await send(viaPage, submission(RUNS[2]));
+    await board("PUT", "/name", { ...viaPage, body: { name: "Also Gone" } });
+    const names = async () =>
+      ((await board("GET", `/${WEEK}`, { install: randomUUID() })).json as { top: { name: string }[] }).top.map(
+        (p) => p.name,
+      );
+    expect(await names()).toEqual(expect.arrayContaining(["Gone Soon", "Also Gone"]));
+
+    // The empty-account sweep leaves an account with a run on the board, though it never saved a mine.
+    await server.stores.live.sweep({
+      now: START,
+      attemptsBefore: 0,
+      emptyAccountsBefore: START + 2 * 24 * HOUR,
+      idleBefore: 0,
+    });
+    expect(await names()).toEqual(expect.arrayContaining(["Gone Soon", "Also Gone"]));
+
+    expect((await call(server.url, "DELETE", "/api/account", gone)).status).toBe(204);
+    await server.stores.live.deleteByDeletionKey(deletionKey(viaPage.install));
+    const left = await names();
+    expect(left).not.toContain("Gone Soon");
+    expect(left).not.toContain("Also Gone");
+  });
+
+  it("shares one board between two server instances on one database", async () => {
+    const second = await startTestServer({ backend, sharedStores: server.stores });
+    try {
+      const who = await phone();
+      await board("PUT", "/name", { ...who, body: { name: "Two Instances" } }, second.url);
+      expect((await board("POST", "/runs", { ...who, body: submission(RUNS[1]) }, second.url)).status).toBe(200);
+      const table = (await board("GET", `/${WEEK}`, who)).json as { top: { name: string }[] };
+      expect(table.top.map((p) => p.name)).toContain("Two Instances");
+
+      // One player's three runs arriving at once at both instances: the best of them is kept.
+      const racer = await phone();
+      const sent = await Promise.all(
+        RUNS.map((run, i) =>
+          board("POST", "/runs", { ...racer, body: submission(run) }, i % 2 ? second.url : server.url),
+        ),
+      );
+      expect(sent.map((a) => a.status)).toEqual([200, 200, 200]);
+      const best = Math.max(...RUNS.map((r) => r.score));
+      expect(((await board("GET", `/${WEEK}`, racer)).json as { you: { score: number } }).you.score).toBe(best);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it("sweeps the runs of weeks long gone and keeps last week's", async () => {
+    const board4 = server.stores.boards.live;
+    const who = await phone();
+    const account = (await server.stores.live.accountFor(tokenHash(who.token)))!;
+    for (const back of [1, 3, 4]) {
+      await board4.keepRun({
+        week: weekAfter(WEEK, -back),
+        account,
+        score: back,
+        rules: RULES_VERSION,
+        log: "[]",
+        submittedAt: START,
+      });
+    }
+    await board4.sweep(weekAfter(WEEK, -3));
+    expect(await board4.rankOf(weekAfter(WEEK, -1), account)).toEqual({ rank: 1, score: 1 });
+    expect(await board4.rankOf(weekAfter(WEEK, -3), account)).toEqual({ rank: 1, score: 3 });
+    expect(await board4.rankOf(weekAfter(WEEK, -4), account)).toBeNull();
+  });
+});
+
+describe("the leaderboard's limits", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ boardLimits: { runsPerAccount: 2, runsPerNetwork: 3, namesPerAccount: 1 } });
+  });
+  afterAll(() => server.close());
+
+  it("hold back an account, and a network, sending runs too often", async () => {
+    const make = async () => {
+      const install = randomUUID();
+      return {
+        install,
+        token: ((await call(server.url, "POST", "/api/account", { install })).json as { token: string }).token,
+      };
+    };
+    const one = await make();
+    const send = (who: Phone) => call(server.url, "POST", "/api/board/runs", { ...who, body: submission(RUNS[0]) });
+    expect((await send(one)).status).toBe(200);
+    expect((await send(one)).status).toBe(200);
+    const third = await send(one);
+    expect(third.status).toBe(429);
+    expect(third.json).toEqual({ error: "Too many runs sent" });
+    // The network's third run is the limit, whichever account sends it.
+    const two = await make();
+    expect((await send(two)).status).toBe(200);
+    expect((await send(two)).status).toBe(429);
+    server.clock.now += HOUR + 1;
+    expect((await send(two)).status).toBe(200);
+  });
+
+  it("hold back name changes", async () => {
+    const install = randomUUID();
+    const token = ((await call(server.url, "POST", "/api/account", { install })).json as { token: string }).token;
+    const rename = (name: string) => call(server.url, "PUT", "/api/board/name", { install, token, body: { name } });
+    expect((await rename("First Name")).status).toBe(200);
+    expect((await rename("Second Name")).status).toBe(429);
+  });
+});

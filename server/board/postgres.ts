@@ -1,0 +1,89 @@
+// The leaderboard in PostgreSQL, shared by every server instance on the database: each upsert
+// compares with the run already kept under its row lock, so two instances taking runs of one account
+// at once keep the better of them.
+import pg from "pg";
+import type { BoardPlace, BoardStore } from "./store";
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
+export interface PostgresBoardOptions {
+  connectionString: string;
+  /** The namespace's schema, where the store made the board's tables with its own. */
+  schema: string;
+  onIdleError?: (error: Error) => void;
+}
+
+export function openPostgresBoard(options: PostgresBoardOptions): BoardStore {
+  if (!SCHEMA_NAME.test(options.schema)) throw new Error(`not a schema name: ${options.schema}`);
+  const pool = new pg.Pool({
+    connectionString: options.connectionString,
+    options: `-c search_path=${options.schema}`,
+    max: 4,
+    connectionTimeoutMillis: 5000,
+  });
+  pool.on("error", (error) => options.onIdleError?.(error));
+
+  return {
+    async keepRun(run) {
+      const kept = await pool.query(
+        `INSERT INTO board_runs (week, account, score, rules, log, submitted_at) VALUES ($1, $2, $3, $4, $5, $6)
+         ON CONFLICT (week, account) DO UPDATE SET
+           score = excluded.score, rules = excluded.rules, log = excluded.log, submitted_at = excluded.submitted_at
+         WHERE excluded.score > board_runs.score
+         RETURNING score`,
+        [run.week, run.account, run.score, run.rules, run.log, run.submittedAt],
+      );
+      if (kept.rows.length) return { best: run.score, kept: true };
+      const best = await pool.query("SELECT score FROM board_runs WHERE week = $1 AND account = $2", [
+        run.week,
+        run.account,
+      ]);
+      return { best: Number(best.rows[0].score), kept: false };
+    },
+    async top(week, limit): Promise<BoardPlace[]> {
+      const result = await pool.query(
+        `SELECT r.account, r.score, n.name FROM board_runs r LEFT JOIN board_names n ON n.account = r.account
+         WHERE r.week = $1 ORDER BY r.score DESC, r.submitted_at, r.account LIMIT $2`,
+        [week, limit],
+      );
+      return result.rows.map((row) => ({ account: Number(row.account), score: Number(row.score), name: row.name }));
+    },
+    async rankOf(week, account) {
+      // One statement: the run and the count of runs ahead of it read the same snapshot.
+      const result = await pool.query(
+        `SELECT me.score, (SELECT count(*) FROM board_runs r WHERE r.week = me.week AND (r.score > me.score
+           OR (r.score = me.score AND (r.submitted_at < me.submitted_at
+           OR (r.submitted_at = me.submitted_at AND r.account < me.account))))) AS ahead
+         FROM board_runs me WHERE me.week = $1 AND me.account = $2`,
+        [week, account],
+      );
+      if (!result.rows.length) return null;
+      return { rank: Number(result.rows[0].ahead) + 1, score: Number(result.rows[0].score) };
+    },
+    async players(week) {
+      const result = await pool.query("SELECT count(*) AS n FROM board_runs WHERE week = $1", [week]);
+      return Number(result.rows[0].n);
+    },
+    async nameOf(account) {
+      const result = await pool.query("SELECT name FROM board_names WHERE account = $1", [account]);
+      return result.rows.length ? result.rows[0].name : null;
+    },
+    async setName(account, name, now) {
+      await pool.query(
+        `INSERT INTO board_names (account, name, changed_at) VALUES ($1, $2, $3)
+         ON CONFLICT (account) DO UPDATE SET name = excluded.name, changed_at = excluded.changed_at`,
+        [account, name, now],
+      );
+    },
+    async logOf(week, account) {
+      const result = await pool.query("SELECT log FROM board_runs WHERE week = $1 AND account = $2", [week, account]);
+      return result.rows.length ? result.rows[0].log : null;
+    },
+    async sweep(keepFrom) {
+      await pool.query("DELETE FROM board_runs WHERE week < $1", [keepFrom]);
+    },
+    async close() {
+      await pool.end();
+    },
+  };
+}

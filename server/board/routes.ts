@@ -1,0 +1,184 @@
+// This week's claim's leaderboard, under /api/board: a run sent at the third freeze-up is played
+// again by the game's own rules and kept as the account's best of the week when it is; the week's
+// board shows the best runs with each player's chosen name and the caller's own place.
+//
+//   GET  /api/board/:week   the week's top places, and the caller's (token optional)
+//   POST /api/board/runs    {week, score, log}: a run of this week's claim, checked by playing it again
+//   PUT  /api/board/name    {name}: the name the account is shown by
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { nameProblem, tidyName } from "../../src/game/challenge/displayName";
+import { RULES_VERSION } from "../../src/game/challenge/rules";
+import { isWeekId, weekAfter, weekOf } from "../../src/game/challenge/week";
+import { networkKeys } from "../addresses";
+import type { Namespace } from "../api";
+import { flatJsonBodies, installOf, nestedDeeperThan, refuse, refuseUnread, withinLimits } from "../requests";
+import { bearerToken, tokenHash } from "../tokens";
+import type { BoardLimits } from "./limits";
+import type { ReplayAnswer, Replayer } from "./replayer";
+import type { BoardPlace } from "./store";
+
+export interface BoardOptions {
+  namespace: Namespace;
+  replayer: Replayer;
+  now: () => number;
+  limits: BoardLimits;
+}
+
+const RUN_BODY = {
+  type: "object",
+  required: ["week", "score", "log"],
+  additionalProperties: false,
+  properties: {
+    week: { type: "string", maxLength: 16 },
+    score: { type: "integer", minimum: Number.MIN_SAFE_INTEGER, maximum: Number.MAX_SAFE_INTEGER },
+    log: { type: "string" },
+  },
+} as const;
+
+const NAME_BODY = {
+  type: "object",
+  required: ["name"],
+  additionalProperties: false,
+  properties: { name: { type: "string", maxLength: 200 } },
+} as const;
+
+/** A run's log nests a step in the steps in the log: a little room over that. */
+const LOG_DEPTH_LIMIT = 4;
+
+const SWEEP_MS = 10 * 60_000;
+
+/** "$1,234" or "-$1,234": a score as the game writes money. */
+function dollars(score: number): string {
+  return `${score < 0 ? "-" : ""}$${Math.abs(score).toLocaleString("en-US")}`;
+}
+
+/** The name of an account that has not chosen one: a miner's number, the same every time. */
+export function minerName(account: number): string {
+  return `Miner ${1000 + ((Math.imul(account, 2654435761) >>> 0) % 9000)}`;
+}
+
+function shownName(place: Pick<BoardPlace, "account" | "name">): string {
+  return place.name ?? minerName(place.account);
+}
+
+export async function boardApi(app: FastifyInstance, options: BoardOptions): Promise<void> {
+  const { store, installs, board } = options.namespace;
+  const { now, limits, replayer } = options;
+  const accounts = new WeakMap<FastifyRequest, number | null>();
+
+  app.addHook("onRequest", async (request, reply) => {
+    reply.header("cache-control", "no-store");
+    if (installOf(request, reply) === null) return reply;
+  });
+  flatJsonBodies(app, ["application/json"]);
+
+  /** The account of the bearer token shown, or null without a live one. */
+  async function accountOf(request: FastifyRequest): Promise<number | null> {
+    const token = bearerToken(request.headers.authorization);
+    const account = token === null ? null : await store.accountFor(tokenHash(token));
+    if (account !== null) await installs.note(request.headers["x-install"] as string);
+    return account;
+  }
+
+  /** Route hook: a live bearer token, or 401 before the body is read. */
+  async function tokenRequired(request: FastifyRequest, reply: FastifyReply) {
+    const account = await accountOf(request);
+    if (account === null) return refuseUnread(request, reply, 401, "Unauthorized");
+    accounts.set(request, account);
+  }
+
+  const sweeper = setInterval(() => {
+    void board.sweep(weekAfter(weekOf(now()), 1 - limits.keepWeeks)).catch((error: unknown) => {
+      app.log.warn({ err: error instanceof Error ? error.message : "store" }, "board sweep failed");
+    });
+  }, SWEEP_MS);
+  sweeper.unref();
+  app.addHook("onClose", async () => clearInterval(sweeper));
+
+  app.get<{ Params: { week: string } }>("/:week", async (request, reply) => {
+    const { week } = request.params;
+    if (!isWeekId(week)) return refuse(reply, 400, "Not a week");
+    const account = await accountOf(request);
+    const [top, players] = await Promise.all([board.top(week, limits.top), board.players(week)]);
+    let you = null;
+    if (account !== null) {
+      const [name, place] = await Promise.all([board.nameOf(account), board.rankOf(week, account)]);
+      you = {
+        name: name ?? minerName(account),
+        named: name !== null,
+        rank: place?.rank ?? null,
+        score: place?.score ?? null,
+      };
+    }
+    return {
+      week,
+      current: weekOf(now()),
+      players,
+      top: top.map((place, i) => ({
+        rank: i + 1,
+        name: shownName(place),
+        score: place.score,
+        you: place.account === account,
+      })),
+      you,
+    };
+  });
+
+  app.post<{ Body: { week: string; score: number; log: string } }>(
+    "/runs",
+    { onRequest: tokenRequired, schema: { body: RUN_BODY }, bodyLimit: 2 * limits.logBytes + 4096 },
+    async (request, reply) => {
+      const account = accounts.get(request)!;
+      const { week, score, log } = request.body;
+      const at = now();
+      const network = networkKeys(request.ip);
+      const tries = [
+        { scope: "board-account", key: String(account), limit: limits.runsPerAccount },
+        { scope: "board-network", key: network.network, limit: limits.runsPerNetwork },
+        { scope: "board-wide", key: network.wide, limit: limits.runsPerWideNetwork },
+      ];
+      if (!(await withinLimits(store, reply, tries, at, limits.runWindowMs, "Too many runs sent"))) return reply;
+      if (!isWeekId(week)) return refuse(reply, 400, "Not a week");
+      const current = weekOf(at);
+      if (week !== current)
+        return refuse(reply, 422, `This run is of week ${week}; the board now takes week ${current}.`);
+      if (Buffer.byteLength(log, "utf8") > limits.logBytes) return refuse(reply, 413, "The run's log is too large.");
+      if (nestedDeeperThan(log, LOG_DEPTH_LIMIT)) return refuse(reply, 400, "The log is not a run's log.");
+      const check: ReplayAnswer = await replayer.check(week, log);
+      if (!check.ok && "unchecked" in check) {
+        reply.header("retry-after", "60");
+        return refuse(
+          reply,
+          503,
+          check.unchecked === "busy" ? "The board is busy: try again in a minute." : "Runs cannot be checked just now.",
+        );
+      }
+      if (!check.ok) return refuse(reply, 422, check.reason);
+      if (check.score !== score) {
+        return refuse(
+          reply,
+          422,
+          `The run plays again to a score of ${dollars(check.score)}, not the ${dollars(score)} sent.`,
+        );
+      }
+      const { best, kept } = await board.keepRun({ week, account, score, rules: RULES_VERSION, log, submittedAt: at });
+      const [place, players] = await Promise.all([board.rankOf(week, account), board.players(week)]);
+      return { accepted: true, score, best, kept, rank: place?.rank ?? null, players };
+    },
+  );
+
+  app.put<{ Body: { name: string } }>(
+    "/name",
+    { onRequest: tokenRequired, schema: { body: NAME_BODY }, bodyLimit: 1024 },
+    async (request, reply) => {
+      const account = accounts.get(request)!;
+      const name = tidyName(request.body.name);
+      const problem = nameProblem(name);
+      if (problem !== null) return refuse(reply, 400, problem);
+      const tries = [{ scope: "board-name", key: String(account), limit: limits.namesPerAccount }];
+      if (!(await withinLimits(store, reply, tries, now(), limits.nameWindowMs, "Too many name changes"))) return reply;
+      await board.setName(account, name, now());
+      return { name };
+    },
+  );
+}
