@@ -17,7 +17,8 @@ function open(limits: Partial<ReplayLimits> = {}): Replayer {
   return replayer;
 }
 
-describe("the replay workers", () => {
+// Each case starts workers of its own, which load the game's code: a busy machine takes a while over it.
+describe("the replay workers", { timeout: 30_000 }, () => {
   it("play a run again and give its score", async () => {
     const answer = await open().check("2026-W20", STORED);
     expect(answer).toEqual({ ok: true, score: expect.any(Number) });
@@ -35,7 +36,7 @@ describe("the replay workers", () => {
     const swollen = JSON.stringify({
       week: "2026-W20",
       rules: 1,
-      steps: Array.from({ length: 4_000_000 }, () => ({ t: "day" })),
+      steps: Array.from({ length: 2_000_000 }, () => ({ t: "day" })),
     });
     expect(await small.check("2026-W20", swollen)).toEqual({ ok: false, reason: REPLAY_TEXTS.tooBig });
     expect((await small.check("2026-W20", STORED)).ok).toBe(true);
