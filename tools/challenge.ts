@@ -1,7 +1,8 @@
 // This week's claim played headless: a new run of a week's claim, played to its third freeze-up
 // by the script and the auto operator through the game's session, which keeps the run's log.
 
-import { challengeOver, challengeScore } from "../src/game/challenge/rules";
+import { challengeScore } from "../src/game/challenge/replay";
+import { challengeOver } from "../src/game/challenge/rules";
 import { startRun, type RunLog } from "../src/game/challenge/runLog";
 import type { WeekId } from "../src/game/challenge/week";
 import { playGame, type PlayOutcome, type ScriptEntry } from "./play";

@@ -65,6 +65,11 @@ export function keepPlayRecord(state: GameState, record: PlayRecord): void {
   records.set(state, record);
 }
 
+/** Why the game's record refuses this command outright, or null (always null for a game without one). */
+export function commandRefusal(state: GameState, action: string): string | null {
+  return records.get(state)?.refusal(state, action) ?? null;
+}
+
 function milestonesSince(state: GameState, earned: number): MilestoneId[] {
   return state.progress.earned.slice(earned);
 }
@@ -81,7 +86,7 @@ function runCommand(state: GameState, action: string, arg: string): CommandOutco
 export function applyCommand(state: GameState, action: string, arg = ""): CommandOutcome {
   const record = records.get(state);
   if (!record) return runCommand(state, action, arg);
-  const refusal = record.refusal(state, action);
+  const refusal = commandRefusal(state, action);
   if (refusal !== null) return { result: fail(refusal), milestones: [] };
   const at = playPoint(state);
   const outcome = runCommand(state, action, arg);

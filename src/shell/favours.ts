@@ -6,7 +6,7 @@
 
 import { argNumber } from "../core/actionArgs";
 import type { GameState } from "../core/state";
-import { applyCommand, type CommandOutcome } from "../game/session";
+import { applyCommand, commandRefusal, type CommandOutcome } from "../game/session";
 import { sampleFavourApplies } from "../site/operator";
 import { rushFavourApplies } from "../upkeep/favour";
 import type { AdHandle, AdLayer } from "./adLayer";
@@ -72,9 +72,12 @@ export function setAdvertsPossible(possible: boolean): void {
   advertsHere = possible;
 }
 
-/** Whether a sheet shows the favour button: adverts can be shown here and the favour applies. */
+/**
+ * Whether a sheet shows the favour button: adverts can be shown here, the game takes favours at all
+ * (this week's claim takes none) and the favour applies.
+ */
 export function favourOffered(kind: FavourKind, state: GameState, arg: string | number): boolean {
-  return advertsHere && favourApplies(kind, state, String(arg));
+  return advertsHere && commandRefusal(state, `favour-${kind}`) === null && favourApplies(kind, state, String(arg));
 }
 
 function favourApplies(kind: FavourKind, state: GameState, arg: string): boolean {

@@ -1,6 +1,7 @@
 // Start-up and the title screen: the settings first, the first-launch age gate, then the title
-// with Continue, New game, Settings and the cloud's status, while the advert layer gets ready.
-// Starting or continuing hands the screen to a game controller for the rest of the run.
+// with Continue, New game, this week's claim, Settings, the leaderboard and the cloud's status,
+// while the advert layer gets ready. Starting or continuing hands the screen to a game controller;
+// only a run of this week's claim gives it back, when the player leaves it.
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { newGame } from "../game/newGame";
@@ -8,7 +9,11 @@ import type { GameState } from "../core/state";
 import { platformAdSdk, type AdSdk } from "../platform/ads";
 import { browserDevice, type Device } from "../platform/device";
 import { registerServiceWorker } from "../platform/serviceWorker";
+import { weekOf } from "../game/challenge/week";
 import { askAgeBand } from "./ageGate";
+import { boardAction, boardScreen, BoardView } from "./challenge/boardView";
+import type { ChallengePlay } from "./challenge/play";
+import { savedRunAt } from "./challenge/savedRun";
 import type { CloudConflict } from "./cloud";
 import { choiceDialog, cloudDialog, cloudStatusButton, codeNote, CLOUD_TEXTS } from "./cloudScreens";
 import { GameController } from "./controller";
@@ -43,7 +48,7 @@ export interface AppOptions {
 }
 
 /** What the title area shows: the title itself, or what stands in its place or over it. */
-type TitleScreen = "title" | "settings" | "start-over" | "cloud" | "cloud-delete" | "choice";
+type TitleScreen = "title" | "settings" | "board" | "start-over" | "cloud" | "cloud-delete" | "choice";
 
 interface App {
   root: HTMLElement;
@@ -59,6 +64,8 @@ interface App {
   cloudBusy: string | null;
   typedCode: string;
   checking: boolean;
+  /** The leaderboard screen's state, from the first time it is opened. */
+  board: BoardView | null;
 }
 
 /** The start-up sequence, in order. */
@@ -94,6 +101,7 @@ export async function startApp(options: AppOptions): Promise<void> {
     cloudBusy: null,
     typedCode: "",
     checking: false,
+    board: null,
   };
   installSettingsPanel(app.services.panel);
   onSettingsPanelChange(() => {
@@ -147,8 +155,14 @@ export function drawTitle(app: App): void {
     render(html`<div class="title-screen"><div class="panel">${settingsScreen()}</div></div>`, app.root);
     return;
   }
+  if (app.screen === "board" && app.board) {
+    const board = boardScreen(app.board, { label: "Back", action: "board-close" });
+    render(html`<div class="title-screen"><div class="panel">${board}</div></div>`, app.root);
+    return;
+  }
   const saved = loadSavedGame(app.device.store);
   const unread = !saved && keepUnreadSave(app.device.store);
+  const run = savedRunAt(app.device.store, weekOf(app.device.clock()));
   render(
     html`<div class="title-screen">
       <div class="panel title">
@@ -157,7 +171,9 @@ export function drawTitle(app: App): void {
         ${unread ? html`<p class="title-note" role="status">${UNREAD_SAVE_NOTE}</p>` : nothing}
         <div class="title-buttons">
           ${saved ? titleButton("Continue", "continue", true, `season ${saved.season}`) : nothing}
-          ${titleButton("New game", "new", !saved)} ${titleButton("Settings", "settings", false)}
+          ${titleButton("New game", "new", !saved)}
+          ${titleButton("This week's claim", "challenge", false, challengeSmallLine(run))}
+          ${titleButton("Settings", "settings", false)} ${titleButton("Leaderboard", "board", false)}
         </div>
         <div class="cloud-line">${cloudStatusButton(app.services.cloud.status())}</div>
         <p class="version">${VERSION_LABEL}</p>
@@ -167,6 +183,12 @@ export function drawTitle(app: App): void {
     app.root,
   );
   if (app.services.cloud.outcome === null) runCloudCheck(app);
+}
+
+/** The small line of the challenge's button: how far this week's run has got, or that it is waiting. */
+function challengeSmallLine(run: ReturnType<typeof savedRunAt>): string {
+  if (!run) return "a new claim every Monday";
+  return run.over ? "done: see your score" : `season ${run.season} of 3`;
 }
 
 /** The start-up check; what it finds is shown unless a game has started meanwhile. */
@@ -257,6 +279,18 @@ function onTitleClick(app: App, event: Event): void {
     drawTitle(app);
     return;
   }
+  if (app.screen === "board" && app.board) {
+    const control = target.closest("[data-action]");
+    if (!control || (control as HTMLButtonElement).disabled) return;
+    const action = control.getAttribute("data-action") ?? "";
+    if (action === "board-close") {
+      app.screen = "title";
+      drawTitle(app);
+    } else {
+      boardAction(app.board, action, control.getAttribute("data-arg") ?? "");
+    }
+    return;
+  }
   const answer = target.closest("[data-action='answer']");
   if (answer && (app.screen === "start-over" || app.screen === "cloud-delete")) {
     onAnswer(app, answer.getAttribute("data-arg") === "yes");
@@ -268,6 +302,10 @@ function onTitleClick(app: App, event: Event): void {
   if (command === "settings") {
     app.screen = "settings";
     drawTitle(app);
+  } else if (command === "board") {
+    openBoard(app);
+  } else if (command === "challenge") {
+    void startChallenge(app);
   } else if (command === "continue") {
     startGame(app, true);
   } else if (command === "new") {
@@ -309,14 +347,50 @@ function onTitleChange(app: App, event: Event): void {
   }
 }
 
-/** The code field keeps what the player typed, exactly as typed, across redraws. */
+/** The code field keeps what the player typed, exactly as typed, across redraws; so does the board's name field. */
 function onTitleInput(app: App, event: Event): void {
   const el = event.target;
   if (el instanceof HTMLInputElement && el.hasAttribute("data-cloud-code")) app.typedCode = el.value;
+  if (el instanceof HTMLInputElement && el.hasAttribute("data-board-name")) app.board?.type(el.value);
 }
 
-/** Hands the screen to a controller over this game, with the cloud's on-save hook, and saves at once. */
-function launch(app: App, game: GameState): GameController {
+/** The leaderboard in the title's place. */
+function openBoard(app: App): void {
+  app.board ??= new BoardView(app.services.board, app.device.clock, () => {
+    if (app.screen === "board") drawTitle(app);
+  });
+  app.board.open();
+  app.screen = "board";
+  drawTitle(app);
+}
+
+/** This week's claim: its run continued, or a new one started; its code is fetched only now. */
+async function startChallenge(app: App): Promise<void> {
+  const { challengeOnScreen } = await import("./challenge/start");
+  if (app.controller) return;
+  const play = challengeOnScreen({
+    store: app.device.store,
+    clock: app.device.clock,
+    client: app.services.board,
+    exit: () => backToTitle(app),
+  });
+  launch(app, play.run.game, play);
+}
+
+/** The run of this week's claim is left: the title comes back, with the run saved as it stands. */
+function backToTitle(app: App): void {
+  app.controller?.dispose();
+  app.controller = null;
+  app.screen = "title";
+  drawTitle(app);
+}
+
+/**
+ * Hands the screen to a controller over this game, with the cloud's on-save hook and the favours,
+ * and saves at once. A run of this week's claim has neither: it stays on the phone, and no advert
+ * may change its score.
+ */
+function launch(app: App, game: GameState, challenge?: ChallengePlay): GameController {
   const { device, services } = app;
   // A game has started: a cloud check still under way only records what it found from here on.
   services.cloud.noteGameStarted();
@@ -327,10 +401,11 @@ function launch(app: App, game: GameState): GameController {
     device,
     screen: (c) => createGameScreen(app.root, c),
     scene: app.scene,
-    favours: services.favours,
+    favours: challenge ? undefined : services.favours,
+    challenge,
   });
   app.controller = controller;
-  controller.onSave = () => services.cloud.onGameSaved();
+  if (!challenge) controller.onSave = () => services.cloud.onGameSaved();
   controller.save();
   return controller;
 }

@@ -15,8 +15,9 @@ export interface PlainPlay {
 }
 
 /**
- * Plays on: tests a few cuts and works one on the first morning of each season, cleans up
- * weekly, sells the gold now and then, and lets each winter go by in planning weeks.
+ * Plays on: tests two cuts and strips one on the first morning of each season, digs it once
+ * there is pay open, cleans up weekly, sells the gold now and then, and lets each winter go by in
+ * planning weeks.
  */
 export function playOn(run: ChallengeRun, play: PlainPlay = {}): ChallengeRun {
   const { game } = run;
@@ -32,8 +33,9 @@ export function playOn(run: ChallengeRun, play: PlainPlay = {}): ChallengeRun {
       applyCommand(game, "hole", cut);
       applyCommand(game, "hole", String(Number(cut) + 1));
       applyCommand(game, "strip", cut);
-      applyCommand(game, "mine", cut);
     }
+    // Refused until stripping has opened some pay.
+    if (game.plan.mineCut === null) applyCommand(game, "mine", cut);
     if (game.seasonDay % 7 === 6) applyCommand(game, "cleanup");
     if (game.seasonDay % 30 === 29) applyCommand(game, "sell", "1");
     advanceDay(game, play.awayDays?.includes(game.seasonDay) ?? false);

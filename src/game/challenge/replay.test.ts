@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { parseSave, serialiseGame } from "../save";
 import { advanceWeek, applyCommand } from "../session";
-import { pointText, replayRun } from "./replay";
-import { CHALLENGE_TEXTS, RULES_VERSION, challengeScore } from "./rules";
+import { challengeScore, pointText, replayRun } from "./replay";
+import { CHALLENGE_TEXTS, RULES_VERSION } from "./rules";
 import { plainRun, playOn } from "./fixtures";
 import { readRunLog, resumeRun, startRun, type ChallengeRun, type RunLog, type RunStep } from "./runLog";
 import { weekSeed } from "./week";

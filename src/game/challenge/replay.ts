@@ -5,11 +5,17 @@
 // freeze-up, not before and not after. The game's own rules decide everything else.
 
 import type { GameState } from "../../core/state";
+import { netWorth } from "../../money/credit";
 import { newGame } from "../newGame";
 import { advanceDay, advanceWeek, applyCommand, playPoint, type PlayPoint } from "../session";
-import { RULES_VERSION, challengeOver, challengeScore, isFavourAction } from "./rules";
+import { RULES_VERSION, challengeOver, isFavourAction } from "./rules";
 import type { RunLog } from "./runLog";
 import { weekSeed } from "./week";
+
+/** A run's score: the game's net worth at the third freeze-up, in whole dollars. */
+export function challengeScore(state: GameState): number {
+  return Math.round(netWorth(state));
+}
 
 export type Replay = { ok: true; score: number; game: GameState } | { ok: false; reason: string };
 

@@ -1,8 +1,7 @@
 // This week's claim: three seasons from a new game on the week's seed, scored by the net worth
-// at the third freeze-up.
+// at the third freeze-up. What the title needs to know of a run stays here, apart from the rules.
 
 import type { GameState } from "../../core/state";
-import { netWorth } from "../../money/credit";
 
 /**
  * The version of the game's rules a run is played by. The server replays a run with its own copy
@@ -18,11 +17,6 @@ export const CHALLENGE_SEASONS = 3;
 /** The run is done: the third season has frozen up. */
 export function challengeOver(state: GameState): boolean {
   return state.season >= CHALLENGE_SEASONS && state.phase === "winter";
-}
-
-/** A run's score: the game's net worth at the third freeze-up, in whole dollars. */
-export function challengeScore(state: GameState): number {
-  return Math.round(netWorth(state));
 }
 
 /** The commands a watched advert pays for: no advert can change a score. */
