@@ -287,7 +287,7 @@ export class GameController implements ScreenState {
     const run = this.run;
     if (!run) return;
     run.board.open();
-    this.modal(() => boardScreen(run.board, { label: "Close", action: "close" }), "board");
+    this.modal(() => boardScreen(run.board, { label: "", action: "close" }), "board");
     this.refresh();
   }
 

@@ -66,6 +66,14 @@ interface App {
   checking: boolean;
   /** The leaderboard screen's state, from the first time it is opened. */
   board: BoardView | null;
+  /** What the title is drawn into; it makes way for the game screen, and comes back when a run is left. */
+  titleArea: HTMLElement;
+}
+
+/** The title's area, put back in the app's element when the game screen had it. */
+function titleArea(app: App): HTMLElement {
+  if (app.titleArea.parentNode !== app.root) app.root.replaceChildren(app.titleArea);
+  return app.titleArea;
 }
 
 /** The start-up sequence, in order. */
@@ -102,6 +110,7 @@ export async function startApp(options: AppOptions): Promise<void> {
     typedCode: "",
     checking: false,
     board: null,
+    titleArea: document.createElement("div"),
   };
   installSettingsPanel(app.services.panel);
   onSettingsPanelChange(() => {
@@ -152,12 +161,12 @@ function overTitle(app: App): Content {
 export function drawTitle(app: App): void {
   if (app.controller) return;
   if (app.screen === "settings") {
-    render(html`<div class="title-screen"><div class="panel">${settingsScreen()}</div></div>`, app.root);
+    render(html`<div class="title-screen"><div class="panel">${settingsScreen()}</div></div>`, titleArea(app));
     return;
   }
   if (app.screen === "board" && app.board) {
-    const board = boardScreen(app.board, { label: "Back", action: "board-close" });
-    render(html`<div class="title-screen"><div class="panel">${board}</div></div>`, app.root);
+    const board = boardScreen(app.board, { label: "", action: "board-close" });
+    render(html`<div class="title-screen"><div class="panel">${board}</div></div>`, titleArea(app));
     return;
   }
   const saved = loadSavedGame(app.device.store);
@@ -180,7 +189,7 @@ export function drawTitle(app: App): void {
       </div>
       ${overTitle(app)}
     </div>`,
-    app.root,
+    titleArea(app),
   );
   if (app.services.cloud.outcome === null) runCloudCheck(app);
 }
@@ -394,7 +403,7 @@ function launch(app: App, game: GameState, challenge?: ChallengePlay): GameContr
   const { device, services } = app;
   // A game has started: a cloud check still under way only records what it found from here on.
   services.cloud.noteGameStarted();
-  render(nothing, app.root);
+  render(nothing, app.titleArea);
   app.root.replaceChildren();
   const controller = new GameController({
     game,

@@ -145,42 +145,46 @@ export function boardAction(view: BoardView, action: string, arg: string): boole
   return true;
 }
 
+/** Where the player stands on the board, with how many are on it. */
 function youLine(table: BoardTable, shown: Shown): TemplateResult {
   const you = table.you;
+  const players = playersText(table.players);
   if (you?.rank != null && you.score !== null) {
     const verb = shown === "this" ? "are" : "were";
-    return line(
-      `You ${verb} ${ordinal(you.rank)} of ${playersText(table.players)}, with ${formatMoney(you.score)}.`,
-      "good",
-    );
+    return line(`You ${verb} ${ordinal(you.rank)} of ${players}, with ${formatMoney(you.score)}.`, "good");
   }
-  return line(shown === "this" ? "You have no run on this week's board yet." : "You had no run on last week's board.");
+  return line(
+    shown === "this"
+      ? `${players} on this week's board. You have no run on it yet.`
+      : `${players} on last week's board. You had no run on it.`,
+  );
 }
 
 function boardTable(table: BoardTable, shown: Shown): TemplateResult {
   if (table.top.length === 0) return line(BOARD_TEXTS.empty);
-  return html`<table class="board-table">
-    <caption>
-      ${shown === "this" ? "This week's best runs" : "Last week's final table"}
-    </caption>
-    <thead>
-      <tr>
-        <th scope="col">Place</th>
-        <th scope="col">Name</th>
-        <th scope="col">Score</th>
-      </tr>
-    </thead>
-    <tbody>
-      ${table.top.map(
-        (row) =>
-          html`<tr class=${row.you ? "you" : ""}>
-            <td>${row.rank}</td>
-            <td>${row.name}${row.you ? html` <small>(you)</small>` : nothing}</td>
-            <td>${formatMoney(row.score)}</td>
-          </tr>`,
-      )}
-    </tbody>
-  </table>`;
+  return html`${youLine(table, shown)}
+    <table class="board-table">
+      <caption>
+        ${shown === "this" ? "This week's best runs" : "Last week's final table"}
+      </caption>
+      <thead>
+        <tr>
+          <th scope="col">Place</th>
+          <th scope="col">Name</th>
+          <th scope="col">Score</th>
+        </tr>
+      </thead>
+      <tbody>
+        ${table.top.map(
+          (row) =>
+            html`<tr class=${row.you ? "you" : ""}>
+              <td>${row.rank}</td>
+              <td>${row.name}${row.you ? html` <small>(you)</small>` : nothing}</td>
+              <td>${formatMoney(row.score)}</td>
+            </tr>`,
+        )}
+      </tbody>
+    </table>`;
 }
 
 function nameSection(view: BoardView): TemplateResult {
@@ -210,7 +214,7 @@ export function boardScreen(view: BoardView, close: ButtonSpec): TemplateResult 
   const week = view.weekOf(shown);
   const table = view.table();
   return html`<div class="board-screen">
-    ${heading(BOARD_TEXTS.heading, "This week's claim", close)}
+    ${heading(BOARD_TEXTS.heading, undefined, close)}
     ${buttons(
       button({ label: BOARD_TEXTS.thisWeek, action: "board-week", arg: "this", pressed: shown === "this" }),
       button({ label: BOARD_TEXTS.lastWeek, action: "board-week", arg: "last", pressed: shown === "last" }),
@@ -221,7 +225,7 @@ export function boardScreen(view: BoardView, close: ButtonSpec): TemplateResult 
         ? line(BOARD_TEXTS.loading)
         : table === "offline"
           ? line(CLOUD_TEXTS.offline, "bad")
-          : html`${note(playersText(table.players))} ${youLine(table, shown)} ${boardTable(table, shown)}`
+          : boardTable(table, shown)
     }
     ${nameSection(view)}
   </div>`;

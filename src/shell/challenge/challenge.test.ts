@@ -261,10 +261,10 @@ describe("the end of this week's claim", () => {
     dispatch(c, "board", "");
     expect(c.dialog?.kind).toBe("board");
     await settle();
-    expect(templateText(c.dialogContent)).toContain("You have no run on this week's board yet.");
+    expect(templateText(c.dialogContent)).toContain("No runs on this board yet.");
     dispatch(c, "board-week", "last");
     await settle();
-    expect(templateText(c.dialogContent)).toContain("You had no run on last week's board.");
+    expect(templateText(c.dialogContent)).toContain("Last week : 4 May – 10 May 2026");
     dispatch(c, "close", "");
     expect(c.dialog?.kind).toBe("report");
   });
