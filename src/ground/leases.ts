@@ -12,8 +12,8 @@ import type { Claim } from "../core/types/claim";
 import { TEMPERS, type LeaseOffer, type LeaseTerms, type OwnerTemper } from "../core/types/ground";
 import { formatMoneyPlain, formatNumber } from "../core/units";
 import { currentHolding, findHolding } from "./holdings";
-import { chargeLand } from "./landCosts";
 import { addHolding, clamp, groundClaim, groundRichness, pickName, winterGround } from "./newGround";
+import { book } from "../core/books";
 
 export const GROUND_NAMES: readonly string[] = [
   "Caribou Creek",
@@ -158,7 +158,7 @@ export function signLease(state: GameState, offerId: string): ActionResult {
   const q = signQuote(state, offerId);
   if (!q.allowed) return fail(q.reason);
   const offer = offerById(state, offerId)!;
-  chargeLand(state, offer.signingBonus);
+  book(state, { land: offer.signingBonus });
   const lease: LeaseTerms = {
     owner: { ...offer.owner },
     royalty: offer.royalty,
@@ -229,7 +229,7 @@ export function renewLease(state: GameState, holdingId: string): ActionResult {
   if (!q.allowed) return fail(q.reason);
   const lease = findHolding(state, holdingId)!.lease!;
   const terms = renewalTerms(lease)!;
-  chargeLand(state, terms.bonus);
+  book(state, { land: terms.bonus });
   lease.renewed = true;
   lease.royalty = terms.royalty;
   lease.endYear += terms.seasons;

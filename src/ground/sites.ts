@@ -13,8 +13,9 @@ import { formatMoneyPlain } from "../core/units";
 import { sendSluiceToGoldRoom } from "../site/goldRoom";
 import { marketValue } from "../trade/machines";
 import { currentHolding, findHolding } from "./holdings";
-import { chargeLand } from "./landCosts";
 import { leaseRoyalty } from "./leases";
+import { book } from "../core/books";
+import { moveCapital } from "../core/cash";
 
 /** The family claim: never given up, and where the kit goes when other ground is. */
 export const HOME = "home";
@@ -196,7 +197,7 @@ export function moveKitTo(state: GameState, holdingId: string, haul = true): voi
     plan.running = oldPlan.running;
   }
   if (haul) {
-    chargeLand(state, moving.length * LOWBED_HAUL);
+    book(state, { land: moving.length * LOWBED_HAUL });
     setUp(state, moving);
   }
 }
@@ -266,7 +267,7 @@ export function sendMachine(state: GameState, machineId: string, holdingId: stri
     kit: [...(site.kit ?? []), machine],
     plan: site.plan ?? parkedPlan(state, site),
   });
-  chargeLand(state, LOWBED_HAUL);
+  book(state, { land: LOWBED_HAUL });
   setUp(state, [machine]);
   const message = `The ${kindName(machine.spec.kind)} went to ${holding.name} on the lowbed: ${formatMoneyPlain(LOWBED_HAUL)}${setupText(state)}.`;
   addLog(state, message, "info");
@@ -278,7 +279,7 @@ function bringHome(state: GameState, machine: Machine): void {
   const kind = machine.spec.kind;
   if (!machine.rental && state.kit.filter((m) => m.spec.kind === kind).length >= FLEET_LIMIT) {
     const price = Math.round(NO_ROOM_SALE * marketValue(machine, state.year));
-    state.cash += price;
+    moveCapital(state, "kit", price);
     addLog(
       state,
       `No room in the home yard for another ${KINDS[kind].plainName}: sold to the dealer for ${formatMoneyPlain(price)}.`,
@@ -287,7 +288,7 @@ function bringHome(state: GameState, machine: Machine): void {
     return;
   }
   state.kit.push(machine);
-  chargeLand(state, LOWBED_HAUL);
+  book(state, { land: LOWBED_HAUL });
 }
 
 /**

@@ -22,6 +22,7 @@ import {
   servicePrice,
   type Failure,
 } from "./wear";
+import { book } from "../core/books";
 
 /** A manual service this soon after the last one would be oil down the drain. */
 export const MIN_HOURS_BETWEEN_SERVICES = 50;
@@ -48,8 +49,7 @@ export function serviceMachine(
   automatic: boolean,
 ): void {
   record.sinceService = 0;
-  state.cash -= cost;
-  state.ledger.servicing += cost;
+  book(state, { servicing: cost });
   const when = automatic ? " at shift change" : "";
   addLog(
     state,
@@ -138,8 +138,7 @@ export function rushPart(state: GameState, machineId: string): ActionResult {
   const quote = rushQuote(state, machineId);
   if (!quote.allowed) return fail(quote.reason);
   const { machine, fault } = openFault(state, machineId)!;
-  state.cash -= quote.cost;
-  state.ledger.repairs += quote.cost;
+  book(state, { repairs: quote.cost });
   const daysSaved = fault.partsDue - 1;
   fault.mode = "rush";
   fault.partsDue = 1;
@@ -172,8 +171,7 @@ export function patchMachine(state: GameState, machineId: string): ActionResult 
   const quote = patchQuote(state, machineId);
   if (!quote.allowed) return fail(quote.reason);
   const { machine, record, fault } = openFault(state, machineId)!;
-  state.cash -= quote.cost;
-  state.ledger.repairs += quote.cost;
+  book(state, { repairs: quote.cost });
   fault.patched = true;
   record.patches += 1;
   machine.downDays = 0;
@@ -241,8 +239,7 @@ export function overhaulMachine(state: GameState, machineId: string): ActionResu
   const quote = overhaulQuote(state, machineId);
   if (!quote.allowed) return fail(quote.reason);
   const machine = machineById(state, machineId)!;
-  state.cash -= quote.cost;
-  state.ledger.overhauls += quote.cost;
+  book(state, { overhauls: quote.cost });
   machine.condition = Math.min(0.92, machine.condition + 0.35);
   machine.downDays = 0;
   resetMaintenance(state, machine);
