@@ -7,9 +7,14 @@ import { performance } from "node:perf_hooks";
 import { BOARD_LIMITS } from "../server/board/limits";
 import { checkRun } from "../server/board/checkRun";
 import { Replayer } from "../server/board/replayer";
+import { RULES_VERSION } from "../src/game/challenge/rules";
 
 const WEEK = "2026-W20";
-const LOG = readFileSync(path.join(import.meta.dirname, "../src/game/challenge/runs", `${WEEK}.json`), "utf8");
+// Played by today's rules, whatever rules it was recorded under.
+const LOG = JSON.stringify({
+  ...JSON.parse(readFileSync(path.join(import.meta.dirname, "../src/game/challenge/runs", `${WEEK}.json`), "utf8")),
+  rules: RULES_VERSION,
+});
 
 function figure(label: string, value: string): string {
   return `  ${label.padEnd(44)} ${value.padStart(12)}`;

@@ -1,9 +1,14 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { RULES_VERSION } from "../../src/game/challenge/rules";
 import { REPLAY_TEXTS, Replayer, type ReplayLimits } from "./replayer";
 
-const STORED = readFileSync(path.join(import.meta.dirname, "../../src/game/challenge/runs/2026-W20.json"), "utf8");
+// A stored three-season run, played by today's rules whatever rules it was recorded under.
+const STORED = JSON.stringify({
+  ...JSON.parse(readFileSync(path.join(import.meta.dirname, "../../src/game/challenge/runs/2026-W20.json"), "utf8")),
+  rules: RULES_VERSION,
+});
 const LIMITS: ReplayLimits = { workers: 1, queue: 4, timeoutMs: 10_000, memoryMb: 96 };
 
 let replayer: Replayer | null = null;

@@ -28,6 +28,8 @@ const STORED_RUNS = ["2026-W20", "2027-W03"];
 /** Every version's fingerprint of the stored runs; a version's entry never changes once made. */
 const FINGERPRINTS: Record<number, string> = {
   1: "7490e3d7-471",
+  // An injury's costs booked as an accident's, and every cost on its line as its money moves.
+  2: "08e0fc11-472",
 };
 
 function storedRun(week: string): RunLog {
