@@ -49,10 +49,27 @@ function scriptOf(flags: FlagValues): ScriptEntry[] {
   return script;
 }
 
-const SCRIPT_HELP =
-  'a JSON list of actions, [{"season": 1, "day": 0, "action": "hole", "arg": "12"}]; "week" for winter';
-const AUTO_HELP = "a simple operator plays too: test holes, best cuts, weekly clean-ups, sales";
-const CHECK_HELP = "after every day, check the numbers are finite and the save loads back the same";
+/** The flags of every command that plays: the script, the auto operator and the checks. */
+const PLAYING_FLAGS: CommandSpec["flags"] = {
+  script: {
+    kind: "text",
+    help: 'a JSON list of actions, [{"season": 1, "day": 0, "action": "hole", "arg": "12"}]; "week" for winter',
+  },
+  auto: { kind: "switch", help: "a simple operator plays too: test holes, best cuts, weekly clean-ups, sales" },
+  check: { kind: "switch", help: "after every day, check the numbers are finite and the save loads back the same" },
+};
+
+/** Where the season lines go: to stdout, unless only the JSON is wanted. */
+function printer(flags: FlagValues): (line: string) => void {
+  return flags.json === true ? () => {} : (line) => process.stdout.write(`${line}\n`);
+}
+
+/** A fault --check found ends the run with exit code 1. */
+function stopOn(fault: string | null): void {
+  if (!fault) return;
+  process.stderr.write(`${fault}\n`);
+  process.exit(1);
+}
 
 const COMMANDS: Record<string, SimCommand> = {
   new: {
@@ -68,45 +85,30 @@ const COMMANDS: Record<string, SimCommand> = {
       seed: { kind: "int", help: "the seed of a new game (read modulo 2^32)" },
       days: { kind: "int", required: true, help: "season days to run; winters are played through on the way" },
       from: { kind: "text", help: "a save file (save text) to continue instead of a new game" },
-      script: { kind: "text", help: SCRIPT_HELP },
-      auto: { kind: "switch", help: AUTO_HELP },
-      check: { kind: "switch", help: CHECK_HELP },
+      ...PLAYING_FLAGS,
       json: { kind: "switch", help: "print only the final game as save text" },
     },
     run(flags) {
-      const json = flags.json === true;
-      const outcome = playGame(playOptions(flags), json ? () => {} : (line) => process.stdout.write(`${line}\n`));
-      if (outcome.fault) {
-        process.stderr.write(`${outcome.fault}\n`);
-        process.exit(1);
-      }
-      if (json) process.stdout.write(`${serialiseGame(outcome.state)}\n`);
+      const outcome = playGame(playOptions(flags), printer(flags));
+      stopOn(outcome.fault);
+      if (flags.json === true) process.stdout.write(`${serialiseGame(outcome.state)}\n`);
     },
   },
   challenge: {
     summary: "Play a week's claim to its third freeze-up, printing each season and the score, or the submission.",
     flags: {
       week: { kind: "text", help: "the ISO week, as 2026-W20; this week's when left out" },
-      script: { kind: "text", help: SCRIPT_HELP },
-      auto: { kind: "switch", help: AUTO_HELP },
-      check: { kind: "switch", help: CHECK_HELP },
+      ...PLAYING_FLAGS,
       json: { kind: "switch", help: "print only what the game would submit: {week, score, log}" },
     },
     run(flags) {
       const week = flags.week === undefined ? weekOf(Date.now()) : String(flags.week);
       if (!isWeekId(week)) refuse(`"${week}" is not an ISO week such as 2026-W20.`);
-      const json = flags.json === true;
-      const print = json ? () => {} : (line: string) => process.stdout.write(`${line}\n`);
-      const play = playChallenge(
-        week,
-        { script: scriptOf(flags), auto: flags.auto === true, check: flags.check === true },
-        print,
-      );
-      if (play.fault) {
-        process.stderr.write(`${play.fault}\n`);
-        process.exit(1);
-      }
-      if (json) process.stdout.write(`${JSON.stringify({ week, score: play.score, log: play.log })}\n`);
+      const print = printer(flags);
+      const playing = { script: scriptOf(flags), auto: flags.auto === true, check: flags.check === true };
+      const play = playChallenge(week, playing, print);
+      stopOn(play.fault);
+      if (flags.json === true) process.stdout.write(`${JSON.stringify({ week, score: play.score, log: play.log })}\n`);
       else print(play.score === null ? "The run stopped before the third freeze-up." : `Score: ${play.score}`);
     },
   },

@@ -1,27 +1,14 @@
 // The leaderboard in PostgreSQL, shared by every server instance on the database: each upsert
 // compares with the run already kept under its row lock, so two instances taking runs of one account
 // at once keep the better of them.
-import pg from "pg";
+import { namespacePool, type PostgresOptions } from "../store/postgres";
 import type { BoardPlace, BoardStore } from "./store";
 
-const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+/** The board's pool beside the store's: its calls are few and short. */
+const CONNECTIONS = 4;
 
-export interface PostgresBoardOptions {
-  connectionString: string;
-  /** The namespace's schema, where the store made the board's tables with its own. */
-  schema: string;
-  onIdleError?: (error: Error) => void;
-}
-
-export function openPostgresBoard(options: PostgresBoardOptions): BoardStore {
-  if (!SCHEMA_NAME.test(options.schema)) throw new Error(`not a schema name: ${options.schema}`);
-  const pool = new pg.Pool({
-    connectionString: options.connectionString,
-    options: `-c search_path=${options.schema}`,
-    max: 4,
-    connectionTimeoutMillis: 5000,
-  });
-  pool.on("error", (error) => options.onIdleError?.(error));
+export function openPostgresBoard(options: PostgresOptions): BoardStore {
+  const pool = namespacePool(options, CONNECTIONS);
 
   return {
     async keepRun(run) {

@@ -68,16 +68,22 @@ export interface PostgresOptions {
   onIdleError?: (error: Error) => void;
 }
 
-export async function openPostgresStore(options: PostgresOptions): Promise<Store> {
+/** A pool of `max` connections to the namespace's schema. */
+export function namespacePool(options: PostgresOptions, max: number): pg.Pool {
   if (!SCHEMA_NAME.test(options.schema)) throw new Error(`not a schema name: ${options.schema}`);
   const pool = new pg.Pool({
     connectionString: options.connectionString,
     options: `-c search_path=${options.schema}`,
-    max: 10,
+    max,
     connectionTimeoutMillis: 5000,
   });
   // A connection dropped while idle is only reported here; the next query on a fresh one goes on.
   pool.on("error", (error) => options.onIdleError?.(error));
+  return pool;
+}
+
+export async function openPostgresStore(options: PostgresOptions): Promise<Store> {
+  const pool = namespacePool(options, 10);
 
   async function inTransaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
     const client = await pool.connect();

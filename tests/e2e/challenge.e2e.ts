@@ -5,18 +5,17 @@
 // command changed after the fact, and then with its score puffed up, is refused, and the board says
 // why.
 
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { formatMoney } from "../../src/core/units";
 import { challengeScore, replayRun } from "../../src/game/challenge/replay";
 import type { RunLog } from "../../src/game/challenge/runLog";
 import { weekOf } from "../../src/game/challenge/week";
 import type { GameState } from "../../src/core/state";
 import { playChallenge } from "../../tools/challenge";
-import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
-import { listenForFaults, storyHeard } from "./player";
+import { browserMissing, SHOTS_DIR } from "./browser";
+import { phoneForTests, storyHeard } from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -52,26 +51,22 @@ function dialog(page: Page) {
 }
 
 describe.skipIf(!baseUrl)("this week's claim on a phone", () => {
-  let phone: Phone;
-  let faults: string[];
+  let page: Page;
+  // The board's refusals of the tampered runs answer 422, and the page reports them.
+  phoneForTests(
+    (opened) => (page = opened),
+    undefined,
+    undefined,
+    (fault) => /\b422\b/.test(fault),
+  );
 
-  beforeAll(async () => {
-    mkdirSync(SHOTS_DIR, { recursive: true });
-    phone = await openPhone();
-    faults = listenForFaults(phone.page);
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-  });
-
-  const shot = (name: string) => phone.page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
+  const shot = (name: string) => page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
 
   /**
    * Continues the week's run from the title, after putting `run` on the phone as its save. The game
    * on screen is left first: it saves as the page goes, and would write over the run put there.
    */
-  async function continueRun(page: Page, small: string, run?: SavedRun): Promise<void> {
+  async function continueRun(small: string, run?: SavedRun): Promise<void> {
     await page.goto(baseUrl);
     if (run) {
       await putRun(page, run);
@@ -84,7 +79,7 @@ describe.skipIf(!baseUrl)("this week's claim on a phone", () => {
   }
 
   /** Runs season days until the third season's report is up, turning down any offer on the way. */
-  async function playToTheReport(page: Page): Promise<void> {
+  async function playToTheReport(): Promise<void> {
     const report = page.getByRole("heading", { name: /Season 3 report/ });
     for (let day = 0; day < 10 && !(await report.isVisible()); day++) {
       const turnDown = dialog(page).getByRole("button", { name: "Turn it down" });
@@ -104,8 +99,7 @@ describe.skipIf(!baseUrl)("this week's claim on a phone", () => {
   }
 
   it("plays the last days to the report, and the board takes the run and shows it", async () => {
-    const page = phone.page;
-    await continueRun(page, "season 3 of 3", runNearTheEnd(3));
+    await continueRun("season 3 of 3", runNearTheEnd(3));
     // The spring's news was never read on the way: the player reads it now.
     await dialog(page).getByRole("button", { name: "Get to work" }).tap();
     await page.getByRole("button", { name: "Pause" }).tap();
@@ -122,7 +116,7 @@ describe.skipIf(!baseUrl)("this week's claim on a phone", () => {
       .toMatchObject({ t: "command", action: "hole", arg: "3" });
     await page.locator(".tabs").getByRole("button", { name: "Claim", exact: true }).tap();
 
-    await playToTheReport(page);
+    await playToTheReport();
     const saved = await savedRun(page);
     const score = challengeScore(saved.game);
     const end = dialog(page);
@@ -155,11 +149,9 @@ describe.skipIf(!baseUrl)("this week's claim on a phone", () => {
     await shot("challenge-board-title");
     await page.getByRole("button", { name: "Close" }).tap();
     await page.getByRole("button", { name: /This week's claim/ }).waitFor();
-    expect(faults).toEqual([]);
   });
 
   it("refuses the run with a command changed after the fact, and with its score puffed up", async () => {
-    const page = phone.page;
     const honest = await savedRun(page);
     const refusal = () => dialog(page).getByText(/^The board refused the run: /);
 
@@ -169,7 +161,7 @@ describe.skipIf(!baseUrl)("this week's claim on a phone", () => {
     Object.assign(sale, { arg: "0.5" });
     const replayed = replayRun(tampered.log);
     expect(replayed.ok && replayed.score === challengeScore(honest.game)).toBe(false);
-    await continueRun(page, "done: see your score", tampered);
+    await continueRun("done: see your score", tampered);
     await dialog(page).getByRole("button", { name: "Submit to the leaderboard" }).tap();
     await refusal().waitFor({ timeout: 30_000 });
     await shot("challenge-refused-log");
@@ -177,20 +169,18 @@ describe.skipIf(!baseUrl)("this week's claim on a phone", () => {
     // The honest log, with the mine's cash written up in the save.
     const puffed: SavedRun = structuredClone(honest);
     puffed.game.cash += 100_000;
-    await continueRun(page, "done: see your score", puffed);
+    await continueRun("done: see your score", puffed);
     await dialog(page).getByRole("button", { name: "Submit to the leaderboard" }).tap();
     const real = challengeScore(honest.game);
     const says = `The board refused the run: The run plays again to a score of ${real < 0 ? "-" : ""}$${Math.abs(real).toLocaleString("en-US")}`;
     await expect.poll(async () => (await refusal().textContent()) ?? "", { timeout: 30_000 }).toContain(says);
 
-    // The honest run still stands on the board, and the refusals were the only failed calls.
+    // The honest run still stands on the board.
     await page.goto(baseUrl);
     await page.getByRole("button", { name: "Leaderboard", exact: true }).tap();
     await page
       .locator("tr.you")
       .getByText(formatMoney(challengeScore(honest.game)))
       .waitFor();
-    expect(faults.filter((fault) => !/\b422\b/.test(fault))).toEqual([]);
-    expect(faults.filter((fault) => /\/api\/board\/runs/.test(fault))).toHaveLength(2);
   });
 });

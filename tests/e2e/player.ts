@@ -30,12 +30,14 @@ export function listenForFaults(page: Page): string[] {
 
 /**
  * One phone for a whole block of tests: opened before the first, handed over by `opened`, and
- * closed after the last; a test the page gave a fault during fails.
+ * closed after the last; a test the page gave a fault during fails, unless `expected` says the
+ * block provokes that one on purpose (a refusal of the server's it tests).
  */
 export function phoneForTests(
   opened: (page: Page) => void,
   viewport?: { width: number; height: number },
   setup?: PhoneSetup,
+  expected: (fault: string) => boolean = () => false,
 ): void {
   let phone: Phone | undefined;
   let faults: string[] = [];
@@ -46,7 +48,7 @@ export function phoneForTests(
     opened(phone.page);
   });
   afterEach(() => {
-    expect(faults).toEqual([]);
+    expect(faults.filter((fault) => !expected(fault))).toEqual([]);
   });
   afterAll(async () => {
     await phone?.close();
