@@ -55,6 +55,15 @@ export function phoneForTests(
   });
 }
 
+/** The title's buttons, by the first line of each (without the small line under it). */
+export async function titleButtons(page: Page): Promise<string[]> {
+  const labels = await page.locator(".title-buttons button").allInnerTexts();
+  return labels.map((label) => label.trim().split("\n")[0]);
+}
+
+/** The title with no mine saved: no "Continue"; this week's claim and the board stand apart from the player's own mine. */
+export const TITLE_WITHOUT_A_SAVE = ["New game", "This week's claim", "Settings", "Leaderboard"];
+
 /** Puts a game on the phone as its save, as if it had been played up to now, and shows the title. */
 export async function prepareSave(page: Page, baseUrl: string, game: GameState): Promise<void> {
   await page.goto(baseUrl);
