@@ -28,7 +28,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
 import type { MachineKind } from "../core/types/kit";
-import type { ChallengeScreen } from "./challenge/play";
+import type { ChallengeScreen } from "./challenge/screen";
 import { icon } from "./icons";
 
 /** The tab bar's sheets, in its order. */

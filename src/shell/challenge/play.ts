@@ -6,22 +6,10 @@ import { challengeOver } from "../../game/challenge/rules";
 import type { ChallengeRun } from "../../game/challenge/runLog";
 import type { KeyValueStore } from "../../platform/storage";
 import type { WallClock } from "../../platform/wallClock";
-import type { BoardClient, SubmitResult } from "./boardClient";
+import type { BoardClient } from "./boardClient";
 import { BoardView } from "./boardView";
 import { saveChallenge } from "./challengeSave";
-
-/** Where the run's trip to the board stands. */
-export type Submission = { state: "ready" } | { state: "sending" } | { state: "done"; result: SubmitResult };
-
-/** What the season report shows of the run. */
-export interface ChallengeScreen {
-  week: string;
-  /** The third season has frozen up. */
-  over: boolean;
-  /** The run's score, once it is over. */
-  score: number;
-  submission: Submission;
-}
+import type { ChallengeScreen, Submission } from "./screen";
 
 export interface ChallengePlayOptions {
   run: ChallengeRun;

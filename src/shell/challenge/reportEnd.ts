@@ -8,7 +8,7 @@ import { formatMoney } from "../../core/units";
 import { CLOUD_TEXTS } from "../cloudScreens";
 import { button, buttons, html, line, section, type Mark } from "../view";
 import { ordinal, playersText } from "./boardView";
-import type { ChallengeScreen, Submission } from "./play";
+import type { ChallengeScreen, Submission } from "./screen";
 
 export const END_TEXTS = {
   heading: "This week's claim",
