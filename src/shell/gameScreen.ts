@@ -33,6 +33,17 @@ function isEditing(el: Element | null, host: Element): boolean {
   return el instanceof HTMLInputElement && ["range", "text", "number", "search"].includes(el.type);
 }
 
+/**
+ * The slider's caption follows the finger between redraws. Its words are the sheet template's own
+ * text node: it is written in place, never replaced, or the sheet's next redraw would look for a
+ * node that is gone and fail.
+ */
+function writeCaption(output: Element, text: string): void {
+  const words = [...output.childNodes].find((n): n is Text => n.nodeType === Node.TEXT_NODE);
+  if (words) words.data = text;
+  else output.append(text);
+}
+
 /** The date and the season day each stay whole: on a narrow phone "day n" goes under the date, uncut. */
 function dateParts(text: string): Content {
   const [date, day] = text.split(" · ");
@@ -315,7 +326,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     if (!input) return;
     const caption = slide(c, input, Number(el.value));
     const output = el.closest(".slider")?.querySelector("[data-caption]");
-    if (caption !== null && output) output.textContent = caption;
+    if (caption !== null && output) writeCaption(output, caption);
   }
 
   function onChange(event: Event): void {
