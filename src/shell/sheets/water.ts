@@ -13,6 +13,7 @@ import { formatMoney, formatNumber, formatPercent } from "../../core/units";
 import { fuelTankQuote, peekCompliance } from "../../environment/fuelStorage";
 import {
   filePermitQuote,
+  isPermitted,
   PERMITS,
   permitCompletionDay,
   permitPackageQuote,
@@ -273,8 +274,11 @@ export function permitsSection(state: GameState, holding: Holding, site: PermitS
   const pack = permitPackageQuote(state, holding.id);
   const anyUnfiled = PERMITS.some((p) => site.filed[p.id] === undefined);
   const completion = permitCompletionDay(site);
+  // Once every permit is through, the section says so rather than counting down to nothing.
+  const approved = isPermitted(state, holding.id);
   let through: Text = nothing;
-  if (!anyUnfiled && completion !== null) {
+  if (approved) through = line("Fully permitted: the ground can be mined.", "good");
+  else if (!anyUnfiled && completion !== null) {
     const days = Math.max(0, completion - absoluteDay(state));
     const winter = state.phase === "winter" ? ", counting the winter" : "";
     const asked = site.deficiency;
@@ -285,7 +289,7 @@ export function permitsSection(state: GameState, holding: Holding, site: PermitS
     through = line(`Fully permitted in about ${dayCount(days)}${winter}.${more}`);
   }
   return section(
-    html`Permits <small>no mining until all are approved</small>`,
+    html`Permits <small>${approved ? "all approved" : "no mining until all are approved"}</small>`,
     html`${PERMITS.map((spec) =>
       row(
         html`${spec.name}<small class="label-note">${spec.covers}</small>`,
