@@ -195,7 +195,8 @@ export const MILESTONES: readonly Milestone[] = [
   {
     id: "no-breakdowns",
     title: "Clean running",
-    detail: "Finish a season without a breakdown.",
+    // The season's days count whether the kit ran or stood: the words say days, not work.
+    detail: "Get through a season of 60 days or more without a breakdown.",
     rep: 3,
     won: (s) => anyReport(s, (r) => r.breakdowns === 0 && r.days >= 60),
   },
