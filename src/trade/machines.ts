@@ -4,7 +4,7 @@
 import type { GameState } from "../core/state";
 import type { CatalogueEntry, Machine, MachineKind, MachineSpec } from "../core/types/kit";
 import { roundToStep } from "../core/rounding";
-import { formatNumber, formatPercent, formatVolumeRate } from "../core/units";
+import { formatFlowRate, formatPercent, formatVolumeRate } from "../core/units";
 import { catalogueEntry, catalogueEntryFor, kindName } from "./catalogue";
 
 /** A claim runs at most this many machines of one kind. */
@@ -117,8 +117,7 @@ export function capacityText(spec: Omit<MachineSpec, "year">): string {
     case "truck":
       return `hauls ${rate}, +${formatPercent(truckHaulBonus(spec.rate))} behind a 30 t excavator`;
     case "pump":
-      // Pumps are rated in gallons a minute whatever the unit setting.
-      return `${formatNumber(spec.rate)} gal/min dewatering`;
+      return `${formatFlowRate(spec.rate)} dewatering`;
     case "washplant":
       return `${rate} rated`;
   }

@@ -8,7 +8,7 @@ import { roundTo, roundToStep } from "../core/rounding";
 import type { GameState } from "../core/state";
 import type { EventsState } from "../core/types/events";
 import type { MachineKind } from "../core/types/kit";
-import { formatMoneyPlain, formatNumber } from "../core/units";
+import { formatFuelWords, formatMoneyPlain, formatNumber } from "../core/units";
 import { ounces } from "../money/bullion";
 import { postNews } from "./news";
 import { lapseOffer, makeOffer, OFFER_CHANCE, offerMayCome, startOfferSeason } from "./offers";
@@ -95,7 +95,7 @@ function fuelTheft(state: GameState, rng: Rng): void {
   state.ledger.incidents += cost;
   postNews(
     state,
-    `Someone siphoned ${formatNumber(gallons)} gallons from the fuel tank overnight: ${formatMoneyPlain(cost)} of diesel gone. A lock and a camera would help.`,
+    `Someone siphoned ${formatFuelWords(gallons)} from the fuel tank overnight: ${formatMoneyPlain(cost)} of diesel gone. A lock and a camera would help.`,
     "bad",
   );
 }

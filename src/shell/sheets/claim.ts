@@ -5,6 +5,7 @@ import "./claim.css";
 import { favourButton, favourOffered } from "../favours";
 import {
   cutLabel,
+  cutSideM,
   exposedPay,
   gradeEstimate,
   isMinedOut,
@@ -26,6 +27,7 @@ import { roundTo } from "../../core/rounding";
 import type { GameState } from "../../core/state";
 import type { Cut } from "../../core/types/claim";
 import {
+  convertLength,
   formatGrade,
   formatGradeNumber,
   formatLength,
@@ -39,6 +41,12 @@ import {
 import { currentSettings, heatColour } from "../settings";
 import { button, buttons, heading, html, line, note, nothing, row, section, type Sheet, type View } from "../view";
 
+/** A cut's sides, "30 × 30 m" (98 × 98 ft in imperial units). */
+function cutSide(): string {
+  const side = convertLength(cutSideM);
+  const n = formatNumber(side.value);
+  return `${n} × ${n} ${side.unit}`;
+}
 /** A tested cut's tint reaches the top of the heat ramp at this grade, g/yd³. */
 const HEAT_FULL_GRADE = 0.5;
 
@@ -164,7 +172,7 @@ function claimOverview(game: GameState) {
   const tested = claim.cuts.filter((cut) => cut.holes.length > 0).length;
   return html`
     ${heading(`${claim.name} claim`)}
-    ${line(`${claim.cuts.length} cuts of 30 × 30 m. Tap a cut on the map to see it. ${tested} tested so far.`)}
+    ${line(`${claim.cuts.length} cuts of ${cutSide()}. Tap a cut on the map to see it. ${tested} tested so far.`)}
     ${planRows(game)} ${row("Stockpile", formatVolume(game.stockpile.bcy))} ${cutMap(game)}
     ${note(`Grades in ${gradeUnit()} from test holes. Orange: stripping. Gold: digging pay.`)}
     ${prospectingSection(game)}

@@ -52,8 +52,8 @@ describe("the Land tab", () => {
     expect(rowLabelled(view, "Landowner").value).toBe("Rosa Ferreira Drives a hard bargain");
     expect(rowLabelled(view, "Owner says it runs").value).toBe("about 0.69 g/yd³");
     expect(rowLabelled(view, "Royalty").value).toBe("16% of the gold, at each clean-up");
-    expect(rowLabelled(view, "Work commitment").value).toBe("29,000 yd³ washed a season");
-    expect(rowLabelled(view, "Short of it").value).toBe("$150 per 100 yd³ in lieu");
+    expect(rowLabelled(view, "Work commitment").value).toBe("29,000 loose yd³ washed a season");
+    expect(rowLabelled(view, "Short of it").value).toBe("$150 per 100 loose yd³ in lieu");
     expect(buttonLabelled(view, "Sign")).toMatchObject({
       text: "Sign $20,000 bonus",
       action: "lease",
@@ -112,10 +112,11 @@ describe("the Land tab", () => {
     );
     expect(rows).toEqual([
       "Claim Kit Washed Caught",
-      "Tamarack Creek Stood down Exc Ldr Plant 3,000 yd³ 100 g",
-      "Coal Creek Foreman Exc Ldr Plant 1,250 yd³ 81 g",
-      "All claims 4,250 yd³ 181 g",
+      "Tamarack Creek Stood down Exc Ldr Plant 2,400 yd³ 100 g",
+      "Coal Creek Foreman Exc Ldr Plant 1,000 yd³ 81 g",
+      "All claims 3,400 yd³ 181 g",
     ]);
+    // The claims' tallies are loose yards through the plant; the table writes bank yards, as the books do.
     expect(templateText(view)).toContain(
       "A foreman runs each claim you're not on: picks the next cut, cleans up weekly. $420 a day on top of the crew.",
     );
@@ -125,7 +126,7 @@ describe("the Land tab", () => {
     expect(rowLabelled(view, "Term").value).toBe("2026–2027");
     expect(rowLabelled(view, "Work commitment")).toEqual({
       label: "Work commitment",
-      value: "0 yd³ of 20,000 yd³",
+      value: "0 loose yd³ of 20,000 loose yd³",
       mark: "warn",
     });
     expect(buttonLabelled(view, "Go there")).toMatchObject({ action: "visit", arg: "lease-2025-0" });

@@ -4,7 +4,7 @@
 import "./winterNews.css";
 import { cutAt, cutLabel, gradeEstimate, payVolume } from "../../core/claim";
 import type { GameState } from "../../core/state";
-import { formatMoney, formatNumber } from "../../core/units";
+import { formatGrade, formatMoney, formatNumber } from "../../core/units";
 import { ounces } from "../../money/bullion";
 import { button, buttons, heading, html, line, note, nothing, type Content } from "../view";
 
@@ -14,7 +14,7 @@ function holesSay(state: GameState, index: number): string {
   const estimate = gradeEstimate(cut);
   if (estimate === null) return "No test holes there yet: you would be selling blind.";
   const oz = ounces(estimate * payVolume(cut));
-  return `Your test holes say about ${formatNumber(estimate, 2)} g/yd³, roughly ${formatNumber(oz, 2)} oz in the cut.`;
+  return `Your test holes say about ${formatGrade(estimate)}, roughly ${formatNumber(oz, 2)} oz in the cut.`;
 }
 
 export function offerDialog({ game }: { game: GameState }): Content {

@@ -4,7 +4,7 @@
 import "./kit.css";
 import type { GameState } from "../../core/state";
 import type { OpenProblem } from "../../core/types/upkeep";
-import { formatMoney, formatNumber, formatPercent } from "../../core/units";
+import { formatFuel, formatMoney, formatPercent } from "../../core/units";
 import { fixQuote, problemEffect, problemPatchQuote, problemSpec } from "../../upkeep/problems";
 import { button, buttons, card, heading, html, line, note, nothing, type Sheet, type Text, type View } from "../view";
 import { dayCount } from "./kit";
@@ -24,7 +24,7 @@ export function problemEffectText(problem: OpenProblem): string {
   if (effect.recovery !== undefined && effect.recovery < 1) {
     parts.push(`losing ${formatPercent(1 - effect.recovery)} of the gold`);
   }
-  if (effect.fuelGal) parts.push(`${formatNumber(effect.fuelGal)} gal of diesel a day`);
+  if (effect.fuelGal) parts.push(`${formatFuel(effect.fuelGal)} of diesel a day`);
   if (effect.risk) parts.push("risky");
   return parts.length > 0 ? parts.join(", ") : "running";
 }
