@@ -138,10 +138,27 @@ describe("the Land tab", () => {
       text: "Move the kit here $9,600",
       arg: "lease-2025-0",
     });
-    expect(buttonLabelled(bare, "Send the wash plant")).toMatchObject({
-      text: "Send the wash plant $3,200",
+    expect(buttonLabelled(bare, "Send the wash plant to Coal Creek")).toMatchObject({
+      text: "Send the wash plant to Coal Creek $3,200 · 2004 Trommel and sluice plant",
       arg: "washplant:lease-2025-0",
     });
+  });
+
+  it("tells two machines of a kind apart on their send buttons, by model and year or by condition", () => {
+    const g = newGame(42);
+    leasedGround(g, {}, []);
+    const plant = g.kit.find((m) => m.spec.kind === "washplant")!;
+    const twin = { ...structuredClone(plant), id: "washplant-2", condition: 0.81 };
+    const newer = { ...structuredClone(plant), id: "washplant-3", spec: { ...plant.spec, year: 2011 } };
+    g.kit.push(twin, newer);
+    const sends = templateButtons(land(g))
+      .filter((b) => b.action === "send" && b.arg.startsWith("washplant"))
+      .map((b) => b.text);
+    expect(sends).toEqual([
+      "Send the wash plant to Coal Creek $3,200 · 2004 Trommel and sluice plant, 56%",
+      "Send the wash plant to Coal Creek $3,200 · 2004 Trommel and sluice plant, 81%",
+      "Send the wash plant to Coal Creek $3,200 · 2011 Trommel and sluice plant",
+    ]);
   });
 
   it("offers the renewal in the lease's last season, or says the owner won't", () => {

@@ -7,7 +7,8 @@ import type { Quote } from "../../core/quote";
 import type { GameState } from "../../core/state";
 import type { GroundListing, Holding, LeaseOffer, LeaseTerms, OwnerTemper } from "../../core/types/ground";
 import { swellFactor } from "../../core/claim";
-import { convertVolume, formatGrade, formatMoney, formatNumber, formatVolume } from "../../core/units";
+import type { Machine } from "../../core/types/kit";
+import { convertVolume, formatGrade, formatMoney, formatNumber, formatPercent, formatVolume } from "../../core/units";
 import { orderOn } from "../../environment/stopWork";
 import { FOREMAN_DAY } from "../../ground/foreman";
 import { isLeaseActive, leaseOffers, renewalTerms, renewQuote, royaltyText, signQuote } from "../../ground/leases";
@@ -40,7 +41,7 @@ import {
   type SiteSummary,
 } from "../../ground/sites";
 import { reputationTier } from "../../money/goals";
-import { kindInfo, kindName } from "../../trade/catalogue";
+import { kindInfo, kindName, modelShortName } from "../../trade/catalogue";
 import {
   button,
   buttons,
@@ -235,6 +236,18 @@ function ownedRows(state: GameState, holding: Holding): Text {
   `;
 }
 
+/**
+ * Which machine a send button sends, as its kit card begins: the year and the model, and its
+ * condition too when another machine on the list has the same year and model.
+ */
+function machineWords(machine: Machine, list: readonly Machine[]): string {
+  const words = `${machine.spec.year} ${modelShortName(machine.spec.model)}`;
+  const twin = list.some(
+    (m) => m !== machine && m.spec.year === machine.spec.year && m.spec.model === machine.spec.model,
+  );
+  return twin ? `${words}, ${formatPercent(machine.condition)}` : words;
+}
+
 /** The lowbed's buttons on the card of a holding the player is not on. */
 function kitButtons(state: GameState, holding: Holding): Text {
   const moving = machinesToMove(state, holding.id);
@@ -255,8 +268,8 @@ function kitButtons(state: GameState, holding: Holding): Text {
       ? html`${moving.map((m) => {
           const send = sendQuote(state, m.id, holding.id);
           return button({
-            label: `Send the ${kindName(m.spec.kind)}`,
-            small: formatMoney(send.cost),
+            label: `Send the ${kindName(m.spec.kind)} to ${holding.name}`,
+            small: `${formatMoney(send.cost)} · ${machineWords(m, moving)}`,
             action: "send",
             arg: `${m.id}:${holding.id}`,
             disabled: late || send.shortOfCash,
