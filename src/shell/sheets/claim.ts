@@ -117,6 +117,21 @@ function mapCell(game: GameState, cut: Cut, index: number) {
   </button>`;
 }
 
+/**
+ * What the map's colours say. A tested cut's fill is its grade on the palette's heat ramp, which
+ * passes through yellows and oranges of its own; the plan's cuts are told by their frames.
+ */
+function mapLegend() {
+  const palette = currentSettings().palette;
+  const ramp = [0, 0.5, 1].map((v) => heatColour(v, palette)).join(", ");
+  return html`<p class="note map-legend">
+    Grades in ${gradeUnit()} from test holes, the fill from lean
+    <span class="legend-ramp" style=${`background:linear-gradient(to right, ${ramp})`} aria-hidden="true"></span> to
+    rich. A cut's frame: <span class="legend-frame strip" aria-hidden="true"></span> orange while it is stripped,
+    <span class="legend-frame dig" aria-hidden="true"></span> gold while its pay is dug.
+  </p>`;
+}
+
 function cutMap(game: GameState) {
   const cols = game.claim.cols;
   return html`<div class="cut-map" style="--cols:${cols}">
@@ -173,8 +188,7 @@ function claimOverview(game: GameState) {
   return html`
     ${heading(`${claim.name} claim`)}
     ${line(`${claim.cuts.length} cuts of ${cutSide()}. Tap a cut on the map to see it. ${tested} tested so far.`)}
-    ${planRows(game)} ${row("Stockpile", formatVolume(game.stockpile.bcy))} ${cutMap(game)}
-    ${note(`Grades in ${gradeUnit()} from test holes. Orange: stripping. Gold: digging pay.`)}
+    ${planRows(game)} ${row("Stockpile", formatVolume(game.stockpile.bcy))} ${cutMap(game)} ${mapLegend()}
     ${prospectingSection(game)}
   `;
 }
