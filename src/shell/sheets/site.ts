@@ -5,7 +5,7 @@ import "./kit.css";
 import type { GameState } from "../../core/state";
 import type { OpenProblem, ProblemEffect } from "../../core/types/upkeep";
 import { formatFuel, formatMoney, formatPercent } from "../../core/units";
-import { kindName } from "../../trade/catalogue";
+import { kindName } from "../../core/kinds";
 import { fixQuote, problemEffect, problemPatchQuote, problemSpec, type ProblemSpec } from "../../upkeep/problems";
 import { button, buttons, card, heading, html, line, note, nothing, type Sheet, type Text, type View } from "../view";
 import { dayCount } from "./kit";
