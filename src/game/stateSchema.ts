@@ -812,6 +812,7 @@ export const LogEntrySchema = record({
   day: finite,
   text,
   kind: LogKindSchema,
+  count: v.optional(finite),
 });
 
 /** The game's fields, in the order a save writes them. */

@@ -6,8 +6,10 @@ export const LOG_KINDS = ["info", "good", "bad"] as const;
 export type LogKind = (typeof LOG_KINDS)[number];
 
 export interface LogEntry {
-  /** `dayOfYear` when written; entries from different seasons share day numbers. */
+  /** `dayOfYear` when last written; entries from different seasons share day numbers. */
   day: number;
   text: string;
   kind: LogKind;
+  /** How many times the line came in a row, when more than once. */
+  count?: number;
 }
