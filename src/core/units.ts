@@ -166,6 +166,12 @@ export function formatVolume(bcy: number): string {
   return formatQuantity(v.value, v.unit);
 }
 
+/** Loose yards (what the plant is fed, what a lease counts), saying so: "1,250 loose yd³". */
+export function formatLooseVolume(looseYards: number): string {
+  const v = convertVolume(looseYards);
+  return `${formatNumber(v.value)} loose ${v.unit}`;
+}
+
 export function formatVolumeRate(bcy: number): string {
   return formatVolume(bcy) + "/hr";
 }

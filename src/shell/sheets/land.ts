@@ -9,7 +9,15 @@ import type { GameState } from "../../core/state";
 import type { GroundListing, Holding, LeaseOffer, LeaseTerms, OwnerTemper } from "../../core/types/ground";
 import { swellFactor } from "../../core/claim";
 import type { Machine } from "../../core/types/kit";
-import { convertVolume, formatGrade, formatMoney, formatNumber, formatPercent, formatVolume } from "../../core/units";
+import {
+  convertVolume,
+  formatGrade,
+  formatLooseVolume,
+  formatMoney,
+  formatNumber,
+  formatPercent,
+  formatVolume,
+} from "../../core/units";
 import { orderOn } from "../../environment/stopWork";
 import { FOREMAN_DAY } from "../../ground/foreman";
 import { isLeaseActive, leaseOffers, renewalTerms, renewQuote, royaltyText, signQuote } from "../../ground/leases";
@@ -68,15 +76,6 @@ const TEMPER_LABELS: Record<OwnerTemper, string> = {
   hard: "Drives a hard bargain",
   absentee: "Lives away, rarely visits",
 };
-
-/**
- * A lease's work is set and counted in loose yards (what the plant is fed), and says so, in the
- * player's units.
- */
-function looseYards(yards: number): string {
-  const v = convertVolume(yards);
-  return `${formatNumber(v.value)} loose ${v.unit}`;
-}
 
 /** A claim's loose yards washed, written as bank volume: the books and the season report count it so. */
 function washedVolume(looseYardsWashed: number): string {
@@ -199,10 +198,10 @@ function leaseRows(state: GameState, holding: Holding, lease: LeaseTerms): Text 
       working
         ? row(
             "Work commitment",
-            `${looseYards(lease.yards)} of ${looseYards(lease.minYards)}`,
+            `${formatLooseVolume(lease.yards)} of ${formatLooseVolume(lease.minYards)}`,
             lease.yards < lease.minYards ? "warn" : null,
           )
-        : row("Work commitment", `${looseYards(lease.minYards)} a season`)
+        : row("Work commitment", `${formatLooseVolume(lease.minYards)} a season`)
     }
     ${shortOfIt(lease.shortfallPerYd)} ${renewal(state, holding, lease)}
     ${
@@ -301,7 +300,7 @@ function offerCard(state: GameState, offer: LeaseOffer): Text {
     row("Landowner", offer.owner.name, null, TEMPER_LABELS[offer.owner.temper]),
     row("Owner says it runs", `about ${formatGrade(offer.reportedGrade)}`),
     row("Royalty", `${royaltyText(offer.royalty)} of the gold, at each clean-up`),
-    row("Work commitment", `${looseYards(offer.minYards)} washed a season`),
+    row("Work commitment", `${formatLooseVolume(offer.minYards)} washed a season`),
     shortOfIt(offer.shortfallPerYd),
     buttons(
       button({
