@@ -13,6 +13,7 @@ import { bannerText, hudDate, hudWeather, planningText, showsPlanningBar } from 
 import { icon, SKY_NAMES } from "./icons";
 import { KeyboardFocus } from "./keyboardFocus";
 import { onSettingsPanelChange, settingsInput } from "./settingsScreen";
+import { currentSettings, TEXT_SCALES } from "./settings";
 import { isSheetId, SHEETS, TABS } from "./sheets";
 import type { Content, Speed } from "./view";
 
@@ -22,6 +23,9 @@ const SPEEDS: readonly { speed: Speed; label: Content; aria: string }[] = [
   { speed: 3, label: html`3×`, aria: "Three times speed" },
   { speed: 10, label: html`10×`, aria: "Ten times speed" },
 ];
+
+/** The largest text the settings offer: the screen gives the open sheet all the room it can. */
+const LARGEST_TEXT = Math.max(...TEXT_SCALES);
 
 /** Enter and Space work the next-day button as a finger does: held, the days run. */
 const PRESS_KEYS = ["Enter", " "];
@@ -200,6 +204,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     const sheetTop = openSheetTop();
     // On a short, wide screen an open sheet stands beside the view rather than over it.
     ui.classList.toggle("with-sheet", sheet !== nothing);
+    ui.classList.toggle("large-text", currentSettings().textScale >= LARGEST_TEXT);
     render(
       html`${hud()}
         <div class="stage" ?inert=${dialogOpen}>
