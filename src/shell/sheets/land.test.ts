@@ -5,6 +5,9 @@ import { runAction } from "../../game/actions";
 import { newGame } from "../../game/newGame";
 import { inWinter, leasedGround } from "../../ground/fixtures";
 import { addHolding } from "../../ground/newGround";
+import { overburdenVolume } from "../../core/claim";
+import { advanceDay } from "../../game/session";
+import { booksTab } from "./books";
 import { landTab } from "./land";
 import { rowLabelled } from "./rowText";
 import { buttonLabelled, templateButtons, templateMarkup, templateText, viewOf } from "./templateText";
@@ -159,6 +162,19 @@ describe("the Land tab", () => {
       "Send the wash plant to Coal Creek $3,200 · 2004 Trommel and sluice plant, 81%",
       "Send the wash plant to Coal Creek $3,200 · 2011 Trommel and sluice plant",
     ]);
+  });
+
+  it("gives the claim in hand the same yards washed as the books do", () => {
+    const g = newGame(42);
+    const cut = g.claim.cuts[19];
+    cut.stripped = overburdenVolume(cut);
+    runAction(g, "mine", "19");
+    for (let day = 0; day < 6; day++) advanceDay(g);
+    leasedGround(g);
+    expect(g.ledger.washed).toBeGreaterThan(100);
+    const books = rowLabelled(booksTab(viewOf(g)), "Pay dug / washed").value.split(" / ")[1];
+    const home = templateText(land(g)).match(/Tamarack Creek Boss here Exc Ldr Plant ([\d,]+ yd³)/)?.[1];
+    expect(home).toBe(books);
   });
 
   it("offers the renewal in the lease's last season, or says the owner won't", () => {
