@@ -9,6 +9,7 @@ import type { GameState } from "../core/state";
 import type { EventsState } from "../core/types/events";
 import { KINDS, type MachineKind } from "../core/kinds";
 import { formatFuelWords, formatMoneyPlain, formatNumber } from "../core/units";
+import { injure, payForInjury, plantHandOnShift } from "../crew/injury";
 import { ounces } from "../money/bullion";
 import { postNews } from "./news";
 import { lapseOffer, makeOffer, OFFER_CHANCE, offerMayCome, startOfferSeason } from "./offers";
@@ -44,6 +45,8 @@ const DOUBLE_SHIFT_ACCIDENTS = 1.8;
 const SAFE_CONDITION = 0.5;
 const INJURY_SHARE = 0.55;
 const INJURY_COST: readonly [number, number] = [800, 2500];
+/** A cut on the screen deck keeps the hand off for the next shift. */
+const LOST_SHIFT = 1;
 const MISHAP_COST: readonly [number, number] = [2000, 8000];
 const MISHAP_DAYS: readonly [number, number] = [1, 3];
 /** The first season's first fortnight is for learning the ropes. */
@@ -128,12 +131,17 @@ const MISHAPS: Readonly<Record<MachineKind, string>> = {
   pump: "took a boulder through the feed hopper",
 };
 
-/** An injury, or a machine in trouble when any is working; nothing when the whole kit is down. */
-function accident(state: GameState, rng: Rng): void {
+/**
+ * An injury, or a machine in trouble when any is working. A plant hand who worked today is cut on
+ * the screen deck and loses a shift; with nobody on the plant, or the whole kit down, nothing happens.
+ */
+function accident(state: GameState, day: DayResult, rng: Rng): void {
   if (chance(rng, INJURY_SHARE)) {
     const cost = roundToStep(uniform(rng, INJURY_COST[0], INJURY_COST[1]), 50);
-    state.cash -= cost;
-    state.ledger.incidents += cost;
+    const hand = plantHandOnShift(state.crew, day.crewOn);
+    if (!hand) return;
+    injure(state.crew, hand, LOST_SHIFT);
+    payForInjury(state, cost);
     postNews(
       state,
       `A plant hand gashed an arm on the screen deck. Clinic, stitches and a lost shift: ${formatMoneyPlain(cost)}.`,
@@ -177,7 +185,7 @@ export function eventsDay(state: GameState, day: DayResult, rng: Rng = eventsRng
   const robbery = sluiceTheftChance(state);
   if (robbery !== null && chance(rng, robbery)) sluiceTheft(state, rng);
 
-  if (state.plan.running && chance(rng, accidentChance(state))) accident(state, rng);
+  if (state.plan.running && chance(rng, accidentChance(state))) accident(state, day, rng);
 
   if (offerMayCome(state) && chance(rng, OFFER_CHANCE)) makeOffer(state, rng);
 }
