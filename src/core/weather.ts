@@ -20,6 +20,7 @@ import { roundTo } from "./rounding";
 import { addLog, type GameState } from "./state";
 import type { ClimateBias, ForecastEntry, FreezeUpWindow, Sky, Weather } from "./types/weather";
 import { formatVolume } from "./units";
+import { book } from "./books";
 
 /** Days of weather kept drawn ahead, tomorrow first. */
 const QUEUE_DAYS = 6;
@@ -87,8 +88,7 @@ function runPitPump(state: GameState): void {
   const gallons = c.pumpHours * PUMP_GAL_PER_HOUR;
   const cost = gallons * state.market.diesel;
   state.ledger.fuelGal += gallons;
-  state.ledger.fuel += cost;
-  state.cash -= cost;
+  book(state, { fuel: cost });
 }
 
 /** Rain, seepage and an overflowing creek filling the open cuts. */

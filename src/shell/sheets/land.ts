@@ -19,7 +19,7 @@ import {
   formatVolume,
 } from "../../core/units";
 import { orderOn } from "../../environment/stopWork";
-import { FOREMAN_DAY } from "../../ground/foreman";
+import { FOREMAN_DAY } from "../../crew/crewDay";
 import { isLeaseActive, leaseOffers, renewalTerms, renewQuote, royaltyText, signQuote } from "../../ground/leases";
 import {
   ASSESSMENT_WORK,
