@@ -105,6 +105,26 @@ describe("a bill the cash cannot pay", () => {
   });
 });
 
+describe("the log of what the line covered", () => {
+  const covered = (amount: string) => `The operating line covered ${amount} of bills.`;
+
+  it("is one line for a day's bills one after another, a new one after other news or on another day", () => {
+    const s = newGame(5);
+    s.cash = 0;
+    Object.assign(s.finance.line, { limit: 15000, apr: 0.1275, accruedTo: financeDay(s), year: s.year });
+    const texts = () => s.log.map((e) => e.text);
+    book(s, { camp: 165 });
+    book(s, { fuel: 1234.5, repairs: 600 });
+    expect(texts()).toEqual([covered("$2,000")]);
+    s.log.push({ day: s.dayOfYear, text: "Cut A1 is stripped to the pay gravel.", kind: "good" });
+    book(s, { camp: 165 });
+    s.dayOfYear += 1;
+    book(s, { fuel: 100 });
+    expect(texts().slice(1)).toEqual(["Cut A1 is stripped to the pay gravel.", covered("$165"), covered("$100")]);
+    expect(s.finance.line.drawn).toBe(2265);
+  });
+});
+
 describe("openSeasonBooks", () => {
   it("opens the thaw's books with what the winter spent and sold after the report, the land costs held apart with them", () => {
     const s = newGame(5);

@@ -69,9 +69,22 @@ export function lineCovers(state: GameState, short: number): boolean {
   return line.autoCover && line.year >= lineYearToday(state) && lineAvailable(state) >= short;
 }
 
-/** Says in the log what the automatic line put in for the bills. */
+const BILLS_COVERED = /^The operating line covered \$([\d,]+) of bills\.$/;
+
+/**
+ * Says in the log what the automatic line put in for the bills: a day's draws, one after another,
+ * are one line with their sum, so a day run on the line is not a column of small sums.
+ */
 export function logBillsCovered(state: GameState, drawn: number): void {
-  if (drawn > 0) addLog(state, `The operating line covered ${formatMoneyPlain(drawn)} of bills.`, "info");
+  if (!(drawn > 0)) return;
+  const newest = state.log.at(-1);
+  const today = newest && newest.day === state.dayOfYear && newest.count === undefined;
+  const earlier = today ? BILLS_COVERED.exec(newest.text) : null;
+  if (earlier) {
+    state.log.pop();
+    drawn += Number(earlier[1].replaceAll(",", ""));
+  }
+  addLog(state, `The operating line covered ${formatMoneyPlain(drawn)} of bills.`, "info");
 }
 
 /**
