@@ -42,16 +42,17 @@ describe("book", () => {
   });
 });
 
+/** $100 in the bank and a $15,000 line for this season, on automatic, nothing drawn; then `arrange`. */
+function withLine(line: Partial<OperatingLine> = {}, arrange: (s: GameState) => void = () => {}): GameState {
+  const s = newGame(5);
+  s.cash = 100;
+  Object.assign(s.finance.line, { limit: 15000, apr: 0.1275, accruedTo: financeDay(s), year: s.year }, line);
+  arrange(s);
+  return s;
+}
+
 describe("a bill the cash cannot pay", () => {
   const COVERED = "The operating line covered $401 of bills.";
-  /** $100 in the bank and a $15,000 line for this season, on automatic, nothing drawn; then `arrange`. */
-  function withLine(line: Partial<OperatingLine> = {}, arrange: (s: GameState) => void = () => {}): GameState {
-    const s = newGame(5);
-    s.cash = 100;
-    Object.assign(s.finance.line, { limit: 15000, apr: 0.1275, accruedTo: financeDay(s), year: s.year }, line);
-    arrange(s);
-    return s;
-  }
 
   it.each<[string, GameState, Bill, number, number, string | null]>([
     ["is drawn for on an automatic line, to the whole dollar", withLine(), { repairs: 500.25 }, 0.75, 401, COVERED],
@@ -109,9 +110,7 @@ describe("the log of what the line covered", () => {
   const covered = (amount: string) => `The operating line covered ${amount} of bills.`;
 
   it("is one line for a day's bills one after another, a new one after other news or on another day", () => {
-    const s = newGame(5);
-    s.cash = 0;
-    Object.assign(s.finance.line, { limit: 15000, apr: 0.1275, accruedTo: financeDay(s), year: s.year });
+    const s = withLine({}, (s) => (s.cash = 0));
     const texts = () => s.log.map((e) => e.text);
     book(s, { camp: 165 });
     book(s, { fuel: 1234.5, repairs: 600 });

@@ -11,6 +11,7 @@ import { logNormal, makeRng } from "../core/rng";
 import type { GameState } from "../core/state";
 import type { Cut } from "../core/types/claim";
 import type { Machine } from "../core/types/kit";
+import type { OperatingLine } from "../core/types/money";
 
 /** Draws that never break a machine: every breakdown chance comes up "no". */
 const noBreakdowns = () => new FixedRng(0.999);
@@ -149,6 +150,16 @@ describe("days the crew does not dig", () => {
 describe("the fuel truck and the operating line", () => {
   const UNPAID = "The fuel supplier wants paying before another delivery. Sell some gold.";
 
+  /** Stripping cut 0, overdrawn by $235 this morning before the camp's $165 (the spring's tax, say), with a line. */
+  function overdrawn(line: Partial<OperatingLine>): GameState {
+    const s = plainGame();
+    plainCut(s);
+    s.plan.stripCut = 0;
+    s.cash = -235;
+    Object.assign(s.finance.line, { limit: 15000, apr: 0.1275, accruedTo: financeDay(s), year: s.year }, line);
+    return s;
+  }
+
   // A day's stripping burns 72 gal at $4.53: $326.16 of fuel, drawn for as a bill of its own.
   it.each([
     ["comes on an automatic line with room, which pays what the account is short", {}, false, 727, 0.84],
@@ -159,12 +170,7 @@ describe("the fuel truck and the operating line", () => {
     // The camp's bill is drawn for, but the overdraft is more than the room left after it.
     ["stays away on a line without the room for all of it", { drawn: 14800 }, true, 14965, -235],
   ])("%s", (_, line, refused, drawn, cash) => {
-    const s = plainGame();
-    plainCut(s);
-    s.plan.stripCut = 0;
-    // Overdrawn this morning by $235 before the camp's $165: the spring's tax, say.
-    s.cash = -235;
-    Object.assign(s.finance.line, { limit: 15000, apr: 0.1275, accruedTo: financeDay(s), year: s.year }, line);
+    const s = overdrawn(line);
     const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(result.stripped > 0).toBe(!refused);
     expect(s.log.some((e) => e.text === UNPAID)).toBe(refused);
@@ -173,11 +179,8 @@ describe("the fuel truck and the operating line", () => {
   });
 
   it("does not come on the thaw's morning on last season's line, before the bank has reviewed it", () => {
-    const s = plainGame();
-    plainCut(s);
-    s.plan.stripCut = 0;
-    s.cash = -235;
-    Object.assign(s.finance.line, { limit: 15000, apr: 0.1275, accruedTo: financeDay(s), year: s.year - 1 });
+    const s = overdrawn({});
+    s.finance.line.year -= 1;
     expect(productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS).stripped).toBe(0);
     expect(s.finance.line.drawn).toBe(0);
     expect(s.log.at(-1)?.text).toBe(UNPAID);
