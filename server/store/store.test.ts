@@ -5,8 +5,11 @@ import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { deletionKey } from "../codes";
 import { LIMITS } from "../limits";
+import Database from "better-sqlite3";
 import pg from "pg";
 import { backends, type OpenedBackend } from "../testServer";
+import { openPostgresStore } from "./postgres";
+import { openSqliteStore } from "./sqlite";
 import type { SaveRoom, Store, SweepTimes } from "./store";
 
 const T = Date.UTC(2027, 5, 1);
@@ -290,4 +293,68 @@ describe.each(await backends())("the $name store", (backend) => {
       }
     },
   );
+});
+
+// A store as the server kept it before saves were counted per network and accounts noted their use.
+const EARLIER_ACCOUNTS = (id: string) => `
+CREATE TABLE installs (id TEXT PRIMARY KEY, deletion_key TEXT NOT NULL, first_seen BIGINT NOT NULL, last_seen BIGINT NOT NULL DEFAULT 0);
+CREATE TABLE accounts (id ${id} PRIMARY KEY, token_hash TEXT NOT NULL UNIQUE, install TEXT NOT NULL,
+  rev BIGINT NOT NULL DEFAULT 0, data TEXT NOT NULL DEFAULT '', created_at BIGINT NOT NULL, saved_at BIGINT);
+INSERT INTO installs VALUES ('3f2504e0-4f89-41d3-9a0c-0305e82c3301', 'K', ${T}, ${T});
+INSERT INTO accounts (token_hash, install, rev, data, created_at, saved_at)
+  VALUES ('saved', '3f2504e0-4f89-41d3-9a0c-0305e82c3301', 4, '{"seed":3,"name":"Tamarack Créek"}', ${T - 300 * DAY}, ${T - 10 * DAY});
+`;
+
+const postgresReachable = (await backends()).some((backend) => backend.name === "postgresql");
+
+describe("a store made before saves were counted", () => {
+  it("opens on SQLite with its accounts kept, counted and last used when last saved", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), "tumbrill-earlier-"));
+    try {
+      const file = path.join(dir, "live.sqlite");
+      const db = new Database(file);
+      db.exec(EARLIER_ACCOUNTS("INTEGER"));
+      db.close();
+      await expectCarriedOver(openSqliteStore(file));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.skipIf(!postgresReachable)(
+    "opens on PostgreSQL with its accounts kept, counted and last used when last saved",
+    async () => {
+      const connectionString = process.env.TEST_DATABASE_URL!;
+      const schema = `t_earlier_${randomUUID().slice(0, 8)}`;
+      const client = new pg.Client({ connectionString });
+      await client.connect();
+      try {
+        await client.query(`CREATE SCHEMA ${schema}; SET search_path = ${schema}; ${EARLIER_ACCOUNTS("BIGSERIAL")}`);
+        await expectCarriedOver(await openPostgresStore({ connectionString, schema }));
+      } finally {
+        await client.query(`DROP SCHEMA ${schema} CASCADE`);
+        await client.end();
+      }
+    },
+  );
+
+  async function expectCarriedOver(store: Store) {
+    try {
+      const account = (await store.accountFor("saved"))!;
+      expect(account.install).toBe("3f2504e0-4f89-41d3-9a0c-0305e82c3301");
+      expect(await store.savedBytes()).toBe(Buffer.byteLength('{"seed":3,"name":"Tamarack Créek"}'));
+      // Saved ten days ago: a year of disuse is far off, so the sweep leaves it.
+      expect((await store.sweep(sweepTimes(T), 100)).idleAccounts).toBe(0);
+      expect(await store.readSave(account.id, T)).toEqual({ rev: 4, data: '{"seed":3,"name":"Tamarack Créek"}' });
+      // It belongs to no network, so no network's cap holds it back.
+      const room = { perNetwork: 0, perWideNetwork: 0, mayGrow: true };
+      expect(
+        await store.writeSave(account.id, 4, '{"seed":3,"name":"Tamarack Creek, ten claims"}', T, room),
+      ).toMatchObject({ rev: 5 });
+      await store.sweep(sweepTimes(T + 366 * DAY), 100);
+      expect(await store.accountFor("saved")).toBeNull();
+    } finally {
+      await store.close();
+    }
+  }
 });
