@@ -3,7 +3,7 @@
 // new phone, and deletion of the account.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { networkKeys } from "./addresses";
-import { networkTries, tooMany, type AttemptLimiter } from "./attempts";
+import { holdBack, networkTries, retryAfter, tooMany, type AttemptLimiter } from "./attempts";
 import { newTransferCode, normaliseDeletionCode, normaliseTransferCode } from "./codes";
 import { sendCompressedJson } from "./compression";
 import type { InstallBook } from "./installs";
@@ -131,7 +131,9 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
   async function downloadAllowed(request: FastifyRequest, reply: FastifyReply) {
     const allowance = { uses: limits.downloadsPerAccount, bytes: Infinity };
     const until = downloads.take(String(caller(request).account), now(), 0, allowance);
-    if (until !== null) return tooMany(reply, until, now());
+    if (until === null) return;
+    await holdBack(limits.refusalHoldMs);
+    return tooMany(reply, until, now());
   }
 
   /**
@@ -159,8 +161,8 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
     const until = uploads.take(String(caller(request).account), now(), bytes, allowance);
     if (until !== null) {
       release();
-      reply.header("retry-after", String(Math.max(1, Math.ceil((until - now()) / 1000))));
-      return refuseUnread(request, reply, 429, "Too many requests");
+      await holdBack(limits.refusalHoldMs);
+      return refuseUnread(request, retryAfter(reply, until, now()), 429, "Too many requests");
     }
   }
 

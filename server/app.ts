@@ -129,7 +129,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const live = namespace("live", stores.live, now, 1, config, limits);
   const dev = namespace("dev", stores.dev, now, DEV_SAVED_SHARE, config, limits);
   // Tries per caller are counted once for the whole server, in the live store, whichever namespace is called.
-  const attempts = new AttemptLimiter(stores.live);
+  const attempts = new AttemptLimiter(stores.live, limits.refusalHoldMs);
   const bodies = new HeldBytes();
 
   // Rate-limit records (hashed addresses), dead transfer codes, accounts that never held a save or went

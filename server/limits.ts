@@ -31,6 +31,10 @@
 // count against the network that made the account: 64 MiB per network, 256 MiB per wider network
 // (several thousand real games of 30 to 150 KiB each) and a server-wide cap; past a cap a save may be
 // rewritten at its size or smaller but not grow, and the game keeps it on the phone until there is room.
+//
+// A call refused by any of these limits is answered a second late: a caller hammering past a limit on
+// a few hundred connections then makes a few hundred calls a second, not tens of thousands, and the
+// players beside it are answered as on an idle server.
 import type { RewardRule } from "./store/store";
 
 const MINUTE = 60_000;
@@ -80,6 +84,8 @@ export interface Limits {
   /** A request's headers must be in within this, and the whole request within the request timeout. */
   headersTimeoutMs: number;
   requestTimeoutMs: number;
+  /** How long a call refused by a limit waits for its 429. */
+  refusalHoldMs: number;
 }
 
 export const LIMITS: Limits = {
@@ -118,6 +124,7 @@ export const LIMITS: Limits = {
   bodyBytesInAll: 64 * MIB,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
+  refusalHoldMs: 1000,
 };
 
 /** The saves of all accounts together, unless the server is told otherwise (SAVES_LIMIT_MB). */

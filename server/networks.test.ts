@@ -164,3 +164,20 @@ describe.each(await backends())("the deletion page asked from many networks of o
     expect((await post("2001:db8:78:1::1", deletionCode(randomUUID()))).statusCode).toBe(200);
   });
 });
+
+describe("a refusal by a limit", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ env: { TRUST_PROXY: "1" }, limits: { redeemPerNetwork: 1, refusalHoldMs: 300 } });
+  });
+  afterAll(() => server.close());
+
+  it("is held back a moment, while other callers are answered", async () => {
+    expect((await redeem(server, "198.51.100.30")).statusCode).toBe(404);
+    const order: string[] = [];
+    const refused = redeem(server, "198.51.100.30").then((answer) => order.push(`redeem ${answer.statusCode}`));
+    const health = server.app.inject({ method: "GET", url: "/health" }).then(() => order.push("health"));
+    await Promise.all([refused, health]);
+    expect(order).toEqual(["health", "redeem 429"]);
+  });
+});

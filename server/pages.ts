@@ -3,7 +3,7 @@
 // for every well-formed code, so it cannot be used to find out whether a code belongs to anyone.
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { deletionTries, type Namespace } from "./api";
-import type { AttemptLimiter } from "./attempts";
+import { holdBack, retryAfter, type AttemptLimiter } from "./attempts";
 import { normaliseDeletionCode } from "./codes";
 import { PAGE_HEADERS, html, page, type Markup } from "./html";
 import { BODY_LIMITS, type Limits } from "./limits";
@@ -53,8 +53,8 @@ export async function webPages(app: FastifyInstance, options: PageOptions): Prom
           options.limits.deleteWindowMs,
         );
         if (refusal) {
-          reply.header("retry-after", String(Math.max(1, Math.ceil((refusal.until - at) / 1000))));
-          return sendPage(reply, 429, "Too many tries", tooManyBody());
+          await holdBack(options.limits.refusalHoldMs);
+          return sendPage(retryAfter(reply, refusal.until, at), 429, "Too many tries", tooManyBody());
         }
         const key = request.validationError ? null : normaliseDeletionCode(request.body.code);
         if (key === null) {

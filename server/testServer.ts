@@ -157,6 +157,8 @@ const TEST_LIMITS: Limits = {
   savedBytesPerNetwork: Number.MAX_SAFE_INTEGER,
   savedBytesPerWideNetwork: Number.MAX_SAFE_INTEGER,
   connectionsPerNetwork: 1_000_000,
+  // Refusals are answered at once, so that tests of many refused calls stay quick.
+  refusalHoldMs: 0,
 };
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
