@@ -112,7 +112,8 @@ function privacyBody(site: string): Markup {
         of your network address, for about an hour, to stop people guessing codes or flooding our server.
       </li>
       <li>
-        Our server's log lists which page or call was made, when, and how it went. It holds no addresses, keys or codes.
+        Our server's log counts the pages and calls made each minute and how they went. It holds no addresses, keys or
+        codes.
       </li>
     </ul>
     <h2>Adverts and age</h2>
