@@ -15,6 +15,14 @@ async function phone(server: TestServer, forwardedFor?: string) {
   return { install, token: (answer.json as { token: string }).token };
 }
 
+/** Uploads a save of exactly `bytes` bytes. */
+function putSized(server: TestServer, account: { install: string; token: string }, baseRev: number, bytes: number) {
+  return call(server.url, "PUT", "/api/save", {
+    ...account,
+    body: { baseRev, data: saveText(1, { pad: "x".repeat(bytes - 31) }) },
+  });
+}
+
 describe("one account's uploads and downloads", () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -134,36 +142,30 @@ describe.each(await backends())("stored saves on $name", (backend) => {
   });
   afterAll(() => server.close());
 
-  const put = (account: { install: string; token: string }, baseRev: number, bytes: number) =>
-    call(server.url, "PUT", "/api/save", {
-      ...account,
-      body: { baseRev, data: saveText(1, { pad: "x".repeat(bytes - 31) }) },
-    });
-
   it("are capped per network that made the accounts, per wider network and for the whole server", async () => {
     const first = await phone(server, "2001:db8:1:1::1");
     const second = await phone(server, "2001:db8:1:1::2");
-    expect((await put(first, 0, 2000)).status).toBe(200);
-    const full = await put(second, 0, 2000);
+    expect((await putSized(server, first, 0, 2000)).status).toBe(200);
+    const full = await putSized(server, second, 0, 2000);
     // What the game does after any failed upload: it keeps the mine on the phone and tries again later.
     expect(full.status).toBe(507);
     expect(full.json).toEqual({ error: "Storage full" });
-    expect((await put(second, 0, 1000)).status).toBe(200);
+    expect((await putSized(server, second, 0, 1000)).status).toBe(200);
     // Another /64 of the /48 has what is left of the /48's room, and saving from elsewhere changes nothing.
     const neighbour = await phone(server, "2001:db8:1:2::1");
-    expect((await put(neighbour, 0, 2500)).status).toBe(507);
-    expect((await put(neighbour, 0, 2000)).status).toBe(200);
+    expect((await putSized(server, neighbour, 0, 2500)).status).toBe(507);
+    expect((await putSized(server, neighbour, 0, 2000)).status).toBe(200);
     // A full network's save may still be rewritten at its size.
-    expect((await put(first, 1, 2000)).status).toBe(200);
+    expect((await putSized(server, first, 1, 2000)).status).toBe(200);
 
     // Other networks fill the server's 11,000 bytes; then no save may grow, though each may be rewritten.
     const far = await phone(server, "198.51.100.1");
     const farther = await phone(server, "203.0.113.1");
-    expect((await put(far, 0, 3000)).status).toBe(200);
-    expect((await put(farther, 0, 3000)).status).toBe(200);
+    expect((await putSized(server, far, 0, 3000)).status).toBe(200);
+    expect((await putSized(server, farther, 0, 3000)).status).toBe(200);
     const late = await phone(server, "192.0.2.1");
-    expect((await put(late, 0, 1000)).status).toBe(507);
-    expect((await put(farther, 1, 3000)).status).toBe(200);
+    expect((await putSized(server, late, 0, 1000)).status).toBe(507);
+    expect((await putSized(server, farther, 1, 3000)).status).toBe(200);
   });
 });
 
@@ -174,17 +176,11 @@ describe.each(await backends())("saves left alone on $name", (backend) => {
   });
   afterAll(() => server.close());
 
-  const put = (account: { install: string; token: string }, baseRev: number, bytes: number) =>
-    call(server.url, "PUT", "/api/save", {
-      ...account,
-      body: { baseRev, data: saveText(1, { pad: "x".repeat(bytes - 31) }) },
-    });
-
   it("go with their account when neither read nor written for a year", async () => {
     const kept = await phone(server, "2001:db8:2:1::1");
     const idle = await phone(server, "2001:db8:3:1::1");
-    expect((await put(kept, 0, 100)).status).toBe(200);
-    expect((await put(idle, 0, 100)).status).toBe(200);
+    expect((await putSized(server, kept, 0, 100)).status).toBe(200);
+    expect((await putSized(server, idle, 0, 100)).status).toBe(200);
     server.clock.now += 200 * DAY;
     expect((await call(server.url, "GET", "/api/save", kept)).status).toBe(200);
     server.clock.now += 166 * DAY;

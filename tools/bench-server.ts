@@ -37,6 +37,8 @@ export interface Load {
   refused: number;
   /** Connections that broke or timed out. */
   broken: number;
+  /** Bytes the server sent back. */
+  bytes: number;
 }
 
 export async function json(url: string, init: RequestInit): Promise<unknown> {
@@ -76,7 +78,7 @@ export async function newAccount(base: string, save: string): Promise<Account> {
   return { install, token, rev: 1, forwardedFor };
 }
 
-function load(options: autocannon.Options): Promise<Load> {
+export function load(options: autocannon.Options): Promise<Load> {
   return new Promise((resolve, reject) => {
     autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options }, (error, result) => {
       if (error) return reject(error);
@@ -85,6 +87,7 @@ function load(options: autocannon.Options): Promise<Load> {
         p99: result.latency.p99,
         refused: result.non2xx,
         broken: result.errors + result.timeouts,
+        bytes: result.throughput.total,
       });
     });
   });

@@ -17,7 +17,7 @@ import Database from "better-sqlite3";
 import pg from "pg";
 import { newGame } from "../../src/game/newGame";
 import { startServerProcess, type ServerProcess } from "../../server/serverProcess";
-import { accounts, type Account, type Load } from "../bench-server";
+import { accounts, load, type Account, type Load } from "../bench-server";
 import type { PlayerRun, PlayerTimes } from "./player";
 
 const ROOT = path.resolve(import.meta.dirname, "../..");
@@ -56,30 +56,15 @@ function timesLine(label: string, times: PlayerTimes, idle?: PlayerTimes): strin
   return `  ${label.padEnd(52)} median ${times.medianMs.toFixed(1).padStart(6)} ms   p95 ${times.p95Ms.toFixed(1).padStart(7)} ms${against}${failed}`;
 }
 
-function floodLine(label: string, run: Load & { bytes?: number }): string {
-  const sent = run.bytes === undefined ? "" : `, ${(run.bytes / 1024 / 1024).toFixed(0)} MiB sent back`;
+function floodLine(label: string, run: Load): string {
+  const sent = `, ${(run.bytes / 1024 / 1024).toFixed(0)} MiB sent back`;
   return `    ${label.padEnd(50)} ${run.rps.toFixed(0).padStart(8)} req/s, ${run.refused} refused${sent}`;
 }
 
 /** Another player's reads while the flood runs. */
 async function underFlood(url: string, players: Account[], flood: autocannon.Options) {
-  const [times, run] = await Promise.all([player(url, players), loadWithBytes({ duration: SECONDS, ...flood })]);
+  const [times, run] = await Promise.all([player(url, players), load(flood)]);
   return { times, run };
-}
-
-function loadWithBytes(options: autocannon.Options): Promise<Load & { bytes: number }> {
-  return new Promise((resolve, reject) => {
-    autocannon(options, (error, result) => {
-      if (error) return reject(error);
-      resolve({
-        rps: result.requests.average,
-        p99: result.latency.p99,
-        refused: result.non2xx,
-        broken: result.errors + result.timeouts,
-        bytes: result.throughput.total,
-      });
-    });
-  });
 }
 
 /** A save text as large as the server takes, of nothing but empty records: all parsing, no game. */
