@@ -165,8 +165,7 @@ export function waterViolations(state: GameState): WaterViolation[] {
 }
 
 /** The day's water: the ponds being dug and the licence under review move on, then the plant's water and silt. */
-export function waterDay(state: GameState, washed: number): void {
-  const env = state.env;
+export function waterDay(state: GameState, env: EnvState, washed: number): void {
   for (const pond of env.ponds) {
     if (pond.buildDays <= 0) continue;
     pond.buildDays -= 1;

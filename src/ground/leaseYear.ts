@@ -3,12 +3,10 @@
 // money and goodwill; a lease at its end, or one whose owner has had enough, gives the ground back.
 
 import { swellFactor } from "../core/claim";
-import type { DayContext } from "../core/day";
 import { roundTo } from "../core/rounding";
 import { addLog, type GameState } from "../core/state";
 import type { Holding } from "../core/types/ground";
 import { formatMoneyPlain, formatNumber } from "../core/units";
-import { currentHolding } from "./holdings";
 import { isLeaseActive } from "./leases";
 import { clamp } from "./newGround";
 import { giveUpHolding } from "./sites";
@@ -67,11 +65,7 @@ export function leaseYearEnd(state: GameState): void {
   }
 }
 
-/**
- * Daily system `leases`: the day's yards on the lease in hand count toward its commitment, and on
- * the freeze-up day the lease year-end.
- */
-export function leasesDay(state: GameState, context: DayContext): void {
-  countLeaseYards(currentHolding(state), context.result.washed);
+/** Daily system `leases`, for the whole game: the lease year-end on the freeze-up day. */
+export function leasesDay(state: GameState): void {
   if (state.dayOfYear >= state.freezeUp) leaseYearEnd(state);
 }

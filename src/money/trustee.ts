@@ -10,7 +10,6 @@ import type { TrusteeSale } from "../core/types/money";
 import { formatMoneyPlain } from "../core/units";
 import { shiftCrewMorale } from "../crew/crew";
 import { totalOwed } from "../crew/payroll";
-import { leaseRoyalty } from "../ground/leases";
 import { rushGoldRoom, sendSluiceToGoldRoom } from "../site/goldRoom";
 import { marketValue } from "../trade/machines";
 import { returnMachine } from "../trade/rentals";
@@ -21,6 +20,7 @@ import { addReputation } from "./goals";
 import { accrueLoans, addLoan } from "./loans";
 import { book } from "../core/books";
 import { moveCapital, settleAccount } from "../core/cash";
+import { leaseRoyalty } from "../core/land";
 import { accrueLineInterest } from "../core/line";
 
 /** The trustee's own costs, off the top. */
@@ -73,7 +73,7 @@ function payFrom(pot: number, owed: number): number {
 /** The trustee comes in: `reason` opens the log line. */
 export function trusteeSale(state: GameState, reason: string): void {
   // The last of the gold is cleaned up and poured, so it can be sold with the rest.
-  if (state.sluice.grams > 0) sendSluiceToGoldRoom(state, (grams) => leaseRoyalty(state, grams));
+  if (state.sluice.grams > 0) sendSluiceToGoldRoom(state, state.sluice, (grams) => leaseRoyalty(state, grams));
   rushGoldRoom(state);
   for (const hired of state.kit.filter((m) => m.rental)) returnMachine(state, hired);
 
