@@ -35,7 +35,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a folder, and the game under test at any path ending in game.json. */
-function serve(dir: string, game: string): Promise<{ server: Server; url: string }> {
+export function serve(dir: string, game: string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const file = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
     if (file.endsWith("/game.json")) {
@@ -58,14 +58,14 @@ function serve(dir: string, game: string): Promise<{ server: Server; url: string
 }
 
 /** The files a chunk pulls in statically, itself first. */
-function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+export function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
   if (seen.has(key)) return seen;
   seen.add(key);
   for (const next of manifest[key]?.imports ?? []) staticClosure(manifest, next, seen);
   return seen;
 }
 
-function compressed(dir: string, files: Iterable<string>): { gzip: number; brotli: number } {
+export function compressed(dir: string, files: Iterable<string>): { gzip: number; brotli: number } {
   let gzip = 0;
   let brotli = 0;
   for (const file of files) {
@@ -76,8 +76,8 @@ function compressed(dir: string, files: Iterable<string>): { gzip: number; brotl
   return { gzip, brotli };
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const row = (label: string, value: string) => `  ${label.padEnd(44)} ${value.padStart(14)}`;
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+export const row = (label: string, value: string) => `  ${label.padEnd(44)} ${value.padStart(14)}`;
 
 async function chunkSizes(work: string): Promise<string[]> {
   const outDir = path.join(work, "app");
