@@ -35,7 +35,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a folder, and the game under test at any path ending in game.json. */
-export function serve(dir: string, game: string): Promise<{ server: Server; url: string }> {
+function serve(dir: string, game: string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const file = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
     if (file.endsWith("/game.json")) {

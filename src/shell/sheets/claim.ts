@@ -2,7 +2,7 @@
 // drillers and the geologist), or one cut in detail with everything that can be done to it.
 
 import "./claim.css";
-import { favourButton, favourOffered } from "../favours";
+import { favourButton, favourOffered } from "../favourGrants";
 import {
   cutLabel,
   exposedPay,

@@ -2,7 +2,7 @@
 // where its service stands and what is wrong with it, and the standing orders to the shop.
 
 import "./kit.css";
-import { favourButton, favourOffered } from "../favours";
+import { favourButton, favourOffered } from "../favourGrants";
 import { isInShop, machinesOfKind } from "../../core/kit";
 import type { GameState } from "../../core/state";
 import type { Machine } from "../../core/types/kit";
