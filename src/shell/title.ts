@@ -8,6 +8,7 @@ import { platformAdSdk, type AdSdk } from "../platform/ads";
 import { browserDevice, type Device } from "../platform/device";
 import { diagnostic } from "../platform/diagnostics";
 import { registerServiceWorker } from "../platform/serviceWorker";
+import { MODEL_FILES, modelUrl } from "../scene/models/modelFiles";
 import { askAgeBand } from "./ageGate";
 import type { CloudConflict } from "./cloud";
 import { choiceDialog, cloudDialog, cloudStatusButton, codeNote, CLOUD_TEXTS } from "./cloudScreens";
@@ -131,8 +132,8 @@ export async function startApp(options: AppOptions): Promise<void> {
   app.services.ads.setAgeBand(band);
   void app.services.ads.prepareAds();
 
-  // The game stays on the phone for the next start, with or without a connection.
-  registerServiceWorker();
+  // The game stays on the phone for the next start, with or without a connection, its model files too.
+  registerServiceWorker(MODEL_FILES.map(modelUrl));
   // The game's own code comes in behind the title, so "New game" does not wait for it.
   gameCode().catch(() => diagnostic("game not loaded"));
 }
