@@ -2,6 +2,7 @@
 // and read back by laying it over a new game of the same seed.
 
 import type { Claim } from "./types/claim";
+import type { LogEntry, LogKind } from "./types/log";
 import type {
   GoldRoom,
   Plan,
@@ -23,16 +24,10 @@ import type { DealerState, RentalYard } from "./types/trade";
 import type { MaintState, ProblemState } from "./types/upkeep";
 import type { ClimateState, Weather } from "./types/weather";
 
-export type Phase = "season" | "winter";
+export const PHASES = ["season", "winter"] as const;
+export type Phase = (typeof PHASES)[number];
 
-export type LogKind = "info" | "good" | "bad";
-
-export interface LogEntry {
-  /** `dayOfYear` when written; entries from different seasons share day numbers. */
-  day: number;
-  text: string;
-  kind: LogKind;
-}
+export type { LogEntry, LogKind };
 
 /** What every player command returns; the message is shown word for word either way. */
 export interface ActionResult {

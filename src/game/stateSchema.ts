@@ -9,6 +9,26 @@
 // does not know are dropped.
 
 import * as v from "valibot";
+import { MACHINE_KIND_IDS } from "../core/kinds";
+import { PHASES } from "../core/state";
+import { GOLD_STAGE_IDS, PLAN_SHIFTS } from "../core/types/core";
+import {
+  DISCIPLINE_ACTIONS,
+  HABIT_IDS,
+  HOME_KIND_IDS,
+  ROLES,
+  ROTATIONS,
+  SHIFTS,
+  TIRED_POLICIES,
+} from "../core/types/crew";
+import { LICENCE_IDS, PERMIT_IDS, STOP_WORK_REASON_IDS } from "../core/types/environment";
+import { TEMPERS, TENURES } from "../core/types/ground";
+import { LOG_KINDS } from "../core/types/log";
+import { BUYER_IDS } from "../core/types/market";
+import { LOAN_KINDS, MILESTONE_IDS } from "../core/types/money";
+import { RENTAL_GRADE_IDS } from "../core/types/trade";
+import { PART_IDS, PROBLEM_KINDS, REPAIR_MODES } from "../core/types/upkeep";
+import { SKIES } from "../core/types/weather";
 import type { GameState, LogEntry } from "../core/state";
 import type { Claim, Cut, TestHole } from "../core/types/claim";
 import type {
@@ -96,25 +116,13 @@ function mapOf<const S extends v.GenericSchema>(value: S) {
   return v.pipe(jsonObject, v.record(v.string(), value));
 }
 
-const LogKindSchema = v.picklist(["info", "good", "bad"]);
-const RoleSchema = v.picklist(["operator", "loader", "plant", "dozer", "truck", "mechanic"]);
-const HabitIdSchema = v.picklist(["phone", "sleeper", "careless", "slacker"]);
-const PermitIdSchema = v.picklist(["assessment", "water", "reclamation", "landuse"]);
-const BuyerIdSchema = v.picklist(["buyer", "refiner", "refinery"]);
-const ProblemKindSchema = v.picklist([
-  "burst-line",
-  "pump-prime",
-  "intake-screen",
-  "frozen-line",
-  "pond-breach",
-  "grizzly-jam",
-  "torn-matting",
-  "fuel-leak",
-  "fuel-short",
-  "road-washout",
-  "highwall",
-]);
-const RepairModeSchema = v.picklist(["patch", "order", "rush"]);
+const LogKindSchema = v.picklist(LOG_KINDS);
+const RoleSchema = v.picklist(ROLES);
+const HabitIdSchema = v.picklist(HABIT_IDS);
+const PermitIdSchema = v.picklist(PERMIT_IDS);
+const BuyerIdSchema = v.picklist(BUYER_IDS);
+const ProblemKindSchema = v.picklist(PROBLEM_KINDS);
+const RepairModeSchema = v.picklist(REPAIR_MODES);
 
 // ---- The claim -------------------------------------------------------------------------------
 
@@ -151,7 +159,7 @@ export const PlanSchema = record({
   mineCut: v.nullable(finite),
   stripShare: finite,
   feedRate: finite,
-  shift: v.picklist(["day", "double"]),
+  shift: v.picklist(PLAN_SHIFTS),
   running: flag,
 });
 
@@ -172,7 +180,7 @@ export const GoldBatchSchema = record({
   day: finite,
   grams: finite,
   kg: finite,
-  stage: v.picklist(["table", "dry", "weigh", "smelt"]),
+  stage: v.picklist(GOLD_STAGE_IDS),
   hours: finite,
 });
 
@@ -218,7 +226,7 @@ export const TutorialStateSchema = record({
 // ---- Machines --------------------------------------------------------------------------------
 
 export const MachineSpecSchema = record({
-  kind: v.picklist(["excavator", "loader", "washplant", "dozer", "truck", "pump"]),
+  kind: v.picklist(MACHINE_KIND_IDS),
   model: text,
   year: v.optional(finite),
   rate: finite,
@@ -264,7 +272,7 @@ export const CrewMemberSchema = record({
   id: text,
   name: text,
   role: RoleSchema,
-  shift: v.picklist(["day", "night"]),
+  shift: v.picklist(SHIFTS),
   skill: finite,
   skills: v.optional(SkillProfileSchema),
   wage: finite,
@@ -298,14 +306,14 @@ export const ApplicantSchema = record({
 export const HabitReportSchema = record({
   memberId: text,
   habit: HabitIdSchema,
-  advice: v.picklist(["fire", "demote", "cut", "warn"]),
+  advice: v.picklist(DISCIPLINE_ACTIONS),
   text,
 });
 
 export const CrewSchema = record({
   members: v.array(CrewMemberSchema),
   applicants: v.array(ApplicantSchema),
-  rotation: v.picklist(["straight", "sunday"]),
+  rotation: v.picklist(ROTATIONS),
   daysSinceIncident: finite,
   incidents: finite,
   nextId: finite,
@@ -326,9 +334,9 @@ export const CampSchema = record({
   bunks: finite,
   sleepers: finite,
   pads: finite,
-  homes: mapOf(v.picklist(["bunk", "camper", "trailer", "fifthwheel"])),
+  homes: mapOf(v.picklist(HOME_KIND_IDS)),
   cook: v.nullable(CookSchema),
-  tired: v.picklist(["rest", "push"]),
+  tired: v.picklist(TIRED_POLICIES),
 });
 
 export const PayrollSchema = record({
@@ -358,7 +366,7 @@ export const WaterDaySchema = record({
 });
 
 export const EnvStateSchema = record({
-  licence: v.picklist(["small", "full"]),
+  licence: v.picklist(LICENCE_IDS),
   licenceReview: finite,
   recyclePump: flag,
   ponds: v.array(PondSchema),
@@ -383,7 +391,7 @@ export const FuelComplianceSchema = record({
 });
 
 export const StopWorkOrderSchema = record({
-  reason: v.picklist(["ponds", "fuel"]),
+  reason: v.picklist(STOP_WORK_REASON_IDS),
   issued: finite,
   reinspect: v.nullable(finite),
 });
@@ -457,7 +465,7 @@ export const WinterStateSchema = record({
 
 export const LandownerSchema = record({
   name: text,
-  temper: v.picklist(["fair", "hard", "absentee"]),
+  temper: v.picklist(TEMPERS),
   goodwill: finite,
 });
 
@@ -494,7 +502,7 @@ export const HoldingTallySchema = record({
 export const HoldingSchema = record({
   id: text,
   name: text,
-  tenure: v.picklist(["family", "lease", "owned"]),
+  tenure: v.picklist(TENURES),
   lease: v.nullable(LeaseTermsSchema),
   parked: v.nullable(ParkedSiteSchema),
   tally: v.optional(HoldingTallySchema),
@@ -596,7 +604,7 @@ export const SeasonReportSchema = record({
 
 export const LoanSchema = record({
   id: text,
-  kind: v.picklist(["term"]),
+  kind: v.picklist(LOAN_KINDS),
   label: text,
   principal: finite,
   balance: finite,
@@ -673,28 +681,7 @@ export const SeasonResultSchema = record({
 
 export const ProgressStateSchema = record({
   reputation: finite,
-  earned: v.array(
-    v.picklist([
-      "first-colour",
-      "first-sale",
-      "first-ounce",
-      "ten-ounces",
-      "night-shift",
-      "season-done",
-      "in-the-black",
-      "hundred-oz-season",
-      "ten-thousand-yards",
-      "no-breakdowns",
-      "low-cost",
-      "grandpa-paid",
-      "own-ground",
-      "quarter-million",
-      "five-hundred-oz",
-      "three-seasons",
-      "thousand-oz",
-      "ten-seasons",
-    ]),
-  ),
+  earned: v.array(v.picklist(MILESTONE_IDS)),
   targetOz: finite,
   targetSeason: finite,
   results: v.array(SeasonResultSchema),
@@ -743,7 +730,7 @@ export const RentalOfferSchema = record({
   year: finite,
   hours: finite,
   condition: finite,
-  grade: v.picklist(["fleet", "mid", "tired"]),
+  grade: v.picklist(RENTAL_GRADE_IDS),
   dailyRate: finite,
   haul: finite,
 });
@@ -757,30 +744,7 @@ export const RentalYardSchema = record({
 // ---- Kit upkeep and site problems ------------------------------------------------------------
 
 export const FaultRecordSchema = record({
-  part: v.picklist([
-    "hose",
-    "adapter",
-    "roller",
-    "turbo",
-    "swing",
-    "pump",
-    "engine",
-    "tyre",
-    "alternator",
-    "brakes",
-    "transmission",
-    "chain",
-    "impeller",
-    "injector",
-    "screen",
-    "bearing",
-    "genset",
-    "drum",
-    "edge",
-    "final-drive",
-    "hitch",
-    "seal",
-  ]),
+  part: v.picklist(PART_IDS),
   name: text,
   day: finite,
   mode: RepairModeSchema,
@@ -827,7 +791,7 @@ export const ProblemStateSchema = record({
 // ---- Weather ---------------------------------------------------------------------------------
 
 export const WeatherSchema = record({
-  sky: v.picklist(["clear", "cloud", "rain", "snow"]),
+  sky: v.picklist(SKIES),
   mm: finite,
   tempC: finite,
 });
@@ -857,7 +821,7 @@ const gameStateEntries = {
   rngState: finite,
   year: finite,
   season: finite,
-  phase: v.picklist(["season", "winter"]),
+  phase: v.picklist(PHASES),
   dayOfYear: finite,
   seasonDay: finite,
   seasonStart: finite,

@@ -7,7 +7,7 @@ import { chance, intBetween, logNormal, makeRng, mul32, uniform, xor32, type Rng
 import { roundTo, roundToStep } from "../core/rounding";
 import type { GameState } from "../core/state";
 import type { EventsState } from "../core/types/events";
-import type { MachineKind } from "../core/types/kit";
+import { KINDS, type MachineKind } from "../core/kinds";
 import { formatMoneyPlain, formatNumber } from "../core/units";
 import { ounces } from "../money/bullion";
 import { postNews } from "./news";
@@ -119,13 +119,14 @@ function sluiceTheft(state: GameState, rng: Rng): void {
 }
 
 /** What happened to a machine of each kind. */
-const MISHAPS: Readonly<Partial<Record<MachineKind, string>>> = {
+const MISHAPS: Readonly<Record<MachineKind, string>> = {
   excavator: "slid off the bench into the cut",
   loader: "bogged to the axles at the stockpile",
+  washplant: "took a boulder through the feed hopper",
   dozer: "threw a track on the strip face",
   truck: "slid into the ditch on the haul road",
+  pump: "took a boulder through the feed hopper",
 };
-const OTHER_MISHAP = "took a boulder through the feed hopper";
 
 /** An injury, or a machine in trouble when any is working; nothing when the whole kit is down. */
 function accident(state: GameState, rng: Rng): void {
@@ -149,10 +150,9 @@ function accident(state: GameState, rng: Rng): void {
   state.ledger.incidents += cost;
   machine.downDays = Math.max(machine.downDays, days);
   const kind = machine.spec.kind;
-  const what = MISHAPS[kind] ?? OTHER_MISHAP;
   postNews(
     state,
-    `The ${kind === "washplant" ? "wash plant" : kind} ${what}. Nobody hurt. Recovery and repairs ${formatMoneyPlain(cost)}, out ${days} day${days === 1 ? "" : "s"}.`,
+    `The ${KINDS[kind].plainName} ${MISHAPS[kind]}. Nobody hurt. Recovery and repairs ${formatMoneyPlain(cost)}, out ${days} day${days === 1 ? "" : "s"}.`,
     "bad",
   );
 }

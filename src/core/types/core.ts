@@ -4,7 +4,8 @@
 import type { WinterNews } from "./events";
 
 /** Day shift only (10 hours), or day and night under the light towers (20 hours). */
-export type PlanShift = "day" | "double";
+export const PLAN_SHIFTS = ["day", "double"] as const;
+export type PlanShift = (typeof PLAN_SHIFTS)[number];
 
 /** What the operator has asked for on the claim in hand. */
 export interface Plan {
@@ -39,7 +40,8 @@ export interface Sluice {
 }
 
 /** Gold-room stages, worked in this order. */
-export type GoldStage = "table" | "dry" | "weigh" | "smelt";
+export const GOLD_STAGE_IDS = ["table", "dry", "weigh", "smelt"] as const;
+export type GoldStage = (typeof GOLD_STAGE_IDS)[number];
 
 /** One clean-up's concentrate on its way to a bar. */
 export interface GoldBatch {

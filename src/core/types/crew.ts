@@ -1,23 +1,27 @@
 // The crew, the camp they live in and what they are owed: the records the crew, camp and
 // payroll rules work on, and the staffing the production day reads.
 
-import type { LogKind } from "../state";
-import type { MachineKind } from "./kit";
+import type { LogKind } from "./log";
 
 /** The seats, in the order every list, loop and draw over roles follows. */
-export type Role = "operator" | "loader" | "plant" | "dozer" | "truck" | "mechanic";
+export const ROLES = ["operator", "loader", "plant", "dozer", "truck", "mechanic"] as const;
+export type Role = (typeof ROLES)[number];
 
 /** The seats that drive a machine; the mechanic works in the shop. */
 export type SeatRole = Exclude<Role, "mechanic">;
 
-export type Shift = "day" | "night";
+export const SHIFTS = ["day", "night"] as const;
+export type Shift = (typeof SHIFTS)[number];
 
-export type HabitId = "phone" | "sleeper" | "careless" | "slacker";
+export const HABIT_IDS = ["phone", "sleeper", "careless", "slacker"] as const;
+export type HabitId = (typeof HABIT_IDS)[number];
 
-export type DisciplineAction = "fire" | "demote" | "cut" | "warn";
+export const DISCIPLINE_ACTIONS = ["fire", "demote", "cut", "warn"] as const;
+export type DisciplineAction = (typeof DISCIPLINE_ACTIONS)[number];
 
 /** Seven days a week, or every seventh season day off. */
-export type Rotation = "straight" | "sunday";
+export const ROTATIONS = ["straight", "sunday"] as const;
+export type Rotation = (typeof ROTATIONS)[number];
 
 /** Skill in every seat, the hand's own seat included. */
 export type SkillProfile = Record<Role, number>;
@@ -119,42 +123,11 @@ export interface CrewNews {
   cost?: number;
 }
 
-/** Who sits a seat: a hand, the boss (only ever on a day-shift loader), or nobody. */
-export type SeatHolder = CrewMember | "boss" | null;
+export const HOME_KIND_IDS = ["bunk", "camper", "trailer", "fifthwheel"] as const;
+export type HomeKind = (typeof HOME_KIND_IDS)[number];
 
-export interface Seat {
-  role: SeatRole;
-  shift: Shift;
-  who: SeatHolder;
-}
-
-/** What today's crew is worth to the production day; built fresh each time, never stored. */
-export interface CrewStaffing {
-  /** Machine-hours the crew can run today for each kind: 10 per filled seat; `pump` stays 0. */
-  hours: Record<MachineKind, number>;
-  /** Productivity multiplier for that kind's machines; 1 for a kind with no seat filled. */
-  rate: Record<MachineKind, number>;
-  /** Wear and breakdown-risk multiplier for that kind's machines (higher is rougher). */
-  care: Record<MachineKind, number>;
-  /** Multiplier on the sluice's gold recovery. */
-  recovery: number;
-  /** Multiplier on the cost of today's breakdown repairs and field patches. */
-  repairFactor: number;
-  /** Labour days taken off each of today's breakdowns: 0 or 1. */
-  shopDaysSaved: number;
-  /** Today's seat, mechanic and foreman wages, dollars. */
-  wages: number;
-  /** Everyone who works today: the seated members (not the boss), the mechanic, the foreman. */
-  workers: CrewMember[];
-  /** Seats left empty. */
-  short: Seat[];
-  /** The crew's foreman factor. */
-  foreman: number;
-}
-
-export type HomeKind = "bunk" | "camper" | "trailer" | "fifthwheel";
-
-export type TiredPolicy = "rest" | "push";
+export const TIRED_POLICIES = ["rest", "push"] as const;
+export type TiredPolicy = (typeof TIRED_POLICIES)[number];
 
 export interface Cook {
   id: string;

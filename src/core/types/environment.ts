@@ -1,7 +1,8 @@
 // Water, silt and the regulators: the claim's water licence, settling ponds and reclamation
 // bonds, and the permits, fuel storage, inspections and stop-work orders of every holding.
 
-export type LicenceId = "small" | "full";
+export const LICENCE_IDS = ["small", "full"] as const;
+export type LicenceId = (typeof LICENCE_IDS)[number];
 
 export interface Pond {
   /** Cubic metres of silt it holds. */
@@ -47,7 +48,8 @@ export interface EnvState {
 }
 
 /** The four permits new ground needs, in filing order. */
-export type PermitId = "assessment" | "water" | "reclamation" | "landuse";
+export const PERMIT_IDS = ["assessment", "water", "reclamation", "landuse"] as const;
+export type PermitId = (typeof PERMIT_IDS)[number];
 
 /** A holding still getting its permits. Days are absolute: year × 365 + day of year. */
 export interface PermitSite {
@@ -69,7 +71,8 @@ export interface FuelCompliance {
   fuelCited: boolean;
 }
 
-export type StopWorkReason = "ponds" | "fuel";
+export const STOP_WORK_REASON_IDS = ["ponds", "fuel"] as const;
+export type StopWorkReason = (typeof STOP_WORK_REASON_IDS)[number];
 
 export interface StopWorkOrder {
   reason: StopWorkReason;

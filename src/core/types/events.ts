@@ -1,7 +1,7 @@
 // Things nobody plans: the neighbours' offers on a cut, nuggets, thefts and accidents, the day's
 // news, and what the winter did to the kit, the crew and the site by the thaw.
 
-import type { LogKind } from "../state";
+import type { LogKind } from "./log";
 import type { Role } from "./crew";
 import type { ProblemKind } from "./upkeep";
 

@@ -7,9 +7,11 @@ import type { Crew } from "./crew";
 import type { EnvState } from "./environment";
 import type { Machine } from "./kit";
 
-export type Tenure = "family" | "lease" | "owned";
+export const TENURES = ["family", "lease", "owned"] as const;
+export type Tenure = (typeof TENURES)[number];
 
-export type OwnerTemper = "fair" | "hard" | "absentee";
+export const TEMPERS = ["fair", "hard", "absentee"] as const;
+export type OwnerTemper = (typeof TEMPERS)[number];
 
 /** A landowner, or a seller of ground. */
 export interface Landowner {

@@ -1,6 +1,8 @@
 // Machines: the technical sheet of a model, a catalogue row and one unit of kit.
 
-export type MachineKind = "excavator" | "loader" | "washplant" | "dozer" | "truck" | "pump";
+import type { MachineKind } from "../kinds";
+
+export type { MachineKind };
 
 export interface MachineSpec {
   kind: MachineKind;

@@ -25,7 +25,8 @@ export interface MarketState {
   dieselHistory: number[];
 }
 
-export type BuyerId = "buyer" | "refiner" | "refinery";
+export const BUYER_IDS = ["buyer", "refiner", "refinery"] as const;
+export type BuyerId = (typeof BUYER_IDS)[number];
 
 /** One buyer's terms for raw gold. */
 export interface Buyer {

@@ -66,11 +66,15 @@ export interface SeasonReport extends SeasonLedger {
 /** The bank's view of the outfit. */
 export type CreditRating = "none" | "poor" | "fair" | "good" | "excellent";
 
+/** Every bank loan is a term loan, whatever it was lent for. */
+export const LOAN_KINDS = ["term"] as const;
+export type LoanKind = (typeof LOAN_KINDS)[number];
+
 /** A bank loan: a term loan, a termed-out operating line or a restart loan. */
 export interface Loan {
   /** "L" followed by the loan number. */
   id: string;
-  kind: "term";
+  kind: LoanKind;
   label: string;
   /** Amount lent. */
   principal: number;
@@ -174,25 +178,27 @@ export interface BankruptcyState {
 }
 
 /** The milestones, in the order they are checked, awarded and listed. */
-export type MilestoneId =
-  | "first-colour"
-  | "first-sale"
-  | "first-ounce"
-  | "ten-ounces"
-  | "night-shift"
-  | "season-done"
-  | "in-the-black"
-  | "hundred-oz-season"
-  | "ten-thousand-yards"
-  | "no-breakdowns"
-  | "low-cost"
-  | "grandpa-paid"
-  | "own-ground"
-  | "quarter-million"
-  | "five-hundred-oz"
-  | "three-seasons"
-  | "thousand-oz"
-  | "ten-seasons";
+export const MILESTONE_IDS = [
+  "first-colour",
+  "first-sale",
+  "first-ounce",
+  "ten-ounces",
+  "night-shift",
+  "season-done",
+  "in-the-black",
+  "hundred-oz-season",
+  "ten-thousand-yards",
+  "no-breakdowns",
+  "low-cost",
+  "grandpa-paid",
+  "own-ground",
+  "quarter-million",
+  "five-hundred-oz",
+  "three-seasons",
+  "thousand-oz",
+  "ten-seasons",
+] as const;
+export type MilestoneId = (typeof MILESTONE_IDS)[number];
 
 /** How one finished season went against its gold target. */
 export interface SeasonResult {

@@ -56,7 +56,8 @@ export interface DealerState {
 }
 
 /** How worn the yard's unit is. */
-export type RentalGrade = "fleet" | "mid" | "tired";
+export const RENTAL_GRADE_IDS = ["fleet", "mid", "tired"] as const;
+export type RentalGrade = (typeof RENTAL_GRADE_IDS)[number];
 
 export interface RentalOffer {
   id: number;

@@ -2,35 +2,38 @@
 // season's site problems.
 
 /** How a breakdown is repaired: a field patch, parts by road freight, or parts rushed in. */
-export type RepairMode = "patch" | "order" | "rush";
+export const REPAIR_MODES = ["patch", "order", "rush"] as const;
+export type RepairMode = (typeof REPAIR_MODES)[number];
 
 /** The player's standing order for breakdowns. */
 export type RepairPolicy = RepairMode;
 
 /** A failed part, keyed into the failure catalogue of the machine's kind. */
-export type PartId =
-  | "hose"
-  | "adapter"
-  | "roller"
-  | "turbo"
-  | "swing"
-  | "pump"
-  | "engine"
-  | "tyre"
-  | "alternator"
-  | "brakes"
-  | "transmission"
-  | "chain"
-  | "impeller"
-  | "injector"
-  | "screen"
-  | "bearing"
-  | "genset"
-  | "drum"
-  | "edge"
-  | "final-drive"
-  | "hitch"
-  | "seal";
+export const PART_IDS = [
+  "hose",
+  "adapter",
+  "roller",
+  "turbo",
+  "swing",
+  "pump",
+  "engine",
+  "tyre",
+  "alternator",
+  "brakes",
+  "transmission",
+  "chain",
+  "impeller",
+  "injector",
+  "screen",
+  "bearing",
+  "genset",
+  "drum",
+  "edge",
+  "final-drive",
+  "hitch",
+  "seal",
+] as const;
+export type PartId = (typeof PART_IDS)[number];
 
 /** A breakdown waiting for its part, or being fitted. */
 export interface FaultRecord {
@@ -67,18 +70,20 @@ export interface MaintState {
 }
 
 /** The site problems, in catalogue order. */
-export type ProblemKind =
-  | "burst-line"
-  | "pump-prime"
-  | "intake-screen"
-  | "frozen-line"
-  | "pond-breach"
-  | "grizzly-jam"
-  | "torn-matting"
-  | "fuel-leak"
-  | "fuel-short"
-  | "road-washout"
-  | "highwall";
+export const PROBLEM_KINDS = [
+  "burst-line",
+  "pump-prime",
+  "intake-screen",
+  "frozen-line",
+  "pond-breach",
+  "grizzly-jam",
+  "torn-matting",
+  "fuel-leak",
+  "fuel-short",
+  "road-washout",
+  "highwall",
+] as const;
+export type ProblemKind = (typeof PROBLEM_KINDS)[number];
 
 /** What a problem does while open; a missing factor counts as 1 (no gallons, no risk). */
 export interface ProblemEffect {

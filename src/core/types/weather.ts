@@ -1,6 +1,7 @@
 // Today's weather and the creek, pit water and thaw that the weather step runs.
 
-export type Sky = "clear" | "cloud" | "rain" | "snow";
+export const SKIES = ["clear", "cloud", "rain", "snow"] as const;
+export type Sky = (typeof SKIES)[number];
 
 export interface Weather {
   sky: Sky;
