@@ -16,11 +16,12 @@ import { onSettingsPanelChange, settingsInput } from "./settingsScreen";
 import { isSheetId, SHEETS, TABS } from "./sheets";
 import type { Content, Speed } from "./view";
 
+// A name starts with what the button shows, so a player who says "3×" to voice control is understood.
 const SPEEDS: readonly { speed: Speed; label: Content; aria: string }[] = [
   { speed: 0, label: icon("pause"), aria: "Pause" },
-  { speed: 1, label: html`1×`, aria: "Normal speed" },
-  { speed: 3, label: html`3×`, aria: "Three times speed" },
-  { speed: 10, label: html`10×`, aria: "Ten times speed" },
+  { speed: 1, label: html`1×`, aria: "1×, normal speed" },
+  { speed: 3, label: html`3×`, aria: "3×, three times speed" },
+  { speed: 10, label: html`10×`, aria: "10×, ten times speed" },
 ];
 
 /** Enter and Space work the next-day button as a finger does: held, the days run. */
@@ -205,7 +206,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
           <div class="toast-room">${dialogOpen ? nothing : toast()}</div>
         </div>
         ${talkBox()}
-        <main class="sheet-host" ?hidden=${sheet === nothing} ?inert=${dialogOpen}>${sheet}</main>
+        <main class="sheet-host" tabindex="0" ?hidden=${sheet === nothing} ?inert=${dialogOpen}>${sheet}</main>
         ${tabBar()}
         ${
           c.dialog

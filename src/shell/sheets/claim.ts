@@ -105,7 +105,7 @@ function mapCell(game: GameState, cut: Cut, index: number) {
     style=${tint ? `--tint:${tint}` : nothing}
     aria-label=${spoken}
   >
-    <span class="cut-name">${label}</span>${grade !== null ? html`<span class="cut-grade">${grade}</span>` : nothing}
+    <span class="cut-name">${label}</span> ${grade !== null ? html`<span class="cut-grade">${grade}</span>` : nothing}
   </button>`;
 }
 

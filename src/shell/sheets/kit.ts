@@ -181,7 +181,7 @@ function machineCard(state: GameState, machine: Machine): Text {
     : nothing;
   return card(
     { title: `${spec.year ?? ""} ${spec.model}`.trim(), status: status.text, statusMark: status.mark },
-    bar(machine.condition),
+    bar(machine.condition, undefined, undefined, "Condition"),
     kitFacts(
       [`Condition ${formatPercent(machine.condition)}`],
       [`${formatNumber(machine.hours)} hrs`],
