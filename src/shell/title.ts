@@ -14,11 +14,12 @@ import type { CloudConflict } from "./cloud";
 import { choiceDialog, cloudDialog, cloudStatusButton, codeNote, CLOUD_TEXTS } from "./cloudScreens";
 import type { GameController } from "./controller";
 import { serverPage } from "./gameServer";
+import { KeyboardFocus } from "./keyboardFocus";
 import { questionDialog } from "./question";
 import { keepUnreadSave, readSaveText, SAVE_KEY } from "./saveText";
 import { loadSceneModule, type SceneLoader } from "./sceneSlot";
 import { createServices, type ShellServices } from "./services";
-import { applySettings, loadSettings, onSettingsApplied } from "./settings";
+import { applySettings, loadSettings, onSettingsApplied, SETTINGS_HEADING } from "./settings";
 import { installSettingsPanel, onSettingsPanelChange, settingsInput, settingsScreen } from "./settingsScreen";
 import { followSettings } from "./settingsStyle";
 import { VERSION_LABEL } from "./version";
@@ -78,6 +79,8 @@ interface App {
   cloudBusy: string | null;
   typedCode: string;
   checking: boolean;
+  /** Where the keyboard's focus goes as the title and its dialogs come and go. */
+  focus: KeyboardFocus;
 }
 
 /** The start-up sequence, in order. */
@@ -116,6 +119,7 @@ export async function startApp(options: AppOptions): Promise<void> {
     cloudBusy: null,
     typedCode: "",
     checking: false,
+    focus: new KeyboardFocus(options.root),
   };
   installSettingsPanel(app.services.panel);
   onSettingsPanelChange(() => {
@@ -124,6 +128,7 @@ export async function startApp(options: AppOptions): Promise<void> {
   app.root.addEventListener("click", (event) => onTitleClick(app, event));
   app.root.addEventListener("change", (event) => onTitleChange(app, event));
   app.root.addEventListener("input", (event) => onTitleInput(app, event));
+  app.root.addEventListener("keydown", (event) => onTitleKey(app, event));
 
   // 5. The title, once the save (if there is one) has been read.
   await showTitle(app);
@@ -186,14 +191,22 @@ function overTitle(app: App): Content {
 /** Draws the title (or what stands in its place: the settings, or a dialog over it). */
 export function drawTitle(app: App): void {
   if (app.controller) return;
+  app.focus.beforeDraw();
+  render(titleContent(app), app.root);
+  // Everything but the title itself is a dialog: it takes the focus and gives it back.
+  app.focus.afterDraw({ dialog: app.screen !== "title", tab: null, selected: null });
+  if (app.screen !== "settings" && app.services.cloud.outcome === null) runCloudCheck(app);
+}
+
+function titleContent(app: App): TemplateResult {
   if (app.screen === "settings") {
-    render(html`<div class="title-screen"><div class="panel">${settingsScreen()}</div></div>`, app.root);
-    return;
+    return html`<div class="title-screen">
+      <div class="panel" role="dialog" aria-modal="true" aria-label=${SETTINGS_HEADING}>${settingsScreen()}</div>
+    </div>`;
   }
   const { saved, unread } = app;
-  render(
-    html`<div class="title-screen">
-      <div class="panel title">
+  return html`<div class="title-screen">
+      <div class="panel title" ?inert=${app.screen !== "title"}>
         <h1>${APP_TITLE}</h1>
         <p class="title-line">${TITLE_LINE}</p>
         ${unread ? html`<p class="title-note" role="status">${UNREAD_SAVE_NOTE}</p>` : nothing}
@@ -205,10 +218,27 @@ export function drawTitle(app: App): void {
         <p class="version">${VERSION_LABEL}</p>
       </div>
       ${overTitle(app)}
-    </div>`,
-    app.root,
-  );
-  if (app.services.cloud.outcome === null) runCloudCheck(app);
+    </div>`;
+}
+
+/**
+ * Escape puts away what is over the title as its own way out does: the settings close, the cloud
+ * dialog is done, a question is answered no. The choice between two mines waits for an answer.
+ * Tab stays within the dialog.
+ */
+function onTitleKey(app: App, event: KeyboardEvent): void {
+  if (app.controller || app.screen === "title") return;
+  if (event.key === "Tab") {
+    app.focus.trap(event);
+    return;
+  }
+  if (event.key !== "Escape") return;
+  event.preventDefault();
+  if (app.screen === "settings") {
+    app.screen = "title";
+    drawTitle(app);
+  } else if (app.screen === "cloud") onCloudCommand(app, "cloud-done");
+  else if (app.screen === "start-over" || app.screen === "cloud-delete") onAnswer(app, false);
 }
 
 /** The start-up check; what it finds is shown unless a game has started meanwhile. */
