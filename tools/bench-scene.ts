@@ -2,7 +2,7 @@
 // (not low-power) mode, with the CPU slowed four times through the browser's own throttling to
 // stand in for a mid-range phone. Prints what a frame draws and holds, the JavaScript a frame
 // costs (feed + update + render) against the 16.7 ms of a 60 Hz frame, and the compressed size of
-// the title screen's code and of the 3D chunk it loads later.
+// the 3D chunk the game loads once it has started.
 
 import { readFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -91,12 +91,9 @@ async function chunkSizes(work: string): Promise<string[]> {
   const sceneKey = manifest["index.html"].dynamicImports?.find((k) => k.includes("src/scene/")) ?? "";
   const scene = [...staticClosure(manifest, sceneKey)].filter((k) => !title.has(k));
   const files = (keys: Iterable<string>) => [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith(".js"));
-  const t = compressed(outDir, files(title));
   const s = compressed(outDir, files(scene));
-  return [
-    row("title screen JavaScript, gzip / brotli", `${kb(t.gzip)} / ${kb(t.brotli)}`),
-    row("3D chunk (loaded with the game), gzip / brotli", `${kb(s.gzip)} / ${kb(s.brotli)}`),
-  ];
+  // The title's own script is the title section's (bench-title.ts).
+  return [row("3D chunk (loaded with the game), gzip / brotli", `${kb(s.gzip)} / ${kb(s.brotli)}`)];
 }
 
 async function drawnFrames(work: string): Promise<string[]> {
