@@ -3,7 +3,9 @@ import { newGame } from "../game/newGame";
 import { makeRng } from "../core/rng";
 import type { Crew, CrewMember } from "../core/types/crew";
 import { makeContractHand, makeStartingCrew } from "./crew";
-import { catchHabits, crewDay, crewFreezeUp, crewSpring, crewSystem, injuryChance, targetMorale } from "./crewDay";
+import { catchHabits, crewDay, crewFreezeUp, crewSpring, crewSystem, targetMorale } from "./crewDay";
+import { injuryChance } from "./injury";
+import { siteInHand } from "../core/sites";
 import { FixedRng, hand } from "./fixtures";
 
 const fair = () => 0.5;
@@ -60,16 +62,16 @@ describe("a worked day", () => {
 
   it("an injury takes the hand out, costs money and shakes everyone", () => {
     const s = newGame(7);
-    const ledger = s.ledger.wages;
+    const ledger = s.ledger.incidents;
     const cash = s.cash;
     // A generator that always rolls 0: the injury happens, out 3 days, $1,500.
-    crewSystem(s, { r: new FixedRng(0), result: { crewOn: ["c1"], rest: false } });
+    crewSystem(s, { r: new FixedRng(0), result: { crewOn: ["c1"], rest: false } }, siteInHand(s));
     const wade = s.crew.members[0];
     expect(wade.injuredDays).toBe(3);
     expect(s.crew.incidents).toBe(1);
     expect(s.crew.daysSinceIncident).toBe(0);
     expect(s.cash).toBe(cash - 1500);
-    expect(s.ledger.wages).toBe(ledger + 1500);
+    expect(s.ledger.incidents).toBe(ledger + 1500);
     expect(s.log.map((e) => [e.text, e.kind])).toContainEqual([
       "Wade Lund was hurt on shift: out 3 days, $1,500 in medical and claim costs.",
       "bad",
@@ -219,7 +221,7 @@ describe("the crew system", () => {
   it("works the hands the production day put on, logging nothing on a quiet day", () => {
     const s = newGame(7);
     const log = s.log.length;
-    crewSystem(s, { r: new FixedRng(0.99), result: { crewOn: ["c1", "c2"], rest: false } });
+    crewSystem(s, { r: new FixedRng(0.99), result: { crewOn: ["c1", "c2"], rest: false } }, siteInHand(s));
     expect(s.crew.members.map((m) => m.daysWorked)).toEqual([1, 1, 0, 0, 0]);
     expect(s.log.length).toBe(log);
   });

@@ -8,10 +8,11 @@ import { roundTo, roundToStep } from "../core/rounding";
 import type { GameState } from "../core/state";
 import type { EventsState } from "../core/types/events";
 import { KINDS, type MachineKind } from "../core/kinds";
-import { formatMoneyPlain, formatNumber } from "../core/units";
-import { ounces } from "../money/bullion";
+import { formatMoneyPlain, formatNumber, gramsToOunces } from "../core/units";
+import { injure, payForInjury, plantHandOnShift } from "../crew/injury";
 import { postNews } from "./news";
 import { lapseOffer, makeOffer, OFFER_CHANCE, offerMayCome, startOfferSeason } from "./offers";
+import { book } from "../core/books";
 
 /** No offer on the table, nothing sold, no nugget found yet. */
 export function newEvents(): EventsState {
@@ -44,6 +45,8 @@ const DOUBLE_SHIFT_ACCIDENTS = 1.8;
 const SAFE_CONDITION = 0.5;
 const INJURY_SHARE = 0.55;
 const INJURY_COST: readonly [number, number] = [800, 2500];
+/** A cut on the screen deck keeps the hand off for the next shift. */
+const LOST_SHIFT = 1;
 const MISHAP_COST: readonly [number, number] = [2000, 8000];
 const MISHAP_DAYS: readonly [number, number] = [1, 3];
 /** The first season's first fortnight is for learning the ropes. */
@@ -79,7 +82,7 @@ function nugget(state: GameState, rng: Rng): void {
   state.ledger.gramsRecovered += grams;
   const biggest = grams > state.events.biggestNugget;
   if (biggest) state.events.biggestNugget = grams;
-  const oz = ounces(grams);
+  const oz = gramsToOunces(grams);
   const yet = biggest && oz >= 1 ? ", the biggest yet" : "";
   postNews(
     state,
@@ -91,8 +94,7 @@ function nugget(state: GameState, rng: Rng): void {
 function fuelTheft(state: GameState, rng: Rng): void {
   const gallons = roundToStep(intBetween(rng, FUEL_THEFT_GALLONS[0], FUEL_THEFT_GALLONS[1]), 10);
   const cost = gallons * state.market.diesel;
-  state.cash -= cost;
-  state.ledger.incidents += cost;
+  book(state, { incidents: cost });
   postNews(
     state,
     `Someone siphoned ${formatNumber(gallons)} gallons from the fuel tank overnight: ${formatMoneyPlain(cost)} of diesel gone. A lock and a camera would help.`,
@@ -128,12 +130,17 @@ const MISHAPS: Readonly<Record<MachineKind, string>> = {
   pump: "took a boulder through the feed hopper",
 };
 
-/** An injury, or a machine in trouble when any is working; nothing when the whole kit is down. */
-function accident(state: GameState, rng: Rng): void {
+/**
+ * An injury, or a machine in trouble when any is working. A plant hand who worked today is cut on
+ * the screen deck and loses a shift; with nobody on the plant, or the whole kit down, nothing happens.
+ */
+function accident(state: GameState, day: DayResult, rng: Rng): void {
   if (chance(rng, INJURY_SHARE)) {
     const cost = roundToStep(uniform(rng, INJURY_COST[0], INJURY_COST[1]), 50);
-    state.cash -= cost;
-    state.ledger.incidents += cost;
+    const hand = plantHandOnShift(state.crew, day.crewOn);
+    if (!hand) return;
+    injure(state.crew, hand, LOST_SHIFT);
+    payForInjury(state, cost);
     postNews(
       state,
       `A plant hand gashed an arm on the screen deck. Clinic, stitches and a lost shift: ${formatMoneyPlain(cost)}.`,
@@ -146,8 +153,7 @@ function accident(state: GameState, rng: Rng): void {
   const machine = working[intBetween(rng, 0, working.length - 1)];
   const cost = roundToStep(uniform(rng, MISHAP_COST[0], MISHAP_COST[1]), 10);
   const days = intBetween(rng, MISHAP_DAYS[0], MISHAP_DAYS[1]);
-  state.cash -= cost;
-  state.ledger.incidents += cost;
+  book(state, { incidents: cost });
   machine.downDays = Math.max(machine.downDays, days);
   const kind = machine.spec.kind;
   postNews(
@@ -177,7 +183,7 @@ export function eventsDay(state: GameState, day: DayResult, rng: Rng = eventsRng
   const robbery = sluiceTheftChance(state);
   if (robbery !== null && chance(rng, robbery)) sluiceTheft(state, rng);
 
-  if (state.plan.running && chance(rng, accidentChance(state))) accident(state, rng);
+  if (state.plan.running && chance(rng, accidentChance(state))) accident(state, day, rng);
 
   if (offerMayCome(state) && chance(rng, OFFER_CHANCE)) makeOffer(state, rng);
 }

@@ -9,7 +9,7 @@ import type { GameState } from "../../core/state";
 import type { GroundListing, Holding, LeaseOffer, LeaseTerms, OwnerTemper } from "../../core/types/ground";
 import { formatMoney, formatNumber } from "../../core/units";
 import { orderOn } from "../../environment/stopWork";
-import { FOREMAN_DAY } from "../../ground/foreman";
+import { FOREMAN_DAY } from "../../crew/crewDay";
 import { isLeaseActive, leaseOffers, renewalTerms, renewQuote, royaltyText, signQuote } from "../../ground/leases";
 import {
   ASSESSMENT_WORK,

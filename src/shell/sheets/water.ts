@@ -57,7 +57,7 @@ import {
   type View,
 } from "../view";
 import type { TemplateResult } from "lit-html";
-import { dayCount } from "./kit";
+import { dayCount } from "./kitParts";
 
 /** Past this the ponds are filling fast enough that a new one is the next thing to do. */
 const DIG_SOON_FILL = 0.7;
