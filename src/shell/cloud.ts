@@ -310,6 +310,8 @@ export class Cloud {
   /** The start-up check; a second request while one runs shares it. */
   checkCloud(): Promise<CheckResult> {
     this.checking ??= this.check()
+      // Reading a save needs the game's code; without a connection to fetch it, the check is offline too.
+      .catch((): CheckResult => ({ outcome: "offline" }))
       .then((result) => {
         this.outcome = result.outcome;
         return result;

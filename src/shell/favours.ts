@@ -2,7 +2,8 @@
 // cut, for watching an advert to its end. The game server confirms each one, and a phone takes at
 // most eight in any 24 hours. The record of watched adverts lives on the device across games,
 // under `tumbrill.ads`; it is written before the server confirms, so a favour that failed to be
-// confirmed still counts toward the limits.
+// confirmed still counts toward the limits. This desk is made with the title; what a favour does to
+// the game, and where a sheet offers one, are favourGrants.ts's, which come with the game's code.
 
 import type { AdHandle, AdLayer } from "./adLayer";
 import { answerJson, type HttpClient } from "../platform/http";

@@ -101,7 +101,10 @@ export class KeyboardFocus {
     if (now.dialog) {
       if (!before.dialog && this.focusedBefore) this.opener = remember(this.focusedBefore);
       const dialog = this.dialog();
-      if (dialog && !dialog.contains(document.activeElement)) focusTop(dialog);
+      // A screen laid over the whole page (the licences) keeps the focus it took.
+      const active = document.activeElement;
+      const elsewhere = active !== null && active !== document.body && !this.ui.contains(active);
+      if (dialog && !dialog.contains(active) && !elsewhere) focusTop(dialog);
       return;
     }
     if (before.dialog) this.giveBack(this.opener);

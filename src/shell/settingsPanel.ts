@@ -4,6 +4,7 @@
 // state and tells whoever shows the screen to draw it again when something has come of it.
 
 import type { GameState } from "../core/state";
+import { diagnostic } from "../platform/diagnostics";
 import { downloadText, pickTextFile } from "../platform/files";
 import type { HttpClient } from "../platform/http";
 import type { Sha256 } from "../platform/sha256";
@@ -219,12 +220,17 @@ export class SettingsPanel {
   }
 }
 
+/** A save file's work reads the save as a game, which needs the game's code; without it nothing happens. */
+function saveFileWork(work: Promise<void>): void {
+  work.catch(() => diagnostic("game not loaded"));
+}
+
 const PRESSES: Record<string, (panel: SettingsPanel) => void> = {
   "ad-privacy": (p) => void p.showAdPrivacy(),
   "delete-data": (p) => p.askDelete(),
   "panel-yes": (p) => p.answer(true),
   "panel-no": (p) => p.answer(false),
-  export: (p) => void p.exportSave(),
-  import: (p) => void p.importSave(),
+  export: (p) => saveFileWork(p.exportSave()),
+  import: (p) => saveFileWork(p.importSave()),
   licences: (p) => void p.openLicences(),
 };

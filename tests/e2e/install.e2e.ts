@@ -8,7 +8,7 @@ import path from "node:path";
 import { afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { MODEL_CACHE } from "../../src/platform/offlineCaches";
 import { MODEL_FILES, modelUrl } from "../../src/scene/models/modelFiles";
-import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
+import { browserMissing, openPhone, SHOTS_DIR, type Phone, type PhoneSetup } from "./browser";
 import { hearThemOut, hudDate, nextDay } from "./player";
 
 const baseUrl = inject("baseUrl");
@@ -72,15 +72,20 @@ describe.skipIf(!baseUrl)("the first launch and the installed game", () => {
     await page.getByRole("heading", { name: "When were you born?" }).waitFor();
   });
 
-  it("after one visit starts and plays with no connection, and offers a manifest to install from", async () => {
-    phone = await openPhone(undefined, { cloud: true });
-    const { page, context } = phone;
+  /** A first visit to the title, until the service worker has stored the game (it is active then). */
+  async function firstVisit(setup: PhoneSetup): Promise<Phone> {
+    phone = await openPhone(undefined, setup);
+    const page = phone.page;
     await page.goto(baseUrl);
     await page.getByRole("button", { name: "New game" }).waitFor();
-    // The worker has stored the game once it is active.
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 30_000 })
       .toBe("activated");
+    return phone;
+  }
+
+  it("after one visit starts and plays with no connection, and offers a manifest to install from", async () => {
+    const { page, context } = await firstVisit({ cloud: true });
 
     await page.reload();
     const cdp = await context.newCDPSession(page);
@@ -143,13 +148,7 @@ describe.skipIf(!baseUrl)("the first launch and the installed game", () => {
   });
 
   it("after one visit draws the claim with its own model files, with no connection", async () => {
-    phone = await openPhone(undefined, { webgl: true });
-    const { page, context } = phone;
-    await page.goto(baseUrl);
-    await page.getByRole("button", { name: "New game" }).waitFor();
-    await expect
-      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 30_000 })
-      .toBe("activated");
+    const { page, context } = await firstVisit({ webgl: true });
     // The title alone has kept every model file for the worker: no game was started on this visit.
     await expect
       .poll(
