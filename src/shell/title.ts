@@ -137,10 +137,12 @@ export async function startApp(options: AppOptions): Promise<void> {
   app.services.ads.setAgeBand(band);
   void app.services.ads.prepareAds();
 
-  // The game stays on the phone for the next start, with or without a connection, its model files too.
-  registerServiceWorker(MODEL_FILES.map(modelUrl));
-  // The game's own code comes in behind the title, so "New game" does not wait for it.
-  gameCode().catch(() => diagnostic("game not loaded"));
+  // The game's own code comes in behind the title, so "New game" does not wait for it; only then
+  // the service worker, which keeps the game (its model files too) on the phone for the next start
+  // with or without a connection: on a first visit its downloads would slow the game's code.
+  void gameCode()
+    .catch(() => diagnostic("game not loaded"))
+    .finally(() => registerServiceWorker(MODEL_FILES.map(modelUrl)));
 }
 
 /** Reads the saved game for the title: only a save that loads offers "Continue"; one that does not is kept aside. */
