@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
+import Database from "better-sqlite3";
 import pg from "pg";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app";
@@ -13,19 +14,35 @@ import { readConfig, type ServerConfig } from "./config";
 import { LIMITS, type Limits } from "./limits";
 import { closeStores, openPostgresNamespace, openSqliteNamespace, type Stores } from "./store/open";
 
+export interface OpenedBackend {
+  stores: Stores;
+  discard(): Promise<void>;
+  /** Runs SQL on the live store's own tables from a connection of its own, as another process would. */
+  sql(statement: string): Promise<void>;
+}
+
 export interface Backend {
   name: string;
   /** Fresh, empty stores for both namespaces, and how to throw them away. */
-  open(dir: string): Promise<{ stores: Stores; discard(): Promise<void> }>;
+  open(dir: string): Promise<OpenedBackend>;
 }
 
 const sqliteBackend: Backend = {
   name: "sqlite",
   async open(dir) {
-    const live = openSqliteNamespace(path.join(dir, "live.sqlite"));
+    const file = path.join(dir, "live.sqlite");
+    const live = openSqliteNamespace(file);
     const dev = openSqliteNamespace(path.join(dir, "dev.sqlite"));
     const stores = { live: live.store, dev: dev.store, boards: { live: live.board, dev: dev.board } };
-    return { stores, discard: async () => {} };
+    const sql = async (statement: string) => {
+      const db = new Database(file);
+      try {
+        db.exec(statement);
+      } finally {
+        db.close();
+      }
+    };
+    return { stores, discard: async () => {}, sql };
   },
 };
 
@@ -47,7 +64,16 @@ function postgresBackend(connectionString: string): Backend {
           await client.end();
         }
       };
-      return { stores, discard };
+      const sql = async (statement: string) => {
+        const client = new pg.Client({ connectionString, options: `-c search_path=${base}_live` });
+        await client.connect();
+        try {
+          await client.query(statement);
+        } finally {
+          await client.end();
+        }
+      };
+      return { stores, discard, sql };
     },
   };
 }
@@ -91,6 +117,8 @@ export interface TestServer {
   stores: Stores;
   clock: Clock;
   config: ServerConfig;
+  /** SQL on the live store's tables (not for a server on shared stores). */
+  sql(statement: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -106,6 +134,7 @@ export interface TestServerOptions {
   /** Wraps the stores, to make them fail on purpose. */
   wrapStores?: (stores: Stores) => Stores;
   logger?: Parameters<typeof buildServer>[0]["logger"];
+  connectionsInAll?: number;
   /** Over the board's own limits. */
   boardLimits?: Partial<BoardLimits>;
 }
@@ -114,8 +143,8 @@ export interface TestServerOptions {
 export const START = Date.UTC(2027, 5, 1, 12);
 
 /**
- * Every call of a test comes from the loopback address, so the limits per network on making accounts
- * and asking for favours are out of the way unless a test sets them.
+ * Every call of a test comes from the loopback address, so the limits per network on making accounts,
+ * asking for favours, storing saves and holding connections are out of the way unless a test sets them.
  */
 const TEST_LIMITS: Limits = {
   ...LIMITS,
@@ -123,13 +152,18 @@ const TEST_LIMITS: Limits = {
   accountsPerWideNetwork: 1_000_000,
   rewardAsksPerNetwork: 1_000_000,
   rewardAsksPerWideNetwork: 1_000_000,
+  savedBytesPerNetwork: Number.MAX_SAFE_INTEGER,
+  savedBytesPerWideNetwork: Number.MAX_SAFE_INTEGER,
+  connectionsPerNetwork: 1_000_000,
+  // Refusals are answered at once, so that tests of many refused calls stay quick.
+  refusalHoldMs: 0,
 };
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), "tumbrill-server-"));
   const backend = options.backend ?? sqliteBackend;
-  const opened = options.sharedStores
-    ? { stores: options.sharedStores, discard: async () => {} }
+  const opened: OpenedBackend = options.sharedStores
+    ? { stores: options.sharedStores, discard: async () => {}, sql: () => Promise.reject(new Error("shared stores")) }
     : await backend.open(dir);
   const owned = options.sharedStores === undefined;
   const stores = options.wrapStores ? options.wrapStores(opened.stores) : opened.stores;
@@ -145,6 +179,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     limits: { ...TEST_LIMITS, ...options.limits },
     logger: options.logger,
     sweepEveryMs: options.sweepEveryMs,
+    connectionsInAll: options.connectionsInAll,
     boardLimits: { ...BOARD_LIMITS, ...options.boardLimits },
   });
   const url = await app.listen({ port: 0, host: "127.0.0.1" });
@@ -154,6 +189,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     stores,
     clock,
     config,
+    sql: opened.sql,
     async close() {
       await app.close();
       if (owned) await closeStores(opened.stores);

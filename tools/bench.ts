@@ -10,6 +10,8 @@ import { autoSeasonDay, gameInSeason } from "./autoOperator";
 import { challengeSection } from "./bench-challenge";
 import { sceneSection } from "./bench-scene";
 import { serverSection } from "./bench-server";
+import { titleSection } from "./bench-title";
+import { attackSection } from "./benchServer/attacks";
 
 interface BenchSection {
   title: string;
@@ -87,6 +89,8 @@ const SECTIONS: readonly BenchSection[] = [
   dayTickSection,
   { title: "This week's claim played again", run: challengeSection },
   serverSection,
+  attackSection,
+  titleSection,
   sceneSection,
 ];
 

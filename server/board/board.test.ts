@@ -59,7 +59,7 @@ describe.each(await backends())("the leaderboard on $name", (backend) => {
 
     // A worse run of the same week is checked, but the best stays, with its log.
     expect((await send(kate, submission(worse))).json).toMatchObject({ accepted: true, best: best.score, kept: false });
-    const account = (await server.stores.live.accountFor(tokenHash(kate.token)))!;
+    const account = (await server.stores.live.accountFor(tokenHash(kate.token)))!.id;
     expect(await server.stores.boards.live.logOf(WEEK, account)).toBe(JSON.stringify(best.log));
 
     const seen = await board("GET", `/${WEEK}`, kate);
@@ -216,12 +216,16 @@ describe.each(await backends())("the leaderboard on $name", (backend) => {
     expect(await names()).toEqual(expect.arrayContaining(["Gone Soon", "Also Gone"]));
 
     // The empty-account sweep leaves an account with a run on the board, though it never saved a mine.
-    await server.stores.live.sweep({
-      now: START,
-      attemptsBefore: 0,
-      emptyAccountsBefore: START + 2 * 24 * HOUR,
-      idleBefore: 0,
-    });
+    await server.stores.live.sweep(
+      {
+        now: START,
+        attemptsBefore: 0,
+        emptyAccountsBefore: START + 2 * 24 * HOUR,
+        idleAccountsBefore: 0,
+        idleBefore: 0,
+      },
+      500,
+    );
     expect(await names()).toEqual(expect.arrayContaining(["Gone Soon", "Also Gone"]));
 
     expect((await call(server.url, "DELETE", "/api/account", gone)).status).toBe(204);
@@ -258,7 +262,7 @@ describe.each(await backends())("the leaderboard on $name", (backend) => {
   it("sweeps the runs of weeks long gone and keeps last week's", async () => {
     const board4 = server.stores.boards.live;
     const who = await phone();
-    const account = (await server.stores.live.accountFor(tokenHash(who.token)))!;
+    const account = (await server.stores.live.accountFor(tokenHash(who.token)))!.id;
     for (const back of [1, 3, 4]) {
       await board4.keepRun({
         week: weekAfter(WEEK, -back),

@@ -11,7 +11,8 @@ import { RULES_VERSION } from "../../src/game/challenge/rules";
 import { isWeekId, weekAfter, weekOf } from "../../src/game/challenge/week";
 import { networkKeys } from "../addresses";
 import type { Namespace } from "../api";
-import { flatJsonBodies, installOf, nestedDeeperThan, refuse, refuseUnread, withinLimits } from "../requests";
+import type { AttemptLimiter } from "../attempts";
+import { flatJsonBodies, installOf, nestedDeeperThan, refuse, refuseUnread } from "../requests";
 import { bearerToken, tokenHash } from "../tokens";
 import type { BoardLimits } from "./limits";
 import type { ReplayAnswer, Replayer } from "./replayer";
@@ -22,6 +23,8 @@ export interface BoardOptions {
   replayer: Replayer;
   now: () => number;
   limits: BoardLimits;
+  /** Tries per caller, counted with the cloud API's. */
+  attempts: AttemptLimiter;
 }
 
 const RUN_BODY = {
@@ -63,8 +66,10 @@ function shownName(place: Pick<BoardPlace, "account" | "name">): string {
 
 export async function boardApi(app: FastifyInstance, options: BoardOptions): Promise<void> {
   const { store, installs, board } = options.namespace;
-  const { now, limits, replayer } = options;
+  const { now, limits, replayer, attempts } = options;
   const accounts = new WeakMap<FastifyRequest, number | null>();
+  // Tries are counted in one store for both namespaces, whose accounts are numbered each on their own.
+  const accountKey = (account: number) => `${options.namespace.name}:${account}`;
 
   app.addHook("onRequest", async (request, reply) => {
     reply.header("cache-control", "no-store");
@@ -72,12 +77,13 @@ export async function boardApi(app: FastifyInstance, options: BoardOptions): Pro
   });
   flatJsonBodies(app, ["application/json"]);
 
-  /** The account of the bearer token shown, or null without a live one. */
+  /** The account of the bearer token shown, or null without a live one; the account's own phone counts as seen. */
   async function accountOf(request: FastifyRequest): Promise<number | null> {
     const token = bearerToken(request.headers.authorization);
     const account = token === null ? null : await store.accountFor(tokenHash(token));
-    if (account !== null) await installs.note(request.headers["x-install"] as string);
-    return account;
+    if (account === null) return null;
+    if (account.install === request.headers["x-install"]) await installs.note(account.install);
+    return account.id;
   }
 
   /** Route hook: a live bearer token, or 401 before the body is read. */
@@ -133,11 +139,11 @@ export async function boardApi(app: FastifyInstance, options: BoardOptions): Pro
       const at = now();
       const network = networkKeys(request.ip);
       const tries = [
-        { scope: "board-account", key: String(account), limit: limits.runsPerAccount },
+        { scope: "board-account", key: accountKey(account), limit: limits.runsPerAccount },
         { scope: "board-network", key: network.network, limit: limits.runsPerNetwork },
         { scope: "board-wide", key: network.wide, limit: limits.runsPerWideNetwork },
       ];
-      if (!(await withinLimits(store, reply, tries, at, limits.runWindowMs, "Too many runs sent"))) return reply;
+      if (!(await attempts.allow(reply, tries, at, limits.runWindowMs, "Too many runs sent"))) return reply;
       if (!isWeekId(week)) return refuse(reply, 400, "Not a week");
       const current = weekOf(at);
       if (week !== current)
@@ -175,8 +181,8 @@ export async function boardApi(app: FastifyInstance, options: BoardOptions): Pro
       const name = tidyName(request.body.name);
       const problem = nameProblem(name);
       if (problem !== null) return refuse(reply, 400, problem);
-      const tries = [{ scope: "board-name", key: String(account), limit: limits.namesPerAccount }];
-      if (!(await withinLimits(store, reply, tries, now(), limits.nameWindowMs, "Too many name changes"))) return reply;
+      const tries = [{ scope: "board-name", key: accountKey(account), limit: limits.namesPerAccount }];
+      if (!(await attempts.allow(reply, tries, now(), limits.nameWindowMs, "Too many name changes"))) return reply;
       await board.setName(account, name, now());
       return { name };
     },

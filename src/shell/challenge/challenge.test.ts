@@ -8,12 +8,14 @@ import { newGame } from "../../game/newGame";
 import { serialiseGame } from "../../game/save";
 import { DeviceId } from "../../platform/deviceId";
 import type { HttpClient, HttpRequest } from "../../platform/http";
+import { platformSha256 } from "../../platform/sha256";
 import { memoryStore, type KeyValueStore } from "../../platform/storage";
 import { Cloud, CLOUD_KEY } from "../cloud";
 import { GameController } from "../controller";
 import { dispatch } from "../dispatch";
 import { fakeDevice, fakeScreen, type FakeDevice } from "../fakeDevice";
-import { FAVOUR_MESSAGES, favourOffered, setAdvertsPossible } from "../favours";
+import { favourOffered } from "../favourGrants";
+import { FAVOUR_MESSAGES, setAdvertsPossible } from "../favours";
 import { SAVE_KEY } from "../save";
 import { templateButtons, templateText } from "../sheets/templateText";
 import { BoardClient } from "./boardClient";
@@ -88,7 +90,14 @@ function phone(store: KeyValueStore = memoryStore()): Phone {
   device.wallMs = Date.UTC(2026, 4, 13, 12);
   const server = boardServer(() => device.wallMs);
   const deviceId = new DeviceId(store, device.uuid);
-  const cloud = new Cloud({ store, http: server.http, clock: device.clock, device: deviceId, serverBase: "" });
+  const cloud = new Cloud({
+    store,
+    http: server.http,
+    clock: device.clock,
+    device: deviceId,
+    serverBase: "",
+    sha256: platformSha256,
+  });
   const client = new BoardClient({ http: server.http, cloud, device: deviceId, serverBase: "" });
   return { device, store, server, cloud, client, exits: 0 };
 }
