@@ -30,6 +30,9 @@ const FINGERPRINTS: Record<number, string> = {
   1: "7490e3d7-471",
   // An injury's costs booked as an accident's, and every cost on its line as its money moves.
   2: "08e0fc11-472",
+  // With the operating line on automatic, a bill or the fuel truck's check that would overdraw the
+  // account draws on the line first.
+  3: "60d51893-472",
 };
 
 function storedRun(week: string): RunLog {

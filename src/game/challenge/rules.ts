@@ -10,7 +10,7 @@ import type { GameState } from "../../core/state";
  * play differently (another draw, another figure, a command taken or refused differently), this goes
  * up by one; `rules.test.ts` replays stored runs and fails until it does.
  */
-export const RULES_VERSION = 2;
+export const RULES_VERSION = 3;
 
 export const CHALLENGE_SEASONS = 3;
 
