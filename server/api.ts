@@ -8,8 +8,17 @@ import { newTransferCode, normaliseDeletionCode, normaliseTransferCode } from ".
 import { sendCompressedJson } from "./compression";
 import type { InstallBook } from "./installs";
 import { BODY_LIMITS, SAVE_DEPTH_LIMIT, SAVE_LIMIT_BYTES, type Limits } from "./limits";
-import { flatJsonBodies, installOf, nestedDeeperThan, refuseBody, refuseUnread, refuse } from "./requests";
 import type { BoardStore } from "./board/store";
+import {
+  declaredBytes,
+  flatJsonBodies,
+  holdBodyRoom,
+  installOf,
+  nestedDeeperThan,
+  refuseBody,
+  refuseUnread,
+  refuse,
+} from "./requests";
 import type { Store } from "./store/store";
 import { bearerToken, newToken, tokenHash } from "./tokens";
 import { UsageMeter, type HeldBytes } from "./usage";
@@ -92,12 +101,6 @@ interface Caller {
   priorHash: string | null;
 }
 
-/** What a body may declare before it is read: a chunked one is taken to be as long as it may be. */
-function declaredBytes(request: FastifyRequest, limit: number): number {
-  const length = Number(request.headers["content-length"]);
-  return Number.isSafeInteger(length) && length >= 0 ? Math.min(length, limit) : limit;
-}
-
 export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promise<void> {
   const { namespace, now, limits, attempts, bodies } = options;
   const { store, installs } = namespace;
@@ -145,20 +148,8 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
    */
   async function uploadAllowed(request: FastifyRequest, reply: FastifyReply) {
     const bytes = declaredBytes(request, BODY_LIMITS.save);
-    const { network, wide } = networkKeys(request.ip);
-    const release = bodies.hold(
-      [
-        { key: `n:${network}`, bytes: limits.bodyBytesPerNetwork },
-        { key: `w:${wide}`, bytes: limits.bodyBytesPerWideNetwork },
-        { key: "all", bytes: limits.bodyBytesInAll },
-      ],
-      bytes,
-    );
-    if (release === null) {
-      reply.header("retry-after", String(Math.ceil(limits.requestTimeoutMs / 1000)));
-      return refuseUnread(request, reply, 503, "Server busy");
-    }
-    reply.raw.once("close", release);
+    const release = holdBodyRoom(request, reply, bodies, limits, bytes);
+    if (release === null) return reply;
     const allowance = { uses: limits.uploadsPerAccount, bytes: limits.uploadBytesPerAccount };
     const until = uploads.take(String(caller(request).account), now(), bytes, allowance);
     if (until !== null) {

@@ -5,7 +5,6 @@ import path from "node:path";
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { cloudApi, type Namespace } from "./api";
 import { AttemptLimiter } from "./attempts";
-import { BOARD_LIMITS, type BoardLimits } from "./board/limits";
 import { Replayer } from "./board/replayer";
 import { boardApi } from "./board/routes";
 import type { BoardStore } from "./board/store";
@@ -42,7 +41,6 @@ export interface ServerOptions {
   sweepEveryMs?: number;
   /** The total of open connections; by default below the process's limit on open files. */
   connectionsInAll?: number;
-  boardLimits?: BoardLimits;
 }
 
 const REFUSALS: Record<number, string> = {
@@ -135,9 +133,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const live = namespace("live", stores.live, stores.boards.live, now, 1, config, limits);
   const dev = namespace("dev", stores.dev, stores.boards.dev, now, DEV_SAVED_SHARE, config, limits);
-  const boardLimits = options.boardLimits ?? BOARD_LIMITS;
   // One set of replay workers checks the runs of both namespaces.
-  const replayer = new Replayer(boardLimits.replay);
+  const replayer = new Replayer(limits.replay);
   app.addHook("onClose", async () => replayer.close());
   // Tries per caller are counted once for the whole server, in the live store, whichever namespace is called.
   const attempts = new AttemptLimiter(stores.live, limits.refusalHoldMs);
@@ -206,7 +203,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ] as const) {
     await app.register(cloudApi, { prefix: `${prefix}/api`, namespace: space, now, limits, attempts, bodies });
     await app.register(rewardRoute, { prefix: `${prefix}/reward`, namespace: space, now, limits, attempts });
-    const board = { prefix: `${prefix}/api/board`, namespace: space, replayer, now, limits: boardLimits, attempts };
+    const board = { prefix: `${prefix}/api/board`, namespace: space, replayer, now, limits, attempts, bodies };
     await app.register(boardApi, board);
     // A development build links its server address followed by /privacy, /terms and /delete-data too; the
     // pages are the same, and a deletion clears both namespaces wherever it is asked for.

@@ -17,6 +17,8 @@ export function sweepTimes(limits: Limits, at: number): SweepTimes {
     limits.deleteWindowMs,
     limits.accountWindowMs,
     limits.rewardAskWindowMs,
+    limits.runWindowMs,
+    limits.nameChangeWindowMs,
   );
   return {
     now: at,

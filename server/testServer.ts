@@ -9,7 +9,6 @@ import Database from "better-sqlite3";
 import pg from "pg";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app";
-import { BOARD_LIMITS, type BoardLimits } from "./board/limits";
 import { readConfig, type ServerConfig } from "./config";
 import { LIMITS, type Limits } from "./limits";
 import { closeStores, openPostgresNamespace, openSqliteNamespace, type Stores } from "./store/open";
@@ -135,8 +134,6 @@ export interface TestServerOptions {
   wrapStores?: (stores: Stores) => Stores;
   logger?: Parameters<typeof buildServer>[0]["logger"];
   connectionsInAll?: number;
-  /** Over the board's own limits. */
-  boardLimits?: Partial<BoardLimits>;
 }
 
 /** 1 June 2027, noon UTC: any fixed moment does. */
@@ -152,6 +149,8 @@ const TEST_LIMITS: Limits = {
   accountsPerWideNetwork: 1_000_000,
   rewardAsksPerNetwork: 1_000_000,
   rewardAsksPerWideNetwork: 1_000_000,
+  runsPerNetwork: 1_000_000,
+  runsPerWideNetwork: 1_000_000,
   savedBytesPerNetwork: Number.MAX_SAFE_INTEGER,
   savedBytesPerWideNetwork: Number.MAX_SAFE_INTEGER,
   connectionsPerNetwork: 1_000_000,
@@ -180,7 +179,6 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     logger: options.logger,
     sweepEveryMs: options.sweepEveryMs,
     connectionsInAll: options.connectionsInAll,
-    boardLimits: { ...BOARD_LIMITS, ...options.boardLimits },
   });
   const url = await app.listen({ port: 0, host: "127.0.0.1" });
   return {

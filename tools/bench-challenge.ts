@@ -4,9 +4,9 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
-import { BOARD_LIMITS } from "../server/board/limits";
 import { checkRun } from "../server/board/checkRun";
 import { Replayer } from "../server/board/replayer";
+import { LIMITS } from "../server/limits";
 import { RULES_VERSION } from "../src/game/challenge/rules";
 
 const WEEK = "2026-W20";
@@ -28,8 +28,8 @@ export async function challengeSection(): Promise<string[]> {
   for (let i = 0; i < runs; i++) checkRun(WEEK, LOG);
   const inProcess = (performance.now() - t0) / runs;
 
-  const { workers } = BOARD_LIMITS.replay;
-  const replayer = new Replayer({ ...BOARD_LIMITS.replay, queue: 1000 });
+  const { workers } = LIMITS.replay;
+  const replayer = new Replayer({ ...LIMITS.replay, queue: 1000 });
   try {
     await Promise.all(Array.from({ length: workers * 5 }, () => replayer.check(WEEK, LOG)));
     const batch = 200;

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { brotliDecompressSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NAME_TEXTS } from "../../src/game/challenge/displayName";
 import { plainRun } from "../../src/game/challenge/fixtures";
@@ -8,7 +9,7 @@ import type { RunLog } from "../../src/game/challenge/runLog";
 import { weekAfter, weekOf } from "../../src/game/challenge/week";
 import { deletionKey } from "../codes";
 import { tokenHash } from "../tokens";
-import { START, backends, call, startTestServer, type TestServer } from "../testServer";
+import { START, backends, call, rawCall, startTestServer, type TestServer } from "../testServer";
 import { minerName } from "./routes";
 
 const WEEK = weekOf(START);
@@ -35,7 +36,7 @@ function submission(
 describe.each(await backends())("the leaderboard on $name", (backend) => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ backend, boardLimits: { runsPerAccount: 1000, runsPerNetwork: 1000 } });
+    server = await startTestServer({ backend, limits: { runsPerAccount: 1000 } });
   });
   afterAll(() => server.close());
 
@@ -173,6 +174,31 @@ describe.each(await backends())("the leaderboard on $name", (backend) => {
     expect(((await board("GET", `/${WEEK}`, who)).json as { you: { rank: null } }).you.rank).toBeNull();
   });
 
+  it("sends a week's board compressed to a caller that takes it, and never to a cache", async () => {
+    const week = weekAfter(WEEK, -2);
+    const phones = await Promise.all(Array.from({ length: 30 }, () => phone()));
+    for (const [i, who] of phones.entries()) {
+      const account = (await server.stores.live.accountFor(tokenHash(who.token)))!.id;
+      await server.stores.boards.live.keepRun({
+        week,
+        account,
+        score: i,
+        rules: RULES_VERSION,
+        log: "[]",
+        submittedAt: START,
+      });
+    }
+    const answer = await rawCall(server.url, "GET", `/api/board/${week}`, {
+      headers: { "x-install": phones[0].install, authorization: `Bearer ${phones[0].token}`, "accept-encoding": "br" },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBe("br");
+    expect(answer.headers["cache-control"]).toBe("no-store");
+    const table = JSON.parse(brotliDecompressSync(answer.body).toString()) as { top: unknown[]; you: { rank: number } };
+    expect(table.top).toHaveLength(30);
+    expect(table.you.rank).toBe(30);
+  });
+
   it("takes a run only with a live token", async () => {
     expect((await send({ install: randomUUID(), token: "A".repeat(43) }, submission(RUNS[0]))).status).toBe(401);
     expect((await board("POST", "/runs", { install: randomUUID(), body: submission(RUNS[0]) })).status).toBe(401);
@@ -283,7 +309,7 @@ describe.each(await backends())("the leaderboard on $name", (backend) => {
 describe("the leaderboard's limits", () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ boardLimits: { runsPerAccount: 2, runsPerNetwork: 3, namesPerAccount: 1 } });
+    server = await startTestServer({ limits: { runsPerAccount: 2, runsPerNetwork: 3, nameChangesPerAccount: 1 } });
   });
   afterAll(() => server.close());
 
@@ -302,12 +328,32 @@ describe("the leaderboard's limits", () => {
     const third = await send(one);
     expect(third.status).toBe(429);
     expect(third.json).toEqual({ error: "Too many runs sent" });
+    // Refused before the run was read: the connection closes rather than take in a log it will not check.
+    expect(third.headers.get("connection")).toBe("close");
     // The network's third run is the limit, whichever account sends it.
     const two = await make();
     expect((await send(two)).status).toBe(200);
     expect((await send(two)).status).toBe(429);
     server.clock.now += HOUR + 1;
     expect((await send(two)).status).toBe(200);
+  });
+
+  it("keep a run's body within the room for bodies being received from its network", async () => {
+    const tight = await startTestServer({ limits: { bodyBytesPerNetwork: 1024 } });
+    try {
+      const install = randomUUID();
+      const token = ((await call(tight.url, "POST", "/api/account", { install })).json as { token: string }).token;
+      const sent = await call(tight.url, "POST", "/api/board/runs", { install, token, body: submission(RUNS[0]) });
+      expect(sent.status).toBe(503);
+      expect(sent.json).toEqual({ error: "Server busy" });
+      expect(sent.headers.get("retry-after")).toBe("30");
+      // A name is a few bytes, held by no such room.
+      expect((await call(tight.url, "PUT", "/api/board/name", { install, token, body: { name: "Room" } })).status).toBe(
+        200,
+      );
+    } finally {
+      await tight.close();
+    }
   });
 
   it("hold back name changes", async () => {

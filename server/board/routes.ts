@@ -9,12 +9,21 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { nameProblem, tidyName } from "../../src/game/challenge/displayName";
 import { RULES_VERSION } from "../../src/game/challenge/rules";
 import { isWeekId, weekAfter, weekOf } from "../../src/game/challenge/week";
-import { networkKeys } from "../addresses";
 import type { Namespace } from "../api";
-import type { AttemptLimiter } from "../attempts";
-import { flatJsonBodies, installOf, nestedDeeperThan, refuse, refuseUnread } from "../requests";
+import { networkTries, type AttemptLimiter } from "../attempts";
+import { sendCompressedJson } from "../compression";
+import { BODY_LIMITS, RUN_LOG_DEPTH_LIMIT, RUN_LOG_LIMIT_BYTES, type Limits } from "../limits";
+import {
+  declaredBytes,
+  flatJsonBodies,
+  holdBodyRoom,
+  installOf,
+  nestedDeeperThan,
+  refuse,
+  refuseUnread,
+} from "../requests";
 import { bearerToken, tokenHash } from "../tokens";
-import type { BoardLimits } from "./limits";
+import type { HeldBytes } from "../usage";
 import type { ReplayAnswer, Replayer } from "./replayer";
 import type { BoardPlace } from "./store";
 
@@ -22,9 +31,11 @@ export interface BoardOptions {
   namespace: Namespace;
   replayer: Replayer;
   now: () => number;
-  limits: BoardLimits;
+  limits: Limits;
   /** Tries per caller, counted with the cloud API's. */
   attempts: AttemptLimiter;
+  /** Bytes of request bodies being received, shared by the whole server. */
+  bodies: HeldBytes;
 }
 
 const RUN_BODY = {
@@ -45,9 +56,6 @@ const NAME_BODY = {
   properties: { name: { type: "string", maxLength: 200 } },
 } as const;
 
-/** A run's log nests a step in the steps in the log: a little room over that. */
-const LOG_DEPTH_LIMIT = 4;
-
 const SWEEP_MS = 10 * 60_000;
 
 /** "$1,234" or "-$1,234": a score as the game writes money. */
@@ -66,7 +74,7 @@ function shownName(place: Pick<BoardPlace, "account" | "name">): string {
 
 export async function boardApi(app: FastifyInstance, options: BoardOptions): Promise<void> {
   const { store, installs, board } = options.namespace;
-  const { now, limits, replayer, attempts } = options;
+  const { now, limits, replayer, attempts, bodies } = options;
   const accounts = new WeakMap<FastifyRequest, number | null>();
   // Tries are counted in one store for both namespaces, whose accounts are numbered each on their own.
   const accountKey = (account: number) => `${options.namespace.name}:${account}`;
@@ -93,19 +101,37 @@ export async function boardApi(app: FastifyInstance, options: BoardOptions): Pro
     accounts.set(request, account);
   }
 
+  /**
+   * Route hook, before the run is read: room for its body among those being received (held until the
+   * answer is done), then a run within the hour of the account, its network and its wider network.
+   */
+  async function runAllowed(request: FastifyRequest, reply: FastifyReply) {
+    const release = holdBodyRoom(request, reply, bodies, limits, declaredBytes(request, BODY_LIMITS.run));
+    if (release === null) return reply;
+    const tries = [
+      { scope: "run-account", key: accountKey(accounts.get(request)!), limit: limits.runsPerAccount },
+      ...networkTries("run", request.ip, limits.runsPerNetwork, limits.runsPerWideNetwork),
+    ];
+    if (!(await attempts.allow(reply, tries, now(), limits.runWindowMs, "Too many runs sent", request))) {
+      release();
+      return reply;
+    }
+  }
+
   const sweeper = setInterval(() => {
-    void board.sweep(weekAfter(weekOf(now()), 1 - limits.keepWeeks)).catch((error: unknown) => {
+    void board.sweep(weekAfter(weekOf(now()), 1 - limits.boardWeeksKept)).catch((error: unknown) => {
       app.log.warn({ err: error instanceof Error ? error.message : "store" }, "board sweep failed");
     });
   }, SWEEP_MS);
   sweeper.unref();
   app.addHook("onClose", async () => clearInterval(sweeper));
 
+  // The week's board is a few kilobytes of names: it goes out compressed when the caller takes it.
   app.get<{ Params: { week: string } }>("/:week", async (request, reply) => {
     const { week } = request.params;
     if (!isWeekId(week)) return refuse(reply, 400, "Not a week");
     const account = await accountOf(request);
-    const [top, players] = await Promise.all([board.top(week, limits.top), board.players(week)]);
+    const [top, players] = await Promise.all([board.top(week, limits.boardPlaces), board.players(week)]);
     let you = null;
     if (account !== null) {
       const [name, place] = await Promise.all([board.nameOf(account), board.rankOf(week, account)]);
@@ -116,7 +142,7 @@ export async function boardApi(app: FastifyInstance, options: BoardOptions): Pro
         score: place?.score ?? null,
       };
     }
-    return {
+    return sendCompressedJson(request, reply, {
       week,
       current: weekOf(now()),
       players,
@@ -127,29 +153,23 @@ export async function boardApi(app: FastifyInstance, options: BoardOptions): Pro
         you: place.account === account,
       })),
       you,
-    };
+    });
   });
 
   app.post<{ Body: { week: string; score: number; log: string } }>(
     "/runs",
-    { onRequest: tokenRequired, schema: { body: RUN_BODY }, bodyLimit: 2 * limits.logBytes + 4096 },
+    { onRequest: [tokenRequired, runAllowed], schema: { body: RUN_BODY }, bodyLimit: BODY_LIMITS.run },
     async (request, reply) => {
       const account = accounts.get(request)!;
       const { week, score, log } = request.body;
       const at = now();
-      const network = networkKeys(request.ip);
-      const tries = [
-        { scope: "board-account", key: accountKey(account), limit: limits.runsPerAccount },
-        { scope: "board-network", key: network.network, limit: limits.runsPerNetwork },
-        { scope: "board-wide", key: network.wide, limit: limits.runsPerWideNetwork },
-      ];
-      if (!(await attempts.allow(reply, tries, at, limits.runWindowMs, "Too many runs sent"))) return reply;
       if (!isWeekId(week)) return refuse(reply, 400, "Not a week");
       const current = weekOf(at);
       if (week !== current)
         return refuse(reply, 422, `This run is of week ${week}; the board now takes week ${current}.`);
-      if (Buffer.byteLength(log, "utf8") > limits.logBytes) return refuse(reply, 413, "The run's log is too large.");
-      if (nestedDeeperThan(log, LOG_DEPTH_LIMIT)) return refuse(reply, 400, "The log is not a run's log.");
+      if (Buffer.byteLength(log, "utf8") > RUN_LOG_LIMIT_BYTES)
+        return refuse(reply, 413, "The run's log is too large.");
+      if (nestedDeeperThan(log, RUN_LOG_DEPTH_LIMIT)) return refuse(reply, 400, "The log is not a run's log.");
       const check: ReplayAnswer = await replayer.check(week, log);
       if (!check.ok && "unchecked" in check) {
         reply.header("retry-after", "60");
@@ -175,14 +195,16 @@ export async function boardApi(app: FastifyInstance, options: BoardOptions): Pro
 
   app.put<{ Body: { name: string } }>(
     "/name",
-    { onRequest: tokenRequired, schema: { body: NAME_BODY }, bodyLimit: 1024 },
+    { onRequest: tokenRequired, schema: { body: NAME_BODY }, bodyLimit: BODY_LIMITS.small },
     async (request, reply) => {
       const account = accounts.get(request)!;
       const name = tidyName(request.body.name);
       const problem = nameProblem(name);
       if (problem !== null) return refuse(reply, 400, problem);
-      const tries = [{ scope: "board-name", key: accountKey(account), limit: limits.namesPerAccount }];
-      if (!(await attempts.allow(reply, tries, now(), limits.nameWindowMs, "Too many name changes"))) return reply;
+      // Counted once the name is one the board takes: a name refused for its letters costs no change.
+      const tries = [{ scope: "name-account", key: accountKey(account), limit: limits.nameChangesPerAccount }];
+      if (!(await attempts.allow(reply, tries, now(), limits.nameChangeWindowMs, "Too many name changes")))
+        return reply;
       await board.setName(account, name, now());
       return { name };
     },
