@@ -41,8 +41,10 @@
 // household behind one address a few more: 20 runs an hour per account and 60 per network, and, as for
 // the other wider limits, 50 networks' worth (3,000) per wider network, so that a carrier's players
 // sending their runs on a Sunday evening never reach it. A player changes their name now and then: 10
-// changes an hour. Runs are kept four weeks, so last week's final table stays to be seen; an account
-// holding a run there is not swept as empty.
+// changes an hour. Runs are kept four weeks, so last week's final table stays to be seen. An account
+// holding a run on the board is swept neither as empty nor as unused for a year (a player of the
+// claim alone never saves); once its runs go, it goes by the rules above like any other: at once if it
+// never stored a save, and with a save a year after that was last read or written.
 //
 // A call refused by any of these limits is answered a second late: a caller hammering past a limit on
 // a few hundred connections then makes a few hundred calls a second, not tens of thousands, and the

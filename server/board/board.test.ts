@@ -248,6 +248,7 @@ describe.each(await backends())("the leaderboard on $name", (backend) => {
         attemptsBefore: 0,
         emptyAccountsBefore: START + 2 * 24 * HOUR,
         idleAccountsBefore: 0,
+        runWeeksBefore: "",
         idleBefore: 0,
       },
       500,
@@ -285,7 +286,7 @@ describe.each(await backends())("the leaderboard on $name", (backend) => {
     }
   });
 
-  it("sweeps the runs of weeks long gone and keeps last week's", async () => {
+  it("sweeps the runs of weeks long gone with the clean-up, and keeps last week's", async () => {
     const board4 = server.stores.boards.live;
     const who = await phone();
     const account = (await server.stores.live.accountFor(tokenHash(who.token)))!.id;
@@ -299,7 +300,7 @@ describe.each(await backends())("the leaderboard on $name", (backend) => {
         submittedAt: START,
       });
     }
-    await board4.sweep(weekAfter(WEEK, -3));
+    await server.app.sweepNow();
     expect(await board4.rankOf(weekAfter(WEEK, -1), account)).toEqual({ rank: 1, score: 1 });
     expect(await board4.rankOf(weekAfter(WEEK, -3), account)).toEqual({ rank: 1, score: 3 });
     expect(await board4.rankOf(weekAfter(WEEK, -4), account)).toBeNull();

@@ -66,9 +66,6 @@ export function openPostgresBoard(options: PostgresOptions): BoardStore {
       const result = await pool.query("SELECT log FROM board_runs WHERE week = $1 AND account = $2", [week, account]);
       return result.rows.length ? result.rows[0].log : null;
     },
-    async sweep(keepFrom) {
-      await pool.query("DELETE FROM board_runs WHERE week < $1", [keepFrom]);
-    },
     async close() {
       await pool.end();
     },

@@ -8,7 +8,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { nameProblem, tidyName } from "../../src/game/challenge/displayName";
 import { RULES_VERSION } from "../../src/game/challenge/rules";
-import { isWeekId, weekAfter, weekOf } from "../../src/game/challenge/week";
+import { isWeekId, weekOf } from "../../src/game/challenge/week";
 import type { Namespace } from "../api";
 import { networkTries, type AttemptLimiter } from "../attempts";
 import { sendCompressedJson } from "../compression";
@@ -55,8 +55,6 @@ const NAME_BODY = {
   additionalProperties: false,
   properties: { name: { type: "string", maxLength: 200 } },
 } as const;
-
-const SWEEP_MS = 10 * 60_000;
 
 /** "$1,234" or "-$1,234": a score as the game writes money. */
 function dollars(score: number): string {
@@ -117,14 +115,6 @@ export async function boardApi(app: FastifyInstance, options: BoardOptions): Pro
       return reply;
     }
   }
-
-  const sweeper = setInterval(() => {
-    void board.sweep(weekAfter(weekOf(now()), 1 - limits.boardWeeksKept)).catch((error: unknown) => {
-      app.log.warn({ err: error instanceof Error ? error.message : "store" }, "board sweep failed");
-    });
-  }, SWEEP_MS);
-  sweeper.unref();
-  app.addHook("onClose", async () => clearInterval(sweeper));
 
   // The week's board is a few kilobytes of names: it goes out compressed when the caller takes it.
   app.get<{ Params: { week: string } }>("/:week", async (request, reply) => {

@@ -1,7 +1,7 @@
 // The leaderboard's tables. They hang off the accounts: made with the account tables, in the same
 // file or schema, so that whatever removes an account (the player's deletion, the web page's, a
 // phone leaving its old account for a transferred one) takes its name and its runs with it, and so
-// that an account holding a run on the board is not swept away as empty.
+// that an account holding a run on the board is swept away neither as empty nor as unused.
 
 /** The condition, on a row of `accounts`, that it holds a run on the board. */
 export const HOLDS_A_RUN = "EXISTS (SELECT 1 FROM board_runs WHERE board_runs.account = accounts.id)";

@@ -34,7 +34,6 @@ export function openSqliteBoard(file: string): BoardStore {
        ON CONFLICT (account) DO UPDATE SET name = excluded.name, changed_at = excluded.changed_at`,
     ),
     logOf: db.prepare("SELECT log FROM board_runs WHERE week = ? AND account = ?"),
-    sweep: db.prepare("DELETE FROM board_runs WHERE week < ?"),
   };
 
   const keepRun = db.transaction(
@@ -73,9 +72,6 @@ export function openSqliteBoard(file: string): BoardStore {
     },
     async logOf(week, account) {
       return (q.logOf.get(week, account) as { log: string } | undefined)?.log ?? null;
-    },
-    async sweep(keepFrom) {
-      q.sweep.run(keepFrom);
     },
     async close() {
       if (db.open) db.close();

@@ -38,8 +38,6 @@ export interface BoardStore {
   setName(account: number, name: string, now: number): Promise<void>;
   /** The log of the account's run kept for the week, or null. */
   logOf(week: string, account: number): Promise<string | null>;
-  /** Removes the runs of weeks before this one (week names sort as their weeks do). */
-  sweep(keepFrom: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -51,7 +49,6 @@ const BOARD_METHODS: readonly (keyof BoardStore)[] = [
   "nameOf",
   "setName",
   "logOf",
-  "sweep",
   "close",
 ];
 

@@ -109,11 +109,14 @@ CREATE OR REPLACE TRIGGER accounts_bytes_gone AFTER DELETE ON accounts
 
 /** Each kind of record that outlived its use, removed a batch at a time (deleting an account takes its code with it). */
 const SWEEPS = {
+  runs: `DELETE FROM board_runs WHERE (week, account) IN
+    (SELECT week, account FROM board_runs WHERE week < $1 LIMIT $2)`,
   attempts: "DELETE FROM attempts WHERE ctid = ANY(ARRAY(SELECT ctid FROM attempts WHERE at < $1 LIMIT $2))",
   codes: "DELETE FROM transfer_codes WHERE code IN (SELECT code FROM transfer_codes WHERE expires_at <= $1 LIMIT $2)",
   emptyAccounts: `DELETE FROM accounts WHERE id IN
     (SELECT id FROM accounts WHERE saved_at IS NULL AND created_at < $1 AND NOT ${HOLDS_A_RUN} LIMIT $2)`,
-  idleAccounts: "DELETE FROM accounts WHERE id IN (SELECT id FROM accounts WHERE used_at < $1 LIMIT $2)",
+  idleAccounts: `DELETE FROM accounts WHERE id IN
+    (SELECT id FROM accounts WHERE used_at < $1 AND NOT ${HOLDS_A_RUN} LIMIT $2)`,
   rewards: "DELETE FROM rewards WHERE nonce IN (SELECT nonce FROM rewards WHERE granted_at < $1 LIMIT $2)",
   // An install being recorded again at this moment holds its row with a fresh last_seen, so it stays.
   installs: `DELETE FROM installs WHERE id IN (SELECT id FROM installs WHERE last_seen < $1
@@ -364,9 +367,10 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
       });
     },
     async sweep(times, batch) {
-      const one = async (statement: string, before: number) =>
+      const one = async (statement: string, before: number | string) =>
         (await pool.query(statement, [before, batch])).rowCount ?? 0;
       const counts = {
+        runs: await one(SWEEPS.runs, times.runWeeksBefore),
         attempts: await one(SWEEPS.attempts, times.attemptsBefore),
         codes: await one(SWEEPS.codes, times.now),
         // A phone saving to its account at this moment holds the row: the delete then finds it saved.

@@ -171,6 +171,7 @@ export function openSqliteStore(file: string): Store {
   // Each kind of record that outlived its use, removed a batch at a time (deleting an account takes its
   // code with it).
   const sweeps = {
+    runs: db.prepare("DELETE FROM board_runs WHERE rowid IN (SELECT rowid FROM board_runs WHERE week < ? LIMIT ?)"),
     attempts: db.prepare("DELETE FROM attempts WHERE rowid IN (SELECT rowid FROM attempts WHERE at < ? LIMIT ?)"),
     codes: db.prepare(
       "DELETE FROM transfer_codes WHERE code IN (SELECT code FROM transfer_codes WHERE expires_at <= ? LIMIT ?)",
@@ -179,7 +180,9 @@ export function openSqliteStore(file: string): Store {
       `DELETE FROM accounts WHERE id IN
        (SELECT id FROM accounts WHERE saved_at IS NULL AND created_at < ? AND NOT ${HOLDS_A_RUN} LIMIT ?)`,
     ),
-    idleAccounts: db.prepare("DELETE FROM accounts WHERE id IN (SELECT id FROM accounts WHERE used_at < ? LIMIT ?)"),
+    idleAccounts: db.prepare(
+      `DELETE FROM accounts WHERE id IN (SELECT id FROM accounts WHERE used_at < ? AND NOT ${HOLDS_A_RUN} LIMIT ?)`,
+    ),
     rewards: db.prepare("DELETE FROM rewards WHERE nonce IN (SELECT nonce FROM rewards WHERE granted_at < ? LIMIT ?)"),
     installs: db.prepare(
       `DELETE FROM installs WHERE id IN (SELECT id FROM installs WHERE last_seen < ?
@@ -275,7 +278,7 @@ export function openSqliteStore(file: string): Store {
     for (const { scope, key } of limits) q.returnAttempt.run(scope, key, at);
   });
 
-  const sweepOne = (statement: Database.Statement, before: number, batch: number) =>
+  const sweepOne = (statement: Database.Statement, before: number | string, batch: number) =>
     db.transaction(() => statement.run(before, batch).changes).immediate();
 
   const grantReward = db.transaction(
@@ -337,6 +340,7 @@ export function openSqliteStore(file: string): Store {
     },
     async sweep(times, batch): Promise<SweepCounts> {
       const counts = {
+        runs: sweepOne(sweeps.runs, times.runWeeksBefore, batch),
         attempts: sweepOne(sweeps.attempts, times.attemptsBefore, batch),
         codes: sweepOne(sweeps.codes, times.now, batch),
         emptyAccounts: sweepOne(sweeps.emptyAccounts, times.emptyAccountsBefore, batch),

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { deletionKey } from "../codes";
+import { weekAfter, weekOf } from "../../src/game/challenge/week";
 import { LIMITS } from "../limits";
 import Database from "better-sqlite3";
 import pg from "pg";
@@ -25,6 +26,7 @@ function sweepTimes(now: number, overrides: Partial<SweepTimes> = {}): SweepTime
     attemptsBefore: 0,
     emptyAccountsBefore: now - DAY,
     idleAccountsBefore: now - 365 * DAY,
+    runWeeksBefore: "",
     idleBefore: now - 30 * DAY,
     ...overrides,
   };
@@ -272,6 +274,36 @@ describe.each(await backends())("the $name store", (backend) => {
     expect(await store.readSave(read.id, yearOn)).toEqual({ rev: 1, data: '{"seed":6}' });
     expect(await store.readSave(written.id, yearOn)).toEqual({ rev: 2, data: '{"seed":7}' });
     expect(await store.savedBytes()).toBeLessThanOrEqual(before - 10);
+  });
+
+  it("keeps an account holding a run on the board however long unused, and sweeps it by the same rules once its runs go", async () => {
+    const yearOn = T + 400 * DAY;
+    const [live, old] = [weekOf(yearOn), weekAfter(weekOf(yearOn), -4)];
+    const run = (week: string, account: number) =>
+      opened.stores.boards.live.keepRun({ week, account, score: 1, rules: 1, log: "[]", submittedAt: yearOn });
+    // Never saved, and saved but neither read nor written for more than a year: each with a run of
+    // this week, or only of a week that leaves the board now.
+    const [emptyLive, emptyOld, idleLive, idleOld] = [
+      await account(),
+      await account(),
+      await account(),
+      await account(),
+    ];
+    for (const phone of [idleLive, idleOld]) await store.writeSave(phone.id, 0, '{"seed":8}', T, ROOMY);
+    for (const [phone, week] of [
+      [emptyLive, live],
+      [emptyOld, old],
+      [idleLive, live],
+      [idleOld, old],
+    ] as const)
+      await run(week, phone.id);
+    const removed = await store.sweep(sweepTimes(yearOn, { idleBefore: 0, runWeeksBefore: weekAfter(live, -3) }), 1000);
+    expect(removed).toMatchObject({ runs: 2 });
+    expect(await store.accountFor(emptyLive.hash)).not.toBeNull();
+    expect(await store.accountFor(idleLive.hash)).not.toBeNull();
+    expect(await store.accountFor(emptyOld.hash)).toBeNull();
+    expect(await store.accountFor(idleOld.hash)).toBeNull();
+    expect(await opened.stores.boards.live.logOf(live, idleLive.id)).toBe("[]");
   });
 
   it.skipIf(backend.name !== "postgresql")(

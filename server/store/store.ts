@@ -67,12 +67,15 @@ export interface SweepTimes {
   emptyAccountsBefore: number;
   /** Accounts whose save was last read or written before this. */
   idleAccountsBefore: number;
+  /** Leaderboard runs of the weeks before this one (week names sort as their weeks do). */
+  runWeeksBefore: string;
   /** Reward checks granted before this, and installs last seen before it that hold nothing any more. */
   idleBefore: number;
 }
 
 /** How many records of each kind one round of a sweep removed. */
 export interface SweepCounts {
+  runs: number;
   attempts: number;
   codes: number;
   emptyAccounts: number;
@@ -137,7 +140,9 @@ export interface Store {
   returnAttempts(limits: readonly AttemptLimit[], at: number): Promise<void>;
   /**
    * Removes what has outlived its use (see `SweepTimes`), at most `batch` records of each kind, each
-   * kind in a short transaction of its own; the caller repeats while a kind filled its batch.
+   * kind in a short transaction of its own; the caller repeats while a kind filled its batch. Old runs
+   * go first: an account holding a run of a week still on the board is neither empty nor unused, and
+   * once its runs are gone it goes by the same rules as any other.
    */
   sweep(times: SweepTimes, batch: number): Promise<SweepCounts>;
   /** Checks and records a reward confirmation for a device; a granted one records the device as an install. */
