@@ -7,7 +7,7 @@ import { RULES_VERSION } from "../../src/game/challenge/rules";
 import { challengeScore } from "../../src/game/challenge/replay";
 import type { RunLog } from "../../src/game/challenge/runLog";
 import { weekAfter, weekOf } from "../../src/game/challenge/week";
-import { deletionKey } from "../codes";
+import { deletionCode } from "../codes";
 import { tokenHash } from "../tokens";
 import { START, backends, call, rawCall, startTestServer, type TestServer } from "../testServer";
 import { minerName } from "./routes";
@@ -229,17 +229,19 @@ describe.each(await backends())("the leaderboard on $name", (backend) => {
   });
 
   it("forgets a player's name and runs with their account, and keeps an account that holds a run", async () => {
-    const gone = await phone();
-    await send(gone, submission(RUNS[2]));
-    await board("PUT", "/name", { ...gone, body: { name: "Gone Soon" } });
-    const viaPage = await phone();
-    await send(viaPage, submission(RUNS[2]));
-    await board("PUT", "/name", { ...viaPage, body: { name: "Also Gone" } });
+    // Four players with a name and a run: deleted by their token, by their deletion code (through the
+    // game's call and through the web page), and one asking with the device id alone.
+    const named = ["By Token", "By Code", "By Page", "Id Alone"];
+    const [byToken, byCode, byPage, idAlone] = await Promise.all(named.map(() => phone()));
+    for (const [i, who] of [byToken, byCode, byPage, idAlone].entries()) {
+      expect((await send(who, submission(RUNS[2]))).status).toBe(200);
+      expect((await board("PUT", "/name", { ...who, body: { name: named[i] } })).status).toBe(200);
+    }
     const names = async () =>
       ((await board("GET", `/${WEEK}`, { install: randomUUID() })).json as { top: { name: string }[] }).top.map(
         (p) => p.name,
       );
-    expect(await names()).toEqual(expect.arrayContaining(["Gone Soon", "Also Gone"]));
+    expect(await names()).toEqual(expect.arrayContaining(named));
 
     // The empty-account sweep leaves an account with a run on the board, though it never saved a mine.
     await server.stores.live.sweep(
@@ -253,13 +255,27 @@ describe.each(await backends())("the leaderboard on $name", (backend) => {
       },
       500,
     );
-    expect(await names()).toEqual(expect.arrayContaining(["Gone Soon", "Also Gone"]));
+    expect(await names()).toEqual(expect.arrayContaining(named));
 
-    expect((await call(server.url, "DELETE", "/api/account", gone)).status).toBe(204);
-    await server.stores.live.deleteByDeletionKey(deletionKey(viaPage.install));
+    const accountOf = async (who: Phone) => (await server.stores.live.accountFor(tokenHash(who.token)))!.id;
+    const [codeAccount, pageAccount] = [await accountOf(byCode), await accountOf(byPage)];
+    expect((await call(server.url, "DELETE", "/api/account", byToken)).status).toBe(204);
+    const code = { install: randomUUID(), headers: { "x-deletion-code": deletionCode(byCode.install) } };
+    expect((await call(server.url, "DELETE", "/api/account", code)).status).toBe(204);
+    const page = await call(server.url, "POST", "/delete-data", {
+      raw: new URLSearchParams({ code: deletionCode(byPage.install) }).toString(),
+      contentType: "application/x-www-form-urlencoded",
+    });
+    expect(page.status).toBe(200);
+    expect((await call(server.url, "DELETE", "/api/account", { install: idAlone.install })).status).toBe(400);
+
     const left = await names();
-    expect(left).not.toContain("Gone Soon");
-    expect(left).not.toContain("Also Gone");
+    expect(left).toContain("Id Alone");
+    for (const gone of ["By Token", "By Code", "By Page"]) expect(left).not.toContain(gone);
+    expect(await server.stores.boards.live.nameOf(codeAccount)).toBeNull();
+    expect(await server.stores.boards.live.logOf(WEEK, codeAccount)).toBeNull();
+    expect(await server.stores.boards.live.nameOf(pageAccount)).toBeNull();
+    expect(await server.stores.boards.live.logOf(WEEK, pageAccount)).toBeNull();
   });
 
   it("shares one board between two server instances on one database", async () => {
