@@ -3,7 +3,8 @@
 // continues it from the title, gives a command and runs the last days to the report, sends the run
 // to the leaderboard, finds it on the board and names themselves. The same run sent again with one
 // command changed after the fact, and then with its score puffed up, is refused, and the board says
-// why.
+// why. axe-core finds nothing to mend at the report's end and on the board, over the report or in the
+// title's place.
 
 import path from "node:path";
 import type { Page } from "playwright-core";
@@ -14,7 +15,9 @@ import type { RunLog } from "../../src/game/challenge/runLog";
 import { weekOf } from "../../src/game/challenge/week";
 import type { GameState } from "../../src/core/state";
 import { playChallenge } from "../../tools/challenge";
+import { accessibilityFindings } from "./axe";
 import { browserMissing, SHOTS_DIR } from "./browser";
+import { focused, focusIn } from "./keys";
 import { phoneForTests, storyHeard } from "./player";
 
 const baseUrl = inject("baseUrl");
@@ -123,6 +126,7 @@ describe.skipIf(!baseUrl)("this week's claim on a phone", () => {
     await end.getByText(formatMoney(score), { exact: true }).waitFor();
     expect(await end.getByRole("button", { name: "Plan for spring" }).count()).toBe(0);
     await shot("challenge-report");
+    expect(await accessibilityFindings(page)).toEqual([]);
 
     await end.getByRole("button", { name: "Submit to the leaderboard" }).tap();
     await end.getByText(/^Checked and on the board: \d+(st|nd|rd|th) of \d+ players?\.$/).waitFor({ timeout: 30_000 });
@@ -139,6 +143,7 @@ describe.skipIf(!baseUrl)("this week's claim on a phone", () => {
     await end.getByRole("button", { name: "Last week" }).tap();
     await end.getByText("No runs on this board yet.").waitFor();
     await shot("challenge-board");
+    expect(await accessibilityFindings(page)).toEqual([]);
     await end.getByRole("button", { name: "Close" }).tap();
     await page.getByRole("heading", { name: /Season 3 report/ }).waitFor();
 
@@ -147,8 +152,12 @@ describe.skipIf(!baseUrl)("this week's claim on a phone", () => {
     await page.getByRole("button", { name: "Leaderboard", exact: true }).tap();
     await page.locator("tr.you").getByText("Klondike Kate").waitFor();
     await shot("challenge-board-title");
-    await page.getByRole("button", { name: "Close" }).tap();
+    expect(await focusIn(page, '[aria-modal="true"]')).toBe(true);
+    expect(await accessibilityFindings(page)).toEqual([]);
+    // Escape puts it away as its Close does, and the focus goes back to the button that opened it.
+    await page.keyboard.press("Escape");
     await page.getByRole("button", { name: /This week's claim/ }).waitFor();
+    expect(await focused(page)).toBe("Leaderboard");
   });
 
   it("refuses the run with a command changed after the fact, and with its score puffed up", async () => {
