@@ -8,7 +8,7 @@ import { hashString, intBetween, makeRng, uniform } from "../core/rng";
 import { roundTo } from "../core/rounding";
 import { formatMoneyPlain } from "../core/units";
 import { HIRE_FEE, HIRE_FEE_REFUSAL, clamp } from "./crew";
-import { payWages } from "./payroll";
+import { book } from "../core/books";
 
 export interface HomeInfo {
   kind: HomeKind;
@@ -176,9 +176,8 @@ export function campDay(state: GameState): void {
     }
   }
   const costs = campCosts(camp);
-  payWages(state, costs.wages);
-  state.cash -= costs.camp;
-  state.ledger.camp += costs.camp;
+  book(state, { wages: costs.wages });
+  book(state, { camp: costs.camp });
 }
 
 export function addSleeperUnit(state: GameState): ActionResult {
@@ -187,8 +186,7 @@ export function addSleeperUnit(state: GameState): ActionResult {
   if (state.cash < SLEEPER_PRICE) {
     return fail(`A sleeper unit costs ${formatMoneyPlain(SLEEPER_PRICE)} hauled in and hooked up.`);
   }
-  state.cash -= SLEEPER_PRICE;
-  state.ledger.camp += SLEEPER_PRICE;
+  book(state, { camp: SLEEPER_PRICE });
   camp.sleepers += 1;
   camp.bunks += SLEEPER_BEDS;
   const message = `A 4-bed sleeper unit is hooked up. The bunkhouse sleeps ${camp.bunks}.`;
@@ -200,8 +198,7 @@ export function addPad(state: GameState): ActionResult {
   const camp = state.camp;
   if (camp.pads >= MAX_PADS) return fail("No more level ground near the power.");
   if (state.cash < PAD_PRICE) return fail(`A caravan pad costs ${formatMoneyPlain(PAD_PRICE)}.`);
-  state.cash -= PAD_PRICE;
-  state.ledger.camp += PAD_PRICE;
+  book(state, { camp: PAD_PRICE });
   camp.pads += 1;
   const message = `New caravan pad with power and water: ${camp.pads} pads.`;
   addLog(state, message, "good");
@@ -214,8 +211,8 @@ export function hireCook(state: GameState, cookId: string): ActionResult {
   if (state.cash < HIRE_FEE) return fail(HIRE_FEE_REFUSAL);
   const previous = state.camp.cook;
   // The old cook is paid off whatever the time of year.
-  if (previous) payWages(state, previous.wage * COOK_PAY_OFF_HOURS);
-  payWages(state, HIRE_FEE);
+  if (previous) book(state, { wages: previous.wage * COOK_PAY_OFF_HOURS });
+  book(state, { wages: HIRE_FEE });
   state.camp.cook = { ...cook };
   const handover = previous ? `, taking over from ${previous.name}` : "";
   const message = `${cook.name} is running the cookhouse at $${cook.wage}/hr${handover}.`;
@@ -226,7 +223,7 @@ export function hireCook(state: GameState, cookId: string): ActionResult {
 export function letCookGo(state: GameState): ActionResult {
   const cook = state.camp.cook;
   if (!cook) return fail("There is no cook.");
-  if (state.phase === "season") payWages(state, cook.wage * COOK_PAY_OFF_HOURS);
+  if (state.phase === "season") book(state, { wages: cook.wage * COOK_PAY_OFF_HOURS });
   state.camp.cook = null;
   const message = `Let ${cook.name} go. The crew are cooking for themselves after shift.`;
   addLog(state, message, "info");

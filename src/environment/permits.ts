@@ -9,10 +9,10 @@ import { chance, hashString, intBetween, makeRng, xor32 } from "../core/rng";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { PermitId, PermitSite } from "../core/types/environment";
 import { formatMoneyPlain } from "../core/units";
-import { chargeLand } from "../ground/landCosts";
 import { currentHolding, findHolding } from "../ground/holdings";
 import { quote, type Quote } from "../core/quote";
 import { STOP_WORK_REASONS } from "./stopWork";
+import { book } from "../core/books";
 
 export interface PermitSpec {
   id: PermitId;
@@ -198,7 +198,7 @@ export function filePermit(state: GameState, holdingId: string, permit: PermitId
   const q = filePermitQuote(state, holdingId, permit);
   if (!q.allowed) return fail(q.reason);
   const spec = permitSpec(permit);
-  chargeLand(state, q.cost);
+  book(state, { land: q.cost });
   state.permits.sites[holdingId].filed[permit] = absoluteDay(state);
   const message = `Filed the ${lower(spec)} for ${findHolding(state, holdingId)!.name}: ${formatMoneyPlain(q.cost)}.`;
   addLog(state, message, "info");

@@ -9,7 +9,8 @@ import type { Cut } from "../core/types/claim";
 import type { EnvState } from "../core/types/environment";
 import { formatMoneyPlain } from "../core/units";
 import { quote, type Quote } from "../core/quote";
-import { payEnvironmentCost } from "./water";
+import { book } from "../core/books";
+import { moveCapital } from "../core/cash";
 
 /** Held by the regulator against each opened cut. */
 export const RECLAMATION_BOND = 1500;
@@ -40,7 +41,7 @@ export function postBonds(state: GameState): void {
   state.claim.cuts.forEach((cut, i) => {
     if (!(cut.stripped > 0) || env.bonded.includes(i) || env.reclaimed.includes(i)) return;
     env.bonded.push(i);
-    state.cash -= RECLAMATION_BOND;
+    moveCapital(state, "bond", -RECLAMATION_BOND);
     addLog(state, `Posted a ${formatMoneyPlain(RECLAMATION_BOND)} reclamation bond for cut ${cutLabel(cut)}.`, "info");
   });
 }
@@ -65,8 +66,8 @@ export function regulatorReclaims(state: GameState): void {
     if (bonded) env.bonded.splice(env.bonded.indexOf(index), 1);
     env.reclaimed.push(index);
     // The bond was paid when it was posted; only now, kept, is it a cost.
-    state.ledger.environment += kept;
-    payEnvironmentCost(state, bill);
+    book(state, { environment: kept }, "before");
+    book(state, { environment: bill });
     addLog(
       state,
       `The regulator reclaimed cut ${cutLabel(cut)} for you: kept the ${formatMoneyPlain(kept)} bond and billed ${formatMoneyPlain(bill)} more.`,
@@ -93,13 +94,13 @@ export function reclaimCut(state: GameState, index: number): ActionResult {
   if (!q.allowed) return fail(q.reason);
   const env = state.env;
   const cut = state.claim.cuts[index];
-  payEnvironmentCost(state, q.cost);
+  book(state, { environment: q.cost });
   env.reclaimed.push(index);
   let bondNote = "";
   const bond = env.bonded.indexOf(index);
   if (bond >= 0) {
     env.bonded.splice(bond, 1);
-    state.cash += RECLAMATION_BOND;
+    moveCapital(state, "bond", RECLAMATION_BOND);
     bondNote = ` ${formatMoneyPlain(RECLAMATION_BOND)} bond returned.`;
   }
   const message = `Cut ${cutLabel(cut)} recontoured, topsoiled and seeded for ${formatMoneyPlain(q.cost)}.${bondNote}`;

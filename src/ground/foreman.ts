@@ -11,7 +11,7 @@ import type { Holding } from "../core/types/ground";
 import { formatNumber } from "../core/units";
 import { makeContractHand, PLACEMENT_FEE } from "../crew/crew";
 import { crewFreezeUp, crewSystem } from "../crew/crewDay";
-import { payWages } from "../crew/payroll";
+import { book } from "../core/books";
 import { agencySeats } from "../crew/staffing";
 import { environmentDay } from "../environment/environmentDay";
 import { sendSluiceToGoldRoom } from "../site/goldRoom";
@@ -50,7 +50,7 @@ function bookAgencyHands(state: GameState, holding: Holding): void {
     const key = `${state.seed}:${holding.id}:${state.seasonDay}:${state.crew.nextId}`;
     const hand = makeContractHand(state.crew, seat.role, AGENCY_DAYS, seat.shift, makeRng(hashString(key)));
     if (typeof hand === "string") return;
-    payWages(state, PLACEMENT_FEE);
+    book(state, { wages: PLACEMENT_FEE });
     addLog(state, `${holding.name}: the foreman booked ${hand.name} from the agency.`, "info");
   }
 }
@@ -71,7 +71,7 @@ function foremanDay(state: GameState, holding: Holding, r: Rng): void {
   const running = state.plan.running;
   if (running && state.freezeUp - state.dayOfYear > LAST_BOOKING_DAYS) bookAgencyHands(state, holding);
   const result = productionDay(state, r);
-  if (running) payWages(state, FOREMAN_DAY);
+  if (running) book(state, { wages: FOREMAN_DAY });
   crewSystem(state, { r, result }, `${holding.name}: `);
   maintenanceDay(state);
   environmentDay(state, result);

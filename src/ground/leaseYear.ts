@@ -9,10 +9,10 @@ import { addLog, type GameState } from "../core/state";
 import type { Holding } from "../core/types/ground";
 import { formatMoneyPlain, formatNumber } from "../core/units";
 import { currentHolding } from "./holdings";
-import { chargeLand } from "./landCosts";
 import { isLeaseActive } from "./leases";
 import { clamp } from "./newGround";
 import { giveUpHolding } from "./sites";
+import { book } from "../core/books";
 
 /** Goodwill at the year-end: a hard owner is harder to please and quicker to anger. */
 const HARD_FACTOR = 1.3;
@@ -40,7 +40,7 @@ export function leaseYearEnd(state: GameState): void {
     const factor = owner.temper === "hard" ? HARD_FACTOR : 1;
     if (shortfall > 0) {
       const price = roundTo(shortfall * lease.shortfallPerYd, 0);
-      chargeLand(state, price);
+      book(state, { land: price });
       owner.goodwill -= (FULL_SHORTFALL * shortfall * factor) / lease.minYards;
       addLog(
         state,
@@ -68,15 +68,10 @@ export function leaseYearEnd(state: GameState): void {
 }
 
 /**
- * Daily system `leases`: any land costs still held from the winter go into the books (the thaw
- * normally has opened them with these already), the day's yards on the lease in hand count toward
- * its commitment, and on the freeze-up day the lease year-end.
+ * Daily system `leases`: the day's yards on the lease in hand count toward its commitment, and on
+ * the freeze-up day the lease year-end.
  */
 export function leasesDay(state: GameState, context: DayContext): void {
-  if (state.land.winterCosts !== 0) {
-    state.ledger.land += state.land.winterCosts;
-    state.land.winterCosts = 0;
-  }
   countLeaseYards(currentHolding(state), context.result.washed);
   if (state.dayOfYear >= state.freezeUp) leaseYearEnd(state);
 }

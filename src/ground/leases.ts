@@ -9,11 +9,11 @@ import { hashString, intBetween, logNormal, mul32, toUint32, uniform, xor32, typ
 import { roundTo, roundToStep } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Claim } from "../core/types/claim";
-import type { LeaseOffer, LeaseTerms, OwnerTemper } from "../core/types/ground";
+import { TEMPERS, type LeaseOffer, type LeaseTerms, type OwnerTemper } from "../core/types/ground";
 import { formatMoneyPlain, formatNumber } from "../core/units";
 import { currentHolding, findHolding } from "./holdings";
-import { chargeLand } from "./landCosts";
 import { addHolding, clamp, groundClaim, groundRichness, pickName, winterGround } from "./newGround";
+import { book } from "../core/books";
 
 export const GROUND_NAMES: readonly string[] = [
   "Caribou Creek",
@@ -49,8 +49,6 @@ export const LEASE_HISTORIES: readonly string[] = [
   "Drilled once by a junior company that went bust before mining.",
   "Never mechanised. The old-timers left shafts along the creek.",
 ];
-
-export const TEMPERS: readonly OwnerTemper[] = ["fair", "hard", "absentee"];
 
 /** An owner's goodwill when the lease is signed. */
 export const STARTING_GOODWILL: Readonly<Record<OwnerTemper, number>> = { fair: 0.65, hard: 0.45, absentee: 0.55 };
@@ -160,7 +158,7 @@ export function signLease(state: GameState, offerId: string): ActionResult {
   const q = signQuote(state, offerId);
   if (!q.allowed) return fail(q.reason);
   const offer = offerById(state, offerId)!;
-  chargeLand(state, offer.signingBonus);
+  book(state, { land: offer.signingBonus });
   const lease: LeaseTerms = {
     owner: { ...offer.owner },
     royalty: offer.royalty,
@@ -231,7 +229,7 @@ export function renewLease(state: GameState, holdingId: string): ActionResult {
   if (!q.allowed) return fail(q.reason);
   const lease = findHolding(state, holdingId)!.lease!;
   const terms = renewalTerms(lease)!;
-  chargeLand(state, terms.bonus);
+  book(state, { land: terms.bonus });
   lease.renewed = true;
   lease.royalty = terms.royalty;
   lease.endYear += terms.seasons;

@@ -2,6 +2,7 @@
 // weighed and melted, batch after batch at ten hours a day, and each batch is poured into a bar for
 // the safe. A little gold stays behind on the table and in the crucible.
 
+import { book } from "../core/books";
 import { addLog, type GameState } from "../core/state";
 import type { GoldBatch, GoldRoom, GoldStage } from "../core/types/core";
 import { formatNumber, gramsToOunces } from "../core/units";
@@ -100,8 +101,7 @@ export function pourBar(state: GameState, batch: GoldBatch): number {
   const bar = batch.grams * POUR_KEEPS;
   const room = state.goldRoom;
   state.gold += bar;
-  state.cash -= BAR_COST;
-  state.ledger.camp += BAR_COST;
+  book(state, { camp: BAR_COST });
   room.bars += 1;
   room.lastBar = { grams: bar, day: state.dayOfYear };
   if (bar > 0) {

@@ -5,6 +5,7 @@
 import { leaseRoyalty } from "../ground/leases";
 import { cutAt, cutLabel, digTestHole, exposedPay, gradeEstimate, isMinedOut, muckLeft } from "../core/claim";
 import { daysUntilPoured, sendSluiceToGoldRoom } from "./goldRoom";
+import { book } from "../core/books";
 import { bestOfKind } from "../core/kit";
 import { makeRng } from "../core/rng";
 import { roundTo } from "../core/rounding";
@@ -43,8 +44,7 @@ export function testHoleQuote(state: GameState, index: number): Quote {
 export function testHole(state: GameState, index: number): ActionResult {
   const quote = testHoleQuote(state, index);
   if (!quote.allowed) return fail(quote.reason);
-  state.cash -= quote.cost;
-  state.ledger.testing += quote.cost;
+  book(state, { testing: quote.cost });
   return digAndLog(state, state.claim.cuts[index], "Test hole");
 }
 

@@ -3,6 +3,7 @@
 // sluice keeps what it catches. The day also pays the camp, the fuel and the repairs, puts the
 // crew's wages on the payroll, wears the kit and lets it break.
 
+import { book } from "../core/books";
 import { accrueWages } from "../crew/payroll";
 import { isRestDay, staffingFor } from "../crew/staffing";
 import { miningBlockReason } from "../environment/permits";
@@ -16,7 +17,7 @@ import { isInShop, machinesOfKind } from "../core/kit";
 import { logNormal, type Rng } from "../core/rng";
 import { addLog, type GameState } from "../core/state";
 import type { Cut } from "../core/types/claim";
-import type { CrewStaffing } from "../core/types/crew";
+import type { CrewStaffing } from "../core/types/staffing";
 import type { Machine, MachineKind } from "../core/types/kit";
 import { weatherFactor } from "../core/weather";
 import { newDayResult, type DayResult } from "../core/day";
@@ -274,8 +275,7 @@ export function productionDay(state: GameState, rng: Rng, factors: ProblemFactor
   }
   if (state.kit.length === 0) return result;
 
-  state.cash -= CAMP_COST;
-  state.ledger.camp += CAMP_COST;
+  book(state, { camp: CAMP_COST });
   result.cost += CAMP_COST;
   if (!state.plan.running) return result;
 
@@ -351,11 +351,8 @@ export function productionDay(state: GameState, rng: Rng, factors: ProblemFactor
   ledger.dug += result.dug;
   ledger.washed += result.washed;
   ledger.gramsRecovered += result.gramsCaught;
-  ledger.fuel += fuelCost;
   ledger.fuelGal += result.fuelGal;
-  ledger.wages += wages;
-  ledger.repairs += repairs;
-  state.cash -= fuelCost + repairs;
+  book(state, { fuel: fuelCost, repairs });
   // Wages are owed until payday, not paid out of cash today.
   accrueWages(state, wages);
   return result;

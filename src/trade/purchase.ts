@@ -3,19 +3,13 @@
 
 import { machinesOfKind } from "../core/kit";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
-import type { Machine, MachineKind } from "../core/types/kit";
+import { ESSENTIAL_KINDS, FLEET_LIMIT, kindName, type MachineKind } from "../core/kinds";
+import type { Machine } from "../core/types/kit";
 import { formatMoneyPlain } from "../core/units";
-import { catalogueEntry, kindName } from "./catalogue";
-import {
-  addToFleet,
-  fleetLimit,
-  fleetLimitMessage,
-  kindCount,
-  newMachine,
-  tradeInValue,
-  uniqueMachineId,
-} from "./machines";
+import { catalogueEntry } from "./catalogue";
+import { addToFleet, fleetLimitMessage, kindCount, newMachine, tradeInValue, uniqueMachineId } from "./machines";
 import { LISTING_SOLD, listingById } from "./usedYard";
+import { moveCapital } from "../core/cash";
 
 /** Used kit comes over from the dealer's yard on the lowboy in this many days. */
 export const USED_LEAD_DAYS = 3;
@@ -59,7 +53,7 @@ export function purchaseQuote(state: GameState, kind: MachineKind, price: number
   const tradeIn = tradeInId === undefined ? undefined : ownedMachine(state, tradeInId, kind);
   if (tradeInId !== undefined && !tradeIn) return refuse("No such machine to trade in.");
   // Trading one in leaves the count where it was.
-  if (!tradeIn && kindCount(state, kind) >= fleetLimit) return refuse(fleetLimitMessage(kind));
+  if (!tradeIn && kindCount(state, kind) >= FLEET_LIMIT) return refuse(fleetLimitMessage(kind));
   if (tradeIn && replacedByOrder(state, tradeIn.id)) return refuse(`Your ${kindName(kind)} is already being replaced.`);
   const credit = tradeIn ? tradeInValue(state, tradeIn) : 0;
   const due = price - credit;
@@ -98,7 +92,7 @@ export function buyMachine(
 ): ActionResult {
   const quote = purchaseQuote(state, machine.spec.kind, price, tradeInId);
   if (!quote.allowed) return fail(quote.reason);
-  state.cash -= quote.due;
+  moveCapital(state, "kit", -quote.due);
   const old = quote.tradeIn;
   const back = old ? `, ${formatMoneyPlain(quote.credit)} back on the old one` : "";
   const bought = `Bought ${description} for ${formatMoneyPlain(price)}${back}.`;
@@ -147,9 +141,6 @@ export function buyUsed(state: GameState, listingId: number, tradeInId?: string)
   return result;
 }
 
-/** The kinds a claim cannot work without. */
-const ESSENTIAL_KINDS: readonly MachineKind[] = ["excavator", "loader", "washplant"];
-
 /** `sell-machine`: the dealer buys an owned machine outright at its trade-in value. */
 export function sellMachine(state: GameState, machineId: string): ActionResult {
   const machine = state.kit.find((m) => m.id === machineId);
@@ -163,7 +154,7 @@ export function sellMachine(state: GameState, machineId: string): ActionResult {
   if (replacedByOrder(state, machine.id)) return fail("It is already traded in against an order.");
   const value = tradeInValue(state, machine);
   state.kit.splice(state.kit.indexOf(machine), 1);
-  state.cash += value;
+  moveCapital(state, "kit", value);
   const message = `Sold the ${machine.spec.year} ${machine.spec.model} to the dealer for ${formatMoneyPlain(value)}.`;
   addLog(state, message, "info");
   return ok(message);

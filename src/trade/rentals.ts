@@ -6,13 +6,15 @@ import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { roundTo, roundToStep } from "../core/rounding";
 import { hashString, makeRng, uniform, xor32, type Rng } from "../core/rng";
 import { addLog, fail, ok, type ActionResult, type GameState, type LogKind } from "../core/state";
+import { FLEET_LIMIT, kindName } from "../core/kinds";
 import type { Machine } from "../core/types/kit";
 import type { RentalGrade, RentalOffer, RentalYard } from "../core/types/trade";
 import { formatMoneyPlain, formatPercent } from "../core/units";
-import { CATALOGUE, catalogueEntry, kindName } from "./catalogue";
-import { fleetLimit, fleetLimitMessage, kindCount, newMachine } from "./machines";
+import { CATALOGUE, catalogueEntry } from "./catalogue";
+import { fleetLimitMessage, kindCount, newMachine } from "./machines";
 import { NO_SUCH_MODEL } from "./purchase";
 import { clamp } from "./usedYard";
+import { book } from "../core/books";
 
 /** The stock turns over this often, in days. */
 export const RENTAL_RESTOCK_DAYS = 14;
@@ -107,7 +109,7 @@ export function hireQuote(state: GameState, offerId: number): Quote {
   const entry = catalogueEntry(offer.modelId);
   if (!entry) return refused(NO_SUCH_MODEL);
   const cost = upFront(offer);
-  if (kindCount(state, entry.spec.kind) >= fleetLimit) return refused(fleetLimitMessage(entry.spec.kind), cost);
+  if (kindCount(state, entry.spec.kind) >= FLEET_LIMIT) return refused(fleetLimitMessage(entry.spec.kind), cost);
   if (state.cash < cost)
     return cannotAfford(`The yard wants ${formatMoneyPlain(cost)} up front: the lowboy and the first week.`, cost);
   return allowed(cost);
@@ -120,8 +122,7 @@ export function hireMachine(state: GameState, offerId: number): ActionResult {
   const yard = state.rentals;
   const offer = yard.offers.find((o) => o.id === offerId)!;
   const entry = catalogueEntry(offer.modelId)!;
-  state.cash -= quote.cost;
-  state.ledger.rentals += quote.cost;
+  book(state, { rentals: quote.cost });
   const machine: Machine = {
     ...newMachine(entry, offer.year, offer.hours, offer.condition),
     id: `rent-${offer.id}`,
@@ -184,9 +185,7 @@ export function returnCharges(state: GameState, machine: Machine): ReturnCharges
 /** The machine goes back to the yard and the bill is paid, whatever the cash. */
 export function returnMachine(state: GameState, machine: Machine): ReturnCharges {
   const charges = returnCharges(state, machine);
-  state.cash -= charges.total;
-  state.ledger.rentals += charges.shortHire + charges.haul;
-  state.ledger.repairs += charges.damage;
+  book(state, { rentals: charges.shortHire + charges.haul, repairs: charges.damage });
   const at = state.kit.indexOf(machine);
   if (at >= 0) state.kit.splice(at, 1);
   return charges;
@@ -204,8 +203,7 @@ export function makeGoodRental(state: GameState, machineId: string): ActionResul
   if (cost <= 0) return fail("It is as good as it came.");
   if (state.cash < cost) return fail(`The parts and labour come to ${formatMoneyPlain(cost)}.`);
   const days = makeGoodDays(machine);
-  state.cash -= cost;
-  state.ledger.repairs += cost;
+  book(state, { repairs: cost });
   machine.condition = machine.rental.arrived;
   machine.downDays = Math.max(machine.downDays, days);
   const message =
@@ -236,8 +234,7 @@ export function rentalsDay(state: GameState): void {
     const rental = machine.rental!;
     // The first week was paid up front.
     if (state.dayOfYear - rental.since > PREPAID_DAYS) {
-      state.cash -= rental.dailyRate;
-      state.ledger.rentals += rental.dailyRate;
+      book(state, { rentals: rental.dailyRate });
       rental.paid += rental.dailyRate;
     }
   }

@@ -9,6 +9,7 @@ import type { GroundOffer } from "../core/types/events";
 import { formatMoneyPlain } from "../core/units";
 import { ounces } from "../money/bullion";
 import { postNews } from "./news";
+import { moveCapital } from "../core/cash";
 
 /** Days an offer stands. */
 export const OFFER_DAYS = 5;
@@ -119,7 +120,7 @@ export function acceptOffer(state: GameState): ActionResult {
     state.events.offer = null;
     return fail("That cut is already opened up; the offer is off.");
   }
-  state.cash += offer.amount;
+  moveCapital(state, "rights", offer.amount);
   cut.stripped = overburdenVolume(cut);
   cut.mined = payVolume(cut);
   state.events.soldCuts.push(offer.cut);

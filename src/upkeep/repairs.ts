@@ -7,6 +7,7 @@ import type { ActionHandler } from "../core/subsystem";
 import type { ActionResult, GameState } from "../core/state";
 import { addLog, fail, ok } from "../core/state";
 import { formatMoneyPlain } from "../core/units";
+import { KINDS } from "../core/kinds";
 import type { Machine } from "../core/types/kit";
 import type { FaultRecord, MaintRecord, RepairPolicy } from "../core/types/upkeep";
 import {
@@ -21,6 +22,7 @@ import {
   servicePrice,
   type Failure,
 } from "./wear";
+import { book } from "../core/books";
 
 /** A manual service this soon after the last one would be oil down the drain. */
 export const MIN_HOURS_BETWEEN_SERVICES = 50;
@@ -47,8 +49,7 @@ export function serviceMachine(
   automatic: boolean,
 ): void {
   record.sinceService = 0;
-  state.cash -= cost;
-  state.ledger.servicing += cost;
+  book(state, { servicing: cost });
   const when = automatic ? " at shift change" : "";
   addLog(
     state,
@@ -137,8 +138,7 @@ export function rushPart(state: GameState, machineId: string): ActionResult {
   const quote = rushQuote(state, machineId);
   if (!quote.allowed) return fail(quote.reason);
   const { machine, fault } = openFault(state, machineId)!;
-  state.cash -= quote.cost;
-  state.ledger.repairs += quote.cost;
+  book(state, { repairs: quote.cost });
   const daysSaved = fault.partsDue - 1;
   fault.mode = "rush";
   fault.partsDue = 1;
@@ -171,8 +171,7 @@ export function patchMachine(state: GameState, machineId: string): ActionResult 
   const quote = patchQuote(state, machineId);
   if (!quote.allowed) return fail(quote.reason);
   const { machine, record, fault } = openFault(state, machineId)!;
-  state.cash -= quote.cost;
-  state.ledger.repairs += quote.cost;
+  book(state, { repairs: quote.cost });
   fault.patched = true;
   record.patches += 1;
   machine.downDays = 0;
@@ -240,11 +239,9 @@ export function overhaulMachine(state: GameState, machineId: string): ActionResu
   const quote = overhaulQuote(state, machineId);
   if (!quote.allowed) return fail(quote.reason);
   const machine = machineById(state, machineId)!;
-  state.cash -= quote.cost;
-  state.ledger.overhauls += quote.cost;
+  book(state, { overhauls: quote.cost });
   machine.condition = Math.min(0.92, machine.condition + 0.35);
   machine.downDays = 0;
   resetMaintenance(state, machine);
-  const kind = machine.spec.kind === "washplant" ? "wash plant" : machine.spec.kind;
-  return ok(`Overhauled the ${kind}.`);
+  return ok(`Overhauled the ${KINDS[machine.spec.kind].plainName}.`);
 }
