@@ -4,6 +4,7 @@
 // brought on once he has worked it out, and a lease bought out from a happy owner rather than pay
 // for seasons it cannot work.
 
+import { ESSENTIAL_KINDS } from "../../src/core/kinds";
 import type { Holding, LeaseOffer } from "../../src/core/types/ground";
 import { isPermitted, PERMITS, permitPackageQuote } from "../../src/environment/permits";
 import { orderOn } from "../../src/environment/stopWork";
@@ -27,7 +28,7 @@ import { LOWBED_HAUL, leaseNotStarted, moveKitQuote, parkedKit, sendQuote } from
 import { safeValue } from "../../src/money/bullion";
 import { cashAfterTheThaw, SMALLEST_SALE } from "./cash";
 import { TESTING_RESERVE } from "./cuts";
-import { ESSENTIAL_KINDS, secondSetReady } from "./kit";
+import { secondSetReady } from "./kit";
 import type { Operator } from "./operator";
 import { promise, prospectsOn, waitingGround } from "./prospects";
 

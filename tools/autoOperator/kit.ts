@@ -3,6 +3,7 @@
 // set for a foreman, a pump hired through a wet spell, winter damage fixed and worn kit overhauled
 // over the winter.
 
+import { ESSENTIAL_KINDS } from "../../src/core/kinds";
 import type { GameState } from "../../src/core/state";
 import type { Machine, MachineKind } from "../../src/core/types/kit";
 import type { RentalOffer } from "../../src/core/types/trade";
@@ -26,8 +27,6 @@ import { cashAfterTheThaw } from "./cash";
 import type { Operator } from "./operator";
 import { groundLeft, workWaiting } from "./prospects";
 
-/** The kit a claim cannot work without: a working set. */
-export const ESSENTIAL_KINDS: readonly MachineKind[] = ["excavator", "loader", "washplant"];
 /** The inspector cites kit worn below this: the worst a machine of a working set may be. */
 const WORKING_CONDITION = 0.45;
 /** Sellers claim this much better than the truth, about, on the yard. */
