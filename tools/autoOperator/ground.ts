@@ -28,7 +28,7 @@ import { LOWBED_HAUL, leaseNotStarted, moveKitQuote, parkedKit, sendQuote } from
 import { safeValue } from "../../src/money/bullion";
 import { cashAfterTheThaw, SMALLEST_SALE } from "./cash";
 import { TESTING_RESERVE } from "./cuts";
-import { secondSetReady } from "./kit";
+import { secondSetReady, workingSetCost } from "./kit";
 import type { Operator } from "./operator";
 import { promise, prospectsOn, waitingGround } from "./prospects";
 
@@ -58,6 +58,8 @@ const OWNER_SELLS_AT = 0.75;
 const GOOD_SEASON_GOODWILL = 0.13;
 /** Worked-out leased ground bought from its owner, with a few years of its claim fees and assessment work. */
 const BOUGHT_OUT = 25000 + 3 * (CLAIM_FEES + ASSESSMENT_WORK);
+/** Loose yards a set like the family's washes in a season on fresh ground. */
+const SEASON_WASHED = 25000;
 /** Ounces the drill would find in ground as rich as the family claim. */
 const FAMILY_CLAIM_OUNCES = 190;
 
@@ -85,7 +87,9 @@ function seasonWorth(richness: number): number {
  */
 function leaseWorth(offer: LeaseOffer): number {
   const richness = richnessGuess(offer.reportedGrade / OWNERS_TALK);
-  const shortfalls = (offer.seasons - 1) * offer.minYards * offer.shortfallPerYd;
+  // A commitment beyond a season's washing is short even in the season the kit is there.
+  const firstShort = Math.max(0, offer.minYards - SEASON_WASHED) * offer.shortfallPerYd;
+  const shortfalls = firstShort + (offer.seasons - 1) * offer.minYards * offer.shortfallPerYd;
   const sells = offer.owner.goodwill + GOOD_SEASON_GOODWILL >= OWNER_SELLS_AT;
   const later = sells && offer.seasons > 1 ? Math.min(shortfalls, BOUGHT_OUT) : shortfalls;
   return seasonWorth(richness * (1 - offer.royalty)) - offer.signingBonus - later;
@@ -100,14 +104,16 @@ export function acquireGround(op: Operator): void {
   if (waitingGround(s).length > 0 || promise(s, s.claim) > ACQUIRE_BELOW) return;
   // New ground comes before gold kept back for a better price.
   if (safeValue(s) >= SMALLEST_SALE) op.give("sell", "1");
-  const listing = bestListing(op);
+  // Ground the outfit cannot work is no use to it: what a missing working set would cost stays back too.
+  const keep = GROUND_RESERVE + workingSetCost(s);
+  const listing = bestListing(op, keep);
   const offer = leaseOffers(s)
-    .filter((o) => cashAfterTheThaw(s) - o.signingBonus - PERMIT_PACKAGE >= GROUND_RESERVE)
+    .filter((o) => cashAfterTheThaw(s) - o.signingBonus - PERMIT_PACKAGE >= keep)
     .sort((a, b) => leaseWorth(b) - leaseWorth(a))[0];
   const buying = listing ? listing.worth : -Infinity;
   const leasing = offer ? leaseWorth(offer) : -Infinity;
   if (Math.max(buying, leasing) <= -IDLE_SEASON) {
-    if (stakeQuote(s).allowed && cashAfterTheThaw(s) - STAKE_COST - PERMIT_PACKAGE >= GROUND_RESERVE) op.give("stake");
+    if (stakeQuote(s).allowed && cashAfterTheThaw(s) - STAKE_COST - PERMIT_PACKAGE >= keep) op.give("stake");
     return;
   }
   if (buying >= leasing) op.give("buy-land", `${listing!.id}:${listing!.way}`);
@@ -116,23 +122,23 @@ export function acquireGround(op: Operator): void {
 
 /**
  * The claim for sale that should make most for its price, each drilled first while cash
- * allows; paid for in cash where that leaves the reserve, else on a mortgage.
+ * allows; paid for in cash where that leaves `keep`, else on a mortgage.
  */
-function bestListing(op: Operator): { id: string; way: "cash" | "mortgage"; worth: number } | undefined {
+function bestListing(op: Operator, keep: number): { id: string; way: "cash" | "mortgage"; worth: number } | undefined {
   const s = op.state;
   let best: { id: string; way: "cash" | "mortgage"; worth: number } | undefined;
   for (const listing of listingsForSale(s)) {
     const down = mortgageAllowed(s) ? downPayment(listing.asking) : listing.asking;
-    if (cashAfterTheThaw(s) - down - PERMIT_PACKAGE < GROUND_RESERVE) continue;
+    if (cashAfterTheThaw(s) - down - PERMIT_PACKAGE < keep) continue;
     if (!isDrilled(s, listing.id)) {
-      if (cashAfterTheThaw(s) - DRILL_COST - down - PERMIT_PACKAGE < GROUND_RESERVE) continue;
+      if (cashAfterTheThaw(s) - DRILL_COST - down - PERMIT_PACKAGE < keep) continue;
       if (!op.give("drill", listing.id).ok) continue;
     }
     const drill = drillResult(s, listing);
     const worth = seasonWorth(richnessGuess(drill.ounces / FAMILY_CLAIM_OUNCES)) - listing.asking;
     const affordable = (way: "cash" | "mortgage") => {
       const q = buyLandQuote(s, listing.id, way);
-      return q.allowed && cashAfterTheThaw(s) - q.cost - PERMIT_PACKAGE >= GROUND_RESERVE;
+      return q.allowed && cashAfterTheThaw(s) - q.cost - PERMIT_PACKAGE >= keep;
     };
     const way = affordable("cash") ? "cash" : "mortgage";
     if (affordable(way) && (!best || worth > best.worth)) best = { id: listing.id, way, worth };
