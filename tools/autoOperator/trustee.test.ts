@@ -7,16 +7,8 @@ import { familyRestartAmount } from "../../src/money/trustee";
 import { machineOf } from "../../src/trade/fixtures";
 import { hand } from "../../src/crew/fixtures";
 import { autoSeasonDay, autoWinterWeek } from ".";
-import { given } from "./fixtures";
+import { cheapSet, given, usedListing } from "./fixtures";
 import { restartChoice } from "./trustee";
-
-/** A used machine in the yard, sold as 70 % and really 60 %. */
-function listing(id: number, modelId: string, price: number): UsedListing {
-  return { id, modelId, year: 2012, hours: 15000, condition: 0.6, claimed: 0.7, price, inspected: false };
-}
-
-/** A cheap excavator, loader and wash plant: $57,000 up front with the mechanic's fees. */
-const CHEAP_SET = [listing(1, "exc-21", 20000), listing(2, "ldr-35", 20000), listing(3, "wp-50", 15000)];
 
 /** Seed 42 just after a trustee's sale, with the sales before it and the yard given, the rental yard empty. */
 function afterTheTrustee(earlierSales: number, yard: UsedListing[]): GameState {
@@ -31,9 +23,9 @@ function afterTheTrustee(earlierSales: number, yard: UsedListing[]): GameState {
 
 describe("the fresh start after a trustee's sale", () => {
   it.each([
-    ["the family's money when it gets a working set and the first weeks' bills", 0, CHEAP_SET, "family"],
+    ["the family's money when it gets a working set and the first weeks' bills", 0, cheapSet(), "family"],
     ["the bank's loan when the family's money cannot buy a working set", 0, [], "bank"],
-    ["the bank's loan once earlier sales have shrunk the family's money", 2, CHEAP_SET, "bank"],
+    ["the bank's loan once earlier sales have shrunk the family's money", 2, cheapSet(), "bank"],
   ])("takes %s", (_, earlierSales, yard, choice) => {
     const state = afterTheTrustee(earlierSales, yard);
     expect(restartChoice(state)).toBe(choice);
@@ -42,7 +34,7 @@ describe("the fresh start after a trustee's sale", () => {
   });
 
   it("buys the working set the same morning and goes back to work on the claim", () => {
-    const state = afterTheTrustee(0, CHEAP_SET);
+    const state = afterTheTrustee(0, cheapSet());
     expect(familyRestartAmount(state)).toBe(90000);
     const done = autoSeasonDay(state);
     expect(given(done, ["restart", "buy-used"])).toEqual([
@@ -97,7 +89,7 @@ describe("the operator and the suppliers' count-down", () => {
   it("trades a machine of the working set in for a cheaper one when nothing can be spared", () => {
     const state = insolvent();
     state.kit[0] = machineOf("exc-30", "excavator", 2022, 0.9);
-    state.dealer.listings = [listing(5, "exc-21", 15000)];
+    state.dealer.listings = [usedListing(5, "exc-21", 15000)];
     expect(given(autoSeasonDay(state), ["sell-machine", "buy-used"])).toEqual([["buy-used", "5:excavator", true]]);
     expect(state.cash).toBeGreaterThan(0);
   });
