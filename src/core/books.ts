@@ -30,6 +30,7 @@ export function book(state: GameState, bill: Bill, settled: Settled = "now"): vo
     else state.ledger[line] += amount;
   }
   if (settled !== "now") return;
+  // The one place a bill of the season leaves the cash, whatever paid it.
   if (costs !== 0) state.cash -= costs;
   if (revenue !== 0) state.cash += revenue;
 }

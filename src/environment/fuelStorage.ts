@@ -4,7 +4,7 @@
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { FuelCompliance } from "../core/types/environment";
 import { formatMoneyPlain } from "../core/units";
-import { currentHolding } from "../ground/holdings";
+import { currentHolding } from "../core/land";
 import { quote, type Quote } from "../core/quote";
 import { book } from "../core/books";
 

@@ -8,7 +8,7 @@ import { addLog, type GameState } from "../core/state";
 import { KINDS } from "../core/kinds";
 import type { Machine } from "../core/types/kit";
 import { formatMoneyPlain } from "../core/units";
-import { currentHolding } from "../ground/holdings";
+import { currentHolding } from "../core/land";
 import { complianceFor } from "./fuelStorage";
 import { announcePermits, isPermitted } from "./permits";
 import { issueOrder, orderOn, reinspectOrders, STOP_WORK_REASONS } from "./stopWork";

@@ -11,6 +11,7 @@ import { formatMoneyPlain } from "../core/units";
 import { quote, type Quote } from "../core/quote";
 import { book } from "../core/books";
 import { moveCapital } from "../core/cash";
+import type { Site } from "../core/sites";
 
 /** Held by the regulator against each opened cut. */
 export const RECLAMATION_BOND = 1500;
@@ -36,9 +37,9 @@ export function reclaimDueSeason(env: EnvState, cut: number): number | null {
 }
 
 /** A bond for every cut the stripping has opened; a deposit, so it may take cash below zero and is no cost yet. */
-export function postBonds(state: GameState): void {
-  const env = state.env;
-  state.claim.cuts.forEach((cut, i) => {
+export function postBonds(state: GameState, site: Site): void {
+  const env = site.env;
+  site.claim.cuts.forEach((cut, i) => {
     if (!(cut.stripped > 0) || env.bonded.includes(i) || env.reclaimed.includes(i)) return;
     env.bonded.push(i);
     moveCapital(state, "bond", -RECLAMATION_BOND);
@@ -47,18 +48,18 @@ export function postBonds(state: GameState): void {
 }
 
 /** Each cut mined out is noted with the season it was found so; its reclamation falls due a season later. */
-export function recordMinedOut(state: GameState): void {
-  const env = state.env;
-  state.claim.cuts.forEach((cut, i) => {
+export function recordMinedOut(state: GameState, site: Site): void {
+  const env = site.env;
+  site.claim.cuts.forEach((cut, i) => {
     if (isMinedOut(cut) && !env.minedOut.some((m) => m.cut === i)) env.minedOut.push({ cut: i, season: state.season });
   });
 }
 
 /** On a season's first day: every cut left unreclaimed past the end of the season after it was mined out. */
-export function regulatorReclaims(state: GameState): void {
-  const env = state.env;
+export function regulatorReclaims(state: GameState, site: Site): void {
+  const env = site.env;
   for (const { cut: index, season } of env.minedOut) {
-    const cut = state.claim.cuts[index];
+    const cut = site.claim.cuts[index];
     if (!cut || season + 1 >= state.season || env.reclaimed.includes(index)) continue;
     const bonded = env.bonded.includes(index);
     const kept = bonded ? RECLAMATION_BOND : 0;

@@ -3,12 +3,10 @@
 // money and goodwill; a lease at its end, or one whose owner has had enough, gives the ground back.
 
 import { swellFactor } from "../core/claim";
-import type { DayContext } from "../core/day";
 import { roundTo } from "../core/rounding";
 import { addLog, type GameState } from "../core/state";
 import type { Holding } from "../core/types/ground";
-import { formatMoneyPlain, formatNumber } from "../core/units";
-import { currentHolding } from "./holdings";
+import { formatLooseVolume, formatMoneyPlain } from "../core/units";
 import { isLeaseActive } from "./leases";
 import { clamp } from "./newGround";
 import { giveUpHolding } from "./sites";
@@ -44,7 +42,7 @@ export function leaseYearEnd(state: GameState): void {
       owner.goodwill -= (FULL_SHORTFALL * shortfall * factor) / lease.minYards;
       addLog(
         state,
-        `${holding.name}: ${formatNumber(shortfall, 0)} yd³ short of the work commitment. ${formatMoneyPlain(price)} paid to ${owner.name} in lieu.`,
+        `${holding.name}: ${formatLooseVolume(shortfall)} short of the work commitment. ${formatMoneyPlain(price)} paid to ${owner.name} in lieu.`,
         "bad",
       );
     } else {
@@ -67,11 +65,7 @@ export function leaseYearEnd(state: GameState): void {
   }
 }
 
-/**
- * Daily system `leases`: the day's yards on the lease in hand count toward its commitment, and on
- * the freeze-up day the lease year-end.
- */
-export function leasesDay(state: GameState, context: DayContext): void {
-  countLeaseYards(currentHolding(state), context.result.washed);
+/** Daily system `leases`, for the whole game: the lease year-end on the freeze-up day. */
+export function leasesDay(state: GameState): void {
   if (state.dayOfYear >= state.freezeUp) leaseYearEnd(state);
 }

@@ -9,7 +9,8 @@ import { newGame } from "../game/newGame";
 import { cleanUp } from "../site/operator";
 import { inWinter, leasedGround } from "./fixtures";
 import { leaseYearEnd } from "./leaseYear";
-import { leaseOffers, leaseRoyalty, offerGround, renewalTerms, royaltyText, signLease } from "./leases";
+import { leaseRoyalty } from "../core/land";
+import { leaseOffers, offerGround, renewalTerms, royaltyText, signLease } from "./leases";
 
 /** A new game moved onto leased ground with a 10 % royalty. */
 function onLease(): GameState {
@@ -256,7 +257,7 @@ describe("the lease year-end", () => {
     expect(s.cash).toBe(52000 - 20000);
     expect(lease.owner.goodwill).toBeCloseTo(0.525, 9);
     expect(s.log.at(-1)).toMatchObject({
-      text: "Coal Creek: 10,000 yd³ short of the work commitment. $20,000 paid to June Okafor in lieu.",
+      text: "Coal Creek: 10,000 loose yd³ short of the work commitment. $20,000 paid to June Okafor in lieu.",
       kind: "bad",
     });
     expect(lease).toMatchObject({ yards: 0, paidGrams: 0, renewed: false });

@@ -10,8 +10,8 @@ import { roundTo, roundToStep } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Claim } from "../core/types/claim";
 import { TEMPERS, type LeaseOffer, type LeaseTerms, type OwnerTemper } from "../core/types/ground";
-import { formatMoneyPlain, formatNumber } from "../core/units";
-import { currentHolding, findHolding } from "./holdings";
+import { formatMoneyPlain } from "../core/units";
+import { findHolding } from "../core/land";
 import { addHolding, clamp, groundClaim, groundRichness, pickName, winterGround } from "./newGround";
 import { book } from "../core/books";
 
@@ -59,8 +59,6 @@ const OFFERS_BY_TIER: readonly number[] = [0, 2, 3];
 const LEAST_ROYALTY = 0.08;
 const MOST_ROYALTY = 0.2;
 const ROYALTY_STEP = 0.005;
-/** A royalty smaller than this is taken without a word in the log. */
-const QUIET_ROYALTY_GRAMS = 0.05;
 
 /** Renewal terms by goodwill. */
 const NO_RENEWAL_BELOW = 0.35;
@@ -174,21 +172,6 @@ export function signLease(state: GameState, offerId: string): ActionResult {
   const message = `Signed a ${offer.seasons}-season lease on ${offer.name} with ${offer.owner.name}: ${royaltyText(offer.royalty)} royalty.`;
   addLog(state, message, "good");
   return ok(message);
-}
-
-/**
- * The gold of a clean-up after the landowner's share: on leased ground the owner takes the
- * royalty off the top; on family and owned ground the grams come through whole.
- */
-export function leaseRoyalty(state: GameState, grams: number): number {
-  const lease = currentHolding(state)?.lease;
-  if (!lease || grams <= 0) return grams;
-  const cut = grams * lease.royalty;
-  lease.paidGrams += cut;
-  state.ledger.royaltyGrams += cut;
-  if (cut >= QUIET_ROYALTY_GRAMS)
-    addLog(state, `${lease.owner.name} took the royalty: ${formatNumber(cut, 1)} g.`, "info");
-  return grams - cut;
 }
 
 export interface RenewalTerms {

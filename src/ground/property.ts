@@ -5,17 +5,15 @@
 // fees come due every year, and ground left idle needs assessment work done on it.
 
 import { digTestHole, payVolume, swellFactor } from "../core/claim";
-import type { DayContext } from "../core/day";
 import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { hashString, intBetween, logNormal, makeRng, mul32, toUint32, uniform, xor32, type Rng } from "../core/rng";
 import { roundTo, roundToStep } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Claim } from "../core/types/claim";
 import { TEMPERS, type GroundListing, type Holding, type Mortgage } from "../core/types/ground";
-import { formatMoneyPlain, formatNumber } from "../core/units";
-import { ounces } from "../money/bullion";
+import { formatGrade, formatMoneyPlain, formatNumber, gramsToOunces } from "../core/units";
 import { addReputation, reputationTier } from "../money/goals";
-import { currentHolding, findHolding } from "./holdings";
+import { findHolding } from "../core/land";
 import { addHolding, clamp, groundClaim, groundRichness, pickName, winterGround } from "./newGround";
 import { giveUpHolding } from "./sites";
 import { book } from "../core/books";
@@ -93,7 +91,7 @@ export type PaymentWay = "cash" | "mortgage";
 /** Ounces the unmined pay of the claim would give up. */
 export function recoverableOunces(claim: Claim): number {
   const grams = claim.cuts.reduce((sum, cut) => sum + Math.max(0, payVolume(cut) - cut.mined) * cut.grade, 0);
-  return ounces(grams) * RECOVERABLE;
+  return gramsToOunces(grams) * RECOVERABLE;
 }
 
 /** What a miner would pay for ground holding so many ounces. */
@@ -175,7 +173,7 @@ export function drillResult(state: GameState, listing: GroundListing): DrillResu
   const estimates = DRILL_CUTS.map((i) => digTestHole(ground.cuts[i], r, state.dayOfYear).estimate);
   const grade = estimates.reduce((a, b) => a + b, 0) / estimates.length;
   const pay = ground.cuts.reduce((sum, cut) => sum + payVolume(cut), 0);
-  const oz = ounces(pay * grade) * RECOVERABLE;
+  const oz = gramsToOunces(pay * grade) * RECOVERABLE;
   return { ground, grade, ounces: oz, value: groundValue(oz, state.market.spot) };
 }
 
@@ -204,7 +202,7 @@ export function drillListing(state: GameState, listingId: string): ActionResult 
   const property = state.property;
   property.drilled = [...property.drilled.filter((id) => id.startsWith(`${state.year}-`)), listingId];
   const drill = drillResult(state, listing);
-  const message = `Drilled 8 holes on ${listing.name}: ${formatNumber(drill.grade, 2)} g/yd³ on average, about ${formatNumber(drill.ounces, 0)} oz in the ground.`;
+  const message = `Drilled 8 holes on ${listing.name}: ${formatGrade(drill.grade)} on average, about ${formatNumber(drill.ounces, 0)} oz in the ground.`;
   addLog(state, message, "info");
   return ok(message);
 }
@@ -455,11 +453,10 @@ function payMortgage(state: GameState, mortgage: Mortgage, holding: Holding): vo
 }
 
 /**
- * Daily system `property`: a day's washing on owned ground in hand counts as work on it; on the
- * freeze-up day the claim fees and assessment work, then each mortgage's payment.
+ * Daily system `property`, for the whole game: on the freeze-up day the claim fees and assessment
+ * work, then each mortgage's payment.
  */
-export function propertyDay(state: GameState, context: DayContext): void {
-  countWorkedYards(state, currentHolding(state), context.result.washed);
+export function propertyDay(state: GameState): void {
   if (state.dayOfYear < state.freezeUp) return;
   payClaimFees(state);
   for (const mortgage of [...state.property.mortgages]) {

@@ -3,21 +3,8 @@ import { runAction } from "../game/actions";
 import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
 import type { BuyerId } from "../core/types/market";
-import {
-  BUYERS,
-  buyerPayout,
-  meltNugget,
-  meltValue,
-  nuggetPremium,
-  nuggetPrice,
-  ounces,
-  safeValue,
-  sellGoldTo,
-  sellNugget,
-  sellToRefiner,
-  settlementDay,
-  settlementsDay,
-} from "./bullion";
+import { BUYERS, buyerPayout, meltNugget, meltValue, nuggetPremium, nuggetPrice, safeValue, sellGoldTo, sellNugget, sellToRefiner, settlementDay, settlementsDay } from "./bullion";
+import { gramsToOunces } from "../core/units";
 
 const OZ = 31.1034768;
 
@@ -38,7 +25,7 @@ function buyer(id: BuyerId) {
 
 describe("gold values", () => {
   it("weighs troy ounces", () => {
-    expect(ounces(OZ * 3)).toBeCloseTo(3, 12);
+    expect(gramsToOunces(OZ * 3)).toBeCloseTo(3, 12);
   });
 
   it("values the pure gold at spot", () => {

@@ -49,22 +49,18 @@ export function newBullion(): BullionState {
   return { pending: [], nuggets: [], nextNugget: 1 };
 }
 
-export function ounces(grams: number): number {
-  return gramsToOunces(grams);
-}
-
 /** The pure gold in raw grams at spot. */
 export function meltValue(grams: number, fineness: number, spot: number): number {
-  return ounces(grams * fineness) * spot;
+  return gramsToOunces(grams * fineness) * spot;
 }
 
 export function buyerPayout(buyer: Buyer, grams: number, fineness: number, spot: number): number {
   if (grams <= 0) return 0;
-  return Math.max(0, ounces(grams * (1 - buyer.meltLoss) * fineness) * spot * buyer.payableShare - buyer.fee);
+  return Math.max(0, gramsToOunces(grams * (1 - buyer.meltLoss) * fineness) * spot * buyer.payableShare - buyer.fee);
 }
 
 /** The refiner's quick terms: most of the gold's worth at spot, no melt loss, less a fee. */
-const QUICK_SALE_SHARE = 0.985;
+export const QUICK_SALE_SHARE = 0.985;
 export const QUICK_SALE_FEE = 150;
 
 /**
@@ -73,7 +69,10 @@ export const QUICK_SALE_FEE = 150;
  */
 export function safeValue(state: GameState, grams: number = state.gold): number {
   if (grams <= 0) return 0;
-  return Math.max(0, ounces(grams * state.claim.fineness) * state.market.spot * QUICK_SALE_SHARE - QUICK_SALE_FEE);
+  return Math.max(
+    0,
+    gramsToOunces(grams * state.claim.fineness) * state.market.spot * QUICK_SALE_SHARE - QUICK_SALE_FEE,
+  );
 }
 
 /** Collectors pay for looks, and more for looks on a big nugget: size counts from 2 g up to 200 g. */
@@ -124,7 +123,9 @@ export function saleQuote(state: GameState, buyerId: string, grams: number = sta
   if (!(lot >= 1)) return refusal("Need at least a gram of gold to sell.");
   // A lot a hair under the buyer's smallest is the same lot, weighed to the last grain.
   if (lot < buyer.smallestLot - LOT_TOLERANCE) {
-    return refusal(`The ${buyerName(buyer)} takes lots of ${formatNumber(ounces(buyer.smallestLot))} oz or more.`);
+    return refusal(
+      `The ${buyerName(buyer)} takes lots of ${formatNumber(gramsToOunces(buyer.smallestLot))} oz or more.`,
+    );
   }
   return { allowed: true, reason: "", lot, payout: buyerPayout(buyer, lot, state.claim.fineness, state.market.spot) };
 }

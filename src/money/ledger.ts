@@ -5,7 +5,7 @@
 import { openSeasonBooks } from "../core/books";
 import type { GameState } from "../core/state";
 import { COST_LINES, type SeasonLedger, type SeasonReport } from "../core/types/money";
-import { ounces } from "./bullion";
+import { gramsToOunces } from "../core/units";
 
 /** A season's books before the first yard is moved; every spring starts from these. */
 export function newLedger(): SeasonLedger {
@@ -64,7 +64,7 @@ const MIN_OUNCES_FOR_COST = 0.5;
 
 /** The season's costs over its ounces recovered; null at half an ounce or less. */
 export function costPerOunce(books: SeasonLedger): number | null {
-  const oz = ounces(books.gramsRecovered);
+  const oz = gramsToOunces(books.gramsRecovered);
   return oz > MIN_OUNCES_FOR_COST ? seasonCosts(books) / oz : null;
 }
 
@@ -101,14 +101,14 @@ export function seasonSummary(state: GameState): SeasonSummary | null {
   const before = reports.length > 1 ? reports[reports.length - 2] : undefined;
   return {
     report,
-    ounces: ounces(report.gramsRecovered),
+    ounces: gramsToOunces(report.gramsRecovered),
     costs: seasonCosts(report),
     costPerOunce: costPerOunce(report),
     gramsPerYard: report.washed > 0 ? report.gramsRecovered / report.washed : null,
     previous: before
       ? {
           report: before,
-          ounces: ounces(before.gramsRecovered),
+          ounces: gramsToOunces(before.gramsRecovered),
           profit: before.profit,
           costPerOunce: costPerOunce(before),
         }

@@ -13,6 +13,7 @@ import { bannerText, hudDate, hudWeather, planningText, showsPlanningBar } from 
 import { icon, SKY_NAMES } from "./icons";
 import { KeyboardFocus } from "./keyboardFocus";
 import { onSettingsPanelChange, settingsInput } from "./settingsScreen";
+import { currentSettings, TEXT_SCALES } from "./settings";
 import { isSheetId, SHEETS, TABS } from "./sheets";
 import type { Content, Speed } from "./view";
 
@@ -23,6 +24,9 @@ const SPEEDS: readonly { speed: Speed; label: Content; aria: string }[] = [
   { speed: 10, label: html`10×`, aria: "Ten times speed" },
 ];
 
+/** The largest text the settings offer: the screen gives the open sheet all the room it can. */
+const LARGEST_TEXT = Math.max(...TEXT_SCALES);
+
 /** Enter and Space work the next-day button as a finger does: held, the days run. */
 const PRESS_KEYS = ["Enter", " "];
 
@@ -31,6 +35,17 @@ function isEditing(el: Element | null, host: Element): boolean {
   if (!el || !host.contains(el)) return false;
   if (el instanceof HTMLTextAreaElement) return true;
   return el instanceof HTMLInputElement && ["range", "text", "number", "search"].includes(el.type);
+}
+
+/**
+ * The slider's caption follows the finger between redraws. Its words are the sheet template's own
+ * text node: it is written in place, never replaced, or the sheet's next redraw would look for a
+ * node that is gone and fail.
+ */
+function writeCaption(output: Element, text: string): void {
+  const words = [...output.childNodes].find((n): n is Text => n.nodeType === Node.TEXT_NODE);
+  if (words) words.data = text;
+  else output.append(text);
 }
 
 /** The date and the season day each stay whole: on a narrow phone "day n" goes under the date, uncut. */
@@ -189,6 +204,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     const sheetTop = openSheetTop();
     // On a short, wide screen an open sheet stands beside the view rather than over it.
     ui.classList.toggle("with-sheet", sheet !== nothing);
+    ui.classList.toggle("large-text", currentSettings().textScale >= LARGEST_TEXT);
     render(
       html`${hud()}
         <div class="stage" ?inert=${dialogOpen}>
@@ -315,7 +331,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     if (!input) return;
     const caption = slide(c, input, Number(el.value));
     const output = el.closest(".slider")?.querySelector("[data-caption]");
-    if (caption !== null && output) output.textContent = caption;
+    if (caption !== null && output) writeCaption(output, caption);
   }
 
   function onChange(event: Event): void {

@@ -4,7 +4,7 @@
 
 import { book } from "../core/books";
 import { addLog, type GameState } from "../core/state";
-import type { GoldBatch, GoldRoom, GoldStage } from "../core/types/core";
+import type { GoldBatch, GoldRoom, GoldStage, Sluice } from "../core/types/core";
 import { formatNumber, gramsToOunces } from "../core/units";
 
 export interface StageInfo {
@@ -88,8 +88,11 @@ export function startBatch(state: GameState, grams: number, kg: number): GoldBat
  * Empties the sluice box into the gold room. `take` is what the ground's owner leaves of the gold
  * (the lease royalty); the concentrate goes whole, or is thrown out when it holds no gold.
  */
-export function sendSluiceToGoldRoom(state: GameState, take: (grams: number) => number): GoldBatch | null {
-  const sluice = state.sluice;
+export function sendSluiceToGoldRoom(
+  state: GameState,
+  sluice: Sluice,
+  take: (grams: number) => number,
+): GoldBatch | null {
   const batch = startBatch(state, take(sluice.grams), sluice.concentrateKg);
   sluice.grams = 0;
   sluice.concentrateKg = 0;

@@ -2,10 +2,11 @@
 // excavator's day is split, how hard the plant is fed, one shift or two, work or stand down — and
 // the two things done by hand: a test hole and a clean-up of the sluice.
 
-import { leaseRoyalty } from "../ground/leases";
 import { cutAt, cutLabel, digTestHole, exposedPay, gradeEstimate, isMinedOut, muckLeft } from "../core/claim";
 import { daysUntilPoured, sendSluiceToGoldRoom } from "./goldRoom";
 import { book } from "../core/books";
+import { leaseRoyalty } from "../core/land";
+import type { Site } from "../core/sites";
 import { bestOfKind } from "../core/kit";
 import { makeRng } from "../core/rng";
 import { roundTo } from "../core/rounding";
@@ -13,7 +14,7 @@ import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Cut } from "../core/types/claim";
 import type { PlanShift } from "../core/types/core";
-import { formatNumber, gramsToOunces } from "../core/units";
+import { formatNumber, formatVolume, gramsToOunces } from "../core/units";
 
 export const TEST_HOLE_COST = 420;
 export const MIN_FEED_RATE = 10;
@@ -126,7 +127,7 @@ export function setFeedRate(state: GameState, value: number): ActionResult {
   if (!Number.isFinite(value)) return fail("The feed rate must be a number.");
   const rate = Math.min(maxFeedRate(state), Math.max(MIN_FEED_RATE, roundTo(value, 0)));
   state.plan.feedRate = rate;
-  return ok(`Feeding ${rate} yd³ an hour.`);
+  return ok(`Feeding ${formatVolume(rate)} an hour.`);
 }
 
 /** The excavator's day is split in steps of a twentieth. */
@@ -164,7 +165,7 @@ export function cleanUp(state: GameState): ActionResult {
   const sluice = state.sluice;
   const grams = sluice.grams;
   const kg = sluice.concentrateKg;
-  const batch = sendSluiceToGoldRoom(state, (g) => leaseRoyalty(state, g));
+  const batch = sendSluiceToGoldRoom(state, sluice, (g) => leaseRoyalty(state, g));
   sluice.daysSinceCleanup = 0;
   sluice.cleanupHours = CLEANUP_HOURS;
   let message = "Clean-up: nothing but black sand in the mats.";
@@ -180,7 +181,7 @@ export function cleanUp(state: GameState): ActionResult {
 
 /** Freeze-up: the last of the box goes to the gold room, with nothing left for next spring to wait on. */
 export function freezeUpCleanUp(state: GameState): void {
-  sendSluiceToGoldRoom(state, (grams) => leaseRoyalty(state, grams));
+  sendSluiceToGoldRoom(state, state.sluice, (grams) => leaseRoyalty(state, grams));
   state.sluice.daysSinceCleanup = 0;
   // A clean-up on the last day would otherwise cost the plant its first hours next spring.
   state.sluice.cleanupHours = 0;
@@ -190,11 +191,11 @@ export function freezeUpCleanUp(state: GameState): void {
  * The foreman's pick on a holding the player is away from: the best-testing cut with muck left to
  * strip, and the best-testing opened cut with pay left to dig. A cut already in hand is kept.
  */
-export function chooseCutsAutomatically(state: GameState): void {
-  const cuts = state.claim.cuts;
+export function chooseCutsAutomatically(site: Pick<Site, "claim" | "plan">): void {
+  const cuts = site.claim.cuts;
   // Sort is stable, so equal estimates stay in index order.
   const ranked = cuts.map((_, i) => i).sort((a, b) => (gradeEstimate(cuts[b]) ?? 0) - (gradeEstimate(cuts[a]) ?? 0));
-  const plan = state.plan;
+  const plan = site.plan;
   const strip = plan.stripCut === null ? undefined : cuts[plan.stripCut];
   if (!strip || muckLeft(strip) <= 0) {
     plan.stripCut = ranked.find((i) => muckLeft(cuts[i]) > 0) ?? null;

@@ -8,9 +8,8 @@ import { roundTo, roundToStep } from "../core/rounding";
 import type { GameState } from "../core/state";
 import type { EventsState } from "../core/types/events";
 import { KINDS, type MachineKind } from "../core/kinds";
-import { formatMoneyPlain, formatNumber } from "../core/units";
+import { formatFuelWords, formatMoneyPlain, formatNumber, gramsToOunces } from "../core/units";
 import { injure, payForInjury, plantHandOnShift } from "../crew/injury";
-import { ounces } from "../money/bullion";
 import { postNews } from "./news";
 import { lapseOffer, makeOffer, OFFER_CHANCE, offerMayCome, startOfferSeason } from "./offers";
 import { book } from "../core/books";
@@ -83,7 +82,7 @@ function nugget(state: GameState, rng: Rng): void {
   state.ledger.gramsRecovered += grams;
   const biggest = grams > state.events.biggestNugget;
   if (biggest) state.events.biggestNugget = grams;
-  const oz = ounces(grams);
+  const oz = gramsToOunces(grams);
   const yet = biggest && oz >= 1 ? ", the biggest yet" : "";
   postNews(
     state,
@@ -98,7 +97,7 @@ function fuelTheft(state: GameState, rng: Rng): void {
   book(state, { incidents: cost });
   postNews(
     state,
-    `Someone siphoned ${formatNumber(gallons)} gallons from the fuel tank overnight: ${formatMoneyPlain(cost)} of diesel gone. A lock and a camera would help.`,
+    `Someone siphoned ${formatFuelWords(gallons)} from the fuel tank overnight: ${formatMoneyPlain(cost)} of diesel gone. A lock and a camera would help.`,
     "bad",
   );
 }

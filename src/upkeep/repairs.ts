@@ -3,6 +3,7 @@
 // winter overhaul.
 
 import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
+import type { Site } from "../core/sites";
 import type { ActionHandler } from "../core/subsystem";
 import type { ActionResult, GameState } from "../core/state";
 import { addLog, fail, ok } from "../core/state";
@@ -64,11 +65,11 @@ export function resetMaintenance(state: GameState, machine: Machine): void {
 }
 
 /**
- * The shop's day, machine by machine in kit order: parts come a day closer, parts that are here
+ * A site's shop day, machine by machine in kit order: parts come a day closer, parts that are here
  * are fitted, and services that are due are done at shift change when cash allows.
  */
-export function maintenanceDay(state: GameState): void {
-  for (const machine of state.kit) {
+export function maintenanceDay(state: GameState, site: Site): void {
+  for (const machine of site.kit) {
     const record = maintFor(state, machine);
     const fault = record.fault;
     if (fault) {

@@ -6,9 +6,8 @@ import "./books.css";
 import { dateText } from "../../core/calendar";
 import type { GameState, LogEntry } from "../../core/state";
 import type { SeasonLedger } from "../../core/types/money";
-import { formatFuel, formatGrams, formatMoney, formatNumber, formatVolume } from "../../core/units";
+import { formatFuel, formatGrams, formatMoney, formatNumber, formatVolume, gramsToOunces } from "../../core/units";
 import { nextPaydayOf, totalOwed } from "../../crew/payroll";
-import { ounces } from "../../money/bullion";
 import { costPerOunce, seasonCosts } from "../../money/ledger";
 import { heading, html, nothing, row, section, type Content, type Sheet, type Text } from "../view";
 import { familyLoanButtons, moneyOwedBlock } from "./bank";
@@ -51,7 +50,7 @@ function ledgerRows(game: GameState): Text {
   const profit = l.revenue - costs;
   return html`${row("Days worked", formatNumber(l.days))} ${row("Stripped", formatVolume(l.stripped))}
   ${row("Pay dug / washed", `${formatVolume(l.dug)} / ${formatVolume(l.washed)}`)}
-  ${row("Gold recovered", `${formatGrams(l.gramsRecovered)} · ${formatNumber(ounces(l.gramsRecovered), 1)} oz`)}
+  ${row("Gold recovered", `${formatGrams(l.gramsRecovered)} · ${formatNumber(gramsToOunces(l.gramsRecovered), 1)} oz`)}
   ${row("Gold sold", formatMoney(l.revenue), null, formatGrams(l.gramsSold))}
   ${row("Fuel", formatMoney(l.fuel), null, formatFuel(l.fuelGal))} ${row("Wages", formatMoney(l.wages))}
   ${l.burden > 0 ? row("Payroll taxes and comp", formatMoney(l.burden)) : nothing} ${owedRow(game)}
@@ -66,7 +65,10 @@ function ledgerRows(game: GameState): Text {
 
 function logLine(entry: LogEntry): Text {
   const mark = entry.kind === "info" ? "" : ` ${entry.kind}`;
-  return html`<li class="log-line${mark}"><span class="log-day">${dateText(entry.day)}</span> ${entry.text}</li>`;
+  const day = html`<span class="log-day">${dateText(entry.day)}</span>`;
+  const times = entry.count ?? 1;
+  const repeats = times > 1 ? html` <small class="log-count">×${times}</small>` : nothing;
+  return html`<li class="log-line${mark}">${day} ${entry.text}${repeats}</li>`;
 }
 
 function logBlock(game: GameState): Text {

@@ -307,7 +307,7 @@ export function crewSheet(state: GameState) {
     ${heading("Crew", counted(crew.members.length, "hand"))} ${crew.reports.map(habitReportCard)} ${foremanRow(crew)}
     ${seatRows(state, seats)}
     ${staffing.short.length > 0 ? line(`Short-handed: ${short}. That machine sits idle.`, "warn") : nothing}
-    ${row("Wages today", formatMoney(staffing.wages))}
+    ${state.phase === "season" ? row("Wages today", formatMoney(staffing.wages)) : nothing}
     ${row("Mechanic", mechanicOnSite(crew) ? "on site: less wear, cheaper repairs" : "none")}
     ${row("Camp", `${bunkUsers(camp, crew).length}/${camp.bunks} beds · ${camp.cook ? "cook on" : "no cook"}`)}
     ${row("Safety", `${counted(crew.daysSinceIncident, "day")} without a lost-time injury`)}

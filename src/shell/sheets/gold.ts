@@ -12,14 +12,15 @@ import {
   formatNumber,
   formatOunces,
   formatPercent,
+  gramsToOunces,
 } from "../../core/units";
 import {
   BUYERS,
   meltValue,
   nuggetPremium,
   nuggetPrice,
-  ounces,
   QUICK_SALE_FEE,
+  QUICK_SALE_SHARE,
   refinerShareQuote,
   saleQuote,
   settlementDay,
@@ -124,7 +125,7 @@ export function shareText(share: number): string {
 /** "pays in 10 days, lots from 1 oz · 98.5% of the gold after 2% melt loss, $150 fee". */
 export function buyerTerms(buyer: Buyer): string {
   const pay = buyer.paysAfterDays > 0 ? `pays in ${counted(buyer.paysAfterDays, "day")}` : "cash on the counter";
-  const lots = buyer.smallestLot > 1 ? `, lots from ${formatNumber(ounces(buyer.smallestLot))} oz` : "";
+  const lots = buyer.smallestLot > 1 ? `, lots from ${formatNumber(gramsToOunces(buyer.smallestLot))} oz` : "";
   const share =
     buyer.meltLoss > 0
       ? `${shareText(buyer.payableShare)} of the gold after ${shareText(buyer.meltLoss)} melt loss, ${formatMoney(buyer.fee)} fee`
@@ -150,25 +151,25 @@ function buyerCard(game: GameState, buyer: Buyer): Text {
 /** Half the safe to the refiner at once, on its quick terms: for cash now, keeping the rest for a better price. */
 const HALF = 0.5;
 
-function halfSale(game: GameState): Text {
+/** The quick sale's terms, written as the buyers' are, so the cards can be read side by side. */
+export function quickSaleTerms(): string {
+  return `half the safe, paid now · ${shareText(QUICK_SALE_SHARE)} of the gold, no melt loss, ${formatMoney(QUICK_SALE_FEE)} fee`;
+}
+
+function halfSaleCard(game: GameState): Text {
   const quote = refinerShareQuote(game, HALF);
-  return button({
-    label: "Sell half, paid now",
-    small: quote.allowed ? formatMoney(quote.payout) : undefined,
-    action: "sell",
-    arg: HALF,
-    disabled: !quote.allowed,
-  });
+  return card(
+    { title: "Quick sale to the refiner", status: quote.allowed ? formatMoney(quote.payout) : undefined },
+    note(quickSaleTerms()),
+    button({ label: "Sell half, paid now", action: "sell", arg: HALF, disabled: !quote.allowed }),
+  );
 }
 
 function buyersBlock(game: GameState): Text {
   const melt = meltValue(game.gold, game.claim.fineness, game.market.spot);
   return html`<div class="buyers">
     ${row("Melt value", formatMoney(melt), null, "pure gold at spot")} ${BUYERS.map((buyer) => buyerCard(game, buyer))}
-    ${halfSale(game)}
-    ${note(
-      `Half the safe goes to the refiner on its quick terms, no melt loss, ${formatMoney(QUICK_SALE_FEE)} fee, paid at once.`,
-    )}
+    ${halfSaleCard(game)}
   </div>`;
 }
 

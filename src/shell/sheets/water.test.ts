@@ -235,7 +235,7 @@ describe("the reclamation section", () => {
     const state = game();
     state.claim.cuts[1].stripped = 10;
     minedOut(state, 0);
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     const sheet = waterSheet(state);
     expect(textOf(sheet)).toMatch(
       /Reclamation Bonds held by the regulator \$3,000 2 cuts Cuts reclaimed 0 Cut A1 by end of season 2 Reclaim \$[\d,]+$/,
@@ -249,7 +249,7 @@ describe("the reclamation section", () => {
   it("marks a cut mined out last season as due this season", () => {
     const state = game();
     minedOut(state, 0);
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     state.season = 2;
     expect(rowMark(waterSheet(state), "Cut A1")).toBe("warn");
   });
@@ -257,7 +257,7 @@ describe("the reclamation section", () => {
   it("drops a cut once reclaimed", () => {
     const state = game();
     minedOut(state, 0);
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     runAction(state, "reclaim", "0");
     expect(textOf(waterSheet(state))).toMatch(/Cuts reclaimed 1 No mined-out cuts waiting\./);
   });
@@ -314,7 +314,9 @@ describe("the permits section", () => {
     state.phase = "season";
     state.year += 1;
     const view = section(state, holding);
-    expect(textOf(view)).toMatch(/ Fully permitted in about 0 days\. /);
+    // Every permit through: no count-down to nothing, no warning left standing.
+    expect(textOf(view)).toMatch(/^Permits all approved /);
+    expect(textOf(view)).toMatch(/ Approved Fully permitted: the ground can be mined\.$/);
     expect(rowMark(view, "Environmental assessment")).toBe("good");
     expect(markupText(rowMarkup(view, "Water licence"))).toMatch(/ Approved$/);
   });
