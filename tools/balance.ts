@@ -4,8 +4,7 @@
 // changes.
 
 import { newGame } from "../src/game/newGame";
-import { formatMoneyPlain, formatNumber } from "../src/core/units";
-import { ounces } from "../src/money/bullion";
+import { formatMoneyPlain, formatNumber, gramsToOunces } from "../src/core/units";
 import { netWorth } from "../src/money/credit";
 import { playGame } from "./play";
 
@@ -46,7 +45,7 @@ export function playSeed(seed: number, seasons: number): SeedResult {
   );
   return {
     seed: state.seed,
-    ounces: state.reports.map((r) => ounces(r.gramsRecovered)),
+    ounces: state.reports.map((r) => gramsToOunces(r.gramsRecovered)),
     trusteeSales: state.bankruptcy.count,
     cash: state.cash,
     netWorth: netWorth(state),
