@@ -9,6 +9,7 @@ import { newGame } from "../src/game/newGame";
 import { autoSeasonDay, gameInSeason } from "./autoOperator";
 import { sceneSection } from "./bench-scene";
 import { serverSection } from "./bench-server";
+import { attackSection } from "./benchServer/attacks";
 
 interface BenchSection {
   title: string;
@@ -81,7 +82,7 @@ const dayTickSection: BenchSection = {
   },
 };
 
-const SECTIONS: readonly BenchSection[] = [newGameSection, dayTickSection, serverSection, sceneSection];
+const SECTIONS: readonly BenchSection[] = [newGameSection, dayTickSection, serverSection, attackSection, sceneSection];
 
 for (const section of SECTIONS) {
   console.log(section.title);

@@ -6,10 +6,12 @@
 import type { GameState } from "../core/state";
 import { parseSave } from "../game/save";
 import type { DeviceId } from "../platform/deviceId";
+import type { Sha256 } from "../platform/sha256";
 import { answerJson, succeeded, type HttpAnswer, type HttpClient } from "../platform/http";
 import { storedRecord, type KeyValueStore } from "../platform/storage";
 import type { WallClock } from "../platform/wallClock";
 import { formatMoney } from "../core/units";
+import { deletionCode } from "./deletion";
 import { SAVE_KEY } from "./save";
 
 export const CLOUD_KEY = "tumbrill.cloud";
@@ -115,6 +117,8 @@ export interface CloudOptions {
   http: HttpClient;
   clock: WallClock;
   device: DeviceId;
+  /** For the deletion code that proves the deletion is this phone's own when it has no token. */
+  sha256: Sha256;
   /** The game server's base; calls go to it followed by /api. */
   serverBase: string;
 }
@@ -124,6 +128,7 @@ interface Call {
   path: string;
   token?: string;
   body?: unknown;
+  headers?: Record<string, string>;
 }
 
 export class Cloud {
@@ -163,7 +168,7 @@ export class Cloud {
   }
 
   private call(call: Call): Promise<HttpAnswer | null> {
-    const headers: Record<string, string> = { "x-install": this.options.device.get() };
+    const headers: Record<string, string> = { ...call.headers, "x-install": this.options.device.get() };
     if (call.token) headers.authorization = `Bearer ${call.token}`;
     if (call.body !== undefined) headers["content-type"] = "application/json";
     return this.options.http(
@@ -292,9 +297,18 @@ export class Cloud {
     return null;
   }
 
-  /** Deletes the account and its save on the server; on success cloud save is off and the device id is new. */
+  /**
+   * Deletes the account and its save on the server; on success cloud save is off and the device id is new.
+   * The server needs the token or the phone's deletion code, so both go along when the phone has them.
+   */
   async deleteAccount(): Promise<boolean> {
-    const answer = await this.call({ method: "DELETE", path: "/account", token: this.state.token });
+    const code = await deletionCode(this.options.device.get(), this.options.sha256).catch(() => null);
+    const answer = await this.call({
+      method: "DELETE",
+      path: "/account",
+      token: this.state.token,
+      headers: code ? { "x-deletion-code": code } : undefined,
+    });
     // A token the server no longer knows has nothing left to delete.
     if (answer === null || !(succeeded(answer) || answer.status === 401)) return false;
     this.write({ ...DEFAULTS, off: true });

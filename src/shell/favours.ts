@@ -107,7 +107,10 @@ export interface FavourDeskOptions {
   timers: Timers;
   uuid: UuidSource;
   http: HttpClient;
+  /** The phone's id with our server, sent with the reward check. */
   deviceId: () => string;
+  /** The id the advert network is given with each rewarded video: not the device id, which the server trusts. */
+  advertId: () => string;
   /** The game server's base for the reward check. */
   serverBase: string;
 }
@@ -172,7 +175,7 @@ export class FavourDesk implements Favours {
             adUnit: REWARDED_AD_UNIT ?? sdk.testRewardedUnit,
             testMode: setup.testMode,
             nonPersonalised: setup.nonPersonalised,
-            userId: this.options.deviceId(),
+            userId: this.options.advertId(),
             customData,
           })
           .then(() => sdk.showRewarded())
