@@ -247,7 +247,7 @@ describe("cloud save against the server", () => {
     });
     expect((await cloud.checkCloud()).outcome).toBe("synced");
     expect(store.get(SAVE_KEY)).toBe(local);
-    expect(cloud.adoptRemote(7, "not a save")).toBe(false);
+    expect(await cloud.adoptRemote(7, "not a save")).toBe(false);
     expect(store.get(SAVE_KEY)).toBe(local);
   });
 

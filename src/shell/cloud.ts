@@ -4,7 +4,6 @@
 // phone has, and the local save is never touched by a call that failed.
 
 import type { GameState } from "../core/state";
-import { parseSave } from "../game/save";
 import type { DeviceId } from "../platform/deviceId";
 import type { Sha256 } from "../platform/sha256";
 import { answerJson, succeeded, type HttpAnswer, type HttpClient } from "../platform/http";
@@ -12,7 +11,7 @@ import { storedRecord, type KeyValueStore } from "../platform/storage";
 import type { WallClock } from "../platform/wallClock";
 import { formatMoney } from "../core/units";
 import { deletionCode } from "./deletion";
-import { SAVE_KEY } from "./save";
+import { readSaveText, SAVE_KEY } from "./saveText";
 
 export const CLOUD_KEY = "tumbrill.cloud";
 
@@ -258,8 +257,8 @@ export class Cloud {
   }
 
   /** The cloud's copy becomes the local save; a copy that does not load as a game is never adopted. */
-  adoptRemote(rev: number, text: string): boolean {
-    if (!parseSave(text)) return false;
+  async adoptRemote(rev: number, text: string): Promise<boolean> {
+    if (!(await readSaveText(text))) return false;
     if (!this.options.store.set(SAVE_KEY, text)) return false;
     this.update({ rev, dirty: false, syncedAt: this.options.clock() });
     return true;
@@ -325,6 +324,8 @@ export class Cloud {
   /** The start-up check; a second request while one runs shares it. */
   checkCloud(): Promise<CheckResult> {
     this.checking ??= this.check()
+      // Reading a save needs the game's code; without a connection to fetch it, the check is offline too.
+      .catch((): CheckResult => ({ outcome: "offline" }))
       .then((result) => {
         this.outcome = result.outcome;
         return result;
@@ -341,16 +342,16 @@ export class Cloud {
     if (!remote) return { outcome: "offline" };
     // The server said the token is gone: the phone stays off rather than starting a new account.
     if (this.state.off) return { outcome: "off" };
-    const local = parseSave(this.localText());
+    const local = await readSaveText(this.localText());
     const decision = decideSync(this.state, local !== null, remote.rev);
     if (decision === "upload") return { outcome: (await this.uploadSave()) ? "synced" : "offline" };
-    const remoteGame = decision === "none" ? null : parseSave(remote.data);
+    const remoteGame = decision === "none" ? null : await readSaveText(remote.data);
     if (!remoteGame) return { outcome: "synced" };
     // A game already on screen would save straight over whatever was brought in; the mines are
     // left as they are, to be settled at the next start.
     if (this.gameStarted) return { outcome: "synced" };
     if (decision === "download") {
-      return { outcome: this.adoptRemote(remote.rev, remote.data) ? "downloaded" : "synced" };
+      return { outcome: (await this.adoptRemote(remote.rev, remote.data)) ? "downloaded" : "synced" };
     }
     if (local && local.seed === remoteGame.seed && progressKey(local) >= progressKey(remoteGame)) {
       await this.keepLocal(remote.rev);
@@ -368,7 +369,7 @@ export class Cloud {
       await this.keepLocal(conflict.remoteRev);
       this.outcome = "synced";
     } else {
-      this.outcome = this.adoptRemote(conflict.remoteRev, conflict.remoteText) ? "downloaded" : "synced";
+      this.outcome = (await this.adoptRemote(conflict.remoteRev, conflict.remoteText)) ? "downloaded" : "synced";
     }
   }
 }

@@ -24,7 +24,8 @@ import type { MineSceneView, SceneLoader } from "./sceneSlot";
 import { currentSettings, onSettingsApplied } from "./settings";
 import { settingsScreen } from "./settingsScreen";
 import { DIALOGS } from "./sheets";
-import { FAVOUR_MESSAGES, grantFavour, type FavourKind, type Favours } from "./favours";
+import { grantFavour } from "./favourGrants";
+import { FAVOUR_MESSAGES, type FavourKind, type Favours } from "./favours";
 import { milestoneToastText, Toasts, type Toast } from "./toasts";
 import type { Content, ScreenState, SheetId, Speed, View } from "./view";
 

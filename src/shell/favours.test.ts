@@ -10,11 +10,10 @@ import {
   FAVOURS_KEY,
   FavourDesk,
   favourLimit,
-  favourOffered,
-  grantFavour,
   readFavourState,
   setAdvertsPossible,
 } from "./favours";
+import { favourOffered, grantFavour } from "./favourGrants";
 
 const NOW = Date.UTC(2026, 5, 1);
 const DEVICE = "3f2504e0-4f89-41d3-9a0c-0305e82c3301";

@@ -2,7 +2,7 @@
 // drillers and the geologist), or one cut in detail with everything that can be done to it.
 
 import "./claim.css";
-import { favourButton, favourOffered } from "../favours";
+import { favourButton, favourOffered } from "../favourGrants";
 import {
   cutLabel,
   cutSideM,
@@ -113,7 +113,7 @@ function mapCell(game: GameState, cut: Cut, index: number) {
     style=${tint ? `--tint:${tint}` : nothing}
     aria-label=${spoken}
   >
-    <span class="cut-name">${label}</span>${grade !== null ? html`<span class="cut-grade">${grade}</span>` : nothing}
+    <span class="cut-name">${label}</span> ${grade !== null ? html`<span class="cut-grade">${grade}</span>` : nothing}
   </button>`;
 }
 

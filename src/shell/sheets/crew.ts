@@ -224,8 +224,9 @@ export function memberCard(member: CrewMember, crew: Crew, camp: Camp, shift: Sh
       rest,
       undefined,
       html`Rest ${formatPercent(rest)}${rest < 0.25 ? html` ${marked("worn out", "bad")}` : nothing}`,
+      "Rest",
     ),
-    bar(member.morale, undefined, `Mood ${formatPercent(member.morale)}`),
+    bar(member.morale, undefined, `Mood ${formatPercent(member.morale)}`, "Mood"),
     selector({
       label: "Seat",
       input: "crew-role",

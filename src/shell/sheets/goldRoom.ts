@@ -17,7 +17,7 @@ function batchCard(game: GameState, batch: GoldBatch) {
   const done = 1 - batch.hours / stageHours(batch.stage, batch.kg);
   return card(
     { title: `Day ${batch.day} clean-up`, status: stage.label },
-    bar(done, "good"),
+    bar(done, "good", undefined, "Stage done"),
     html`<p class="line batch-line">
       <span>~${formatGrams(batch.grams)} in ${formatNumber(batch.kg)} kg</span> ·
       <span>${formatNumber(batchHoursLeft(batch), 1)} hrs left</span> ·

@@ -119,7 +119,7 @@ function pondCard(state: GameState, pond: Pond, index: number): Text {
   const q = cleanPondQuote(state, index);
   return card(
     { title, status: `${formatPercent(fill)} silt` },
-    bar(fill, pondMark(fill)),
+    bar(fill, pondMark(fill), undefined, `${title} silt`),
     amount,
     buttons(
       button({
