@@ -26,6 +26,13 @@ interface Phone {
   token: string;
 }
 
+/** A phone with a cloud account of its own on the server at `base`. */
+async function phoneOn(base: string): Promise<Phone> {
+  const install = randomUUID();
+  const answer = await call(base, "POST", "/api/account", { install });
+  return { install, token: (answer.json as { token: string }).token };
+}
+
 function submission(
   run: { log: RunLog; score: number },
   change: Partial<{ week: string; score: number; log: string }> = {},
@@ -43,11 +50,7 @@ describe.each(await backends())("the leaderboard on $name", (backend) => {
   const board = (method: string, route: string, options: Parameters<typeof call>[3] = {}, base = server.url) =>
     call(base, method, `/api/board${route}`, options);
 
-  async function phone(): Promise<Phone> {
-    const install = randomUUID();
-    const answer = await call(server.url, "POST", "/api/account", { install });
-    return { install, token: (answer.json as { token: string }).token };
-  }
+  const phone = () => phoneOn(server.url);
 
   const send = (who: Phone, body: unknown) => board("POST", "/runs", { ...who, body });
 
@@ -331,14 +334,7 @@ describe("the leaderboard's limits", () => {
   afterAll(() => server.close());
 
   it("hold back an account, and a network, sending runs too often", async () => {
-    const make = async () => {
-      const install = randomUUID();
-      return {
-        install,
-        token: ((await call(server.url, "POST", "/api/account", { install })).json as { token: string }).token,
-      };
-    };
-    const one = await make();
+    const one = await phoneOn(server.url);
     const send = (who: Phone) => call(server.url, "POST", "/api/board/runs", { ...who, body: submission(RUNS[0]) });
     expect((await send(one)).status).toBe(200);
     expect((await send(one)).status).toBe(200);
@@ -348,7 +344,7 @@ describe("the leaderboard's limits", () => {
     // Refused before the run was read: the connection closes rather than take in a log it will not check.
     expect(third.headers.get("connection")).toBe("close");
     // The network's third run is the limit, whichever account sends it.
-    const two = await make();
+    const two = await phoneOn(server.url);
     expect((await send(two)).status).toBe(200);
     expect((await send(two)).status).toBe(429);
     server.clock.now += HOUR + 1;
@@ -358,25 +354,21 @@ describe("the leaderboard's limits", () => {
   it("keep a run's body within the room for bodies being received from its network", async () => {
     const tight = await startTestServer({ limits: { bodyBytesPerNetwork: 1024 } });
     try {
-      const install = randomUUID();
-      const token = ((await call(tight.url, "POST", "/api/account", { install })).json as { token: string }).token;
-      const sent = await call(tight.url, "POST", "/api/board/runs", { install, token, body: submission(RUNS[0]) });
+      const who = await phoneOn(tight.url);
+      const sent = await call(tight.url, "POST", "/api/board/runs", { ...who, body: submission(RUNS[0]) });
       expect(sent.status).toBe(503);
       expect(sent.json).toEqual({ error: "Server busy" });
       expect(sent.headers.get("retry-after")).toBe("30");
       // A name is a few bytes, held by no such room.
-      expect((await call(tight.url, "PUT", "/api/board/name", { install, token, body: { name: "Room" } })).status).toBe(
-        200,
-      );
+      expect((await call(tight.url, "PUT", "/api/board/name", { ...who, body: { name: "Room" } })).status).toBe(200);
     } finally {
       await tight.close();
     }
   });
 
   it("hold back name changes", async () => {
-    const install = randomUUID();
-    const token = ((await call(server.url, "POST", "/api/account", { install })).json as { token: string }).token;
-    const rename = (name: string) => call(server.url, "PUT", "/api/board/name", { install, token, body: { name } });
+    const who = await phoneOn(server.url);
+    const rename = (name: string) => call(server.url, "PUT", "/api/board/name", { ...who, body: { name } });
     expect((await rename("First Name")).status).toBe(200);
     expect((await rename("Second Name")).status).toBe(429);
   });
