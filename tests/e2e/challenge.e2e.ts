@@ -14,6 +14,7 @@ import { challengeScore, replayRun } from "../../src/game/challenge/replay";
 import type { RunLog } from "../../src/game/challenge/runLog";
 import { weekOf } from "../../src/game/challenge/week";
 import type { GameState } from "../../src/core/state";
+import { testHoleQuote } from "../../src/site/operator";
 import { playChallenge } from "../../tools/challenge";
 import { accessibilityFindings } from "./axe";
 import { browserMissing, SHOTS_DIR } from "./browser";
@@ -102,7 +103,11 @@ describe.skipIf(!baseUrl)("this week's claim on a phone", () => {
   }
 
   it("plays the last days to the report, and the board takes the run and shows it", async () => {
-    await continueRun("season 3 of 3", runNearTheEnd(3));
+    const near = runNearTheEnd(3);
+    // A cut the mine can sink a test hole in, as the claim sheet itself asks.
+    const cut = near.game.claim.cuts.findIndex((_, index) => testHoleQuote(near.game, index).allowed);
+    expect(cut).toBeGreaterThanOrEqual(0);
+    await continueRun("season 3 of 3", near);
     // The spring's news was never read on the way: the player reads it now.
     await dialog(page).getByRole("button", { name: "Get to work" }).tap();
     await page.getByRole("button", { name: "Pause" }).tap();
@@ -112,11 +117,11 @@ describe.skipIf(!baseUrl)("this week's claim on a phone", () => {
     await page.getByRole("button", { name: "Next day" }).tap();
     await expect.poll(() => page.locator(".hud .date").textContent()).not.toBe(date);
     await page.locator(".tabs").getByRole("button", { name: "Claim", exact: true }).tap();
-    await page.locator("[data-action='select'][data-arg='3']").tap();
+    await page.locator(`[data-action='select'][data-arg='${cut}']`).tap();
     await page.getByRole("button", { name: /^Test hole/ }).tap();
     await expect
       .poll(async () => (await savedRun(page)).log.steps.at(-1))
-      .toMatchObject({ t: "command", action: "hole", arg: "3" });
+      .toMatchObject({ t: "command", action: "hole", arg: String(cut) });
     await page.locator(".tabs").getByRole("button", { name: "Claim", exact: true }).tap();
 
     await playToTheReport();
