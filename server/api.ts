@@ -19,7 +19,7 @@ import {
   refuseUnread,
   refuse,
 } from "./requests";
-import type { Store } from "./store/store";
+import type { SaveRoom, Store } from "./store/store";
 import { bearerToken, newToken, tokenHash } from "./tokens";
 import { UsageMeter, type HeldBytes } from "./usage";
 
@@ -49,6 +49,16 @@ export interface ApiOptions {
   attempts: AttemptLimiter;
   /** Bytes of request bodies being received, shared by the whole server. */
   bodies: HeldBytes;
+}
+
+/** The room a write has on what the namespace stores: the caps of the writer's networks, and the whole store's. */
+export function saveRoom(namespace: Namespace): SaveRoom {
+  const { saveCaps, saved } = namespace;
+  return {
+    perNetwork: saveCaps.perNetwork,
+    perWideNetwork: saveCaps.perWideNetwork,
+    mayGrow: saved.bytes < saveCaps.inAll,
+  };
 }
 
 /** The header the game's deletion call carries the phone's deletion code in. */
@@ -188,23 +198,17 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
     async (request, reply) => {
       const problem = saveProblem(request.body.data);
       if (problem !== null) return refuse(reply, 400, problem);
-      const { saveCaps, saved } = namespace;
-      const room = {
-        perNetwork: saveCaps.perNetwork,
-        perWideNetwork: saveCaps.perWideNetwork,
-        mayGrow: saved.bytes < saveCaps.inAll,
-      };
       const written = await store.writeSave(
         caller(request).account,
         request.body.baseRev,
         request.body.data,
         now(),
-        room,
+        saveRoom(namespace),
       );
       if (written === "stale") return refuse(reply, 409, "Stale revision");
       // The game keeps its save on the phone and tries again later, as after any failed upload.
       if (written === "full") return refuse(reply, 507, "Storage full");
-      saved.bytes += written.grewBy;
+      namespace.saved.bytes += written.grewBy;
       return { rev: written.rev };
     },
   );

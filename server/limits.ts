@@ -32,19 +32,22 @@
 // (several thousand real games of 30 to 150 KiB each) and a server-wide cap; past a cap a save may be
 // rewritten at its size or smaller but not grow, and the game keeps it on the phone until there is room.
 //
-// This week's claim's leaderboard takes a run sent at the third freeze-up and plays it again in a worker.
-// A three-season run's log is about 30 KiB (the automatic operator's, with some 350 commands); a player
-// who drags the plant's sliders about gives a command for every step of a slider, so the log's limit
-// leaves ten times that and more. Playing one again takes about 10 ms once a worker is warm (see `npm
-// run bench`), so two seconds is a limit only a log built to stall will meet, and two workers with 32
-// runs waiting are room for hundreds of runs a second. A player sends a run once or twice a week, a
+// This week's claim's leaderboard takes a run sent at the third freeze-up and plays it again in a
+// worker. A three-season run's log is about 30 KiB (the automatic operator's, with some 350 commands); a
+// player who drags the plant's sliders about gives a command for every step of a slider, so the log's
+// limit leaves ten times that and more. Playing one again takes about 10 ms once a worker is warm (see
+// `npm run bench`), so two seconds is a limit only a log built to stall will meet, and two workers with
+// 32 runs waiting are room for hundreds of runs a second. A player sends a run once or twice a week, a
 // household behind one address a few more: 20 runs an hour per account and 60 per network, and, as for
 // the other wider limits, 50 networks' worth (3,000) per wider network, so that a carrier's players
 // sending their runs on a Sunday evening never reach it. A player changes their name now and then: 10
-// changes an hour. Runs are kept four weeks, so last week's final table stays to be seen. An account
-// holding a run on the board is swept neither as empty nor as unused for a year (a player of the
-// claim alone never saves); once its runs go, it goes by the rules above like any other: at once if it
-// never stored a save, and with a save a year after that was last read or written.
+// changes an hour. A run's log is stored as a save is, so it counts against the same caps on what the
+// account's networks store: a log can be made long with commands that are refused, and some thousands of
+// accounts each holding a 512 KiB run for four weeks would otherwise fill a disk past every cap on
+// saves. Runs are kept four weeks, so last week's final table stays to be seen. An account holding a run
+// on the board is swept neither as empty nor as unused for a year (a player of the claim alone never
+// saves); once its runs go, it goes by the rules above like any other: at once if it never stored a
+// save, and with a save a year after that was last read or written.
 //
 // A call refused by any of these limits is answered a second late: a caller hammering past a limit on
 // a few hundred connections then makes a few hundred calls a second, not tens of thousands, and the

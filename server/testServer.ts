@@ -12,6 +12,7 @@ import { buildServer } from "./app";
 import { readConfig, type ServerConfig } from "./config";
 import { LIMITS, type Limits } from "./limits";
 import { closeStores, openPostgresNamespace, openSqliteNamespace, type Stores } from "./store/open";
+import type { SaveRoom } from "./store/store";
 
 export interface OpenedBackend {
   stores: Stores;
@@ -135,6 +136,9 @@ export interface TestServerOptions {
   logger?: Parameters<typeof buildServer>[0]["logger"];
   connectionsInAll?: number;
 }
+
+/** Room for any write, whatever the caps on what is stored. */
+export const ROOMY: SaveRoom = { perNetwork: Infinity, perWideNetwork: Infinity, mayGrow: true };
 
 /** 1 June 2027, noon UTC: any fixed moment does. */
 export const START = Date.UTC(2027, 5, 1, 12);

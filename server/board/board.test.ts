@@ -9,7 +9,7 @@ import type { RunLog } from "../../src/game/challenge/runLog";
 import { weekAfter, weekOf } from "../../src/game/challenge/week";
 import { deletionCode } from "../codes";
 import { tokenHash } from "../tokens";
-import { START, backends, call, rawCall, startTestServer, type TestServer } from "../testServer";
+import { ROOMY, START, backends, call, rawCall, startTestServer, type TestServer } from "../testServer";
 import { minerName } from "./routes";
 
 const WEEK = weekOf(START);
@@ -182,14 +182,17 @@ describe.each(await backends())("the leaderboard on $name", (backend) => {
     const phones = await Promise.all(Array.from({ length: 30 }, () => phone()));
     for (const [i, who] of phones.entries()) {
       const account = (await server.stores.live.accountFor(tokenHash(who.token)))!.id;
-      await server.stores.boards.live.keepRun({
-        week,
-        account,
-        score: i,
-        rules: RULES_VERSION,
-        log: "[]",
-        submittedAt: START,
-      });
+      await server.stores.boards.live.keepRun(
+        {
+          week,
+          account,
+          score: i,
+          rules: RULES_VERSION,
+          log: "[]",
+          submittedAt: START,
+        },
+        ROOMY,
+      );
     }
     const answer = await rawCall(server.url, "GET", `/api/board/${week}`, {
       headers: { "x-install": phones[0].install, authorization: `Bearer ${phones[0].token}`, "accept-encoding": "br" },
@@ -310,14 +313,17 @@ describe.each(await backends())("the leaderboard on $name", (backend) => {
     const who = await phone();
     const account = (await server.stores.live.accountFor(tokenHash(who.token)))!.id;
     for (const back of [1, 3, 4]) {
-      await board4.keepRun({
-        week: weekAfter(WEEK, -back),
-        account,
-        score: back,
-        rules: RULES_VERSION,
-        log: "[]",
-        submittedAt: START,
-      });
+      await board4.keepRun(
+        {
+          week: weekAfter(WEEK, -back),
+          account,
+          score: back,
+          rules: RULES_VERSION,
+          log: "[]",
+          submittedAt: START,
+        },
+        ROOMY,
+      );
     }
     await server.app.sweepNow();
     expect(await board4.rankOf(weekAfter(WEEK, -1), account)).toEqual({ rank: 1, score: 1 });
@@ -371,5 +377,42 @@ describe("the leaderboard's limits", () => {
     const rename = (name: string) => call(server.url, "PUT", "/api/board/name", { ...who, body: { name } });
     expect((await rename("First Name")).status).toBe(200);
     expect((await rename("Second Name")).status).toBe(429);
+  });
+});
+
+describe.each(await backends())("the leaderboard's share of what is stored, on $name", (backend) => {
+  const bytes = Buffer.byteLength(JSON.stringify(RUNS[0].log), "utf8");
+  let server: TestServer;
+  beforeAll(async () => {
+    // Room for one run's log from the tests' network (loopback), not for two.
+    server = await startTestServer({ backend, limits: { savedBytesPerNetwork: bytes + 100 } });
+  });
+  afterAll(() => server.close());
+
+  const send = (who: Phone) => call(server.url, "POST", "/api/board/runs", { ...who, body: submission(RUNS[0]) });
+
+  it("counts a run's log against its network's cap as a save is counted, and frees it with the account and the weeks", async () => {
+    const stored = () => server.stores.live.savedBytes();
+    const before = await stored();
+    const first = await phoneOn(server.url);
+    expect((await send(first)).status).toBe(200);
+    expect(await stored()).toBe(before + bytes);
+
+    const second = await phoneOn(server.url);
+    const refused = await send(second);
+    expect(refused.status).toBe(507);
+    expect(refused.json).toEqual({ error: "The board has no room for this run just now: try again later." });
+    // The same run again keeps nothing new, so it needs no room.
+    expect((await send(first)).json).toMatchObject({ accepted: true, kept: false });
+
+    // The first account deleted, its run goes with it, and the second account's fits.
+    expect((await call(server.url, "DELETE", "/api/account", first)).status).toBe(204);
+    expect(await stored()).toBe(before);
+    expect((await send(second)).status).toBe(200);
+
+    // Four weeks on the run leaves the board with the clean-up, and its room comes back.
+    server.clock.now += 5 * 7 * 24 * HOUR;
+    await server.app.sweepNow();
+    expect(await stored()).toBe(before);
   });
 });

@@ -1,7 +1,7 @@
 // The leaderboard in PostgreSQL, shared by every server instance on the database: each upsert
 // compares with the run already kept under its row lock, so two instances taking runs of one account
 // at once keep the better of them.
-import { namespacePool, type PostgresOptions } from "../store/postgres";
+import { namespacePool, roomFor, type PostgresOptions } from "../store/postgres";
 import type { BoardPlace, BoardStore } from "./store";
 
 /** The board's pool beside the store's: its calls are few and short. */
@@ -11,21 +11,34 @@ export function openPostgresBoard(options: PostgresOptions): BoardStore {
   const pool = namespacePool(options, CONNECTIONS);
 
   return {
-    async keepRun(run) {
+    async keepRun(run, room) {
+      // The room is judged on what was kept a moment ago: two runs of one network at the same moment may
+      // both fit, as two saves may, while the upsert alone decides which run of the account stays.
+      const before = await pool.query(
+        `SELECT a.network, a.wide, r.score, octet_length(r.log) AS bytes FROM accounts a
+         LEFT JOIN board_runs r ON r.week = $1 AND r.account = a.id WHERE a.id = $2`,
+        [run.week, run.account],
+      );
+      // An account gone meanwhile has no networks; the insert then fails on the account, as it should.
+      const held = before.rows[0] ?? { network: "", wide: "", score: null, bytes: null };
+      const replaces = held.score === null || run.score > Number(held.score);
+      const grewBy = replaces ? Buffer.byteLength(run.log, "utf8") - Number(held.bytes ?? 0) : 0;
+      if (replaces && !(await roomFor(pool, room, held, grewBy))) return "full";
       const kept = await pool.query(
-        `INSERT INTO board_runs (week, account, score, rules, log, submitted_at) VALUES ($1, $2, $3, $4, $5, $6)
+        `INSERT INTO board_runs (week, account, score, rules, log, submitted_at, network, wide)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8)
          ON CONFLICT (week, account) DO UPDATE SET
            score = excluded.score, rules = excluded.rules, log = excluded.log, submitted_at = excluded.submitted_at
          WHERE excluded.score > board_runs.score
          RETURNING score`,
-        [run.week, run.account, run.score, run.rules, run.log, run.submittedAt],
+        [run.week, run.account, run.score, run.rules, run.log, run.submittedAt, held.network, held.wide],
       );
-      if (kept.rows.length) return { best: run.score, kept: true };
+      if (kept.rows.length) return { best: run.score, kept: true, grewBy };
       const best = await pool.query("SELECT score FROM board_runs WHERE week = $1 AND account = $2", [
         run.week,
         run.account,
       ]);
-      return { best: Number(best.rows[0].score), kept: false };
+      return { best: Number(best.rows[0].score), kept: false, grewBy: 0 };
     },
     async top(week, limit): Promise<BoardPlace[]> {
       const result = await pool.query(

@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { nameProblem, tidyName } from "../../src/game/challenge/displayName";
 import { RULES_VERSION } from "../../src/game/challenge/rules";
 import { isWeekId, weekOf } from "../../src/game/challenge/week";
-import type { Namespace } from "../api";
+import { saveRoom, type Namespace } from "../api";
 import { networkTries, type AttemptLimiter } from "../attempts";
 import { sendCompressedJson } from "../compression";
 import { BODY_LIMITS, RUN_LOG_DEPTH_LIMIT, RUN_LOG_LIMIT_BYTES, type Limits } from "../limits";
@@ -55,6 +55,8 @@ const NAME_BODY = {
   additionalProperties: false,
   properties: { name: { type: "string", maxLength: 200 } },
 } as const;
+
+const BOARD_FULL = "The board has no room for this run just now: try again later.";
 
 /** "$1,234" or "-$1,234": a score as the game writes money. */
 function dollars(score: number): string {
@@ -177,7 +179,12 @@ export async function boardApi(app: FastifyInstance, options: BoardOptions): Pro
           `The run plays again to a score of ${dollars(check.score)}, not the ${dollars(score)} sent.`,
         );
       }
-      const { best, kept } = await board.keepRun({ week, account, score, rules: RULES_VERSION, log, submittedAt: at });
+      const run = { week, account, score, rules: RULES_VERSION, log, submittedAt: at };
+      const keeping = await board.keepRun(run, saveRoom(options.namespace));
+      // The phone keeps the run and may send it again; room comes back as older runs leave the board.
+      if (keeping === "full") return refuse(reply, 507, BOARD_FULL);
+      options.namespace.saved.bytes += keeping.grewBy;
+      const { best, kept } = keeping;
       const [place, players] = await Promise.all([board.rankOf(week, account), board.players(week)]);
       return { accepted: true, score, best, kept, rank: place?.rank ?? null, players };
     },

@@ -1,6 +1,7 @@
 // The leaderboard in the embedded SQLite file, on a connection of its own beside the store's.
 import Database from "better-sqlite3";
-import type { BoardPlace, BoardStore } from "./store";
+import { hasRoom, type SaveRoom } from "../store/store";
+import type { BoardPlace, BoardRun, BoardStore, KeptRun } from "./store";
 
 // A run ranks ahead of another with a higher score, or the same score sent earlier.
 const AHEAD = `week = ? AND (score > ? OR (score = ? AND (submitted_at < ? OR (submitted_at = ? AND account < ?))))`;
@@ -13,8 +14,12 @@ export function openSqliteBoard(file: string): BoardStore {
   db.pragma("busy_timeout = 5000");
 
   const q = {
+    origin: db.prepare("SELECT network, wide FROM accounts WHERE id = ?"),
+    held: db.prepare("SELECT score, length(CAST(log AS BLOB)) AS bytes FROM board_runs WHERE week = ? AND account = ?"),
+    savedBytes: db.prepare("SELECT bytes FROM saved_bytes WHERE key = ?"),
     keep: db.prepare(
-      `INSERT INTO board_runs (week, account, score, rules, log, submitted_at) VALUES (?, ?, ?, ?, ?, ?)
+      `INSERT INTO board_runs (week, account, score, rules, log, submitted_at, network, wide)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (week, account) DO UPDATE SET
          score = excluded.score, rules = excluded.rules, log = excluded.log, submitted_at = excluded.submitted_at
        WHERE excluded.score > board_runs.score
@@ -36,12 +41,23 @@ export function openSqliteBoard(file: string): BoardStore {
     logOf: db.prepare("SELECT log FROM board_runs WHERE week = ? AND account = ?"),
   };
 
-  const keepRun = db.transaction(
-    (week: string, account: number, score: number, rules: number, log: string, at: number) => {
-      const kept = q.keep.get(week, account, score, rules, log, at) !== undefined;
-      return { best: (q.best.get(week, account) as { score: number }).score, kept };
-    },
-  );
+  const savedUnder = (key: string) => (q.savedBytes.get(key) as { bytes: number } | undefined)?.bytes ?? 0;
+
+  const keepRun = db.transaction((run: BoardRun, room: SaveRoom): KeptRun | "full" => {
+    const { week, account, score } = run;
+    // An account gone meanwhile has no networks; the insert then fails on the account, as it should.
+    const origin = (q.origin.get(account) as { network: string; wide: string } | undefined) ?? {
+      network: "",
+      wide: "",
+    };
+    const held = q.held.get(week, account) as { score: number; bytes: number } | undefined;
+    const replaces = held === undefined || score > held.score;
+    const grewBy = replaces ? Buffer.byteLength(run.log, "utf8") - (held?.bytes ?? 0) : 0;
+    if (replaces && !hasRoom(room, origin, savedUnder, grewBy)) return "full";
+    const values = [week, account, score, run.rules, run.log, run.submittedAt, origin.network, origin.wide];
+    const kept = q.keep.get(...values) !== undefined;
+    return { best: (q.best.get(week, account) as { score: number }).score, kept, grewBy: kept ? grewBy : 0 };
+  });
 
   const rankOf = db.transaction((week: string, account: number) => {
     const run = q.run.get(week, account) as { score: number; submitted_at: number } | undefined;
@@ -52,8 +68,8 @@ export function openSqliteBoard(file: string): BoardStore {
   });
 
   return {
-    async keepRun(run) {
-      return keepRun.immediate(run.week, run.account, run.score, run.rules, run.log, run.submittedAt);
+    async keepRun(run, room) {
+      return keepRun.immediate(run, room);
     },
     async top(week, limit): Promise<BoardPlace[]> {
       return q.top.all(week, limit) as BoardPlace[];

@@ -1,7 +1,7 @@
 // What the leaderboard keeps, behind one small interface (SQLite by default, PostgreSQL when several
 // server instances share one board): each account's best run of each week with its log, and each
 // account's chosen name. Every method is one statement or one transaction; times are passed in.
-import { guardMethods } from "../store/store";
+import { guardMethods, type SaveRoom } from "../store/store";
 
 export interface BoardRun {
   week: string;
@@ -22,12 +22,20 @@ export interface BoardPlace {
   name: string | null;
 }
 
+/** The account's best score of the week once a run was sent, whether that run is it, and the bytes its log added. */
+export interface KeptRun {
+  best: number;
+  kept: boolean;
+  grewBy: number;
+}
+
 export interface BoardStore {
   /**
    * Keeps the run as its account's run of the week when it scores more than the one kept (a tie
-   * keeps the earlier run). Gives the account's best score of the week now, and whether this run is it.
+   * keeps the earlier run), and its log fits the room on what is stored for the account's networks,
+   * as a save must; `full` when it would be kept but does not fit, and nothing changes.
    */
-  keepRun(run: BoardRun): Promise<{ best: number; kept: boolean }>;
+  keepRun(run: BoardRun, room: SaveRoom): Promise<KeptRun | "full">;
   /** The week's best runs, best first. */
   top(week: string, limit: number): Promise<BoardPlace[]>;
   /** The account's place on the week's board (1 for the top), or null without a run there. */

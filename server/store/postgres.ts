@@ -7,10 +7,12 @@ import { BOARD_TABLES_POSTGRES, HOLDS_A_RUN } from "../board/schema";
 import { deletionKey } from "../codes";
 import {
   USE_NOTED_EVERY_MS,
+  hasRoom,
   type AttemptLimit,
   type Refusal,
   type RewardOutcome,
   type RewardRule,
+  type SaveRoom,
   type SaveWrite,
   type Store,
   type StoredSave,
@@ -133,6 +135,24 @@ export interface PostgresOptions {
   schema: string;
   /** Told about connections that fail while idle in the pool. */
   onIdleError?: (error: Error) => void;
+}
+
+/**
+ * Whether `grewBy` more bytes for an account of these networks fit the room (see `hasRoom`). Two writes
+ * of one network growing at the same moment may both fit: the caps guard the disk, not to the byte.
+ */
+export async function roomFor(
+  client: pg.Pool | pg.PoolClient,
+  room: SaveRoom,
+  origin: { network: string; wide: string },
+  grewBy: number,
+): Promise<boolean> {
+  if (grewBy <= 0 || !room.mayGrow) return hasRoom(room, origin, () => 0, grewBy);
+  const counted = await client.query("SELECT key, bytes FROM saved_bytes WHERE key = ANY($1)", [
+    [`n:${origin.network}`, `w:${origin.wide}`],
+  ]);
+  const held = (key: string) => Number(counted.rows.find((row) => row.key === key)?.bytes ?? 0);
+  return hasRoom(room, origin, held, grewBy);
 }
 
 /** A pool of `max` connections to the namespace's schema. */
@@ -266,17 +286,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
         const { network, wide } = held.rows[0] as { network: string; wide: string };
         const bytes = Buffer.byteLength(data, "utf8");
         const grewBy = bytes - Number(held.rows[0].bytes);
-        if (grewBy > 0) {
-          if (!room.mayGrow) return "full";
-          // Accounts made before saves were counted per network belong to none. Two saves of one network
-          // growing at the same moment may both fit: the caps guard the disk, not to the byte.
-          const counted = await client.query("SELECT key, bytes FROM saved_bytes WHERE key = ANY($1)", [
-            [`n:${network}`, `w:${wide}`],
-          ]);
-          const under = (key: string) => Number(counted.rows.find((row) => row.key === key)?.bytes ?? 0);
-          if (network !== "" && under(`n:${network}`) + grewBy > room.perNetwork) return "full";
-          if (wide !== "" && under(`w:${wide}`) + grewBy > room.perWideNetwork) return "full";
-        }
+        if (!(await roomFor(client, room, { network, wide }, grewBy))) return "full";
         const result = await client.query(
           "UPDATE accounts SET rev = rev + 1, data = $1, bytes = $2, saved_at = $3, used_at = $3 WHERE id = $4 RETURNING rev",
           [data, bytes, now, account],

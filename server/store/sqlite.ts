@@ -7,6 +7,7 @@ import { BOARD_TABLES_SQLITE, HOLDS_A_RUN } from "../board/schema";
 import { deletionKey } from "../codes";
 import {
   USE_NOTED_EVERY_MS,
+  hasRoom,
   type AttemptLimit,
   type Refusal,
   type RewardOutcome,
@@ -211,12 +212,7 @@ export function openSqliteStore(file: string): Store {
       if (!held || held.rev !== baseRev) return "stale";
       const bytes = Buffer.byteLength(data, "utf8");
       const grewBy = bytes - held.bytes;
-      if (grewBy > 0) {
-        if (!room.mayGrow) return "full";
-        // Accounts made before saves were counted per network belong to none.
-        if (held.network !== "" && savedUnder(`n:${held.network}`) + grewBy > room.perNetwork) return "full";
-        if (held.wide !== "" && savedUnder(`w:${held.wide}`) + grewBy > room.perWideNetwork) return "full";
-      }
+      if (!hasRoom(room, held, savedUnder, grewBy)) return "full";
       const { rev } = q.writeSave.get(data, bytes, now, now, account) as { rev: number };
       return { rev, grewBy };
     },

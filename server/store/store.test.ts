@@ -8,15 +8,14 @@ import { weekAfter, weekOf } from "../../src/game/challenge/week";
 import { LIMITS } from "../limits";
 import Database from "better-sqlite3";
 import pg from "pg";
-import { backends, type OpenedBackend } from "../testServer";
+import { ROOMY, backends, type OpenedBackend } from "../testServer";
 import { closeStores } from "./open";
 import { openPostgresStore } from "./postgres";
 import { openSqliteStore } from "./sqlite";
-import type { SaveRoom, Store, SweepTimes } from "./store";
+import type { Store, SweepTimes } from "./store";
 
 const T = Date.UTC(2027, 5, 1);
 const DAY = 86_400_000;
-const ROOMY: SaveRoom = { perNetwork: Infinity, perWideNetwork: Infinity, mayGrow: true };
 const ORIGIN = { network: "n-test", wide: "w-test" };
 
 /** Everything past its time at `now`, with the limits the server uses. */
@@ -280,7 +279,7 @@ describe.each(await backends())("the $name store", (backend) => {
     const yearOn = T + 400 * DAY;
     const [live, old] = [weekOf(yearOn), weekAfter(weekOf(yearOn), -4)];
     const run = (week: string, account: number) =>
-      opened.stores.boards.live.keepRun({ week, account, score: 1, rules: 1, log: "[]", submittedAt: yearOn });
+      opened.stores.boards.live.keepRun({ week, account, score: 1, rules: 1, log: "[]", submittedAt: yearOn }, ROOMY);
     // Never saved, and saved but neither read nor written for more than a year: each with a run of
     // this week, or only of a week that leaves the board now.
     const [emptyLive, emptyOld, idleLive, idleOld] = [

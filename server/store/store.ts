@@ -23,6 +23,23 @@ export interface SaveRoom {
   mayGrow: boolean;
 }
 
+/**
+ * Whether `grewBy` more bytes, kept for an account made by these networks, fit the room, given the bytes
+ * each network holds. Anything may stay its size or shrink; accounts made before saves were counted per
+ * network belong to none (""), which no network's cap holds back.
+ */
+export function hasRoom(
+  room: SaveRoom,
+  origin: { network: string; wide: string },
+  held: (key: string) => number,
+  grewBy: number,
+): boolean {
+  if (grewBy <= 0) return true;
+  if (!room.mayGrow) return false;
+  if (origin.network !== "" && held(`n:${origin.network}`) + grewBy > room.perNetwork) return false;
+  return origin.wide === "" || held(`w:${origin.wide}`) + grewBy <= room.perWideNetwork;
+}
+
 /** A stored save's new revision and how many bytes it grew by; `stale` for a base revision moved on, `full` for no room. */
 export type SaveWrite = { rev: number; grewBy: number } | "stale" | "full";
 
