@@ -7,6 +7,7 @@ import { generateClaim } from "../src/core/claim";
 import { runDay } from "../src/game/day";
 import { newGame } from "../src/game/newGame";
 import { autoSeasonDay, gameInSeason } from "./autoOperator";
+import { challengeSection } from "./bench-challenge";
 import { sceneSection } from "./bench-scene";
 import { serverSection } from "./bench-server";
 import { titleSection } from "./bench-title";
@@ -86,6 +87,7 @@ const dayTickSection: BenchSection = {
 const SECTIONS: readonly BenchSection[] = [
   newGameSection,
   dayTickSection,
+  { title: "This week's claim played again", run: challengeSection },
   serverSection,
   attackSection,
   titleSection,

@@ -14,6 +14,8 @@ import { milestoneTitle } from "../money/goals";
 import { markSeen, seasonReportNote, talkNote, type StoryNote } from "../story/story";
 import type { Device } from "../platform/device";
 import { awayDialog, catchUp } from "./away";
+import { boardScreen } from "./challenge/boardView";
+import type { ChallengePlay } from "./challenge/play";
 import { GameClock } from "./clock";
 import { DayRun, heldDayStop, watchDay } from "./dayRun";
 import { Dialogs, type Dialog, type DialogKind } from "./dialogs";
@@ -52,6 +54,8 @@ export interface ControllerOptions {
   scene?: SceneLoader;
   /** The rewarded favours; left out, there are no adverts to watch. */
   favours?: Favours;
+  /** This week's claim, when the game is its run: saved under its own key, and sent to the board at its end. */
+  challenge?: ChallengePlay;
 }
 
 export class GameController implements ScreenState {
@@ -69,6 +73,7 @@ export class GameController implements ScreenState {
   private readonly bridge: SceneBridge;
   private readonly screen: GameScreenView;
   private readonly favours: Favours | null;
+  private readonly run: ChallengePlay | null;
   private lastDay: DayResult | null = null;
   private openSheet: SheetId | null = null;
   private selectedCut: number | null = null;
@@ -82,6 +87,8 @@ export class GameController implements ScreenState {
     this.game = options.game;
     this.device = options.device;
     this.favours = options.favours ?? null;
+    this.run = options.challenge ?? null;
+    if (this.run) this.run.onChange = () => this.refresh();
     this.clock = new GameClock(this.device.frames.now());
     this.screen = options.screen(this);
     this.toasts = new Toasts(this.device.timers, () => this.screen.draw());
@@ -146,6 +153,10 @@ export class GameController implements ScreenState {
   get runningDays(): boolean {
     return this.dayRun.running;
   }
+  /** This week's claim, when the game is its run. */
+  get challenge(): ChallengePlay | null {
+    return this.run;
+  }
   /** The running 3D view, or null. */
   get scene(): MineSceneView | null {
     return this.bridge.view;
@@ -192,7 +203,7 @@ export class GameController implements ScreenState {
     game.lastTickAt = this.device.clock();
     this.save();
     if (day.seasonEnded) this.showReport();
-    else if (game.bankruptcy.pending) this.showBankruptcy();
+    else if (this.trusteeWaits()) this.showBankruptcy();
     const latest = day.news.at(-1);
     if (latest) this.toast(latest.text, latest.kind !== "bad");
     this.refresh();
@@ -261,9 +272,24 @@ export class GameController implements ScreenState {
     }
   }
 
-  /** Writes the save; the on-save hook hears only of a save that was stored. */
+  /** Writes the save (a run of this week's claim under its own key); the on-save hook hears only of a save that was stored. */
   save(): void {
-    if (saveGame(this.game, this.device.store)) this.onSave?.();
+    const stored = this.run ? this.run.save(this.device.store) : saveGame(this.game, this.device.store);
+    if (stored) this.onSave?.();
+  }
+
+  /** The finished run goes to the board to be checked; the report shows how it went. */
+  submitRun(): void {
+    void this.run?.submit();
+  }
+
+  /** The leaderboard over the season report; closing it brings the report back. */
+  openBoard(): void {
+    const run = this.run;
+    if (!run) return;
+    run.board.open();
+    this.modal(() => boardScreen(run.board, { label: "", action: "close" }), "board");
+    this.refresh();
   }
 
   /** The claim at a glance, with the plan and the map: where the next cut is picked. */
@@ -379,11 +405,19 @@ export class GameController implements ScreenState {
 
   /** The season report, or the trustee's dialog when a bankruptcy is pending. */
   showReport(): void {
-    if (this.game.bankruptcy.pending) {
+    if (this.trusteeWaits()) {
       this.showBankruptcy();
       return;
     }
     this.dialogs.openIfAny("report", () => DIALOGS.report(this.view(), seasonReportNote(this.game) ?? ""));
+  }
+
+  /**
+   * A trustee's sale waits for the player's answer, unless the game is a finished run of this
+   * week's claim: that takes no more play, and its report with the score stays in front.
+   */
+  private trusteeWaits(): boolean {
+    return this.game.bankruptcy.pending && !this.run?.over;
   }
 
   showBankruptcy(): void {
@@ -428,7 +462,7 @@ export class GameController implements ScreenState {
     this.toast(result.message, result.ok);
     this.toastMilestones(milestones);
     this.save();
-    if (game.bankruptcy.pending) this.showBankruptcy();
+    if (this.trusteeWaits()) this.showBankruptcy();
     else if (awaitingPlanning(game) && this.dialog) this.showReport();
     else if (this.dialog?.kind === "news") this.showNews();
     this.refresh();
@@ -449,7 +483,7 @@ export class GameController implements ScreenState {
   /** Redraws the screen after the rules that open dialogs and the talk box on their own. */
   refresh(): void {
     const game = this.game;
-    if (game.bankruptcy.pending && !this.dialog) this.showBankruptcy();
+    if (this.trusteeWaits() && !this.dialog) this.showBankruptcy();
     if (game.phase === "season" && game.events.offer && !this.talk && !this.dialog) {
       this.dialogs.openIfAny("offer", () => DIALOGS.offer(this.view()));
     }

@@ -10,6 +10,7 @@ import { applyCommand } from "../game/session";
 import { TRUSTEE_QUESTION } from "../money/insolvency";
 import { markNewsSeen } from "../upkeep/winterNews";
 import type { GameController } from "./controller";
+import { boardAction } from "./challenge/boardView";
 import { isFavourKind } from "./favours";
 import { isSheetId } from "./sheets";
 import type { SheetId, Speed } from "./view";
@@ -19,6 +20,13 @@ type ScreenAction = (c: GameController, arg: string) => void;
 function cutArg(arg: string): number | null {
   const n = argNumber(arg);
   return Number.isInteger(n) && n >= 0 ? n : null;
+}
+
+/** A tap on the leaderboard opened over the season report. */
+function onTheBoard(action: string): ScreenAction {
+  return (c, arg) => {
+    if (c.challenge) boardAction(c.challenge.board, action, arg);
+  };
 }
 
 /** The screen's own actions. */
@@ -78,6 +86,12 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
     const [kind, ...rest] = argParts(arg);
     if (isFavourKind(kind)) void c.boost(kind, rest.join(":"));
   },
+  // This week's claim at its end: the run to the board, the board itself, and the way out.
+  "run-submit": (c) => c.submitRun(),
+  board: (c) => c.openBoard(),
+  "board-week": onTheBoard("board-week"),
+  "board-name": onTheBoard("board-name"),
+  "to-title": (c) => c.challenge?.exit(),
   // The trustee is called in only once the player has said yes.
   bankrupt: (c) => {
     c.ask(TRUSTEE_QUESTION, () => c.command("bankrupt"));

@@ -368,6 +368,10 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
 
   function onInput(event: Event): void {
     const el = event.target;
+    if (el instanceof HTMLInputElement && el.hasAttribute("data-board-name")) {
+      c.challenge?.board.type(el.value);
+      return;
+    }
     if (!(el instanceof HTMLInputElement) || el.type !== "range") return;
     const input = el.getAttribute("data-input");
     if (!input) return;

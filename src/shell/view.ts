@@ -29,6 +29,7 @@ import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
 import type { MachineKind } from "../core/types/kit";
 import { formatPercent } from "../core/units";
+import type { ChallengeScreen } from "./challenge/screen";
 import { icon } from "./icons";
 
 /** The tab bar's sheets, in its order. */
@@ -57,6 +58,8 @@ export interface ScreenState {
   progress: number;
   /** How far the planning week has run, 0..1. */
   weekProgress: number;
+  /** This week's claim, when the game on screen is one. */
+  challenge: ChallengeScreen | null;
 }
 
 /** What every sheet and dialog is drawn from. */

@@ -23,6 +23,8 @@ import {
   talkBox,
   toastText,
   phoneForTests,
+  titleButtons,
+  TITLE_WITHOUT_A_SAVE,
 } from "./player";
 
 const baseUrl = inject("baseUrl");
@@ -294,8 +296,7 @@ describe.skipIf(!baseUrl)("a first season on a phone", () => {
     await page.reload();
     const newGame = page.getByRole("button", { name: "New game" });
     await newGame.waitFor();
-    const labels = await page.locator(".title-buttons button").allInnerTexts();
-    expect(labels.map((label) => label.trim())).toEqual(["New game", "Settings"]);
+    expect(await titleButtons(page)).toEqual(TITLE_WITHOUT_A_SAVE);
     expect(await newGame.getAttribute("class")).toContain("primary");
     await shot(`title-${name}`);
   });
