@@ -7,7 +7,9 @@ import { awaitingPlanning, msToThaw } from "../game/season";
 import { advanceDay, advanceWeek, applyCommand, type CommandOutcome } from "../game/session";
 import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
+import type { PlanShift } from "../core/types/core";
 import type { MachineKind } from "../core/types/kit";
+import type { SeasonLedger } from "../core/types/money";
 import type { MilestoneId } from "../core/types/money";
 import { timeOfDayText } from "../core/units";
 import { milestoneTitle } from "../money/goals";
@@ -15,7 +17,8 @@ import { markSeen, seasonReportNote, talkNote, type StoryNote } from "../story/s
 import type { Device } from "../platform/device";
 import { awayDialog, catchUp } from "./away";
 import { GameClock } from "./clock";
-import { DayRun, heldDayStop, watchDay } from "./dayRun";
+import { DayRun } from "./dayRun";
+import { costTurn, dayStop, watchDay, type DayStop } from "./dayStops";
 import { Dialogs, type Dialog, type DialogKind } from "./dialogs";
 import { showsPlanningBar, thawClockText } from "./hud";
 import { saveGame } from "./save";
@@ -26,7 +29,8 @@ import { settingsScreen } from "./settingsScreen";
 import { DIALOGS } from "./sheets";
 import { FAVOUR_MESSAGES, grantFavour, type FavourKind, type Favours } from "./favours";
 import { milestoneToastText, Toasts, type Toast } from "./toasts";
-import type { Content, ScreenState, SheetId, Speed, View } from "./view";
+import { dayBooks, SEASON_DAYS_KEPT, type DayBooks } from "./seasonSoFar";
+import type { Content, Notice, ScreenState, SheetId, Speed, View } from "./view";
 
 export { DAY_MS, MAX_FRAME_MS, PLANNING_WEEK_MS } from "./clock";
 export { TOAST_MS } from "./toasts";
@@ -73,6 +77,10 @@ export class GameController implements ScreenState {
   private selectedCut: number | null = null;
   private heatShown = false;
   private dealerShown: MachineKind = "excavator";
+  private noticeShown: Notice | null = null;
+  private daysSeen: DayBooks[] = [];
+  /** A game opens paused, and its clock starts at the player's first order unless a speed is chosen first. */
+  private clockWaits = true;
   private frameRequest: number | null = null;
   private readonly unhooks: (() => void)[] = [];
   private disposed = false;
@@ -82,6 +90,7 @@ export class GameController implements ScreenState {
     this.device = options.device;
     this.favours = options.favours ?? null;
     this.clock = new GameClock(this.device.frames.now());
+    this.clock.speed = 0;
     this.screen = options.screen(this);
     this.toasts = new Toasts(this.device.timers, () => this.screen.draw());
     this.bridge = new SceneBridge(this.screen, this.device.sound);
@@ -113,6 +122,12 @@ export class GameController implements ScreenState {
   }
   get last(): DayResult | null {
     return this.lastDay;
+  }
+  get notice(): Notice | null {
+    return this.noticeShown;
+  }
+  get recentDays(): readonly DayBooks[] {
+    return this.daysSeen;
   }
   get speed(): Speed {
     return this.clock.speed;
@@ -169,7 +184,7 @@ export class GameController implements ScreenState {
   loop(now: number): void {
     const tick = this.clock.frame(now, this.game, this.dialog !== null || this.talk !== null, this.dialog !== null);
     if (this.game.phase === "season" && this.dayRun.due(now)) this.heldDay();
-    else if (tick === "day") this.endOfDay();
+    else if (tick === "day") this.clockDay();
     else if (tick === "week") {
       if (advanceWeek(this.game).spring) this.afterSpring();
       else this.save();
@@ -182,9 +197,15 @@ export class GameController implements ScreenState {
     }
   }
 
-  /** The day is done: run it, save, and show what came of it. */
-  endOfDay(): void {
+  /**
+   * The day is done: run it, save, and show what came of it. Returns what the day brought that
+   * needs the player, which the cue then names, or null.
+   */
+  endOfDay(): DayStop | null {
     const game = this.game;
+    const before = watchDay(game);
+    const books = { ...game.ledger };
+    const shift = game.plan.shift;
     const day = advanceDay(game);
     this.lastDay = day.result;
     this.toastMilestones(day.milestones);
@@ -194,14 +215,40 @@ export class GameController implements ScreenState {
     else if (game.bankruptcy.pending) this.showBankruptcy();
     const latest = day.news.at(-1);
     if (latest) this.toast(latest.text, latest.kind !== "bad");
+    const stop = dayStop(before, game, day.result);
+    this.noteDay(books, shift, stop ?? costTurn(before, game));
     this.refresh();
+    return stop;
+  }
+
+  /** The day's books kept for the season so far, and the day's news as the cue. */
+  private noteDay(books: SeasonLedger, shift: PlanShift, said: DayStop | null): void {
+    const game = this.game;
+    if (game.phase === "season") {
+      this.daysSeen.push(dayBooks(books, game, shift));
+      if (this.daysSeen.length > SEASON_DAYS_KEPT) this.daysSeen.shift();
+    } else this.daysSeen = [];
+    this.noticeShown = said && said.text && said.kind !== "freeze-up" ? { ...said, paused: false } : null;
+  }
+
+  /** The running clock's day: with "Pause for events" on, one that needs the player stops the clock. */
+  private clockDay(): void {
+    const stop = this.endOfDay();
+    if (!stop || !this.noticeShown || this.noticeShown.kind === "costs") return;
+    if (currentSettings().pauseForEvents) {
+      this.clock.speed = 0;
+      this.noticeShown = { ...this.noticeShown, paused: true };
+    } else {
+      this.toast(stop.text, false);
+    }
+    this.screen.draw();
   }
 
   /** The next-day button: in the season the day ends now. */
-  nextDay(): void {
-    if (this.game.phase !== "season") return;
+  nextDay(): DayStop | null {
+    if (this.game.phase !== "season") return null;
     this.clock.progress = 0;
-    this.endOfDay();
+    return this.endOfDay();
   }
 
   /** The next-day button went down: held long enough, the days start to run. */
@@ -226,13 +273,8 @@ export class GameController implements ScreenState {
       this.screen.draw();
       return;
     }
-    const before = watchDay(this.game);
-    this.nextDay();
-    const stop = heldDayStop(before, this.game, this.lastDay, {
-      dialog: this.dialog !== null,
-      talk: this.talk !== null,
-    });
-    if (stop) {
+    const stop = this.nextDay();
+    if (stop || this.dialog || this.talk) {
       this.dayRun.stop();
       this.screen.draw();
     }
@@ -301,6 +343,18 @@ export class GameController implements ScreenState {
 
   setSpeed(speed: Speed): void {
     this.clock.speed = speed;
+    this.clockWaits = false;
+    // The clock is running again: the reason it stopped has been seen.
+    if (speed > 0 && this.noticeShown?.paused) this.noticeShown = null;
+    this.refresh();
+  }
+
+  /** A tap on the cue that says why the clock stopped: its sheet opens, and the cue is done with. */
+  openNotice(): void {
+    const tab = this.noticeShown?.tab ?? null;
+    this.noticeShown = null;
+    if (tab) this.openTab(tab);
+    if (tab === "claim") this.selectedCut = null;
     this.refresh();
   }
 
@@ -346,6 +400,8 @@ export class GameController implements ScreenState {
   private afterSpring(): void {
     this.clock.restart();
     this.lastDay = null;
+    this.daysSeen = [];
+    this.noticeShown = null;
     this.closeModal();
     // The winter passed in front of the player; none of it is time away.
     this.game.lastTickAt = this.device.clock();
@@ -423,6 +479,8 @@ export class GameController implements ScreenState {
   /** After a command: its result, then whatever the game did after it. */
   afterAction({ result, milestones }: CommandOutcome): void {
     const game = this.game;
+    // The player has taken the game in hand: the clock waiting for a first order starts at 1×.
+    if (result.ok && this.clockWaits) this.setClockGoing();
     this.haptic(result.ok);
     this.toast(result.message, result.ok);
     this.toastMilestones(milestones);
@@ -431,6 +489,16 @@ export class GameController implements ScreenState {
     else if (awaitingPlanning(game) && this.dialog) this.showReport();
     else if (this.dialog?.kind === "news") this.showNews();
     this.refresh();
+  }
+
+  private setClockGoing(): void {
+    this.clockWaits = false;
+    if (this.clock.speed === 0) this.clock.speed = 1;
+  }
+
+  /** The clock is standing until the first order, as a game opens. */
+  get clockWaiting(): boolean {
+    return this.clockWaits && this.clock.speed === 0 && this.game.phase === "season";
   }
 
   haptic(ok: boolean): void {

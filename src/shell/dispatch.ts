@@ -32,6 +32,10 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
   nextday: (c) => c.tapNextDay(),
   // The cue that the plan has run out of work: the claim at a glance, to pick the next cut.
   "idle-cue": (c) => c.showClaim(),
+  // The cue that says what the day brought: its sheet opens.
+  notice: (c) => c.openNotice(),
+  // The cue of a game opened paused: the clock starts at normal speed.
+  "clock-start": (c) => c.setSpeed(1),
   weather: (c) => {
     c.showWeather();
     c.refresh();

@@ -28,7 +28,9 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
 import type { MachineKind } from "../core/types/kit";
+import type { DayStop } from "./dayStops";
 import { icon } from "./icons";
+import type { DayBooks } from "./seasonSoFar";
 
 /** The tab bar's sheets, in its order. */
 export type TabId = "claim" | "plant" | "site" | "kit" | "crew" | "gold" | "water" | "books" | "goals" | "land";
@@ -38,6 +40,11 @@ export type SheetId = TabId | "camp" | "dealer" | "rentals";
 
 /** Paused, normal, three and ten times. */
 export type Speed = 0 | 1 | 3 | 10;
+
+/** What the last day brought that needs the player, and whether the clock stopped for it. */
+export interface Notice extends DayStop {
+  paused: boolean;
+}
 
 /** The controller's screen state, as the sheets may read it. */
 export interface ScreenState {
@@ -56,6 +63,8 @@ export interface ScreenState {
   progress: number;
   /** How far the planning week has run, 0..1. */
   weekProgress: number;
+  /** The books of the days run in front of the player this season, oldest first. */
+  recentDays: readonly DayBooks[];
 }
 
 /** What every sheet and dialog is drawn from. */

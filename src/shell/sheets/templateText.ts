@@ -125,6 +125,7 @@ export function viewOf(game: GameState, screen: Partial<ScreenState> = {}): View
       last: null,
       progress: 0,
       weekProgress: 0,
+      recentDays: [],
       ...screen,
     },
   };
