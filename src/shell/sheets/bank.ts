@@ -150,12 +150,14 @@ function noLine(state: GameState): Text {
         : "Not enough gold, kit or sales for the bank to secure an operating line against.",
     );
   }
+  // The bank secures the line on the safe's gold as it stands: the figure is today's, and falls
+  // with every gram sold before the line is opened.
   return html`${note(
-    `A revolving line for payroll and bills: up to ${formatMoney(offer.amount)} at ${aprText(offer.apr)}%, interest every 30 days on what is drawn. It must be paid down to nothing before spring or the bank terms it out.`,
+    `A revolving line for payroll and bills: the bank will open ${formatMoney(offer.amount)} today at ${aprText(offer.apr)}%, secured on the gold in the safe, the kit and last season's sales, so it offers less once the gold is sold. Interest every 30 days on what is drawn. It must be paid down to nothing before spring or the bank terms it out.`,
   )}
   ${button({
     label: "Open the line",
-    small: `${formatMoney(offer.fee)} fee`,
+    small: `${formatMoney(offer.amount)} · ${formatMoney(offer.fee)} fee`,
     action: "fin",
     arg: "line-open",
     disabled: !openLineQuote(state).allowed,
