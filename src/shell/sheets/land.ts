@@ -7,6 +7,8 @@ import type { Quote } from "../../core/quote";
 import type { GameState } from "../../core/state";
 import type { GroundListing, Holding, LeaseOffer, LeaseTerms, OwnerTemper } from "../../core/types/ground";
 import { formatMoney, formatNumber } from "../../core/units";
+import { swellFactor } from "../../core/claim";
+import { permitPackagePreview } from "../../environment/permits";
 import { orderOn } from "../../environment/stopWork";
 import { FOREMAN_DAY } from "../../ground/foreman";
 import { isLeaseActive, leaseOffers, renewalTerms, renewQuote, royaltyText, signQuote } from "../../ground/leases";
@@ -56,6 +58,7 @@ import {
   type Sheet,
   type Text,
 } from "../view";
+import { permitsReadyText } from "./permitTime";
 import { permitsSection } from "./water";
 
 const TENURES: Record<Holding["tenure"], string> = { family: "Family claim", lease: "Leased", owned: "Owned" };
@@ -267,6 +270,44 @@ function holdingCard(state: GameState, holding: Holding): Text {
   );
 }
 
+/** Last season's washed yards, loose as the lease counts them; null before the first season ends. */
+function lastSeasonYards(state: GameState): number | null {
+  const report = state.reports.at(-1);
+  return report ? report.washed * swellFactor : null;
+}
+
+/** The commitment set against what the mine washed last season, and what falling short of it costs. */
+function commitmentRows(state: GameState, offer: LeaseOffer): Text {
+  const last = lastSeasonYards(state);
+  const short = last === null ? 0 : Math.max(0, offer.minYards - last);
+  return html`${row(
+    "Work commitment",
+    `${yards(offer.minYards)} washed a season`,
+    short > 0 ? "warn" : null,
+    last === null ? undefined : `you washed ${yards(last)} last season`,
+  )}
+  ${shortOfIt(offer.shortfallPerYd)}
+  ${
+    short > 0
+      ? line(
+          `At last season's pace that is ${yards(short)} short, ${formatMoney(short * offer.shortfallPerYd)} a season in lieu, on top of the work on your own ground.`,
+          "warn",
+        )
+      : nothing
+  }`;
+}
+
+/** The permits the ground needs before it can be mined, priced and timed as if filed on signing. */
+function permitRow(state: GameState, offer: LeaseOffer): Text {
+  const pack = permitPackagePreview(state, `lease-${offer.id}`);
+  return row(
+    "Permits",
+    `${formatMoney(pack.cost)} to file`,
+    null,
+    `through ${permitsReadyText(state, pack.ready)} if filed on signing`,
+  );
+}
+
 function offerCard(state: GameState, offer: LeaseOffer): Text {
   const sign = signQuote(state, offer.id);
   return card(
@@ -275,8 +316,8 @@ function offerCard(state: GameState, offer: LeaseOffer): Text {
     row("Landowner", offer.owner.name, null, TEMPER_LABELS[offer.owner.temper]),
     row("Owner says it runs", `about ${formatNumber(offer.reportedGrade, 2)} g/yd³`),
     row("Royalty", `${royaltyText(offer.royalty)} of the gold, at each clean-up`),
-    row("Work commitment", `${yards(offer.minYards)} washed a season`),
-    shortOfIt(offer.shortfallPerYd),
+    commitmentRows(state, offer),
+    permitRow(state, offer),
     buttons(
       button({
         label: "Sign",

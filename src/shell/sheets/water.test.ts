@@ -302,19 +302,18 @@ describe("the permits section", () => {
     expect(text).toContain("as it is opened. Waits on the assessment Mining land-use approval");
   });
 
-  it("once everything is filed, says when the ground will be permitted, counting the winter, and who asked for more", () => {
+  it("once everything is filed, says when the ground will be permitted, by the season's calendar, and who asked for more", () => {
     const { state, holding } = withGround();
     state.permits.sites[holding.id].deficiency = "water";
     runAction(state, "permit", `${holding.id}:all`);
+    // 195 of the regulator's days run past this freeze-up and end before the next thaw.
     expect(textOf(section(state, holding))).toMatch(
-      / Fully permitted in about 195 days\. The regulator asked for more information on the water licence\.$/,
+      / Fully permitted over the winter, ready for the thaw\. The regulator asked for more information on the water licence\.$/,
     );
-    state.phase = "winter";
-    expect(textOf(section(state, holding))).toMatch(/ Fully permitted in about 195 days, counting the winter\. The/);
     state.phase = "season";
     state.year += 1;
     const view = section(state, holding);
-    expect(textOf(view)).toMatch(/ Fully permitted in about 0 days\. /);
+    expect(textOf(view)).toMatch(/ Fully permitted now\. /);
     expect(rowMark(view, "Environmental assessment")).toBe("good");
     expect(markupText(rowMarkup(view, "Water licence"))).toMatch(/ Approved$/);
   });

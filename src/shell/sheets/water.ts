@@ -4,7 +4,7 @@
 // the permits section of each holding still getting its permits.
 
 import "./water.css";
-import { absoluteDay } from "../../core/calendar";
+
 import { cutLabel } from "../../core/claim";
 import type { GameState } from "../../core/state";
 import type { PermitSite, Pond } from "../../core/types/environment";
@@ -58,6 +58,7 @@ import {
 } from "../view";
 import type { TemplateResult } from "lit-html";
 import { dayCount } from "./kit";
+import { permitsReadyText } from "./permitTime";
 
 /** Past this the ponds are filling fast enough that a new one is the next thing to do. */
 const DIG_SOON_FILL = 0.7;
@@ -275,14 +276,12 @@ export function permitsSection(state: GameState, holding: Holding, site: PermitS
   const completion = permitCompletionDay(site);
   let through: Text = nothing;
   if (!anyUnfiled && completion !== null) {
-    const days = Math.max(0, completion - absoluteDay(state));
-    const winter = state.phase === "winter" ? ", counting the winter" : "";
     const asked = site.deficiency;
     const more =
       asked !== null && site.filed[asked] !== undefined
         ? ` The regulator asked for more information on the ${permitSpec(asked).short}.`
         : "";
-    through = line(`Fully permitted in about ${dayCount(days)}${winter}.${more}`);
+    through = line(`Fully permitted ${permitsReadyText(state, completion)}.${more}`);
   }
   return section(
     html`Permits <small>no mining until all are approved</small>`,
