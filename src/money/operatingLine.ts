@@ -6,7 +6,7 @@ import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { roundTo } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import { formatMoneyPlain } from "../core/units";
-import { BILLING_DAYS, chargeLateFee, CLOSING_CENTS, financeDay, isAmount, NOT_AN_AMOUNT } from "./finance";
+import { BILLING_DAYS, chargeLateFee, CLOSING_CENTS, financeDay, isAmount, NOT_AN_AMOUNT, shortOf } from "./finance";
 
 /** Interest bills missed in a row before the bank freezes the line. */
 export const MISSES_BEFORE_FREEZE = 3;
@@ -97,6 +97,7 @@ export function repayLineQuote(state: GameState, asked: number | "all"): LinePay
   if (!(owed > 0)) return { ...refused("Nothing drawn on the line."), owed };
   const amount = Math.min(asked === "all" ? owed : asked, owed, state.cash);
   if (!(amount > 0)) return { ...cannotAfford("No cash to spare.", 0), owed };
+  if (asked !== "all" && amount < Math.min(asked, owed)) return { ...cannotAfford(shortOf(asked), amount), owed };
   return { ...allowed(amount), owed };
 }
 
