@@ -18,7 +18,7 @@ import type { Device } from "../platform/device";
 import { awayDialog, catchUp } from "./away";
 import { GameClock } from "./clock";
 import { DayRun } from "./dayRun";
-import { costTurn, dayStop, watchDay, type DayStop } from "./dayStops";
+import { costTurn, dayStop, fuelTankAdvice, watchDay, type DayStop } from "./dayStops";
 import { Dialogs, type Dialog, type DialogKind } from "./dialogs";
 import { showsPlanningBar, thawClockText } from "./hud";
 import { saveGame } from "./save";
@@ -30,7 +30,7 @@ import { DIALOGS } from "./sheets";
 import { FAVOUR_MESSAGES, grantFavour, type FavourKind, type Favours } from "./favours";
 import { milestoneToastText, Toasts, type Toast } from "./toasts";
 import { dayBooks, SEASON_DAYS_KEPT, type DayBooks } from "./seasonSoFar";
-import type { Content, Notice, ScreenState, SheetId, Speed, View } from "./view";
+import type { Content, MarketSection, Notice, ScreenState, SheetId, Speed, View } from "./view";
 
 export { DAY_MS, MAX_FRAME_MS, PLANNING_WEEK_MS } from "./clock";
 export { TOAST_MS } from "./toasts";
@@ -77,6 +77,8 @@ export class GameController implements ScreenState {
   private selectedCut: number | null = null;
   private heatShown = false;
   private dealerShown: MachineKind = "excavator";
+  private marketShown: MachineKind | null = null;
+  private marketFolds: MarketSection[] = [];
   private noticeShown: Notice | null = null;
   private daysSeen: DayBooks[] = [];
   /** A game opens paused, and its clock starts at the player's first order unless a speed is chosen first. */
@@ -119,6 +121,12 @@ export class GameController implements ScreenState {
   }
   get dealerKind(): MachineKind {
     return this.dealerShown;
+  }
+  get marketKind(): MachineKind | null {
+    return this.marketShown;
+  }
+  get marketFolded(): readonly MarketSection[] {
+    return this.marketFolds;
   }
   get last(): DayResult | null {
     return this.lastDay;
@@ -234,7 +242,7 @@ export class GameController implements ScreenState {
   /** The running clock's day: with "Pause for events" on, one that needs the player stops the clock. */
   private clockDay(): void {
     const stop = this.endOfDay();
-    if (!stop || !this.noticeShown || this.noticeShown.kind === "costs") return;
+    if (!stop || !this.noticeShown || this.noticeShown.kind === "advice") return;
     if (currentSettings().pauseForEvents) {
       this.clock.speed = 0;
       this.noticeShown = { ...this.noticeShown, paused: true };
@@ -337,8 +345,22 @@ export class GameController implements ScreenState {
     this.refresh();
   }
 
+  /** The equipment market lists one kind of machine, its new models among them. */
   showDealerKind(kind: MachineKind): void {
     this.dealerShown = kind;
+    this.marketShown = kind;
+  }
+
+  /** The equipment market lists every kind again; the new models stay those of the last kind picked. */
+  showEveryKind(): void {
+    this.marketShown = null;
+  }
+
+  /** A section of the equipment market folds away, or opens again. */
+  foldMarket(section: MarketSection): void {
+    const at = this.marketFolds.indexOf(section);
+    if (at >= 0) this.marketFolds.splice(at, 1);
+    else this.marketFolds.push(section);
   }
 
   setSpeed(speed: Speed): void {
@@ -473,7 +495,13 @@ export class GameController implements ScreenState {
   /** A command that puts another claim in hand: a cut selected on this one means nothing there. */
   commandOnAnotherClaim(action: string, arg: string): void {
     this.selectedCut = null;
+    const from = this.game.land.here;
     this.command(action, arg);
+    const tank = fuelTankAdvice(this.game, from);
+    if (tank) {
+      this.noticeShown = { ...tank, paused: false };
+      this.refresh();
+    }
   }
 
   /** After a command: its result, then whatever the game did after it. */

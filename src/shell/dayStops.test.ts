@@ -11,7 +11,7 @@ import { payday } from "../crew/payroll";
 import { bankruptcySystem } from "../money/insolvency";
 import { machineOf } from "../trade/fixtures";
 import { dealerDay } from "../trade/dealer";
-import { costTurn, dayStop, watchDay, type StopKind } from "./dayStops";
+import { costTurn, dayStop, fuelTankAdvice, watchDay, type StopKind } from "./dayStops";
 
 /** A month into the season with C4 stripped and dug, the pile washed. */
 function working(): GameState {
@@ -254,5 +254,22 @@ describe("the season's gold against its price", () => {
     const over = watchDay(game);
     game.ledger.gramsRecovered = 3110;
     expect(costTurn(over, game)?.text).toMatch(/it pays again\.$/);
+  });
+});
+
+describe("the kit gone to another claim", () => {
+  it("is told the fuel tank stays behind, where the inspector counts one per claim", () => {
+    const game = working();
+    leasedGround(game);
+    game.permits.compliance.home = { fuelTank: true, fuelCited: false };
+    game.land.here = "lease-2025-0";
+    expect(fuelTankAdvice(game, "home")).toEqual({
+      kind: "advice",
+      text: "No double-walled fuel tank at Coal Creek: the inspector will cite the fuel here until one goes in. The tank at Tamarack Creek stays there.",
+      tab: "water",
+    });
+    game.permits.compliance["lease-2025-0"] = { fuelTank: true, fuelCited: false };
+    expect(fuelTankAdvice(game, "home")).toBeNull();
+    expect(fuelTankAdvice(game, "lease-2025-0")).toBeNull();
   });
 });

@@ -7,6 +7,7 @@
 import type { DayResult } from "../core/day";
 import type { GameState, LogEntry } from "../core/state";
 import { formatMoney, formatNumber } from "../core/units";
+import { peekCompliance } from "../environment/fuelStorage";
 import { miningBlockReason } from "../environment/permits";
 import { orderOn } from "../environment/stopWork";
 import { POND_WARNING_FILL, siltFraction, waterBreaches } from "../environment/water";
@@ -40,8 +41,8 @@ export type StopKind =
   | "delivery"
   | "permit"
   | "idle"
-  /** Not a stop: the season's gold crossing its price, said as the day ends. */
-  | "costs";
+  /** Not a stop: word the player should have, such as the season's gold crossing its price. */
+  | "advice";
 
 /** A stop, in the words the screen shows, and the sheet where it is seen to. */
 export interface DayStop {
@@ -272,5 +273,20 @@ export function costTurn(before: DayWatch, game: GameState): DayStop | null {
   const text = over
     ? `The season's gold now costs ${perOunce} an ounce against ${spot} spot: it is losing money.`
     : `The season's gold is down to ${perOunce} an ounce against ${spot} spot: it pays again.`;
-  return { kind: "costs", text, tab: "books" };
+  return { kind: "advice", text, tab: "books" };
+}
+
+/**
+ * The kit has just gone to work on another claim that has no double-walled tank: the one left
+ * behind counts only where it stands, so the inspector will cite the fuel here. Null otherwise.
+ */
+export function fuelTankAdvice(game: GameState, from: string): DayStop | null {
+  if (game.land.here === from || game.kit.length === 0 || peekCompliance(game).fuelTank) return null;
+  const here = holdingName(game, game.land.here);
+  const tankLeft = peekCompliance(game, from).fuelTank ? ` The tank at ${holdingName(game, from)} stays there.` : "";
+  return {
+    kind: "advice",
+    text: `No double-walled fuel tank at ${here}: the inspector will cite the fuel here until one goes in.${tankLeft}`,
+    tab: "water",
+  };
 }

@@ -13,7 +13,7 @@ import { markNewsSeen } from "../upkeep/winterNews";
 import type { GameController } from "./controller";
 import { isFavourKind } from "./favours";
 import { isSheetId } from "./sheets";
-import type { SheetId, Speed } from "./view";
+import type { MarketSection, SheetId, Speed } from "./view";
 
 type ScreenAction = (c: GameController, arg: string) => void;
 
@@ -68,6 +68,15 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
     if (kind) c.showDealerKind(kind.id as MachineKind);
     c.refresh();
   },
+  // The equipment market's "All kinds".
+  "market-all": (c) => {
+    c.showEveryKind();
+    c.refresh();
+  },
+  "market-fold": (c, arg) => {
+    if (isMarketSection(arg)) c.foldMarket(arg);
+    c.refresh();
+  },
   // "Plan for spring": on success the week's clock starts afresh and the report closes.
   plan: (c) => {
     const outcome = applyCommand(c.game, "plan");
@@ -100,6 +109,10 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
     c.afterAction(outcome);
   },
 };
+
+function isMarketSection(arg: string): arg is MarketSection {
+  return arg === "auction" || arg === "used" || arg === "new";
+}
 
 function newsDone(c: GameController, tab: SheetId | null): void {
   markNewsSeen(c.game);

@@ -148,7 +148,7 @@ function prospectingSection(game: GameState) {
         label: "Geology report",
         small: formatMoney(geologist.cost),
         action: "geologist",
-        disabled: !geologist.allowed,
+        quote: geologist,
       }),
     ),
     note(
@@ -215,7 +215,7 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
           label: "Strip",
           action: "strip",
           arg: index,
-          disabled: !stripCheck(game, index).allowed,
+          quote: stripCheck(game, index),
           primary: !opened,
         });
   const digButton =
@@ -225,7 +225,7 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
           label: "Dig pay",
           action: "mine",
           arg: index,
-          disabled: !mineCheck(game, index).allowed,
+          quote: mineCheck(game, index),
           primary: opened,
         });
 
@@ -246,7 +246,7 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
         small: formatMoney(testHole.cost),
         action: "hole",
         arg: index,
-        disabled: !testHole.allowed,
+        quote: testHole,
       }),
       favourOffered("sample", game, index) ? favourButton("sample", index) : nothing,
       button({
@@ -254,7 +254,7 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
         small: formatMoney(drillHole.cost),
         action: "drill-hole",
         arg: index,
-        disabled: !drillHole.allowed,
+        quote: drillHole,
       }),
       planned > 0 ? button({ label: "Cancel hole", action: "undrill-hole", arg: index }) : nothing,
     )}

@@ -57,7 +57,7 @@ function sluiceBlock(game: GameState): Text {
   ${button({
     label: "Clean up the sluice",
     action: "cleanup",
-    disabled: !cleanUpCheck(game).allowed,
+    quote: cleanUpCheck(game),
     primary: days >= CLEANUP_DUE_DAYS,
   })}
   ${note(`A clean-up takes the plant down for ${CLEANUP_HOURS} hours. Leave it past a week and the riffles pack up and lose gold.`)}`;
@@ -142,7 +142,7 @@ function buyerCard(game: GameState, buyer: Buyer): Text {
       action: "sellto",
       arg: buyer.id,
       primary: buyer.id === "buyer",
-      disabled: !sale.allowed,
+      quote: sale,
     }),
   );
 }
@@ -157,7 +157,7 @@ function halfSale(game: GameState): Text {
     small: quote.allowed ? formatMoney(quote.payout) : undefined,
     action: "sell",
     arg: HALF,
-    disabled: !quote.allowed,
+    quote: quote,
   });
 }
 

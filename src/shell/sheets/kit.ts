@@ -105,7 +105,7 @@ export function maintenanceRows(state: GameState, machine: Machine): Text {
           small: formatMoney(rush.cost),
           action: "maint",
           arg: `rush:${machine.id}`,
-          disabled: !rush.allowed,
+          quote: rush,
         }),
       );
     }
@@ -117,7 +117,7 @@ export function maintenanceRows(state: GameState, machine: Machine): Text {
           small: formatMoney(patch.cost),
           action: "maint",
           arg: `patch:${machine.id}`,
-          disabled: !patch.allowed,
+          quote: patch,
         }),
       );
     }
@@ -130,7 +130,7 @@ export function maintenanceRows(state: GameState, machine: Machine): Text {
         small: formatMoney(service.cost),
         action: "maint",
         arg: `service:${machine.id}`,
-        disabled: !service.allowed,
+        quote: service,
         primary: overdue,
       }),
     );
@@ -149,7 +149,7 @@ export function winterDamageRows(state: GameState, machine: Machine): Text {
           small: formatMoney(d.cost),
           action: "winter-fix",
           arg: machine.id,
-          disabled: !winterFixQuote(state, machine.id).allowed,
+          quote: winterFixQuote(state, machine.id),
         }),
       )}`,
   )}`;
@@ -168,7 +168,7 @@ function machineCard(state: GameState, machine: Machine): Text {
           small: formatMoney(quote.cost),
           action: "overhaul",
           arg: machine.id,
-          disabled: !quote.allowed,
+          quote: quote,
         })
       : nothing;
   const sell = owned

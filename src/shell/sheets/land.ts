@@ -9,6 +9,7 @@ import type { GroundListing, Holding, LeaseOffer, LeaseTerms, OwnerTemper } from
 import { formatMoney, formatNumber } from "../../core/units";
 import { swellFactor } from "../../core/claim";
 import { permitPackagePreview } from "../../environment/permits";
+import { peekCompliance } from "../../environment/fuelStorage";
 import { orderOn } from "../../environment/stopWork";
 import { FOREMAN_DAY } from "../../ground/foreman";
 import { isLeaseActive, leaseOffers, renewalTerms, renewQuote, royaltyText, signQuote } from "../../ground/leases";
@@ -32,14 +33,7 @@ import {
   stakeQuote,
   type PaymentWay,
 } from "../../ground/property";
-import {
-  leaseNotStarted,
-  machinesToMove,
-  moveKitQuote,
-  sendQuote,
-  siteSummaries,
-  type SiteSummary,
-} from "../../ground/sites";
+import { machinesToMove, moveKitQuote, sendQuote, siteSummaries, type SiteSummary } from "../../ground/sites";
 import { reputationTier } from "../../money/goals";
 import { kindInfo, kindName } from "../../trade/catalogue";
 import {
@@ -100,7 +94,7 @@ function buyButtons(
       action,
       arg: `${id}:cash`,
       primary: true,
-      disabled: !quoteOf("cash").allowed,
+      quote: quoteOf("cash"),
     }),
     mortgageAllowed(state)
       ? button({
@@ -108,7 +102,7 @@ function buyButtons(
           small: `${formatMoney(downPayment(price))} down`,
           action,
           arg: `${id}:mortgage`,
-          disabled: !quoteOf("mortgage").allowed,
+          quote: quoteOf("mortgage"),
         })
       : nothing,
   );
@@ -172,7 +166,7 @@ function renewal(state: GameState, holding: Holding, lease: LeaseTerms): Text {
       small: formatMoney(terms.bonus),
       action: "renew",
       arg: holding.id,
-      disabled: !renewQuote(state, holding.id).allowed,
+      quote: renewQuote(state, holding.id),
     }),
   );
 }
@@ -218,7 +212,7 @@ function ownedRows(state: GameState, holding: Holding): Text {
               small: formatMoney(mortgage.balance),
               action: "payoff",
               arg: holding.id,
-              disabled: !payoffQuote(state, holding.id).allowed,
+              quote: payoffQuote(state, holding.id),
             }),
           )}`
         : row("Title", "Free and clear")
@@ -229,9 +223,8 @@ function ownedRows(state: GameState, holding: Holding): Text {
 /** The lowbed's buttons on the card of a holding the player is not on. */
 function kitButtons(state: GameState, holding: Holding): Text {
   const moving = machinesToMove(state, holding.id);
-  const late = leaseNotStarted(state, holding) !== null;
   const move = moveKitQuote(state, holding.id);
-  return buttons(
+  return html`${buttons(
     button({ label: "Go there", action: "visit", arg: holding.id }),
     moving.length > 0
       ? button({
@@ -239,7 +232,7 @@ function kitButtons(state: GameState, holding: Holding): Text {
           small: formatMoney(move.cost),
           action: "move",
           arg: holding.id,
-          disabled: late || move.shortOfCash,
+          quote: move,
         })
       : nothing,
     moving.length > 0 && state.kit.length > 1
@@ -250,10 +243,20 @@ function kitButtons(state: GameState, holding: Holding): Text {
             small: formatMoney(send.cost),
             action: "send",
             arg: `${m.id}:${holding.id}`,
-            disabled: late || send.shortOfCash,
+            quote: send,
           });
         })}`
       : nothing,
+  )}
+  ${moving.length > 0 ? fuelTankNote(state, holding) : nothing}`;
+}
+
+/** The inspector counts fuel tanks claim by claim: kit moved to ground without one brings a citation. */
+function fuelTankNote(state: GameState, holding: Holding): Text {
+  if (peekCompliance(state, holding.id).fuelTank) return nothing;
+  return note(
+    `No double-walled fuel tank at ${holding.name}: a tank counts only on its own claim, so the inspector will cite the fuel there until one goes in.`,
+    "warn",
   );
 }
 
@@ -325,7 +328,7 @@ function offerCard(state: GameState, offer: LeaseOffer): Text {
         action: "lease",
         arg: offer.id,
         primary: true,
-        disabled: !sign.allowed,
+        quote: sign,
       }),
     ),
   );
@@ -362,7 +365,7 @@ function listingCard(state: GameState, listing: GroundListing): Text {
         small: formatMoney(q.cost),
         action: "drill",
         arg: listing.id,
-        disabled: !q.allowed,
+        quote: q,
       }),
     );
   }
@@ -390,7 +393,7 @@ function stakingCard(state: GameState): Text {
         label: staked ? "Staked this winter" : "Stake a block",
         small: formatMoney(q.cost),
         action: "stake",
-        disabled: !q.allowed,
+        quote: q,
       }),
     ),
   );

@@ -64,7 +64,7 @@ export function problemCard(state: GameState, problem: OpenProblem): Text {
         action: "problem-fix",
         arg: id,
         primary: true,
-        disabled: !fixQuote(state, id).allowed,
+        quote: fixQuote(state, id),
       }),
       patch
         ? button({
@@ -72,7 +72,7 @@ export function problemCard(state: GameState, problem: OpenProblem): Text {
             small: `${formatMoney(patch.cost)}, may not hold`,
             action: "problem-patch",
             arg: id,
-            disabled: !problemPatchQuote(state, id).allowed,
+            quote: problemPatchQuote(state, id),
           })
         : nothing,
       push && !problem.pushing

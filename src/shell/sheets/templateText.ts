@@ -121,6 +121,8 @@ export function viewOf(game: GameState, screen: Partial<ScreenState> = {}): View
       selected: null,
       heat: false,
       dealerKind: "excavator",
+      marketKind: null,
+      marketFolded: [],
       speed: 1,
       last: null,
       progress: 0,

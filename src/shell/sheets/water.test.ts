@@ -104,15 +104,27 @@ describe("the water tab", () => {
     expect(templateButtons(sheet).find((b) => b.action === "pond-build")?.disabled).toBe(true);
   });
 
-  it("greys out Clean out below 50 m³ and in winter, but not for want of cash", () => {
+  it("greys out Clean out below 50 m³, in winter and short of the price, saying why", () => {
     const state = game();
     state.env.ponds[0].sedimentM3 = 49;
     state.env.ponds[1].sedimentM3 = 400;
-    state.cash = 100;
+    state.cash = 2000;
     const clean = () => templateButtons(waterSheet(state)).filter((b) => b.action === "pond-clean");
     expect(clean().map((b) => b.disabled)).toEqual([true, false]);
+    state.cash = 100;
+    expect(clean().map((b) => b.disabled)).toEqual([true, true]);
+    expect(textOf(waterSheet(state))).toContain("Clean out $1,600 Cleaning it out costs $1,600.");
+    state.cash = 2000;
     state.phase = "winter";
     expect(clean().map((b) => b.disabled)).toEqual([true, true]);
+  });
+
+  it("greys out the recycle pump short of its price, saying so, where it once stayed live", () => {
+    const state = game();
+    state.cash = -1496;
+    const pump = templateButtons(waterSheet(state)).find((b) => b.action === "pump")!;
+    expect(pump.disabled).toBe(true);
+    expect(textOf(waterSheet(state))).toContain("Recycle pump $14,500 A recycle pump and pipe cost $14,500.");
   });
 
   it("makes Dig a new pond the next thing to do once the ponds pass 70%", () => {

@@ -20,7 +20,6 @@ import {
   permitState,
   type PermitSpec,
 } from "../../environment/permits";
-import type { Quote } from "../../core/quote";
 import { bondsHeld, reclaimDueSeason, reclaimQuote } from "../../environment/reclamation";
 import { callInspectorRefusal, orderFixed, orderOn, STOP_WORK_REASONS } from "../../environment/stopWork";
 import {
@@ -65,11 +64,6 @@ const DIG_SOON_FILL = 0.7;
 /** A pond's bar turns to a warning past this. */
 const POND_WARN_FILL = 0.65;
 
-/** A button the player may press though it would be refused for cash: the refusal names the price. */
-function refusedForMoreThanCash(q: Quote): boolean {
-  return !q.allowed && !q.shortOfCash;
-}
-
 function pondMark(fill: number): Mark {
   if (fill > DISCHARGE_LIMIT_FILL) return "bad";
   if (fill > POND_WARN_FILL) return "warn";
@@ -96,6 +90,7 @@ export function stopWorkCard(state: GameState): Text {
             primary: fixed,
             small: fixed ? undefined : "not fixed yet",
             disabled: callInspectorRefusal(state) !== null,
+            why: callInspectorRefusal(state) ?? undefined,
           }),
         )
       : note("The inspector is on the way."),
@@ -118,7 +113,7 @@ function pondCard(state: GameState, pond: Pond, index: number): Text {
         small: formatMoney(q.cost),
         action: "pond-clean",
         arg: index,
-        disabled: refusedForMoreThanCash(q),
+        quote: q,
       }),
     ),
   );
@@ -144,7 +139,7 @@ export function inspectionsBlock(state: GameState): Text {
             label: "Double-walled tank and spill kit",
             small: formatMoney(tank.cost),
             action: "fuel-tank",
-            disabled: !tank.allowed,
+            quote: tank,
           }),
         ),
     inspections > 0
@@ -171,9 +166,16 @@ function licenceBlock(state: GameState): Text {
       env.licence === "full"
         ? nothing
         : env.licenceReview > 0
-          ? button({ label: `Full licence: ${dayCount(env.licenceReview)}`, action: "licence", disabled: true })
-          : button({ label: "Apply for full licence", small: formatMoney(apply.cost), action: "licence" }),
-      env.recyclePump ? nothing : button({ label: "Recycle pump", small: formatMoney(pump.cost), action: "pump" }),
+          ? button({ label: `Full licence: ${dayCount(env.licenceReview)}`, action: "licence", quote: apply })
+          : button({
+              label: "Apply for full licence",
+              small: formatMoney(apply.cost),
+              action: "licence",
+              quote: apply,
+            }),
+      env.recyclePump
+        ? nothing
+        : button({ label: "Recycle pump", small: formatMoney(pump.cost), action: "pump", quote: pump }),
     )}
     ${
       env.recyclePump
@@ -205,7 +207,7 @@ function pondsBlock(state: GameState): Text {
         small: formatMoney(dig.cost),
         action: "pond-build",
         primary: fill > DIG_SOON_FILL,
-        disabled: refusedForMoreThanCash(dig),
+        quote: dig,
       }),
     ),
     note(
@@ -233,7 +235,7 @@ function reclamationBlock(state: GameState): Text {
               small: formatMoney(q.cost),
               action: "reclaim",
               arg: cut,
-              disabled: refusedForMoreThanCash(q),
+              quote: q,
             }),
             due <= state.season ? "warn" : null,
           );
@@ -265,7 +267,7 @@ function permitValue(state: GameState, holding: Holding, site: PermitSite, spec:
     small: formatMoney(q.cost),
     action: "permit",
     arg: `${holding.id}:${spec.id}`,
-    disabled: !q.allowed,
+    quote: q,
   });
 }
 
@@ -300,7 +302,7 @@ export function permitsSection(state: GameState, holding: Holding, site: PermitS
             action: "permit",
             arg: `${holding.id}:all`,
             primary: true,
-            disabled: !pack.allowed,
+            quote: pack,
           }),
         )
       : through,
