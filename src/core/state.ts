@@ -1,38 +1,41 @@
 // The whole game in one plain record: written out as JSON after every day and every command,
 // and read back by laying it over a new game of the same seed.
 
-import type { Claim } from "./types/claim";
-import type {
-  GoldRoom,
-  Plan,
-  ProspectingState,
-  Sluice,
-  Stockpile,
-  StoryState,
-  TutorialState,
-  WinterState,
+import * as v from "valibot";
+import { ClaimSchema } from "./types/claim";
+import {
+  GoldRoomSchema,
+  PlanSchema,
+  ProspectingStateSchema,
+  SluiceSchema,
+  StockpileSchema,
+  StoryStateSchema,
+  TutorialStateSchema,
+  WinterStateSchema,
 } from "./types/core";
-import type { Camp, Crew, Payroll } from "./types/crew";
-import type { EnvState, PermitsState } from "./types/environment";
-import type { EventsState } from "./types/events";
-import type { LandState, PropertyState } from "./types/ground";
-import type { Machine } from "./types/kit";
-import type { BullionState, MarketState } from "./types/market";
-import type { BankruptcyState, FinanceState, ProgressState, SeasonLedger, SeasonReport } from "./types/money";
-import type { DealerState, RentalYard } from "./types/trade";
-import type { MaintState, ProblemState } from "./types/upkeep";
-import type { ClimateState, Weather } from "./types/weather";
+import { CampSchema, CrewSchema, PayrollSchema } from "./types/crew";
+import { EnvStateSchema, PermitsStateSchema } from "./types/environment";
+import { EventsStateSchema } from "./types/events";
+import { LandStateSchema, PropertyStateSchema } from "./types/ground";
+import { MachineSchema } from "./types/kit";
+import { LogEntrySchema, type LogEntry, type LogKind } from "./types/log";
+import { BullionStateSchema, MarketStateSchema } from "./types/market";
+import {
+  BankruptcyStateSchema,
+  FinanceStateSchema,
+  ProgressStateSchema,
+  SeasonLedgerSchema,
+  SeasonReportSchema,
+} from "./types/money";
+import { finite, record } from "./types/schema";
+import { DealerStateSchema, RentalYardSchema } from "./types/trade";
+import { MaintStateSchema, ProblemStateSchema } from "./types/upkeep";
+import { ClimateStateSchema, WeatherSchema } from "./types/weather";
 
-export type Phase = "season" | "winter";
+export const PHASES = ["season", "winter"] as const;
+export type Phase = (typeof PHASES)[number];
 
-export type LogKind = "info" | "good" | "bad";
-
-export interface LogEntry {
-  /** `dayOfYear` when written; entries from different seasons share day numbers. */
-  day: number;
-  text: string;
-  kind: LogKind;
-}
+export type { LogEntry, LogKind };
 
 /** What every player command returns; the message is shown word for word either way. */
 export interface ActionResult {
@@ -45,71 +48,77 @@ export interface ActionResult {
  * `claim`, `plan`, `stockpile`, `env`, `kit`, `sluice` and `crew` are the site in hand: they
  * travel together when the kit moves to another holding.
  */
-export interface GameState {
+const gameStateEntries = {
   /** Record version; loading always sets it to 1. */
-  version: number;
+  version: finite,
   /** Root of every seeded generator, uint32. */
-  seed: number;
+  seed: finite,
   /** The main generator's state, carried from day to day, uint32. */
-  rngState: number;
+  rngState: finite,
   /** Calendar year of the season; in winter the year of the season just ended. */
-  year: number;
+  year: finite,
   /** Season number, from 1. */
-  season: number;
-  phase: Phase;
+  season: finite,
+  phase: v.picklist(PHASES),
   /** Today, 1..365. */
-  dayOfYear: number;
+  dayOfYear: finite,
   /** Days since the season opened; 0 on its first day. */
-  seasonDay: number;
+  seasonDay: finite,
   /** Day of year the season opened. */
-  seasonStart: number;
+  seasonStart: finite,
   /** Day of year the season ends. */
-  freezeUp: number;
-  claim: Claim;
-  land: LandState;
-  property: PropertyState;
-  prospecting: ProspectingState;
-  kit: Machine[];
-  crew: Crew;
-  camp: Camp;
-  maint: MaintState;
-  plan: Plan;
-  stockpile: Stockpile;
-  sluice: Sluice;
-  goldRoom: GoldRoom;
+  freezeUp: finite,
+  claim: ClaimSchema,
+  land: LandStateSchema,
+  property: PropertyStateSchema,
+  prospecting: ProspectingStateSchema,
+  kit: v.array(MachineSchema),
+  crew: CrewSchema,
+  camp: CampSchema,
+  maint: MaintStateSchema,
+  plan: PlanSchema,
+  stockpile: StockpileSchema,
+  sluice: SluiceSchema,
+  goldRoom: GoldRoomSchema,
   /** Poured gold in the safe, raw grams; only this can be sold. */
-  gold: number;
+  gold: finite,
   /** Money in the bank account; may go negative. */
-  cash: number;
+  cash: finite,
   /** Family loan still owed. */
-  loan: number;
-  bankruptcy: BankruptcyState;
-  finance: FinanceState;
-  payroll: Payroll;
-  market: MarketState;
-  dealer: DealerState;
-  rentals: RentalYard;
-  bullion: BullionState;
+  loan: finite,
+  bankruptcy: BankruptcyStateSchema,
+  finance: FinanceStateSchema,
+  payroll: PayrollSchema,
+  market: MarketStateSchema,
+  dealer: DealerStateSchema,
+  rentals: RentalYardSchema,
+  bullion: BullionStateSchema,
   /** Today's weather. */
-  weather: Weather;
-  climate: ClimateState;
+  weather: WeatherSchema,
+  climate: ClimateStateSchema,
   /** This season's books. */
-  ledger: SeasonLedger;
-  env: EnvState;
+  ledger: SeasonLedgerSchema,
+  env: EnvStateSchema,
   /** One per finished season. */
-  reports: SeasonReport[];
+  reports: v.array(SeasonReportSchema),
   /** The event log, newest last. */
-  log: LogEntry[];
-  story: StoryState;
-  tutorial: TutorialState;
-  progress: ProgressState;
-  events: EventsState;
-  problems: ProblemState;
-  permits: PermitsState;
-  winter: WinterState;
+  log: v.array(LogEntrySchema),
+  story: StoryStateSchema,
+  tutorial: TutorialStateSchema,
+  progress: ProgressStateSchema,
+  events: EventsStateSchema,
+  problems: ProblemStateSchema,
+  permits: PermitsStateSchema,
+  winter: WinterStateSchema,
   /** Milliseconds since the epoch when game time was last settled against the wall clock. */
-  lastTickAt: number;
-}
+  lastTickAt: finite,
+};
+
+export const GameStateSchema = record(gameStateEntries);
+export type GameState = v.InferOutput<typeof GameStateSchema>;
+
+/** The game's fields in save order, for the new game to be written in. */
+export const STATE_FIELDS = Object.keys(gameStateEntries) as (keyof GameState)[];
 
 /** The log keeps this many entries, newest last. */
 export const LOG_LIMIT = 80;

@@ -2,16 +2,16 @@
 // other crew rule leans on: going wages, skill in a seat, the foreman's pull on the crew, and how
 // new hands are made — the starting crew, the people looking for work, and agency contract hands.
 
-import type { MachineKind } from "../core/types/kit";
-import type {
-  Applicant,
-  Crew,
-  CrewMember,
-  DisciplineAction,
-  HabitId,
-  Role,
-  Shift,
-  SkillProfile,
+import {
+  ROLES,
+  type Applicant,
+  type Crew,
+  type CrewMember,
+  type DisciplineAction,
+  type HabitId,
+  type Role,
+  type Shift,
+  type SkillProfile,
 } from "../core/types/crew";
 import { chance, hashString, intBetween, makeRng, uniform, xor32, type Rng } from "../core/rng";
 import { roundTo } from "../core/rounding";
@@ -22,21 +22,17 @@ export interface SeatInfo {
   name: string;
   /** Dollars an hour for a hand of middling skill. */
   baseWage: number;
-  /** The machine kind the seat drives; the mechanic works in the shop. */
-  kind: MachineKind | null;
 }
 
 /** The seats, in the order every list, loop and draw over roles follows. */
 export const SEATS: readonly SeatInfo[] = [
-  { role: "operator", name: "Excavator operator", baseWage: 34, kind: "excavator" },
-  { role: "loader", name: "Loader operator", baseWage: 32, kind: "loader" },
-  { role: "plant", name: "Plant hand", baseWage: 30, kind: "washplant" },
-  { role: "dozer", name: "Dozer operator", baseWage: 34, kind: "dozer" },
-  { role: "truck", name: "Haul truck driver", baseWage: 30, kind: "truck" },
-  { role: "mechanic", name: "Mechanic", baseWage: 42, kind: null },
+  { role: "operator", name: "Excavator operator", baseWage: 34 },
+  { role: "loader", name: "Loader operator", baseWage: 32 },
+  { role: "plant", name: "Plant hand", baseWage: 30 },
+  { role: "dozer", name: "Dozer operator", baseWage: 34 },
+  { role: "truck", name: "Haul truck driver", baseWage: 30 },
+  { role: "mechanic", name: "Mechanic", baseWage: 42 },
 ];
-
-export const ROLES: readonly Role[] = SEATS.map((s) => s.role);
 
 /** Seats a hand's skill carries over to better, read from the hand's own seat only. */
 export const RELATED_SEATS: Readonly<Record<Role, readonly Role[]>> = {

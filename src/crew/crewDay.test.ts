@@ -3,7 +3,8 @@ import { newGame } from "../game/newGame";
 import { makeRng } from "../core/rng";
 import type { Crew, CrewMember } from "../core/types/crew";
 import { makeContractHand, makeStartingCrew } from "./crew";
-import { catchHabits, crewDay, crewFreezeUp, crewSpring, crewSystem, injuryChance, targetMorale } from "./crewDay";
+import { catchHabits, crewDay, crewFreezeUp, crewSpring, crewSystem, targetMorale } from "./crewDay";
+import { injuryChance } from "./injury";
 import { FixedRng, hand } from "./fixtures";
 
 const fair = () => 0.5;
@@ -60,7 +61,7 @@ describe("a worked day", () => {
 
   it("an injury takes the hand out, costs money and shakes everyone", () => {
     const s = newGame(7);
-    const ledger = s.ledger.wages;
+    const ledger = s.ledger.incidents;
     const cash = s.cash;
     // A generator that always rolls 0: the injury happens, out 3 days, $1,500.
     crewSystem(s, { r: new FixedRng(0), result: { crewOn: ["c1"], rest: false } });
@@ -69,7 +70,7 @@ describe("a worked day", () => {
     expect(s.crew.incidents).toBe(1);
     expect(s.crew.daysSinceIncident).toBe(0);
     expect(s.cash).toBe(cash - 1500);
-    expect(s.ledger.wages).toBe(ledger + 1500);
+    expect(s.ledger.incidents).toBe(ledger + 1500);
     expect(s.log.map((e) => [e.text, e.kind])).toContainEqual([
       "Wade Lund was hurt on shift: out 3 days, $1,500 in medical and claim costs.",
       "bad",

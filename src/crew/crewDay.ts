@@ -2,11 +2,10 @@
 // drifting toward what the hands think of their pay, people quitting, and bad habits being
 // caught. Also the crew's two turns of the year: freeze-up and the spring return.
 
-import { addLog, type GameState } from "../core/state";
+import type { GameState } from "../core/state";
 import type { Crew, CrewMember, CrewNews } from "../core/types/crew";
 import { chance, intBetween, uniform, type Rng } from "../core/rng";
 import { roundToStep } from "../core/rounding";
-import { formatMoneyPlain } from "../core/units";
 import {
   activeForeman,
   adviceFor,
@@ -22,13 +21,7 @@ import {
   seatOf,
 } from "./crew";
 import { sleepQuality } from "./camp";
-import { payWages } from "./payroll";
-
-/** Chance of a lost-time injury on one worked shift. */
-export function injuryChance(member: CrewMember): number {
-  const habit = member.habit ? habitOf(member.habit).injury : 1;
-  return 0.0007 * (1 + 3 * member.fatigue ** 2) * (1.5 - member.skill) * habit;
-}
+import { hurtOnShift, injuryChance, logCrewNews } from "./injury";
 
 /** Where a hand's morale is heading: fair pay, a clean safety record, a bonus, Sundays off. */
 export function targetMorale(crew: Crew, member: CrewMember): number {
@@ -75,15 +68,7 @@ export function crewDay(
       if (chance(rng, injuryChance(m))) {
         const days = intBetween(rng, 3, 14);
         const cost = roundToStep(uniform(rng, 1500, 6000), 50);
-        m.injuredDays = days;
-        crew.daysSinceIncident = 0;
-        crew.incidents += 1;
-        for (const other of crew.members) other.morale = Math.max(0, other.morale - 0.08);
-        news.push({
-          text: `${m.name} was hurt on shift: out ${days} days, ${formatMoneyPlain(cost)} in medical and claim costs.`,
-          kind: "bad",
-          cost,
-        });
+        news.push(hurtOnShift(crew, m, days, cost));
       }
     } else {
       const f = rest ? 0.4 : 0.75;
@@ -188,8 +173,8 @@ export interface CrewDayContext {
 }
 
 /**
- * Daily system `crew`: the crew's day on the claim in hand; costs are paid as wages and every line
- * logged. A foreman's claim elsewhere runs it too, each line put after the claim's name.
+ * Daily system `crew`: the crew's day on the claim in hand; every line is logged and every injury
+ * paid for. A foreman's claim elsewhere runs it too, each line put after the claim's name.
  */
 export function crewSystem(state: GameState, context: CrewDayContext, linePrefix = ""): void {
   const crew = state.crew;
@@ -199,8 +184,5 @@ export function crewSystem(state: GameState, context: CrewDayContext, linePrefix
   const news = crewDay(crew, worked, context.result.rest, state.seasonDay, context.r, (m) =>
     sleepQuality(state.camp, crew, m, double),
   );
-  for (const item of news) {
-    if (item.cost !== undefined) payWages(state, item.cost);
-    addLog(state, linePrefix + item.text, item.kind);
-  }
+  logCrewNews(state, news, linePrefix);
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
-import type { Crew, Seat } from "../core/types/crew";
-import type { MachineKind } from "../core/types/kit";
+import type { MachineKind } from "../core/kinds";
+import type { Crew } from "../core/types/crew";
+import type { Seat } from "../core/types/staffing";
 import { makeStartingCrew } from "./crew";
 import { hand } from "./fixtures";
 import { agencySeats, careFactor, crewStaffing, isRestDay, productivity, seatList, staffingFor } from "./staffing";

@@ -3,20 +3,16 @@
 // savings in the shop and the day's seat wages.
 
 import type { GameState } from "../core/state";
-import type { MachineKind } from "../core/types/kit";
-import type { Crew, CrewMember, CrewStaffing, Seat, SeatHolder, SeatRole, Shift } from "../core/types/crew";
-import { MACHINE_KINDS } from "../trade/catalogue";
-import { NIGHT_PREMIUM, SHIFT_HOURS, foremanFactor, habitOf, isSeatable, activeForeman, seatOf } from "./crew";
+import { kindDrivenFrom, MACHINE_KIND_IDS, type MachineKind } from "../core/kinds";
+import type { Crew, CrewMember, SeatRole, Shift } from "../core/types/crew";
+import type { CrewStaffing, Seat, SeatHolder } from "../core/types/staffing";
+import { NIGHT_PREMIUM, SHIFT_HOURS, foremanFactor, habitOf, isSeatable, activeForeman } from "./crew";
 
 /** The machine seats in the order seats are handed out within a rank. */
 const SEAT_ORDER: readonly SeatRole[] = ["operator", "loader", "plant", "dozer", "truck"];
 
 /** Every claim needs somebody digging, loading and on the plant, machine or not. */
 const ALWAYS_SEATED: readonly SeatRole[] = ["operator", "loader", "plant"];
-
-function kindOf(role: SeatRole): MachineKind {
-  return seatOf(role).kind as MachineKind;
-}
 
 /** The best hand for a seat: most skilled first, ties to the one hired earlier. */
 function bestFor(crew: Crew, seated: Set<string>, fits: (m: CrewMember) => boolean): CrewMember | undefined {
@@ -31,7 +27,7 @@ function bestFor(crew: Crew, seated: Set<string>, fits: (m: CrewMember) => boole
 /** Today's seats, day shift first. `kinds` holds the kind of every machine in the kit, down or not. */
 export function seatList(crew: Crew, double: boolean, kinds: readonly MachineKind[]): Seat[] {
   const perShift = SEAT_ORDER.map((role) => {
-    const machines = kinds.filter((k) => k === kindOf(role)).length;
+    const machines = kinds.filter((k) => k === kindDrivenFrom(role)).length;
     return ALWAYS_SEATED.includes(role) ? Math.max(1, machines) : machines;
   });
   // First seat of every role, then second seats, and so on: two excavators, a loader and a plant
@@ -89,7 +85,7 @@ export function careFactor(who: CrewMember | "boss"): number {
 
 function byKind(value: number): Record<MachineKind, number> {
   const map = {} as Record<MachineKind, number>;
-  for (const k of MACHINE_KINDS) map[k.id] = value;
+  for (const k of MACHINE_KIND_IDS) map[k] = value;
   return map;
 }
 
@@ -117,7 +113,7 @@ export function crewStaffing(crew: Crew, double: boolean, kinds: readonly Machin
       short.push(seat);
       continue;
     }
-    const kind = kindOf(seat.role);
+    const kind = kindDrivenFrom(seat.role);
     const prod = productivity(seat.who);
     hours[kind] += SHIFT_HOURS;
     prodSum[kind] += prod;
@@ -133,10 +129,10 @@ export function crewStaffing(crew: Crew, double: boolean, kinds: readonly Machin
     }
   }
 
-  for (const k of MACHINE_KINDS) {
-    if (count[k.id] === 0) continue;
-    rate[k.id] = (prodSum[k.id] / count[k.id]) * foreman;
-    care[k.id] = careSum[k.id] / count[k.id];
+  for (const k of MACHINE_KIND_IDS) {
+    if (count[k] === 0) continue;
+    rate[k] = (prodSum[k] / count[k]) * foreman;
+    care[k] = careSum[k] / count[k];
   }
   const recovery = plantCount > 0 ? 0.96 + 0.04 * (plantSum / plantCount) : 1;
 
@@ -147,7 +143,7 @@ export function crewStaffing(crew: Crew, double: boolean, kinds: readonly Machin
     workers.push(mechanic);
     wages += SHIFT_HOURS * mechanic.wage;
     const m = 0.75 + 0.4 * mechanic.skill;
-    for (const k of MACHINE_KINDS) care[k.id] *= 1 - 0.2 * m;
+    for (const k of MACHINE_KIND_IDS) care[k] *= 1 - 0.2 * m;
     repairFactor = 1 - 0.35 * m;
     shopDaysSaved = mechanic.skill >= 0.4 ? 1 : 0;
   }

@@ -5,6 +5,7 @@
 import { chance, makeRng, mul32, uniform, xor32, type Rng } from "../core/rng";
 import { roundToStep } from "../core/rounding";
 import { addLog, type GameState } from "../core/state";
+import { KINDS } from "../core/kinds";
 import type { Machine } from "../core/types/kit";
 import { formatMoneyPlain } from "../core/units";
 import { currentHolding } from "../ground/holdings";
@@ -40,7 +41,7 @@ export function inspectionRng(state: GameState): Rng {
 
 /** A machine as the inspector's notes name it. */
 function inspectorsName(machine: Machine): string {
-  return machine.spec.kind === "washplant" ? "wash plant" : machine.spec.kind;
+  return KINDS[machine.spec.kind].plainName;
 }
 
 /** Worn kit and missing guards: findings and what the fines and the tag-out fixes cost, on the inspection generator. */

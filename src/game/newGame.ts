@@ -5,9 +5,8 @@
 import { FIRST_YEAR, seasonDates } from "../core/calendar";
 import { generateClaim } from "../core/claim";
 import { toUint32, xor32 } from "../core/rng";
-import type { GameState } from "../core/state";
+import { STATE_FIELDS, type GameState } from "../core/state";
 import type { NewGameSetup } from "../core/subsystem";
-import { STATE_FIELDS } from "./stateSchema";
 import { SUBSYSTEMS } from "./subsystems";
 
 /** Mixed into the seed for the main generator, so it does not start where the claim's did. */

@@ -4,6 +4,7 @@ import { newGame } from "./newGame";
 import { prospectingDay } from "../prospecting/prospecting";
 import { makeRng } from "../core/rng";
 import { layOver, parseSave, readSave, serialiseGame } from "./save";
+import { leasedGround } from "../ground/fixtures";
 
 /** A game some way into its first season: holes dug and drilled, money spent, the log written. */
 function playedGame() {
@@ -54,6 +55,23 @@ describe("parseSave", () => {
     expect(loaded.prospecting.report).toBeNull();
     expect(loaded.prospecting.programme).toEqual(s.prospecting.programme);
     expect(loaded.cash).toBe(s.cash);
+  });
+
+  it("gives a record kept in a list what its declaration holds for saves written before a field existed", () => {
+    const s = newGame(9);
+    const ground = leasedGround(s);
+    ground.parked!.sluice = { grams: 12.5, concentrateKg: 3, daysSinceCleanup: 2, cleanupHours: 0 };
+    const old = JSON.parse(serialiseGame(s));
+    delete old.land.holdings[1].parked.sluice.concentrateKg;
+    const loaded = parseSave(JSON.stringify(old))!;
+    expect(loaded.land.holdings[1].parked!.sluice).toEqual({
+      grams: 12.5,
+      concentrateKg: 0,
+      daysSinceCleanup: 2,
+      cleanupHours: 0,
+    });
+    // Saved again, the box is written whole, its fields in their order.
+    expect(serialiseGame(loaded)).toBe(serialiseGame(s).replace('"concentrateKg":3', '"concentrateKg":0'));
   });
 
   it("takes stored lists whole, however long or short", () => {

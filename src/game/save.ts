@@ -4,6 +4,7 @@
 // is not a game is refused whole rather than loaded to break a rule days later.
 
 import type { GameState } from "../core/state";
+import { isJsonObject } from "../core/types/schema";
 import { newGame } from "./newGame";
 import { checkGameRecord } from "./stateSchema";
 
@@ -11,10 +12,6 @@ import { checkGameRecord } from "./stateSchema";
 const SAVE_VERSION = 1;
 
 type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** The game as saved: plain JSON, absent optional fields left out, numbers read back to the same double. */
 export function serialiseGame(state: GameState): string {

@@ -2,6 +2,22 @@ import { describe, expect, it } from "vitest";
 import { newGame } from "./newGame";
 import type { GameState } from "../core/state";
 import { checkGameRecord } from "./stateSchema";
+import { DISCIPLINE_ACTIONS, HABIT_IDS, HOME_KIND_IDS, ROLES } from "../core/types/crew";
+import { PERMIT_IDS } from "../core/types/environment";
+import { BUYER_IDS } from "../core/types/market";
+import { MILESTONE_IDS } from "../core/types/money";
+import { RENTAL_GRADE_IDS } from "../core/types/trade";
+import { PART_IDS, PROBLEM_KINDS } from "../core/types/upkeep";
+import { GOLD_STAGE_IDS } from "../core/types/core";
+import { HOME_KINDS } from "../crew/camp";
+import { DISCIPLINE, HABITS, SEATS } from "../crew/crew";
+import { PERMITS } from "../environment/permits";
+import { BUYERS } from "../money/bullion";
+import { MILESTONES } from "../money/goals";
+import { GOLD_STAGES } from "../site/goldRoom";
+import { RENTAL_GRADES } from "../trade/rentals";
+import { FAILURES } from "../upkeep/wear";
+import { PROBLEMS } from "../upkeep/problems";
 
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -107,5 +123,29 @@ describe("checkGameRecord", () => {
 
   it.each(broken)("refuses %s, naming where", (_name, make, problem) => {
     expect(checkGameRecord(make())).toEqual({ ok: false, problem });
+  });
+});
+
+describe("the game's tables and the saves' values", () => {
+  // A save is checked against the kernel's lists of ids; each table that gives an id its meaning
+  // lists the same ids, in the same order, so neither can gain one the other does not know.
+  it.each([
+    ["seats", SEATS.map((s) => s.role), ROLES],
+    ["habits", HABITS.map((h) => h.id), HABIT_IDS],
+    ["discipline", DISCIPLINE.map((d) => d.id), DISCIPLINE_ACTIONS],
+    ["homes in camp", HOME_KINDS.map((h) => h.kind), HOME_KIND_IDS],
+    ["permits", PERMITS.map((p) => p.id), PERMIT_IDS],
+    ["gold buyers", BUYERS.map((b) => b.id), BUYER_IDS],
+    ["site problems", PROBLEMS.map((p) => p.kind), PROBLEM_KINDS],
+    ["milestones", MILESTONES.map((m) => m.id), MILESTONE_IDS],
+    ["gold-room stages", GOLD_STAGES.map((g) => g.stage), GOLD_STAGE_IDS],
+    ["rental grades", RENTAL_GRADES.map((g) => g.id), RENTAL_GRADE_IDS],
+    [
+      "failed parts",
+      [...new Set(Object.values(FAILURES).flatMap((list) => list.map((f) => f.id)))].sort(),
+      [...PART_IDS].sort(),
+    ],
+  ])("%s", (_table, ids, saved) => {
+    expect(ids).toEqual(saved);
   });
 });

@@ -9,7 +9,7 @@ import { hashString, intBetween, logNormal, mul32, toUint32, uniform, xor32, typ
 import { roundTo, roundToStep } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Claim } from "../core/types/claim";
-import type { LeaseOffer, LeaseTerms, OwnerTemper } from "../core/types/ground";
+import { TEMPERS, type LeaseOffer, type LeaseTerms, type OwnerTemper } from "../core/types/ground";
 import { formatMoneyPlain, formatNumber } from "../core/units";
 import { currentHolding, findHolding } from "./holdings";
 import { chargeLand } from "./landCosts";
@@ -49,8 +49,6 @@ export const LEASE_HISTORIES: readonly string[] = [
   "Drilled once by a junior company that went bust before mining.",
   "Never mechanised. The old-timers left shafts along the creek.",
 ];
-
-export const TEMPERS: readonly OwnerTemper[] = ["fair", "hard", "absentee"];
 
 /** An owner's goodwill when the lease is signed. */
 export const STARTING_GOODWILL: Readonly<Record<OwnerTemper, number>> = { fair: 0.65, hard: 0.45, absentee: 0.55 };

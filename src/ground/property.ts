@@ -11,13 +11,12 @@ import { hashString, intBetween, logNormal, makeRng, mul32, toUint32, uniform, x
 import { roundTo, roundToStep } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Claim } from "../core/types/claim";
-import type { GroundListing, Holding, Mortgage } from "../core/types/ground";
+import { TEMPERS, type GroundListing, type Holding, type Mortgage } from "../core/types/ground";
 import { formatMoneyPlain, formatNumber } from "../core/units";
 import { ounces } from "../money/bullion";
 import { addReputation, reputationTier } from "../money/goals";
 import { currentHolding, findHolding } from "./holdings";
 import { chargeLand } from "./landCosts";
-import { TEMPERS } from "./leases";
 import { addHolding, clamp, groundClaim, groundRichness, pickName, winterGround } from "./newGround";
 import { giveUpHolding } from "./sites";
 

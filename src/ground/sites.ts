@@ -7,11 +7,11 @@ import { addLog, fail, ok, type ActionResult, type GameState } from "../core/sta
 import type { Plan, Sluice } from "../core/types/core";
 import type { Crew } from "../core/types/crew";
 import type { Holding, ParkedSite } from "../core/types/ground";
-import type { Machine, MachineKind } from "../core/types/kit";
+import { FLEET_LIMIT, KINDS, kindName, type MachineKind } from "../core/kinds";
+import type { Machine } from "../core/types/kit";
 import { formatMoneyPlain } from "../core/units";
 import { sendSluiceToGoldRoom } from "../site/goldRoom";
-import { kindName } from "../trade/catalogue";
-import { fleetLimit, marketValue } from "../trade/machines";
+import { marketValue } from "../trade/machines";
 import { currentHolding, findHolding } from "./holdings";
 import { chargeLand } from "./landCosts";
 import { leaseRoyalty } from "./leases";
@@ -247,8 +247,8 @@ export function sendQuote(state: GameState, machineId: string, holdingId: string
   const late = leaseNotStarted(state, holding);
   if (late) return refused(late, LOWBED_HAUL);
   const kind = machine.spec.kind;
-  if (parkedKit(holding).filter((m) => m.spec.kind === kind).length >= fleetLimit)
-    return refused(`${holding.name} has ${fleetLimit} of those already.`, LOWBED_HAUL);
+  if (parkedKit(holding).filter((m) => m.spec.kind === kind).length >= FLEET_LIMIT)
+    return refused(`${holding.name} has ${FLEET_LIMIT} of those already.`, LOWBED_HAUL);
   if (machine.rental) return refused("Hired kit stays where the yard delivered it.", LOWBED_HAUL);
   return quote(state, LOWBED_HAUL, null, `The lowbed costs ${formatMoneyPlain(LOWBED_HAUL)}.`);
 }
@@ -273,20 +273,15 @@ export function sendMachine(state: GameState, machineId: string, holdingId: stri
   return ok(message);
 }
 
-/** How the home yard names a kind when it has no room for one: "wash plant", else the kind's id. */
-function yardName(kind: MachineKind): string {
-  return kind === "washplant" ? "wash plant" : kind;
-}
-
 /** A machine coming home: into the yard on the lowbed, or to the dealer when the yard has four of its kind. */
 function bringHome(state: GameState, machine: Machine): void {
   const kind = machine.spec.kind;
-  if (!machine.rental && state.kit.filter((m) => m.spec.kind === kind).length >= fleetLimit) {
+  if (!machine.rental && state.kit.filter((m) => m.spec.kind === kind).length >= FLEET_LIMIT) {
     const price = Math.round(NO_ROOM_SALE * marketValue(machine, state.year));
     state.cash += price;
     addLog(
       state,
-      `No room in the home yard for another ${yardName(kind)}: sold to the dealer for ${formatMoneyPlain(price)}.`,
+      `No room in the home yard for another ${KINDS[kind].plainName}: sold to the dealer for ${formatMoneyPlain(price)}.`,
       "info",
     );
     return;

@@ -12,8 +12,8 @@ describe("engine pitch", () => {
   it.each([
     ["an excavator at full load", "excavator", 1, 1800, 90],
     ["a dozer pushing at 0.9", "dozer", 0.9, 1745, 69.8],
-    ["the plant, which never changes speed", "plant", 0, 1800, 85.714],
-    ["the plant under load", "plant", 1, 1800, 85.714],
+    ["the plant, which never changes speed", "washplant", 0, 1800, 85.714],
+    ["the plant under load", "washplant", 1, 1800, 85.714],
     ["an idling loader", "loader", 0, 800, 44.444],
     ["a truck over-asked stays at its rated speed", "truck", 1.5, 1900, 82.609],
   ] as const)("%s", (_, kind, load, rpm, hz) => {

@@ -2,7 +2,10 @@
 // voice, built from its row of the engine table; the view works out where every parameter should
 // go, and the engine only moves the parameters there.
 
-export type VoiceKind = "excavator" | "loader" | "truck" | "dozer" | "plant";
+import type { MachineKind } from "../core/kinds";
+
+/** Every kind of machine is heard but the pump, lost under the diesels around it. */
+export type VoiceKind = Exclude<MachineKind, "pump">;
 
 export interface EngineSpec {
   cylinders: number;
@@ -17,7 +20,7 @@ export const ENGINES: Readonly<Record<VoiceKind, EngineSpec>> = {
   loader: { cylinders: 6, idleRpm: 800, ratedRpm: 2000, size: 0.9 },
   truck: { cylinders: 6, idleRpm: 700, ratedRpm: 1900, size: 1.15 },
   dozer: { cylinders: 6, idleRpm: 800, ratedRpm: 1850, size: 1.25 },
-  plant: { cylinders: 4, idleRpm: 1800, ratedRpm: 1800, size: 0.7 },
+  washplant: { cylinders: 4, idleRpm: 1800, ratedRpm: 1800, size: 0.7 },
 };
 
 export const VOICE_KINDS = Object.keys(ENGINES) as VoiceKind[];

@@ -7,7 +7,8 @@ import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
 import type { Claim } from "../core/types/claim";
 import type { HomeKind } from "../core/types/crew";
-import type { Machine, MachineKind } from "../core/types/kit";
+import { MACHINE_KIND_IDS, type MachineKind } from "../core/kinds";
+import type { Machine } from "../core/types/kit";
 import type { Sky } from "../core/types/weather";
 import { currentHolding } from "../ground/holdings";
 import type { HeatPalette } from "./bridge";
@@ -83,12 +84,11 @@ export interface SceneView {
 /** The feed as the game gives it, before the grade map is laid on. */
 export type SceneViewBase = Omit<SceneView, "heat" | "heatPalette" | "heatColour">;
 
-const MACHINE_KINDS: readonly MachineKind[] = ["excavator", "loader", "washplant", "dozer", "truck", "pump"];
-
-/** Rates at which a machine of each kind is drawn at its model's own size. */
-const REFERENCE_RATE: Partial<Record<MachineKind, number>> = {
+/** Rates at which a machine of each kind is drawn at its model's own size; a wash plant is drawn one size. */
+const REFERENCE_RATE: Readonly<Record<MachineKind, number | null>> = {
   excavator: 160,
   loader: 95,
+  washplant: null,
   dozer: 200,
   truck: 120,
   pump: 3000,
@@ -105,7 +105,7 @@ export function isRigidTruck(machine: Machine): boolean {
 /** How big a machine is drawn: the cube root of its rate against its kind's reference. */
 export function machineScale(machine: Machine): number {
   const reference = isRigidTruck(machine) ? RIGID_TRUCK_RATE : REFERENCE_RATE[machine.spec.kind];
-  if (reference === undefined) return 1;
+  if (reference === null) return 1;
   const scale = Math.cbrt(machine.spec.rate / reference);
   return machine.spec.kind === "pump" ? Math.min(1.3, Math.max(0.7, scale)) : scale;
 }
@@ -201,7 +201,7 @@ export function buildSceneView(
   }
 
   const sizes: Partial<Record<MachineKind, number>> = {};
-  for (const kind of MACHINE_KINDS) {
+  for (const kind of MACHINE_KIND_IDS) {
     const machine = lead.get(kind);
     if (machine) sizes[kind] = machineScale(machine);
   }

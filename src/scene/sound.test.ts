@@ -90,17 +90,17 @@ describe("a frame's mix", () => {
 
   it("silences a stopped machine but still follows where it stands", () => {
     const mix = soundMix(
-      { ...FAIR, sources: [source("plant", { running: false, load: 1, right: -20, distance: 25 })] },
+      { ...FAIR, sources: [source("washplant", { running: false, load: 1, right: -20, distance: 25 })] },
       0,
     );
-    expect(mix.engines.plant!.level).toBe(0);
+    expect(mix.engines.washplant!.level).toBe(0);
     expect(mix.trommel).toEqual({ level: 0, pan: -1 });
   });
 
   it("runs the trommel at 0.8 of the plant's gain", () => {
-    const mix = soundMix({ ...FAIR, sources: [source("plant", { load: 1, distance: 30 })] }, 0);
+    const mix = soundMix({ ...FAIR, sources: [source("washplant", { load: 1, distance: 30 })] }, 0);
     expect(mix.trommel!.level).toBeCloseTo(0.4, 9);
-    expect(mix.engines.plant!.frequency).toBeCloseTo(85.714, 2);
+    expect(mix.engines.washplant!.frequency).toBeCloseTo(85.714, 2);
   });
 
   it("whines the excavator's hydraulics while it digs", () => {

@@ -82,7 +82,7 @@ export function soundMix(input: SoundInput, clock: number): SoundMix {
       g,
       pan,
     );
-    if (source.kind === "plant") mix.trommel = { level: 0.8 * g, pan };
+    if (source.kind === "washplant") mix.trommel = { level: 0.8 * g, pan };
     if (source.kind === "excavator") {
       const hydraulics = source.hydraulics ?? 0;
       mix.whine = { level: 0.05 * hydraulics * g, frequency: 700 + 160 * hydraulics };

@@ -36,7 +36,9 @@ describe("a machine heard from the camera", () => {
   it("turns with the camera", () => {
     // Looking east, the camera's right hand points south (+z).
     const east: Listener = { at: { x: 0, y: 0, z: 0 }, right: { x: 0, y: 0, z: 1 } };
-    expect(heardFrom(east, "plant", { at: { x: 40, y: 0, z: 12 }, shown: true }, plantSound(site())).right).toBe(12);
+    expect(heardFrom(east, "washplant", { at: { x: 40, y: 0, z: 12 }, shown: true }, plantSound(site())).right).toBe(
+      12,
+    );
   });
 
   it("is silent while its model is not shown", () => {
@@ -97,14 +99,14 @@ describe("the site's sources", () => {
 
   it("lists the built-in kit, and the truck and dozer once the scene has them", () => {
     const view = site({ excavator: "dig", loader: "feed", plant: "run" });
-    expect(siteSources(view, AT_ORIGIN, machines, 0).map((s) => s.kind)).toEqual(["excavator", "loader", "plant"]);
+    expect(siteSources(view, AT_ORIGIN, machines, 0).map((s) => s.kind)).toEqual(["excavator", "loader", "washplant"]);
     const full = siteSources(
       view,
       AT_ORIGIN,
       { ...machines, truck: { ...placed(40), hauling: true }, dozer: { ...placed(-40), pushing: true } },
       26.4,
     );
-    expect(full.map((s) => s.kind)).toEqual(["excavator", "loader", "plant", "truck", "dozer"]);
+    expect(full.map((s) => s.kind)).toEqual(["excavator", "loader", "washplant", "truck", "dozer"]);
     expect(full[3].reversing).toBe(true);
     expect(full[4]).toMatchObject({ running: true, load: 0.9, right: -40 });
   });

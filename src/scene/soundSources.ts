@@ -96,7 +96,7 @@ export function siteSources(view: SceneView, listener: Listener, site: SiteMachi
   const sources = [
     heardFrom(listener, "excavator", site.excavator, excavatorSound(view)),
     heardFrom(listener, "loader", site.loader, loaderSound(view)),
-    heardFrom(listener, "plant", site.plant, plantSound(view)),
+    heardFrom(listener, "washplant", site.plant, plantSound(view)),
   ];
   if (site.truck)
     sources.push(heardFrom(listener, "truck", site.truck, truckSound(site.truck.hauling, haulCycle(time).phase)));

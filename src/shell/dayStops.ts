@@ -17,7 +17,7 @@ import { insolvencyBanner } from "../money/insolvency";
 import { costPerOunce } from "../money/ledger";
 import { digCutMinedOut, idleCue, idlePlan } from "../site/idlePlan";
 import { fuelStopped } from "../site/production";
-import { kindName } from "../trade/catalogue";
+import { kindName } from "../core/kinds";
 import { problemSpec } from "../upkeep/problems";
 import { FUEL_BANNER } from "./hud";
 import type { SheetId } from "./view";

@@ -4,11 +4,10 @@
 // through the game's session and shown as a toast.
 
 import { argNumber, argParts } from "../core/actionArgs";
-import type { MachineKind } from "../core/types/kit";
+import { MACHINE_KIND_IDS } from "../core/kinds";
 import { formatPercent, formatVolumeRate } from "../core/units";
 import { applyCommand } from "../game/session";
 import { TRUSTEE_QUESTION } from "../money/insolvency";
-import { MACHINE_KINDS } from "../trade/catalogue";
 import { markNewsSeen } from "../upkeep/winterNews";
 import type { GameController } from "./controller";
 import { isFavourKind } from "./favours";
@@ -64,8 +63,8 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
   "news-done": (c) => newsDone(c, null),
   "news-tab": (c, arg) => newsDone(c, isSheetId(arg) ? arg : null),
   "dealer-kind": (c, arg) => {
-    const kind = MACHINE_KINDS.find((k) => k.id === arg);
-    if (kind) c.showDealerKind(kind.id as MachineKind);
+    const kind = MACHINE_KIND_IDS.find((k) => k === arg);
+    if (kind) c.showDealerKind(kind);
     c.refresh();
   },
   // The equipment market's "All kinds".

@@ -11,7 +11,7 @@ import { formatTemperature } from "../core/units";
 import { seatOf } from "../crew/crew";
 import { staffingFor } from "../crew/staffing";
 import { insolvencyBanner } from "../money/insolvency";
-import { kindName } from "../trade/catalogue";
+import { kindLabel } from "../core/kinds";
 import { problemBanner } from "../upkeep/problems";
 import { WINTER_WEEKS } from "../game/season";
 
@@ -34,15 +34,6 @@ export interface HudWeather {
 export function hudWeather(game: GameState): HudWeather | null {
   if (springWeatherPending(game)) return null;
   return { sky: game.weather.sky, temperature: formatTemperature(game.weather.tempC) };
-}
-
-function capitalised(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-/** "Wash plant", "Haul truck", "Excavator". */
-export function kindLabel(kind: Parameters<typeof kindName>[0]): string {
-  return capitalised(kindName(kind));
 }
 
 /** The banner while the account is overdrawn. */

@@ -16,7 +16,7 @@ import { isInShop, machinesOfKind } from "../core/kit";
 import { logNormal, type Rng } from "../core/rng";
 import { addLog, type GameState } from "../core/state";
 import type { Cut } from "../core/types/claim";
-import type { CrewStaffing } from "../core/types/crew";
+import type { CrewStaffing } from "../core/types/staffing";
 import type { Machine, MachineKind } from "../core/types/kit";
 import { weatherFactor } from "../core/weather";
 import { newDayResult, type DayResult } from "../core/day";

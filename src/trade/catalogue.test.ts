@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Machine, MachineKind, MachineSpec } from "../core/types/kit";
-import { CATALOGUE, MACHINE_KINDS, catalogueEntry, catalogueEntryFor, kindName } from "./catalogue";
+import type { MachineKind } from "../core/kinds";
+import type { Machine, MachineSpec } from "../core/types/kit";
+import { CATALOGUE, catalogueEntry, catalogueEntryFor } from "./catalogue";
 
 function machine(spec: Partial<MachineSpec> & { kind: MachineKind }, modelId?: string): Machine {
   return {
@@ -21,27 +22,6 @@ function machine(spec: Partial<MachineSpec> & { kind: MachineKind }, modelId?: s
     downDays: 0,
   };
 }
-
-describe("machine kinds", () => {
-  it("come in the fixed order with their names, codes and seats", () => {
-    expect(MACHINE_KINDS.map((k) => [k.id, k.name, k.plural, k.code, k.seat])).toEqual([
-      ["excavator", "excavator", "Excavators", "Exc", "operator"],
-      ["loader", "loader", "Wheel loaders", "Ldr", "loader"],
-      ["washplant", "wash plant", "Wash plants", "Plant", "plant"],
-      ["dozer", "dozer", "Dozers", "Dzr", "dozer"],
-      ["truck", "haul truck", "Haul trucks", "Trk", "truck"],
-      ["pump", "pump", "Pumps", "Pump", null],
-    ]);
-  });
-
-  it.each([
-    ["washplant", "wash plant"],
-    ["truck", "haul truck"],
-    ["excavator", "excavator"],
-  ] as const)("kindName(%s) is %s", (kind, name) => {
-    expect(kindName(kind)).toBe(name);
-  });
-});
 
 describe("the catalogue", () => {
   it("holds 30 unique rows, grouped by kind in the dealer's order", () => {

@@ -1,39 +1,8 @@
-// Every model the game knows: six kinds of machine and the thirty rows the dealer, the auction and
-// the rental yard sell from.
+// Every model the game knows: the thirty rows of the six kinds of machine that the dealer, the
+// auction and the rental yard sell from.
 
-import type { CatalogueEntry, Machine, MachineKind } from "../core/types/kit";
-import type { SeatRole } from "../core/types/crew";
-
-export interface KindInfo {
-  id: MachineKind;
-  /** In running text: "wash plant"; a plural adds an s. */
-  name: string;
-  /** Heading of a list of the kind. */
-  plural: string;
-  /** Short code on tight screens. */
-  code: string;
-  /** The seat that drives it; a pump runs itself. */
-  seat: SeatRole | null;
-}
-
-/** The kinds in the order every list of kinds follows on screen. */
-export const MACHINE_KINDS: readonly KindInfo[] = [
-  { id: "excavator", name: "excavator", plural: "Excavators", code: "Exc", seat: "operator" },
-  { id: "loader", name: "loader", plural: "Wheel loaders", code: "Ldr", seat: "loader" },
-  { id: "washplant", name: "wash plant", plural: "Wash plants", code: "Plant", seat: "plant" },
-  { id: "dozer", name: "dozer", plural: "Dozers", code: "Dzr", seat: "dozer" },
-  { id: "truck", name: "haul truck", plural: "Haul trucks", code: "Trk", seat: "truck" },
-  { id: "pump", name: "pump", plural: "Pumps", code: "Pump", seat: null },
-];
-
-export function kindInfo(kind: MachineKind): KindInfo {
-  return MACHINE_KINDS.find((k) => k.id === kind)!;
-}
-
-/** The kind as it reads in running text: "wash plant", "haul truck". */
-export function kindName(kind: MachineKind): string {
-  return kindInfo(kind).name;
-}
+import type { MachineKind } from "../core/kinds";
+import type { CatalogueEntry, Machine } from "../core/types/kit";
 
 function row(
   id: string,

@@ -2,12 +2,12 @@
 // every three weeks, and at freeze-up everything still on order comes in and the winter auction's
 // catalogue goes out.
 
+import { kindName } from "../core/kinds";
 import { hashString, makeRng, xor32, type Rng } from "../core/rng";
 import { addLog, type GameState } from "../core/state";
 import type { DealerState, MachineOrder } from "../core/types/trade";
 import { findHolding } from "../ground/holdings";
 import { runAtHolding } from "../ground/sites";
-import { kindName } from "./catalogue";
 import { makeAuctionLots } from "./auction";
 import { restockYard } from "./usedYard";
 

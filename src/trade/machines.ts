@@ -2,17 +2,15 @@
 // limit, and what it is worth to the dealer, the bank and the trustee.
 
 import type { GameState } from "../core/state";
-import type { CatalogueEntry, Machine, MachineKind, MachineSpec } from "../core/types/kit";
+import { FLEET_LIMIT, kindName, type MachineKind } from "../core/kinds";
+import type { CatalogueEntry, Machine, MachineSpec } from "../core/types/kit";
 import { roundToStep } from "../core/rounding";
 import { formatNumber, formatPercent, formatVolumeRate } from "../core/units";
-import { catalogueEntry, catalogueEntryFor, kindName } from "./catalogue";
-
-/** A claim runs at most this many machines of one kind. */
-export const fleetLimit = 4;
+import { catalogueEntry, catalogueEntryFor } from "./catalogue";
 
 /** Refusal for buying without a trade-in, or hiring, once the kind is at the limit. */
 export function fleetLimitMessage(kind: MachineKind): string {
-  return `${fleetLimit} ${kindName(kind)}s is as many as the site can run.`;
+  return `${FLEET_LIMIT} ${kindName(kind)}s is as many as the site can run.`;
 }
 
 /**

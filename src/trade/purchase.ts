@@ -3,18 +3,11 @@
 
 import { machinesOfKind } from "../core/kit";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
-import type { Machine, MachineKind } from "../core/types/kit";
+import { ESSENTIAL_KINDS, FLEET_LIMIT, kindName, type MachineKind } from "../core/kinds";
+import type { Machine } from "../core/types/kit";
 import { formatMoneyPlain } from "../core/units";
-import { catalogueEntry, kindName } from "./catalogue";
-import {
-  addToFleet,
-  fleetLimit,
-  fleetLimitMessage,
-  kindCount,
-  newMachine,
-  tradeInValue,
-  uniqueMachineId,
-} from "./machines";
+import { catalogueEntry } from "./catalogue";
+import { addToFleet, fleetLimitMessage, kindCount, newMachine, tradeInValue, uniqueMachineId } from "./machines";
 import { LISTING_SOLD, listingById } from "./usedYard";
 
 /** Used kit comes over from the dealer's yard on the lowboy in this many days. */
@@ -59,7 +52,7 @@ export function purchaseQuote(state: GameState, kind: MachineKind, price: number
   const tradeIn = tradeInId === undefined ? undefined : ownedMachine(state, tradeInId, kind);
   if (tradeInId !== undefined && !tradeIn) return refuse("No such machine to trade in.");
   // Trading one in leaves the count where it was.
-  if (!tradeIn && kindCount(state, kind) >= fleetLimit) return refuse(fleetLimitMessage(kind));
+  if (!tradeIn && kindCount(state, kind) >= FLEET_LIMIT) return refuse(fleetLimitMessage(kind));
   if (tradeIn && replacedByOrder(state, tradeIn.id)) return refuse(`Your ${kindName(kind)} is already being replaced.`);
   const credit = tradeIn ? tradeInValue(state, tradeIn) : 0;
   const due = price - credit;
@@ -146,9 +139,6 @@ export function buyUsed(state: GameState, listingId: number, tradeInId?: string)
   if (result.ok) state.dealer.listings.splice(state.dealer.listings.indexOf(listing), 1);
   return result;
 }
-
-/** The kinds a claim cannot work without. */
-const ESSENTIAL_KINDS: readonly MachineKind[] = ["excavator", "loader", "washplant"];
 
 /** `sell-machine`: the dealer buys an owned machine outright at its trade-in value. */
 export function sellMachine(state: GameState, machineId: string): ActionResult {

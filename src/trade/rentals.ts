@@ -6,11 +6,12 @@ import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { roundTo, roundToStep } from "../core/rounding";
 import { hashString, makeRng, uniform, xor32, type Rng } from "../core/rng";
 import { addLog, fail, ok, type ActionResult, type GameState, type LogKind } from "../core/state";
+import { FLEET_LIMIT, kindName } from "../core/kinds";
 import type { Machine } from "../core/types/kit";
 import type { RentalGrade, RentalOffer, RentalYard } from "../core/types/trade";
 import { formatMoneyPlain, formatPercent } from "../core/units";
-import { CATALOGUE, catalogueEntry, kindName } from "./catalogue";
-import { fleetLimit, fleetLimitMessage, kindCount, newMachine } from "./machines";
+import { CATALOGUE, catalogueEntry } from "./catalogue";
+import { fleetLimitMessage, kindCount, newMachine } from "./machines";
 import { NO_SUCH_MODEL } from "./purchase";
 import { clamp } from "./usedYard";
 
@@ -107,7 +108,7 @@ export function hireQuote(state: GameState, offerId: number): Quote {
   const entry = catalogueEntry(offer.modelId);
   if (!entry) return refused(NO_SUCH_MODEL);
   const cost = upFront(offer);
-  if (kindCount(state, entry.spec.kind) >= fleetLimit) return refused(fleetLimitMessage(entry.spec.kind), cost);
+  if (kindCount(state, entry.spec.kind) >= FLEET_LIMIT) return refused(fleetLimitMessage(entry.spec.kind), cost);
   if (state.cash < cost)
     return cannotAfford(`The yard wants ${formatMoneyPlain(cost)} up front: the lowboy and the first week.`, cost);
   return allowed(cost);

@@ -189,15 +189,31 @@ describe("the events day", () => {
       eventsOn(s, [0.9]);
     });
 
-    it("hurt a plant hand 55 times in 100", () => {
+    it("hurt a plant hand on shift 55 times in 100: a lost shift, paid as an accident, the crew shaken", () => {
       const s = settledIn();
       const cash = s.cash;
-      eventsOn(s, [0.9, 0.0029, 0.5499, 0.5]);
+      // Wade Lund drove the excavator and Rosa Varga worked the plant today.
+      const rosa = s.crew.members.find((m) => m.name === "Rosa Varga")!;
+      const morale = s.crew.members.map((m) => m.morale);
+      s.crew.daysSinceIncident = 40;
+      eventsOn(s, [0.9, 0.0029, 0.5499, 0.5], { ...newDayResult(), crewOn: ["c1", rosa.id] });
       expect(s.cash).toBe(cash - 1650);
       expect(s.ledger.incidents).toBe(1650);
+      expect(rosa.injuredDays).toBe(1);
+      expect(s.crew.daysSinceIncident).toBe(0);
+      expect(s.crew.members.map((m) => m.morale)).toEqual(morale.map((m) => Math.max(0, m - 0.08)));
       expect(news(s)).toEqual([
         "A plant hand gashed an arm on the screen deck. Clinic, stitches and a lost shift: $1,650.",
       ]);
+    });
+
+    it("hurt nobody when no plant hand worked today", () => {
+      const s = settledIn();
+      const cash = s.cash;
+      eventsOn(s, [0.9, 0.0029, 0.5499, 0.5], { ...newDayResult(), crewOn: ["c1"] });
+      expect(s.cash).toBe(cash);
+      expect(s.crew.incidents).toBe(0);
+      expect(news(s)).toEqual([]);
     });
 
     it.each([

@@ -7,8 +7,9 @@ import { chance, intBetween, logNormal, makeRng, mul32, uniform, xor32, type Rng
 import { roundTo, roundToStep } from "../core/rounding";
 import type { GameState } from "../core/state";
 import type { EventsState } from "../core/types/events";
-import type { MachineKind } from "../core/types/kit";
+import { KINDS, type MachineKind } from "../core/kinds";
 import { formatMoneyPlain, formatNumber } from "../core/units";
+import { injure, payForInjury, plantHandOnShift } from "../crew/injury";
 import { ounces } from "../money/bullion";
 import { postNews } from "./news";
 import { lapseOffer, makeOffer, OFFER_CHANCE, offerMayCome, startOfferSeason } from "./offers";
@@ -44,6 +45,8 @@ const DOUBLE_SHIFT_ACCIDENTS = 1.8;
 const SAFE_CONDITION = 0.5;
 const INJURY_SHARE = 0.55;
 const INJURY_COST: readonly [number, number] = [800, 2500];
+/** A cut on the screen deck keeps the hand off for the next shift. */
+const LOST_SHIFT = 1;
 const MISHAP_COST: readonly [number, number] = [2000, 8000];
 const MISHAP_DAYS: readonly [number, number] = [1, 3];
 /** The first season's first fortnight is for learning the ropes. */
@@ -119,20 +122,26 @@ function sluiceTheft(state: GameState, rng: Rng): void {
 }
 
 /** What happened to a machine of each kind. */
-const MISHAPS: Readonly<Partial<Record<MachineKind, string>>> = {
+const MISHAPS: Readonly<Record<MachineKind, string>> = {
   excavator: "slid off the bench into the cut",
   loader: "bogged to the axles at the stockpile",
+  washplant: "took a boulder through the feed hopper",
   dozer: "threw a track on the strip face",
   truck: "slid into the ditch on the haul road",
+  pump: "took a boulder through the feed hopper",
 };
-const OTHER_MISHAP = "took a boulder through the feed hopper";
 
-/** An injury, or a machine in trouble when any is working; nothing when the whole kit is down. */
-function accident(state: GameState, rng: Rng): void {
+/**
+ * An injury, or a machine in trouble when any is working. A plant hand who worked today is cut on
+ * the screen deck and loses a shift; with nobody on the plant, or the whole kit down, nothing happens.
+ */
+function accident(state: GameState, day: DayResult, rng: Rng): void {
   if (chance(rng, INJURY_SHARE)) {
     const cost = roundToStep(uniform(rng, INJURY_COST[0], INJURY_COST[1]), 50);
-    state.cash -= cost;
-    state.ledger.incidents += cost;
+    const hand = plantHandOnShift(state.crew, day.crewOn);
+    if (!hand) return;
+    injure(state.crew, hand, LOST_SHIFT);
+    payForInjury(state, cost);
     postNews(
       state,
       `A plant hand gashed an arm on the screen deck. Clinic, stitches and a lost shift: ${formatMoneyPlain(cost)}.`,
@@ -149,10 +158,9 @@ function accident(state: GameState, rng: Rng): void {
   state.ledger.incidents += cost;
   machine.downDays = Math.max(machine.downDays, days);
   const kind = machine.spec.kind;
-  const what = MISHAPS[kind] ?? OTHER_MISHAP;
   postNews(
     state,
-    `The ${kind === "washplant" ? "wash plant" : kind} ${what}. Nobody hurt. Recovery and repairs ${formatMoneyPlain(cost)}, out ${days} day${days === 1 ? "" : "s"}.`,
+    `The ${KINDS[kind].plainName} ${MISHAPS[kind]}. Nobody hurt. Recovery and repairs ${formatMoneyPlain(cost)}, out ${days} day${days === 1 ? "" : "s"}.`,
     "bad",
   );
 }
@@ -177,7 +185,7 @@ export function eventsDay(state: GameState, day: DayResult, rng: Rng = eventsRng
   const robbery = sluiceTheftChance(state);
   if (robbery !== null && chance(rng, robbery)) sluiceTheft(state, rng);
 
-  if (state.plan.running && chance(rng, accidentChance(state))) accident(state, rng);
+  if (state.plan.running && chance(rng, accidentChance(state))) accident(state, day, rng);
 
   if (offerMayCome(state) && chance(rng, OFFER_CHANCE)) makeOffer(state, rng);
 }

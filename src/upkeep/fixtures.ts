@@ -4,11 +4,11 @@
 
 import { Rng } from "../core/rng";
 import type { GameState } from "../core/state";
-import type { CrewStaffing } from "../core/types/crew";
+import type { CrewStaffing } from "../core/types/staffing";
 import type { WinterDamage, WinterNews } from "../core/types/events";
-import type { Machine, MachineKind } from "../core/types/kit";
+import { MACHINE_KIND_IDS, type MachineKind } from "../core/kinds";
+import type { Machine } from "../core/types/kit";
 import type { FaultRecord } from "../core/types/upkeep";
-import { MACHINE_KINDS } from "../trade/catalogue";
 
 /** A generator whose `next()` returns the given values in turn; it fails loudly when they run out. */
 export class ScriptedRng extends Rng {
@@ -27,7 +27,7 @@ export class ScriptedRng extends Rng {
 }
 
 function perKind(value: number): Record<MachineKind, number> {
-  return Object.fromEntries(MACHINE_KINDS.map((k) => [k.id, value])) as Record<MachineKind, number>;
+  return Object.fromEntries(MACHINE_KIND_IDS.map((k) => [k, value])) as Record<MachineKind, number>;
 }
 
 /** A crew that drives every machine as the bare rates say, with the given changes. */

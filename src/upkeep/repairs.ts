@@ -7,6 +7,7 @@ import type { ActionHandler } from "../core/subsystem";
 import type { ActionResult, GameState } from "../core/state";
 import { addLog, fail, ok } from "../core/state";
 import { formatMoneyPlain } from "../core/units";
+import { KINDS } from "../core/kinds";
 import type { Machine } from "../core/types/kit";
 import type { FaultRecord, MaintRecord, RepairPolicy } from "../core/types/upkeep";
 import {
@@ -245,6 +246,5 @@ export function overhaulMachine(state: GameState, machineId: string): ActionResu
   machine.condition = Math.min(0.92, machine.condition + 0.35);
   machine.downDays = 0;
   resetMaintenance(state, machine);
-  const kind = machine.spec.kind === "washplant" ? "wash plant" : machine.spec.kind;
-  return ok(`Overhauled the ${kind}.`);
+  return ok(`Overhauled the ${KINDS[machine.spec.kind].plainName}.`);
 }

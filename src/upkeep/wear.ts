@@ -6,8 +6,9 @@ import type { Rng } from "../core/rng";
 import { chance, intBetween, uniform } from "../core/rng";
 import { roundToStep } from "../core/rounding";
 import { formatMoneyPlain } from "../core/units";
-import type { CrewStaffing } from "../core/types/crew";
-import type { Machine, MachineKind } from "../core/types/kit";
+import type { CrewStaffing } from "../core/types/staffing";
+import { kindLabel, type MachineKind } from "../core/kinds";
+import type { Machine } from "../core/types/kit";
 import type { FaultRecord, MaintRecord, MaintState, PartId, RepairMode } from "../core/types/upkeep";
 
 /** A new game's kit comes with its service counters part-way to the 250-hour mark. */
@@ -298,10 +299,7 @@ export function breakdownRiskPerShift(state: GameState, machine: Machine): numbe
 
 /** The machine's kind as it starts a sentence. */
 export function machineLabel(machine: Machine): string {
-  const kind = machine.spec.kind;
-  if (kind === "washplant") return "Wash plant";
-  if (kind === "truck") return "Haul truck";
-  return kind.charAt(0).toUpperCase() + kind.slice(1);
+  return kindLabel(machine.spec.kind);
 }
 
 const FAILURE_WORDS_BEFORE = [

@@ -6,9 +6,9 @@ import { chance, intBetween, uniform, type Rng } from "../core/rng";
 import { roundTo, roundToStep } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { WinterDamage } from "../core/types/events";
-import type { Machine, MachineKind } from "../core/types/kit";
+import { kindName, type MachineKind } from "../core/kinds";
+import type { Machine } from "../core/types/kit";
 import { formatMoneyPlain } from "../core/units";
-import { kindName } from "../trade/catalogue";
 import { CONDITION_FLOOR } from "./wear";
 
 /** One kind of winter damage; `kinds` null for damage any machine can take. */

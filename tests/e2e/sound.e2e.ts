@@ -41,7 +41,7 @@ function machine(kind: VoiceKind, load: number, extra: Partial<SoundSource> = {}
 const WORKING: Record<VoiceKind, SoundSource> = {
   excavator: machine("excavator", 0.75, { hydraulics: 0.8, right: -8 }),
   loader: machine("loader", 0.65, { right: 6 }),
-  plant: machine("plant", 1, { distance: 35 }),
+  washplant: machine("washplant", 1, { distance: 35 }),
   truck: machine("truck", 0.8, { reversing: false, right: 12 }),
   dozer: machine("dozer", 0.9, { distance: 50, right: -30 }),
 };
@@ -181,9 +181,9 @@ describe.skipIf(!baseUrl)("the site's sound", () => {
   );
 
   it("hears the trommel rattle and hiss over the plant's diesel", async () => {
-    const plant = await record([WORKING.plant]);
+    const plant = await record([WORKING.washplant]);
     // A lone diesel of much the same pitch, as close, has nothing like it in the rattle's and spray's band.
-    const loader = await record([{ ...WORKING.loader, distance: WORKING.plant.distance, right: 0 }]);
+    const loader = await record([{ ...WORKING.loader, distance: WORKING.washplant.distance, right: 0 }]);
     expect(bandPower(plant, 1200, 3000)).toBeGreaterThan(8 * bandPower(loader, 1200, 3000));
   });
 

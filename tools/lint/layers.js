@@ -1,6 +1,7 @@
 // The one-way layering of the source tree, as a lint rule: the kernel (src/core) ← the subsystems
 // (every other folder of src) ← the game's wiring (src/game) ← the 3D view (src/scene) and the
-// shell (src/shell); src/platform is the seam only the shell and the view may use. The simulator
+// shell (src/shell); src/platform is the seam only the shell and the view may use, and reads nothing
+// but the kernel's vocabulary (the site's sound has an engine per kind of machine). The simulator
 // and other tools stand on the game and never on the shell.
 
 import path from "node:path";
@@ -33,7 +34,7 @@ const MAY_IMPORT = {
   game: SIMULATION,
   scene: [...SIMULATION, "scene", "platform"],
   shell: [...SIMULATION, "scene", "shell", "platform"],
-  platform: ["platform"],
+  platform: ["platform", "core"],
   entry: ["entry", "shell"],
   tools: [...SIMULATION, "tools", "server"],
   modelArt: ["scene", "modelArt"],

@@ -1,37 +1,43 @@
 // The claim being worked: a grid of 8 × 6 cuts of 30 m ground, muck over pay gravel.
 
-export interface TestHole {
+import * as v from "valibot";
+import { finite, flag, record, text } from "./schema";
+
+export const TestHoleSchema = record({
   /** Grams per bank cubic yard, three decimals. */
-  estimate: number;
+  estimate: finite,
   /** Day of year when dug. */
-  day: number;
+  day: finite,
   /** Spread of the estimate on a log scale; absent on an excavator hole (counts as 0.4), 0.18 on a drill hole. */
-  sd?: number;
-}
+  sd: v.optional(finite),
+});
+export type TestHole = v.InferOutput<typeof TestHoleSchema>;
 
-export interface Cut {
-  col: number;
-  row: number;
+export const CutSchema = record({
+  col: finite,
+  row: finite,
   /** Thickness of the muck in metres, one decimal. */
-  overburdenM: number;
+  overburdenM: finite,
   /** Thickness of the pay gravel in metres, one decimal. */
-  payM: number;
+  payM: finite,
   /** True grams of gold per bank cubic yard of pay; never shown to the player. */
-  grade: number;
+  grade: finite,
   /** Bank cubic yards of overburden removed so far. */
-  stripped: number;
+  stripped: finite,
   /** Bank cubic yards of pay dug so far. */
-  mined: number;
-  holes: TestHole[];
-  oldWorkings: boolean;
-}
+  mined: finite,
+  holes: v.array(TestHoleSchema),
+  oldWorkings: flag,
+});
+export type Cut = v.InferOutput<typeof CutSchema>;
 
-export interface Claim {
-  name: string;
-  cols: number;
-  rows: number;
+export const ClaimSchema = record({
+  name: text,
+  cols: finite,
+  rows: finite,
   /** Row-major: index = row × cols + col. */
-  cuts: Cut[];
+  cuts: v.array(CutSchema),
   /** Share of pure gold in this claim's raw gold, three decimals. */
-  fineness: number;
-}
+  fineness: finite,
+});
+export type Claim = v.InferOutput<typeof ClaimSchema>;

@@ -1,195 +1,178 @@
 // The crew, the camp they live in and what they are owed: the records the crew, camp and
 // payroll rules work on, and the staffing the production day reads.
 
-import type { LogKind } from "../state";
-import type { MachineKind } from "./kit";
+import * as v from "valibot";
+import type { LogKind } from "./log";
+import { everyOf, finite, flag, mapOf, record, text } from "./schema";
 
 /** The seats, in the order every list, loop and draw over roles follows. */
-export type Role = "operator" | "loader" | "plant" | "dozer" | "truck" | "mechanic";
+export const ROLES = ["operator", "loader", "plant", "dozer", "truck", "mechanic"] as const;
+export type Role = (typeof ROLES)[number];
 
 /** The seats that drive a machine; the mechanic works in the shop. */
 export type SeatRole = Exclude<Role, "mechanic">;
 
-export type Shift = "day" | "night";
+export const SHIFTS = ["day", "night"] as const;
+export type Shift = (typeof SHIFTS)[number];
 
-export type HabitId = "phone" | "sleeper" | "careless" | "slacker";
+export const HABIT_IDS = ["phone", "sleeper", "careless", "slacker"] as const;
+export type HabitId = (typeof HABIT_IDS)[number];
 
-export type DisciplineAction = "fire" | "demote" | "cut" | "warn";
+export const DISCIPLINE_ACTIONS = ["fire", "demote", "cut", "warn"] as const;
+export type DisciplineAction = (typeof DISCIPLINE_ACTIONS)[number];
 
 /** Seven days a week, or every seventh season day off. */
-export type Rotation = "straight" | "sunday";
+export const ROTATIONS = ["straight", "sunday"] as const;
+export type Rotation = (typeof ROTATIONS)[number];
 
 /** Skill in every seat, the hand's own seat included. */
-export type SkillProfile = Record<Role, number>;
+export const SkillProfileSchema = everyOf(ROLES, finite);
+export type SkillProfile = v.InferOutput<typeof SkillProfileSchema>;
 
-export interface CrewMember {
+export const CrewMemberSchema = record({
   /** "c" followed by a number; unique in the game. */
-  id: string;
+  id: text,
   /** First name and surname. */
-  name: string;
-  role: Role;
+  name: text,
+  role: v.picklist(ROLES),
   /** Mechanics are always on days. */
-  shift: Shift;
+  shift: v.picklist(SHIFTS),
   /** Skill in the current seat, 0–0.95. */
-  skill: number;
+  skill: finite,
   /** Skill in every seat; the entry for the current seat equals `skill`. Absent until first needed. */
-  skills?: SkillProfile;
+  skills: v.optional(SkillProfileSchema),
   /** Whole dollars an hour. */
-  wage: number;
+  wage: finite,
   /** 0 rested; the rest shown to the player is 1 − fatigue. */
-  fatigue: number;
+  fatigue: finite,
   /** Normally 0–1. */
-  morale: number;
+  morale: finite,
   /** Shifts worked. */
-  daysWorked: number;
+  daysWorked: finite,
   /** Days still off injured; 0 when fit. */
-  injuredDays: number;
+  injuredDays: finite,
   /** Ounces of the last year-end gold bonus; cleared at freeze-up. */
-  lastBonusOz: number;
+  lastBonusOz: finite,
   /** Hidden until caught. */
-  habit: HabitId | null;
+  habit: v.nullable(v.picklist(HABIT_IDS)),
   /** Builds toward 1, when the habit is caught. */
-  suspicion: number;
+  suspicion: finite,
   /** Times the habit has been caught. */
-  strikes: number;
+  strikes: finite,
   /** Leadership 0.05–0.95; absent for the starting crew and contract hands. */
-  lead?: number;
+  lead: v.optional(finite),
   /** Days left on an agency contract; present and above 0 only for contract hands. */
-  contractDays?: number;
+  contractDays: v.optional(finite),
   /** Taking tomorrow off to sleep. */
-  resting?: boolean;
-}
+  resting: v.optional(flag),
+});
+export type CrewMember = v.InferOutput<typeof CrewMemberSchema>;
 
 /** Someone looking for work this week. */
-export interface Applicant {
-  id: string;
-  name: string;
-  role: Role;
-  skill: number;
+export const ApplicantSchema = record({
+  id: text,
+  name: text,
+  role: v.picklist(ROLES),
+  skill: finite,
   /** The true profile, hidden from the player. */
-  skills: SkillProfile;
+  skills: SkillProfileSchema,
   /** Whole dollars an hour asked. */
-  wage: number;
+  wage: finite,
   /** Whole years on heavy gear. */
-  years: number;
+  years: finite,
   /** What the references say about the applied-for seat. */
-  reference: number;
+  reference: finite,
   /** The references' view of every seat, 0–1. */
-  references: Record<Role, number>;
+  references: SkillProfileSchema,
   /** Hidden from the player. */
-  habit: HabitId | null;
-  lead: number;
-}
+  habit: v.nullable(v.picklist(HABIT_IDS)),
+  lead: finite,
+});
+export type Applicant = v.InferOutput<typeof ApplicantSchema>;
 
 /** A caught habit waiting for the player's decision; at most one per member. */
-export interface HabitReport {
-  memberId: string;
-  habit: HabitId;
-  advice: DisciplineAction;
+export const HabitReportSchema = record({
+  memberId: text,
+  habit: v.picklist(HABIT_IDS),
+  advice: v.picklist(DISCIPLINE_ACTIONS),
   /** The message that announced it. */
-  text: string;
-}
+  text,
+});
+export type HabitReport = v.InferOutput<typeof HabitReportSchema>;
 
 /** The crew of a claim (`GameState.crew`). */
-export interface Crew {
+export const CrewSchema = record({
   /** The hands on the books, in hiring order. */
-  members: CrewMember[];
+  members: v.array(CrewMemberSchema),
   /** People looking for work this week. */
-  applicants: Applicant[];
-  rotation: Rotation;
+  applicants: v.array(ApplicantSchema),
+  rotation: v.picklist(ROTATIONS),
   /** Days since the last lost-time injury. */
-  daysSinceIncident: number;
+  daysSinceIncident: finite,
   /** Lost-time injuries, all time. */
-  incidents: number;
+  incidents: finite,
   /** Next number for an id "c{n}". */
-  nextId: number;
+  nextId: finite,
   /** The last season whose year-end gold bonus was paid; 0 = never. */
-  bonusSeason: number;
+  bonusSeason: finite,
   /** Id of the member who is foreman. */
-  foremanId: string | null;
+  foremanId: v.nullable(text),
   /** Caught habits waiting for the player's decision. */
-  reports: HabitReport[];
-}
+  reports: v.array(HabitReportSchema),
+});
+export type Crew = v.InferOutput<typeof CrewSchema>;
 
-/** A line of crew news for the event log, with what it costs when it costs something. */
+/** A line of crew news for the event log, with the medical and claim costs when a hand was hurt. */
 export interface CrewNews {
   text: string;
   kind: LogKind;
-  /** Dollars, paid as wages by whoever logs the news. */
+  /** Dollars, paid by whoever logs the news. */
   cost?: number;
 }
 
-/** Who sits a seat: a hand, the boss (only ever on a day-shift loader), or nobody. */
-export type SeatHolder = CrewMember | "boss" | null;
+export const HOME_KIND_IDS = ["bunk", "camper", "trailer", "fifthwheel"] as const;
+export type HomeKind = (typeof HOME_KIND_IDS)[number];
 
-export interface Seat {
-  role: SeatRole;
-  shift: Shift;
-  who: SeatHolder;
-}
+export const TIRED_POLICIES = ["rest", "push"] as const;
+export type TiredPolicy = (typeof TIRED_POLICIES)[number];
 
-/** What today's crew is worth to the production day; built fresh each time, never stored. */
-export interface CrewStaffing {
-  /** Machine-hours the crew can run today for each kind: 10 per filled seat; `pump` stays 0. */
-  hours: Record<MachineKind, number>;
-  /** Productivity multiplier for that kind's machines; 1 for a kind with no seat filled. */
-  rate: Record<MachineKind, number>;
-  /** Wear and breakdown-risk multiplier for that kind's machines (higher is rougher). */
-  care: Record<MachineKind, number>;
-  /** Multiplier on the sluice's gold recovery. */
-  recovery: number;
-  /** Multiplier on the cost of today's breakdown repairs and field patches. */
-  repairFactor: number;
-  /** Labour days taken off each of today's breakdowns: 0 or 1. */
-  shopDaysSaved: number;
-  /** Today's seat, mechanic and foreman wages, dollars. */
-  wages: number;
-  /** Everyone who works today: the seated members (not the boss), the mechanic, the foreman. */
-  workers: CrewMember[];
-  /** Seats left empty. */
-  short: Seat[];
-  /** The crew's foreman factor. */
-  foreman: number;
-}
-
-export type HomeKind = "bunk" | "camper" | "trailer" | "fifthwheel";
-
-export type TiredPolicy = "rest" | "push";
-
-export interface Cook {
-  id: string;
-  name: string;
+export const CookSchema = record({
+  id: text,
+  name: text,
   /** Two decimals. */
-  skill: number;
+  skill: finite,
   /** Whole dollars an hour. */
-  wage: number;
+  wage: finite,
   /** Whole years cooking for camps. */
-  years: number;
-}
+  years: finite,
+});
+export type Cook = v.InferOutput<typeof CookSchema>;
 
 /** The camp (`GameState.camp`); one camp serves every claim. */
-export interface Camp {
+export const CampSchema = record({
   /** Bunkhouse beds. */
-  bunks: number;
+  bunks: finite,
   /** Sleeper units added, 4 beds each. */
-  sleepers: number;
+  sleepers: finite,
   /** Caravan pads. */
-  pads: number;
+  pads: finite,
   /** Hands living in their own rig, by member id; no entry means the bunkhouse. */
-  homes: Record<string, HomeKind>;
-  cook: Cook | null;
+  homes: mapOf(v.picklist(HOME_KIND_IDS)),
+  cook: v.nullable(CookSchema),
   /** What a worn-out hand does. */
-  tired: TiredPolicy;
-}
+  tired: v.picklist(TIRED_POLICIES),
+});
+export type Camp = v.InferOutput<typeof CampSchema>;
 
 /** Wages earned and not yet paid (`GameState.payroll`); every amount kept to the cent. */
-export interface Payroll {
+export const PayrollSchema = record({
   /** Wages earned and not yet paid, dollars. */
-  owed: number;
+  owed: finite,
   /** Payroll burden on them, not yet paid, dollars. */
-  burdenOwed: number;
+  burdenOwed: finite,
   /** The season-day count at which the next payday falls. */
-  nextPayday: number;
+  nextPayday: finite,
   /** Short paydays in a row. */
-  missed: number;
-}
+  missed: finite,
+});
+export type Payroll = v.InferOutput<typeof PayrollSchema>;

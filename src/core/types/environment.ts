@@ -1,95 +1,109 @@
 // Water, silt and the regulators: the claim's water licence, settling ponds and reclamation
 // bonds, and the permits, fuel storage, inspections and stop-work orders of every holding.
 
-export type LicenceId = "small" | "full";
+import * as v from "valibot";
+import { everyOf, finite, flag, mapOf, partialMapOf, record } from "./schema";
 
-export interface Pond {
+export const LICENCE_IDS = ["small", "full"] as const;
+export type LicenceId = (typeof LICENCE_IDS)[number];
+
+export const PondSchema = record({
   /** Cubic metres of silt it holds. */
-  capacityM3: number;
+  capacityM3: finite,
   /** Silt in it, m³. */
-  sedimentM3: number;
+  sedimentM3: finite,
   /** Days until dug; the pond takes water when this is 0 or less. */
-  buildDays: number;
-}
+  buildDays: finite,
+});
+export type Pond = v.InferOutput<typeof PondSchema>;
 
 /** A cut found mined out, and the season it was noticed; it must be reclaimed by the end of the next one. */
-export interface MinedOutCut {
-  cut: number;
-  season: number;
-}
+export const MinedOutCutSchema = record({
+  cut: finite,
+  season: finite,
+});
+export type MinedOutCut = v.InferOutput<typeof MinedOutCutSchema>;
 
 /** Yesterday's water figures. */
-export interface WaterDay {
+export const WaterDaySchema = record({
   /** Plant water, whole m³. */
-  waterM3: number;
+  waterM3: finite,
   /** Fresh water drawn from the creek, whole m³. */
-  freshM3: number;
+  freshM3: finite,
   /** Suspended solids in the discharge, whole mg/L. */
-  tss: number;
-}
+  tss: finite,
+});
+export type WaterDay = v.InferOutput<typeof WaterDaySchema>;
 
 /** `env` of the game state; a parked claim keeps its own. */
-export interface EnvState {
-  licence: LicenceId;
+export const EnvStateSchema = record({
+  licence: v.picklist(LICENCE_IDS),
   /** Season days left in the water board's review; 0 = none. */
-  licenceReview: number;
-  recyclePump: boolean;
+  licenceReview: finite,
+  recyclePump: flag,
   /** Settling ponds, in the order silt fills them. */
-  ponds: Pond[];
+  ponds: v.array(PondSchema),
   /** Cut indices with a reclamation bond posted. */
-  bonded: number[];
+  bonded: v.array(finite),
   /** Cut indices reclaimed. */
-  reclaimed: number[];
-  minedOut: MinedOutCut[];
+  reclaimed: v.array(finite),
+  minedOut: v.array(MinedOutCutSchema),
   /** Water and silt fines so far. */
-  violations: number;
-  today: WaterDay;
-}
+  violations: finite,
+  today: WaterDaySchema,
+});
+export type EnvState = v.InferOutput<typeof EnvStateSchema>;
 
 /** The four permits new ground needs, in filing order. */
-export type PermitId = "assessment" | "water" | "reclamation" | "landuse";
+export const PERMIT_IDS = ["assessment", "water", "reclamation", "landuse"] as const;
+export type PermitId = (typeof PERMIT_IDS)[number];
 
 /** A holding still getting its permits. Days are absolute: year × 365 + day of year. */
-export interface PermitSite {
-  /** Absolute day each permit was filed. */
-  filed: Partial<Record<PermitId, number>>;
+export const PermitSiteSchema = record({
+  /** Absolute day each permit was filed; filed one by one, so the stored order of the permits is kept. */
+  filed: partialMapOf(PERMIT_IDS, finite),
   /** Review days of each permit, drawn when the site opens. */
-  days: Record<PermitId, number>;
+  days: everyOf(PERMIT_IDS, finite),
   /** The permit the regulator will ask more about, or null. */
-  deficiency: PermitId | null;
+  deficiency: v.nullable(v.picklist(PERMIT_IDS)),
   /** Permits whose approval has been logged. */
-  announced: PermitId[];
-}
+  announced: v.array(v.picklist(PERMIT_IDS)),
+});
+export type PermitSite = v.InferOutput<typeof PermitSiteSchema>;
 
 /** Fuel storage on one holding. */
-export interface FuelCompliance {
+export const FuelComplianceSchema = record({
   /** A double-walled tank on a lined berm is in. */
-  fuelTank: boolean;
+  fuelTank: flag,
   /** Cited before for fuel without containment. */
-  fuelCited: boolean;
-}
+  fuelCited: flag,
+});
+export type FuelCompliance = v.InferOutput<typeof FuelComplianceSchema>;
 
-export type StopWorkReason = "ponds" | "fuel";
+export const STOP_WORK_REASON_IDS = ["ponds", "fuel"] as const;
+export type StopWorkReason = (typeof STOP_WORK_REASON_IDS)[number];
 
-export interface StopWorkOrder {
-  reason: StopWorkReason;
+export const StopWorkOrderSchema = record({
+  reason: v.picklist(STOP_WORK_REASON_IDS),
   /** Absolute day issued. */
-  issued: number;
+  issued: finite,
   /** Absolute day of the inspector's return, or null until called back. */
-  reinspect: number | null;
-}
+  reinspect: v.nullable(finite),
+});
+export type StopWorkOrder = v.InferOutput<typeof StopWorkOrderSchema>;
 
 /** `permits` of the game state; maps are keyed by holding id. */
-export interface PermitsState {
+export const PermitsStateSchema = record({
   /** Holdings still getting their permits, in the order opened. */
-  sites: Record<string, PermitSite>;
+  sites: mapOf(PermitSiteSchema),
   /** Created on first look. */
-  compliance: Record<string, FuelCompliance>;
-  orders: Record<string, StopWorkOrder>;
+  compliance: mapOf(FuelComplianceSchema),
+  orders: mapOf(StopWorkOrderSchema),
   /** Days before the inspector can come again. */
-  inspectorAway: number;
+  inspectorAway: finite,
   /** Visits so far. */
-  inspections: number;
+  inspections: finite,
   /** Visits that found nothing. */
-  clean: number;
-}
+  clean: finite,
+});
+export type PermitsState = v.InferOutput<typeof PermitsStateSchema>;

@@ -1,79 +1,87 @@
 // Things nobody plans: the neighbours' offers on a cut, nuggets, thefts and accidents, the day's
 // news, and what the winter did to the kit, the crew and the site by the thaw.
 
-import type { LogKind } from "../state";
-import type { Role } from "./crew";
-import type { ProblemKind } from "./upkeep";
+import * as v from "valibot";
+import { ROLES } from "./crew";
+import { LOG_KINDS } from "./log";
+import { finite, flag, record, text } from "./schema";
+import { PROBLEM_KINDS } from "./upkeep";
 
 /** A neighbouring outfit's offer for the rights to mine one untouched cut. */
-export interface GroundOffer {
+export const GroundOfferSchema = record({
   /** Cut index. */
-  cut: number;
+  cut: finite,
   /** Dollars. */
-  amount: number;
+  amount: finite,
   /** Day of year after which the offer lapses. */
-  expires: number;
+  expires: finite,
   /** Asked for more once already; the next offer is their last. */
-  countered: boolean;
-}
+  countered: flag,
+});
+export type GroundOffer = v.InferOutput<typeof GroundOfferSchema>;
 
 /** One line of today's event and problem messages; the last one is toasted at the end of the day. */
-export interface NewsItem {
-  text: string;
-  kind: LogKind;
-}
+export const NewsItemSchema = record({
+  text,
+  kind: v.picklist(LOG_KINDS),
+});
+export type NewsItem = v.InferOutput<typeof NewsItemSchema>;
 
 /** `events` of the game state. */
-export interface EventsState {
-  offer: GroundOffer | null;
+export const EventsStateSchema = record({
+  offer: v.nullable(GroundOfferSchema),
   /** Season the offer counters belong to. */
-  offerSeason: number;
-  offersThisSeason: number;
+  offerSeason: finite,
+  offersThisSeason: finite,
   /** Cuts whose rights were sold. */
-  soldCuts: number[];
+  soldCuts: v.array(finite),
   /** Grams of the biggest nugget so far. */
-  biggestNugget: number;
+  biggestNugget: finite,
   /** Today's event and problem messages. */
-  news: NewsItem[];
-}
+  news: v.array(NewsItemSchema),
+});
+export type EventsState = v.InferOutput<typeof EventsStateSchema>;
 
 /** What the cold did to one machine over the winter. */
-export interface WinterDamage {
-  machineId: string;
-  text: string;
+export const WinterDamageSchema = record({
+  machineId: text,
+  text,
   /** Dollars to fix it properly. */
-  cost: number;
+  cost: finite,
   /** Shop days for the fix. */
-  days: number;
+  days: finite,
   /** Condition lost. */
-  loss: number;
-  fixed: boolean;
-}
+  loss: finite,
+  fixed: flag,
+});
+export type WinterDamage = v.InferOutput<typeof WinterDamageSchema>;
 
 /** Someone who turned up at camp looking for work over the winter. */
-export interface WinterArrival {
-  name: string;
-  role: Role;
-}
+export const WinterArrivalSchema = record({
+  name: text,
+  role: v.picklist(ROLES),
+});
+export type WinterArrival = v.InferOutput<typeof WinterArrivalSchema>;
 
 /** The winter news shown at the thaw. */
-export interface WinterNews {
+export const WinterNewsSchema = record({
   /** The season it was made for. */
-  season: number;
+  season: finite,
   /** The player has closed it. */
-  seen: boolean;
+  seen: flag,
   /** Gold price at freeze-up, dollars an ounce. */
-  spotBefore: number;
+  spotBefore: finite,
   /** Gold price at the thaw. */
-  spotAfter: number;
+  spotAfter: finite,
   /** Hands who took a job elsewhere over the winter. */
-  left: string[];
+  left: v.array(text),
   /** Hands on the books last year who are still on the crew. */
-  back: string[];
-  arrived: WinterArrival[];
-  damage: WinterDamage[];
+  back: v.array(text),
+  arrived: v.array(WinterArrivalSchema),
+  damage: v.array(WinterDamageSchema),
   /** Site trouble at the thaw. */
-  site: ProblemKind[];
+  site: v.array(v.picklist(PROBLEM_KINDS)),
   /** Names of holdings whose permits came through over the winter. */
-  permits: string[];
-}
+  permits: v.array(text),
+});
+export type WinterNews = v.InferOutput<typeof WinterNewsSchema>;

@@ -1,89 +1,99 @@
 // Ground beyond the family claim: the holdings and their leases, the sites parked on the
 // holdings not in hand, bought and staked ground, and the mortgages on it.
 
-import type { Claim } from "./claim";
-import type { Plan, Sluice, Stockpile } from "./core";
-import type { Crew } from "./crew";
-import type { EnvState } from "./environment";
-import type { Machine } from "./kit";
+import * as v from "valibot";
+import { ClaimSchema } from "./claim";
+import { PlanSchema, SluiceSchema, StockpileSchema } from "./core";
+import { CrewSchema } from "./crew";
+import { EnvStateSchema } from "./environment";
+import { MachineSchema } from "./kit";
+import { finite, flag, mapOf, record, text } from "./schema";
 
-export type Tenure = "family" | "lease" | "owned";
+export const TENURES = ["family", "lease", "owned"] as const;
+export type Tenure = (typeof TENURES)[number];
 
-export type OwnerTemper = "fair" | "hard" | "absentee";
+export const TEMPERS = ["fair", "hard", "absentee"] as const;
+export type OwnerTemper = (typeof TEMPERS)[number];
 
 /** A landowner, or a seller of ground. */
-export interface Landowner {
-  name: string;
-  temper: OwnerTemper;
+export const LandownerSchema = record({
+  name: text,
+  temper: v.picklist(TEMPERS),
   /** 0–1; moves at each lease year-end. */
-  goodwill: number;
-}
+  goodwill: finite,
+});
+export type Landowner = v.InferOutput<typeof LandownerSchema>;
 
 /** The terms of a lease and this season's work under it. */
-export interface LeaseTerms {
-  owner: Landowner;
+export const LeaseTermsSchema = record({
+  owner: LandownerSchema,
   /** Share of clean-up gold the owner takes, 0.08–0.2. */
-  royalty: number;
+  royalty: finite,
   /** First season year of the lease. */
-  startYear: number;
+  startYear: finite,
   /** Last season year of the lease. */
-  endYear: number;
+  endYear: finite,
   /** Loose cubic yards to wash each season. */
-  minYards: number;
+  minYards: finite,
   /** Dollars per yard short of the commitment. */
-  shortfallPerYd: number;
+  shortfallPerYd: finite,
   /** Loose cubic yards washed on it this season. */
-  yards: number;
+  yards: finite,
   /** Royalty gold taken this season, grams. */
-  paidGrams: number;
+  paidGrams: finite,
   /** Renewed in this last season. */
-  renewed: boolean;
-}
+  renewed: flag,
+});
+export type LeaseTerms = v.InferOutput<typeof LeaseTermsSchema>;
 
 /** The site of a holding not in hand. A holding added fresh has only the first four parts. */
-export interface ParkedSite {
-  claim: Claim;
-  stripCut: number | null;
-  mineCut: number | null;
-  stockpile: Stockpile;
-  env: EnvState;
-  kit?: Machine[];
-  plan?: Plan;
-  sluice?: Sluice;
-  crew?: Crew;
-}
+export const ParkedSiteSchema = record({
+  claim: ClaimSchema,
+  stripCut: v.nullable(finite),
+  mineCut: v.nullable(finite),
+  stockpile: StockpileSchema,
+  env: EnvStateSchema,
+  kit: v.optional(v.array(MachineSchema)),
+  plan: v.optional(PlanSchema),
+  sluice: v.optional(SluiceSchema),
+  crew: v.optional(CrewSchema),
+});
+export type ParkedSite = v.InferOutput<typeof ParkedSiteSchema>;
 
 /** This season's work on a holding. */
-export interface HoldingTally {
-  season: number;
+export const HoldingTallySchema = record({
+  season: finite,
   /** Loose cubic yards washed. */
-  washed: number;
+  washed: finite,
   /** Grams caught. */
-  grams: number;
-}
+  grams: finite,
+});
+export type HoldingTally = v.InferOutput<typeof HoldingTallySchema>;
 
-export interface Holding {
+export const HoldingSchema = record({
   /** "home", "lease-{offer id}", "owned-{listing id}" or "staked-{year}". */
-  id: string;
+  id: text,
   /** The family claim takes the claim's name. */
-  name: string;
-  tenure: Tenure;
+  name: text,
+  tenure: v.picklist(TENURES),
   /** The lease terms, for `lease` tenure. */
-  lease: LeaseTerms | null;
+  lease: v.nullable(LeaseTermsSchema),
   /** Null for the holding in hand. */
-  parked: ParkedSite | null;
-  tally?: HoldingTally;
-}
+  parked: v.nullable(ParkedSiteSchema),
+  tally: v.optional(HoldingTallySchema),
+});
+export type Holding = v.InferOutput<typeof HoldingSchema>;
 
 /** `land` of the game state. */
-export interface LandState {
+export const LandStateSchema = record({
   /** Id of the holding in hand, whose site is the top-level claim, kit, crew… */
-  here: string;
+  here: text,
   /** All ground held, in the order acquired. */
-  holdings: Holding[];
+  holdings: v.array(HoldingSchema),
   /** Land costs paid in winter, booked into the next season's ledger. */
-  winterCosts: number;
-}
+  winterCosts: finite,
+});
+export type LandState = v.InferOutput<typeof LandStateSchema>;
 
 /** Ground offered on lease over a winter; drawn afresh whenever listed, never stored. */
 export interface LeaseOffer {
@@ -124,23 +134,25 @@ export interface GroundListing {
   richness: number;
 }
 
-export interface Mortgage {
-  holdingId: string;
+export const MortgageSchema = record({
+  holdingId: text,
   /** Dollars owed. */
-  balance: number;
+  balance: finite,
   /** Dollars a year, due at freeze-up. */
-  payment: number;
+  payment: finite,
   /** Payments missed in a row. */
-  missed: number;
-}
+  missed: finite,
+});
+export type Mortgage = v.InferOutput<typeof MortgageSchema>;
 
 /** `property` of the game state. */
-export interface PropertyState {
+export const PropertyStateSchema = record({
   /** Listing ids drilled this winter. */
-  drilled: string[];
-  mortgages: Mortgage[];
+  drilled: v.array(text),
+  mortgages: v.array(MortgageSchema),
   /** Loose yd³ washed this season on each owned holding, by holding id. */
-  worked: Record<string, number>;
+  worked: mapOf(finite),
   /** The year of the last staking; 0 = never. */
-  stakedYear: number;
-}
+  stakedYear: finite,
+});
+export type PropertyState = v.InferOutput<typeof PropertyStateSchema>;

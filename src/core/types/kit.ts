@@ -1,22 +1,27 @@
 // Machines: the technical sheet of a model, a catalogue row and one unit of kit.
 
-export type MachineKind = "excavator" | "loader" | "washplant" | "dozer" | "truck" | "pump";
+import * as v from "valibot";
+import { MACHINE_KIND_IDS, type MachineKind } from "../kinds";
+import { finite, record, text } from "./schema";
 
-export interface MachineSpec {
-  kind: MachineKind;
+export type { MachineKind };
+
+export const MachineSpecSchema = record({
+  kind: v.picklist(MACHINE_KIND_IDS),
   /** Shown to the player; the part before the first comma is the short name. */
-  model: string;
+  model: text,
   /** Model year; absent on a catalogue row, set on every machine. */
-  year?: number;
+  year: v.optional(finite),
   /** Cubic yards an hour (gallons a minute for a pump). */
-  rate: number;
+  rate: finite,
   /** Excavators only: cubic yards an hour digging pay; a spec without it uses `rate`. */
-  payRate?: number;
-  fuelGalPerHr: number;
-  wearPerHr: number;
-  repairCost: number;
-  overhaulCost: number;
-}
+  payRate: v.optional(finite),
+  fuelGalPerHr: finite,
+  wearPerHr: finite,
+  repairCost: finite,
+  overhaulCost: finite,
+});
+export type MachineSpec = v.InferOutput<typeof MachineSpecSchema>;
 
 export interface CatalogueEntry {
   id: string;
@@ -25,30 +30,32 @@ export interface CatalogueEntry {
   spec: Omit<MachineSpec, "year">;
 }
 
-export interface Machine {
-  id: string;
-  /** Catalogue id of the model; absent on the starting kit. */
-  modelId?: string;
-  spec: MachineSpec;
-  /** Mechanical health, 0–1; 1 is new. */
-  condition: number;
-  hours: number;
-  /** Days still in the shop or on the lowboy; the machine does not work while above 0. */
-  downDays: number;
-  /** Present only on a hired machine. */
-  rental?: RentalHire;
-}
-
 /** The hire terms carried by a machine from the rental yard. */
-export interface RentalHire {
-  offerId: number;
-  dailyRate: number;
+export const RentalHireSchema = record({
+  offerId: finite,
+  dailyRate: finite,
   /** Lowboy charge, each way. */
-  haul: number;
+  haul: finite,
   /** Condition on arrival; wear beyond it is charged on return. */
-  arrived: number;
+  arrived: finite,
   /** Day of year hired. */
-  since: number;
+  since: finite,
   /** Dollars of hire paid so far. */
-  paid: number;
-}
+  paid: finite,
+});
+export type RentalHire = v.InferOutput<typeof RentalHireSchema>;
+
+export const MachineSchema = record({
+  id: text,
+  /** Catalogue id of the model; absent on the starting kit. */
+  modelId: v.optional(text),
+  spec: MachineSpecSchema,
+  /** Mechanical health, 0–1; 1 is new. */
+  condition: finite,
+  hours: finite,
+  /** Days still in the shop or on the lowboy; the machine does not work while above 0. */
+  downDays: finite,
+  /** Present only on a hired machine. */
+  rental: v.optional(RentalHireSchema),
+});
+export type Machine = v.InferOutput<typeof MachineSchema>;

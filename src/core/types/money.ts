@@ -1,222 +1,244 @@
 // The money side of the mine: the season's books and reports, the bank's loans and operating
 // line, tax and insurance, the trustee's sale, and the outfit's reputation and milestones.
 
-/** This season's books; every line starts from 0 each spring. */
-export interface SeasonLedger {
-  /** Season days run. */
-  days: number;
-  /** Bank cubic yards of overburden stripped. */
-  stripped: number;
-  /** Bank cubic yards of pay dug. */
-  dug: number;
-  /** Bank cubic yards of pay washed. */
-  washed: number;
-  /** Raw grams caught in the sluice, plus nuggets. */
-  gramsRecovered: number;
-  /** Raw grams sold, booked at sale or shipment. */
-  gramsSold: number;
-  /** Money for the gold sold. */
-  revenue: number;
-  /** Diesel cost. */
-  fuel: number;
-  /** Diesel gallons. */
-  fuelGal: number;
-  /** Wages, agency fees, foreman days, bonuses, cook. */
-  wages: number;
-  /** Payroll taxes and workers' comp. */
-  burden: number;
-  /** Breakdown repairs, winter damage fixes, hired-kit wear. */
-  repairs: number;
-  /** Site running costs, gold-room pours, camp. */
-  camp: number;
-  /** Test holes, drilling and the geologist. */
-  testing: number;
-  /** Winter overhauls. */
-  overhauls: number;
-  /** 250-hour services. */
-  servicing: number;
-  /** Ponds, bonds kept, reclamation, licences, the water board's fines. */
-  environment: number;
-  /** Breakdowns counted. */
-  breakdowns: number;
-  /** Accidents, theft, fines. */
-  incidents: number;
-  /** Lease bonuses, shortfalls, hauling, claim fees, mortgage interest. */
-  land: number;
-  /** Raw grams taken as royalty. */
-  royaltyGrams: number;
-  /** Equipment hire and the yard's haulage. */
-  rentals: number;
-}
+import * as v from "valibot";
+import { finite, flag, record, text } from "./schema";
 
-/** The ledger as it stood at freeze-up, with the season's figures added. */
-export interface SeasonReport extends SeasonLedger {
-  season: number;
-  year: number;
+/** This season's books; every line starts from 0 each spring. */
+const seasonLedgerEntries = {
+  /** Season days run. */
+  days: finite,
+  /** Bank cubic yards of overburden stripped. */
+  stripped: finite,
+  /** Bank cubic yards of pay dug. */
+  dug: finite,
+  /** Bank cubic yards of pay washed. */
+  washed: finite,
+  /** Raw grams caught in the sluice, plus nuggets. */
+  gramsRecovered: finite,
+  /** Raw grams sold, booked at sale or shipment. */
+  gramsSold: finite,
+  /** Money for the gold sold. */
+  revenue: finite,
+  /** Diesel cost. */
+  fuel: finite,
+  /** Diesel gallons. */
+  fuelGal: finite,
+  /** Wages, agency fees, foreman days, bonuses, cook. */
+  wages: finite,
+  /** Payroll taxes and workers' comp. */
+  burden: finite,
+  /** Breakdown repairs, winter damage fixes, hired-kit wear. */
+  repairs: finite,
+  /** Site running costs, gold-room pours, camp. */
+  camp: finite,
+  /** Test holes, drilling and the geologist. */
+  testing: finite,
+  /** Winter overhauls. */
+  overhauls: finite,
+  /** 250-hour services. */
+  servicing: finite,
+  /** Ponds, bonds kept, reclamation, licences, the water board's fines. */
+  environment: finite,
+  /** Breakdowns counted. */
+  breakdowns: finite,
+  /** Accidents, theft, fines. */
+  incidents: finite,
+  /** Lease bonuses, shortfalls, hauling, claim fees, mortgage interest. */
+  land: finite,
+  /** Raw grams taken as royalty. */
+  royaltyGrams: finite,
+  /** Equipment hire and the yard's haulage. */
+  rentals: finite,
+};
+
+export const SeasonLedgerSchema = record(seasonLedgerEntries);
+export type SeasonLedger = v.InferOutput<typeof SeasonLedgerSchema>;
+
+/** The ledger as it stood at freeze-up, with the season's figures added: the ledger spread out first. */
+export const SeasonReportSchema = record({
+  ...seasonLedgerEntries,
+  season: finite,
+  year: finite,
   /** Revenue less the season's costs. */
-  profit: number;
+  profit: finite,
   /** Cash at freeze-up. */
-  endCash: number;
+  endCash: finite,
   /** Family loan still owed. */
-  loan: number;
+  loan: finite,
   /** Gold price at freeze-up. */
-  spot: number;
-}
+  spot: finite,
+});
+export type SeasonReport = v.InferOutput<typeof SeasonReportSchema>;
 
 /** The bank's view of the outfit. */
 export type CreditRating = "none" | "poor" | "fair" | "good" | "excellent";
 
+/** Every bank loan is a term loan, whatever it was lent for. */
+export const LOAN_KINDS = ["term"] as const;
+export type LoanKind = (typeof LOAN_KINDS)[number];
+
 /** A bank loan: a term loan, a termed-out operating line or a restart loan. */
-export interface Loan {
+export const LoanSchema = record({
   /** "L" followed by the loan number. */
-  id: string;
-  kind: "term";
-  label: string;
+  id: text,
+  kind: v.picklist(LOAN_KINDS),
+  label: text,
   /** Amount lent. */
-  principal: number;
+  principal: finite,
   /** Amount owed, interest included, in cents. */
-  balance: number;
+  balance: finite,
   /** Yearly interest rate. */
-  apr: number;
+  apr: finite,
   /** Scheduled payments left; never below 1 while the loan is paid. */
-  paymentsLeft: number;
+  paymentsLeft: finite,
   /** Finance day of the next payment. */
-  due: number;
+  due: finite,
   /** Payments missed in a row. */
-  missed: number;
+  missed: finite,
   /** The bank has called the loan. */
-  called: boolean;
-}
+  called: flag,
+});
+export type Loan = v.InferOutput<typeof LoanSchema>;
 
 /** This tax year's bank charges and insurance; emptied when the spring tax is settled. */
-export interface FinanceBooks {
-  interest: number;
-  fees: number;
-  premiums: number;
-  claims: number;
-}
+export const FinanceBooksSchema = record({
+  interest: finite,
+  fees: finite,
+  premiums: finite,
+  claims: finite,
+});
+export type FinanceBooks = v.InferOutput<typeof FinanceBooksSchema>;
 
 /** The operating line of credit; a limit of 0 means no line. */
-export interface OperatingLine {
-  limit: number;
+export const OperatingLineSchema = record({
+  limit: finite,
   /** Principal drawn. */
-  drawn: number;
-  apr: number;
+  drawn: finite,
+  apr: finite,
   /** Unpaid interest. */
-  interest: number;
+  interest: finite,
   /** Absolute day to which interest has been added. */
-  accruedTo: number;
+  accruedTo: finite,
   /** Absolute day of the next interest bill. */
-  nextInterest: number;
+  nextInterest: finite,
   /** Draw automatically when cash runs short. */
-  autoCover: boolean;
+  autoCover: flag,
   /** Interest bills missed in a row; 3 or more freezes the line. */
-  missed: number;
+  missed: finite,
   /** The year the line runs for. */
-  year: number;
-}
+  year: finite,
+});
+export type OperatingLine = v.InferOutput<typeof OperatingLineSchema>;
 
 /** `finance` of the game state. */
-export interface FinanceState {
-  loans: Loan[];
+export const FinanceStateSchema = record({
+  loans: v.array(LoanSchema),
   /** Next loan number. */
-  nextId: number;
+  nextId: finite,
   /** Finance day up to which loan interest has accrued. */
-  accruedTo: number;
+  accruedTo: finite,
   /** Season the kit is insured for. */
-  insuredSeason: number;
+  insuredSeason: finite,
   /** Premium paid in winter, booked at the next spring. */
-  springPremium: number;
+  springPremium: finite,
   /** Season repair spend already looked at for insurance claims. */
-  repairsSeen: number;
-  books: FinanceBooks;
+  repairsSeen: finite,
+  books: FinanceBooksSchema,
   /** Last season whose profit has been taxed. */
-  taxedSeason: number;
+  taxedSeason: finite,
   /** Tax paid last spring. */
-  lastTax: number;
+  lastTax: finite,
   /** Losses carried forward. */
-  lossCarry: number;
+  lossCarry: finite,
   /** Payments ever missed, loans and line together. */
-  missedPayments: number;
+  missedPayments: finite,
   /** Loans ever called, plus bankruptcies. */
-  defaults: number;
-  line: OperatingLine;
-}
+  defaults: finite,
+  line: OperatingLineSchema,
+});
+export type FinanceState = v.InferOutput<typeof FinanceStateSchema>;
 
 /** What the trustee's last sale raised and who got it; dollars are whole. */
-export interface TrusteeSale {
-  year: number;
+export const TrusteeSaleSchema = record({
+  year: finite,
   /** Day of year. */
-  day: number;
+  day: finite,
   /** Raised by the machines. */
-  kit: number;
+  kit: finite,
   /** Raised by the gold. */
-  gold: number;
+  gold: finite,
   /** Each sold machine's model text up to its first comma. */
-  machines: string[];
-  wages: number;
-  suppliers: number;
-  bank: number;
-  family: number;
+  machines: v.array(text),
+  wages: finite,
+  suppliers: finite,
+  bank: finite,
+  family: finite,
   /** Debt left unpaid. */
-  writtenOff: number;
-}
+  writtenOff: finite,
+});
+export type TrusteeSale = v.InferOutput<typeof TrusteeSaleSchema>;
 
 /** `bankruptcy` of the game state. */
-export interface BankruptcyState {
+export const BankruptcyStateSchema = record({
   /** Consecutive days with a shortfall; 0 when solvent. */
-  insolventDays: number;
+  insolventDays: finite,
   /** A trustee sale has happened and no restart has been chosen yet. */
-  pending: boolean;
+  pending: flag,
   /** Trustee sales so far in this game. */
-  count: number;
-  last: TrusteeSale | null;
-}
+  count: finite,
+  last: v.nullable(TrusteeSaleSchema),
+});
+export type BankruptcyState = v.InferOutput<typeof BankruptcyStateSchema>;
 
 /** The milestones, in the order they are checked, awarded and listed. */
-export type MilestoneId =
-  | "first-colour"
-  | "first-sale"
-  | "first-ounce"
-  | "ten-ounces"
-  | "night-shift"
-  | "season-done"
-  | "in-the-black"
-  | "hundred-oz-season"
-  | "ten-thousand-yards"
-  | "no-breakdowns"
-  | "low-cost"
-  | "grandpa-paid"
-  | "own-ground"
-  | "quarter-million"
-  | "five-hundred-oz"
-  | "three-seasons"
-  | "thousand-oz"
-  | "ten-seasons";
+export const MILESTONE_IDS = [
+  "first-colour",
+  "first-sale",
+  "first-ounce",
+  "ten-ounces",
+  "night-shift",
+  "season-done",
+  "in-the-black",
+  "hundred-oz-season",
+  "ten-thousand-yards",
+  "no-breakdowns",
+  "low-cost",
+  "grandpa-paid",
+  "own-ground",
+  "quarter-million",
+  "five-hundred-oz",
+  "three-seasons",
+  "thousand-oz",
+  "ten-seasons",
+] as const;
+export type MilestoneId = (typeof MILESTONE_IDS)[number];
 
 /** How one finished season went against its gold target. */
-export interface SeasonResult {
-  season: number;
+export const SeasonResultSchema = record({
+  season: finite,
   /** Troy ounces. */
-  targetOz: number;
+  targetOz: finite,
   /** Gold recovered, troy ounces. */
-  ounces: number;
-  profit: number;
-  met: boolean;
+  ounces: finite,
+  profit: finite,
+  met: flag,
   /** The reputation change it gave. */
-  rep: number;
-}
+  rep: finite,
+});
+export type SeasonResult = v.InferOutput<typeof SeasonResultSchema>;
 
 /** `progress` of the game state. */
-export interface ProgressState {
+export const ProgressStateSchema = record({
   /** 0–100, one decimal. */
-  reputation: number;
+  reputation: finite,
   /** Milestones won, in the order won. */
-  earned: MilestoneId[];
+  earned: v.array(v.picklist(MILESTONE_IDS)),
   /** The gold target of `targetSeason`, troy ounces. */
-  targetOz: number;
+  targetOz: finite,
   /** The season the target was set for. */
-  targetSeason: number;
+  targetSeason: finite,
   /** One per finished season. */
-  results: SeasonResult[];
-}
+  results: v.array(SeasonResultSchema),
+});
+export type ProgressState = v.InferOutput<typeof ProgressStateSchema>;

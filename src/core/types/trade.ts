@@ -1,83 +1,95 @@
 // The equipment trade: the dealer's used yard, the winter auction and deliveries on order, and
 // the rental yard's stock.
 
-import type { Machine } from "./kit";
+import * as v from "valibot";
+import { MachineSchema } from "./kit";
+import { finite, flag, record, text } from "./schema";
 
 /** One used machine in the dealer's yard. The seller talks it up: `claimed` is not `condition`. */
-export interface UsedListing {
+const usedListingEntries = {
   /** From the dealer's `nextId`, shared with auction lots. */
-  id: number;
+  id: finite,
   /** Catalogue id. */
-  modelId: string;
+  modelId: text,
   /** Model year. */
-  year: number;
+  year: finite,
   /** Engine hours, a multiple of 10. */
-  hours: number;
+  hours: finite,
   /** The true condition. */
-  condition: number;
+  condition: finite,
   /** The condition the seller claims; the asking price is set on this one. */
-  claimed: number;
+  claimed: finite,
   /** Asking price, a multiple of $100. */
-  price: number;
+  price: finite,
   /** A mechanic has looked at it. */
-  inspected: boolean;
-}
+  inspected: flag,
+};
+
+export const UsedListingSchema = record(usedListingEntries);
+export type UsedListing = v.InferOutput<typeof UsedListingSchema>;
 
 /** A winter auction lot; `price` is the guide price. Lots are never inspected. */
-export interface AuctionLot extends UsedListing {
+export const AuctionLotSchema = record({
+  ...usedListingEntries,
   /** The rival miner's secret ceiling, dollars. */
-  rivalMax: number;
-}
+  rivalMax: finite,
+});
+export type AuctionLot = v.InferOutput<typeof AuctionLotSchema>;
 
 /** A machine bought and on its way on the lowboy. */
-export interface MachineOrder {
+export const MachineOrderSchema = record({
   /** As it will arrive, with its final id. */
-  machine: Machine;
+  machine: MachineSchema,
   /** Day of year of delivery. */
-  arrives: number;
+  arrives: finite,
   /** Id of the holding it goes to: the holding in hand when it was bought. */
-  site: string;
+  site: text,
   /** Id of the machine traded in against it. */
-  replaces?: string;
-}
+  replaces: v.optional(text),
+});
+export type MachineOrder = v.InferOutput<typeof MachineOrderSchema>;
 
 /** `dealer` of the game state. */
-export interface DealerState {
-  listings: UsedListing[];
+export const DealerStateSchema = record({
+  listings: v.array(UsedListingSchema),
   /** The winter auction catalogue. */
-  lots: AuctionLot[];
-  orders: MachineOrder[];
+  lots: v.array(AuctionLotSchema),
+  orders: v.array(MachineOrderSchema),
   /** Day of year on or after which the used yard restocks; 0 means at the next dealer step. */
-  restock: number;
+  restock: finite,
   /** Season whose freeze-up produced the current auction catalogue. */
-  lotsSeason: number;
+  lotsSeason: finite,
   /** Next number for a listing or a lot (one counter for both). */
-  nextId: number;
-}
+  nextId: finite,
+});
+export type DealerState = v.InferOutput<typeof DealerStateSchema>;
 
 /** How worn the yard's unit is. */
-export type RentalGrade = "fleet" | "mid" | "tired";
+export const RENTAL_GRADE_IDS = ["fleet", "mid", "tired"] as const;
+export type RentalGrade = (typeof RENTAL_GRADE_IDS)[number];
 
-export interface RentalOffer {
-  id: number;
+export const RentalOfferSchema = record({
+  id: finite,
   /** Catalogue id. */
-  modelId: string;
+  modelId: text,
   /** Model year. */
-  year: number;
-  hours: number;
+  year: finite,
+  hours: finite,
   /** 0–1. */
-  condition: number;
-  grade: RentalGrade;
+  condition: finite,
+  grade: v.picklist(RENTAL_GRADE_IDS),
   /** Dollars a day after the first week. */
-  dailyRate: number;
+  dailyRate: finite,
   /** Lowboy charge, dollars each way. */
-  haul: number;
-}
+  haul: finite,
+});
+export type RentalOffer = v.InferOutput<typeof RentalOfferSchema>;
 
 /** `rentals` of the game state. */
-export interface RentalYard {
-  offers: RentalOffer[];
+export const RentalYardSchema = record({
+  offers: v.array(RentalOfferSchema),
   /** Day of year of the next restock; 0 (set at freeze-up) means at the next season's first rentals step. */
-  restock: number;
-  nextId: number;
-}
+  restock: finite,
+  nextId: finite,
+});
+export type RentalYard = v.InferOutput<typeof RentalYardSchema>;

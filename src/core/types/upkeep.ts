@@ -1,84 +1,95 @@
 // Kit upkeep: the service counters, open faults and repair policy kept per machine, and the
 // season's site problems.
 
+import * as v from "valibot";
+import { finite, flag, mapOf, record, text } from "./schema";
+
 /** How a breakdown is repaired: a field patch, parts by road freight, or parts rushed in. */
-export type RepairMode = "patch" | "order" | "rush";
+export const REPAIR_MODES = ["patch", "order", "rush"] as const;
+export type RepairMode = (typeof REPAIR_MODES)[number];
 
 /** The player's standing order for breakdowns. */
 export type RepairPolicy = RepairMode;
 
 /** A failed part, keyed into the failure catalogue of the machine's kind. */
-export type PartId =
-  | "hose"
-  | "adapter"
-  | "roller"
-  | "turbo"
-  | "swing"
-  | "pump"
-  | "engine"
-  | "tyre"
-  | "alternator"
-  | "brakes"
-  | "transmission"
-  | "chain"
-  | "impeller"
-  | "injector"
-  | "screen"
-  | "bearing"
-  | "genset"
-  | "drum"
-  | "edge"
-  | "final-drive"
-  | "hitch"
-  | "seal";
+export const PART_IDS = [
+  "hose",
+  "adapter",
+  "roller",
+  "turbo",
+  "swing",
+  "pump",
+  "engine",
+  "tyre",
+  "alternator",
+  "brakes",
+  "transmission",
+  "chain",
+  "impeller",
+  "injector",
+  "screen",
+  "bearing",
+  "genset",
+  "drum",
+  "edge",
+  "final-drive",
+  "hitch",
+  "seal",
+] as const;
+export type PartId = (typeof PART_IDS)[number];
 
 /** A breakdown waiting for its part, or being fitted. */
-export interface FaultRecord {
-  part: PartId;
+export const FaultRecordSchema = record({
+  part: v.picklist(PART_IDS),
   /** The part's failure name ("burst hydraulic hose"). */
-  name: string;
+  name: text,
   /** `dayOfYear` when it failed. */
-  day: number;
-  mode: RepairMode;
+  day: finite,
+  mode: v.picklist(REPAIR_MODES),
   /** Days until the part arrives; 0 = here. */
-  partsDue: number;
+  partsDue: finite,
   /** Shop days to fit it. */
-  labourDays: number;
+  labourDays: finite,
   /** Running on a field patch while the part comes. */
-  patched: boolean;
-  major: boolean;
-}
+  patched: flag,
+  major: flag,
+});
+export type FaultRecord = v.InferOutput<typeof FaultRecordSchema>;
 
 /** One machine's upkeep; keyed by machine id and never deleted, so a replacement carrying the id inherits it. */
-export interface MaintRecord {
+export const MaintRecordSchema = record({
   /** Engine hours since the last 250-hour service. */
-  sinceService: number;
+  sinceService: finite,
   /** Field patches the machine is running on. */
-  patches: number;
-  fault: FaultRecord | null;
-}
+  patches: finite,
+  fault: v.nullable(FaultRecordSchema),
+});
+export type MaintRecord = v.InferOutput<typeof MaintRecordSchema>;
 
 /** `maint` of the game state. */
-export interface MaintState {
+export const MaintStateSchema = record({
   /** Services are done at shift change when due. */
-  autoService: boolean;
-  policy: RepairPolicy;
-  machines: Record<string, MaintRecord>;
-}
+  autoService: flag,
+  policy: v.picklist(REPAIR_MODES),
+  machines: mapOf(MaintRecordSchema),
+});
+export type MaintState = v.InferOutput<typeof MaintStateSchema>;
 
 /** The site problems, in catalogue order. */
-export type ProblemKind =
-  | "burst-line"
-  | "pump-prime"
-  | "intake-screen"
-  | "frozen-line"
-  | "pond-breach"
-  | "grizzly-jam"
-  | "torn-matting"
-  | "fuel-leak"
-  | "fuel-short"
-  | "road-washout"
-  | "highwall";
+export const PROBLEM_KINDS = [
+  "burst-line",
+  "pump-prime",
+  "intake-screen",
+  "frozen-line",
+  "pond-breach",
+  "grizzly-jam",
+  "torn-matting",
+  "fuel-leak",
+  "fuel-short",
+  "road-washout",
+  "highwall",
+] as const;
+export type ProblemKind = (typeof PROBLEM_KINDS)[number];
 
 /** What a problem does while open; a missing factor counts as 1 (no gallons, no risk). */
 export interface ProblemEffect {
@@ -91,32 +102,35 @@ export interface ProblemEffect {
   risk?: number;
 }
 
-export interface OpenProblem {
-  id: number;
-  kind: ProblemKind;
+export const OpenProblemSchema = record({
+  id: finite,
+  kind: v.picklist(PROBLEM_KINDS),
   /** Season day it appeared. */
-  started: number;
+  started: finite,
   /** The player has looked and knows the cause. */
-  checked: boolean;
+  checked: flag,
   /** Working around it. */
-  pushing: boolean;
+  pushing: flag,
   /** −1 when no fix is under way, else days of the fix still to run. */
-  fixDays: number;
-}
+  fixDays: finite,
+});
+export type OpenProblem = v.InferOutput<typeof OpenProblemSchema>;
 
 /** A patched problem that may come back until season day `until`. */
-export interface WeakProblem {
-  kind: ProblemKind;
-  until: number;
-}
+export const WeakProblemSchema = record({
+  kind: v.picklist(PROBLEM_KINDS),
+  until: finite,
+});
+export type WeakProblem = v.InferOutput<typeof WeakProblemSchema>;
 
 /** `problems` of the game state: the season's site problems. */
-export interface ProblemState {
+export const ProblemStateSchema = record({
   /** The season this record belongs to. */
-  season: number;
-  nextId: number;
-  active: OpenProblem[];
-  weak: WeakProblem[];
+  season: finite,
+  nextId: finite,
+  active: v.array(OpenProblemSchema),
+  weak: v.array(WeakProblemSchema),
   /** Problems this season. */
-  count: number;
-}
+  count: finite,
+});
+export type ProblemState = v.InferOutput<typeof ProblemStateSchema>;

@@ -1,33 +1,39 @@
 // Today's weather and the creek, pit water and thaw that the weather step runs.
 
-export type Sky = "clear" | "cloud" | "rain" | "snow";
+import * as v from "valibot";
+import { finite, record } from "./schema";
 
-export interface Weather {
-  sky: Sky;
+export const SKIES = ["clear", "cloud", "rain", "snow"] as const;
+export type Sky = (typeof SKIES)[number];
+
+export const WeatherSchema = record({
+  sky: v.picklist(SKIES),
   /** Rain or snow in millimetres, one decimal; 0 when dry. */
-  mm: number;
+  mm: finite,
   /** Degrees Celsius, one decimal. */
-  tempC: number;
-}
+  tempC: finite,
+});
+export type Weather = v.InferOutput<typeof WeatherSchema>;
 
 export type ClimateKindId = "normal" | "wet" | "dry" | "warm" | "cold";
 
-export interface ClimateState {
+export const ClimateStateSchema = record({
   /** The season this record was last reset for; 0 in a new game so the first weather step resets it. */
-  season: number;
+  season: finite,
   /** The next days' weather, tomorrow first; 6 entries during the season. */
-  upcoming: Weather[];
+  upcoming: v.array(WeatherSchema),
   /** Creek flow, US gallons a minute. */
-  creekGpm: number;
+  creekGpm: finite,
   /** The part of the flow that is storm runoff. */
-  stormGpm: number;
+  stormGpm: finite,
   /** Water standing in the open cuts, m³. */
-  pitWaterM3: number;
+  pitWaterM3: finite,
   /** Degree-days above 0 °C since spring. */
-  thawDD: number;
+  thawDD: finite,
   /** Hours the pit pump ran in the last weather step. */
-  pumpHours: number;
-}
+  pumpHours: finite,
+});
+export type ClimateState = v.InferOutput<typeof ClimateStateSchema>;
 
 /** How a climate kind leans the daily weather. */
 export interface ClimateBias {

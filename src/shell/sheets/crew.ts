@@ -27,7 +27,8 @@ import {
   skillLevel,
 } from "../../crew/crew";
 import { seatList, shiftWorked, staffingFor } from "../../crew/staffing";
-import type { Seat, Shift } from "../../core/types/crew";
+import type { Shift } from "../../core/types/crew";
+import type { Seat } from "../../core/types/staffing";
 import {
   bar,
   button,

@@ -4,12 +4,13 @@
 import "./kit.css";
 import { machinesOfKind } from "../../core/kit";
 import type { GameState } from "../../core/state";
-import type { CatalogueEntry, MachineKind, MachineSpec } from "../../core/types/kit";
+import { FLEET_LIMIT, KINDS, MACHINE_KIND_IDS, type MachineKind } from "../../core/kinds";
+import type { CatalogueEntry, MachineSpec } from "../../core/types/kit";
 import type { AuctionLot, UsedListing } from "../../core/types/trade";
 import { formatFuelRate, formatMoney, formatNumber, formatPercent } from "../../core/units";
 import { BID_STEPS, BUYERS_PREMIUM, bidAmount, bidQuote, mostPaid } from "../../trade/auction";
-import { CATALOGUE, MACHINE_KINDS, catalogueEntry, kindInfo, modelShortName } from "../../trade/catalogue";
-import { capacityText, fleetLimit, kindCount, marketValue, tradeInValue } from "../../trade/machines";
+import { CATALOGUE, catalogueEntry, modelShortName } from "../../trade/catalogue";
+import { capacityText, kindCount, marketValue, tradeInValue } from "../../trade/machines";
 import { USED_LEAD_DAYS, purchaseQuote, tradeInCandidate } from "../../trade/purchase";
 import { INSPECTION_FEE, inspectQuote } from "../../trade/usedYard";
 import { icon } from "../icons";
@@ -173,14 +174,14 @@ function kindFilter(state: GameState, view: MarketView): Text {
         primary: view.kind === null,
         pressed: view.kind === null,
       }),
-      ...MACHINE_KINDS.map((k) =>
+      ...MACHINE_KIND_IDS.map((k) =>
         button({
-          label: k.plural,
-          small: `${kindCount(state, k.id)}/${fleetLimit}`,
+          label: KINDS[k].plural,
+          small: `${kindCount(state, k)}/${FLEET_LIMIT}`,
           action: "dealer-kind",
-          arg: k.id,
-          primary: k.id === view.kind,
-          pressed: k.id === view.kind,
+          arg: k,
+          primary: k === view.kind,
+          pressed: k === view.kind,
         }),
       ),
     )}
@@ -232,9 +233,7 @@ function newFromTheDealer(state: GameState, view: MarketView): Text {
     "new",
     "New from the dealer",
     counting(models.length, "model"),
-    view.kind === null
-      ? note(`New ${kindInfo(selected).plural.toLowerCase()}. Pick a kind above for another.`)
-      : nothing,
+    view.kind === null ? note(`New ${KINDS[selected].plural.toLowerCase()}. Pick a kind above for another.`) : nothing,
     html`${models.map((e) => newCard(state, e))}`,
   );
 }
@@ -244,7 +243,7 @@ function ordersAndWorth(state: GameState): Text {
   const orders = state.dealer.orders.map((o) =>
     row(`${modelShortName(o.machine.spec.model)} on order`, `in ${dayCount(Math.max(0, o.arrives - state.dayOfYear))}`),
   );
-  const owned = MACHINE_KINDS.flatMap((k) => machinesOfKind(state, k.id)).filter((m) => !m.rental);
+  const owned = MACHINE_KIND_IDS.flatMap((k) => machinesOfKind(state, k)).filter((m) => !m.rental);
   const worth = owned.map((m) =>
     row(
       `Your ${m.spec.year} ${modelShortName(m.spec.model)}`,
@@ -266,7 +265,7 @@ export function equipmentMarket(state: GameState, view: MarketView): Content {
     ${heading("Equipment market", undefined, { label: "", action: "tab", arg: "kit", aria: "Back to kit" })}
     ${ordersAndWorth(state)}
     ${note(
-      `Run up to ${fleetLimit} of each kind; every machine needs its own operator. Dozers push muck for the excavators, haul ` +
+      `Run up to ${FLEET_LIMIT} of each kind; every machine needs its own operator. Dozers push muck for the excavators, haul ` +
         "trucks save them double-handling, and pumps keep the pit dry in the wet. Trade in a machine and it keeps " +
         `working until its replacement arrives. ${when}`,
     )}

@@ -5,10 +5,10 @@ import "./kit.css";
 import { favourButton, favourOffered } from "../favours";
 import { isInShop, machinesOfKind } from "../../core/kit";
 import type { GameState } from "../../core/state";
+import { kindName, MACHINE_KIND_IDS } from "../../core/kinds";
 import type { Machine } from "../../core/types/kit";
 import type { RepairPolicy } from "../../core/types/upkeep";
 import { formatFuelRate, formatMoney, formatNumber, formatPercent } from "../../core/units";
-import { MACHINE_KINDS, kindName } from "../../trade/catalogue";
 import { capacityText, tradeInValue } from "../../trade/machines";
 import { unfixedWinterDamage, winterFixQuote } from "../../upkeep/winterDamage";
 import {
@@ -53,12 +53,12 @@ export function kitFacts(...items: (readonly [Text, Mark?] | null)[]) {
 
 /** The machines in the kind order of every list, the fastest of each kind first. */
 function kitInOrder(state: GameState): Machine[] {
-  return MACHINE_KINDS.flatMap((k) => machinesOfKind(state, k.id));
+  return MACHINE_KIND_IDS.flatMap((k) => machinesOfKind(state, k));
 }
 
 /** "1 excavator, 2 loaders, 1 wash plant". */
 function kitSummary(state: GameState): string {
-  return MACHINE_KINDS.map((k) => ({ name: kindName(k.id), count: machinesOfKind(state, k.id).length }))
+  return MACHINE_KIND_IDS.map((k) => ({ name: kindName(k), count: machinesOfKind(state, k).length }))
     .filter((k) => k.count > 0)
     .map((k) => `${k.count} ${k.name}${k.count > 1 ? "s" : ""}`)
     .join(", ");

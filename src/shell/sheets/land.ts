@@ -3,6 +3,7 @@
 // ground on offer for lease, for sale and for staking.
 
 import "./land.css";
+import { KINDS, kindName } from "../../core/kinds";
 import type { Quote } from "../../core/quote";
 import type { GameState } from "../../core/state";
 import type { GroundListing, Holding, LeaseOffer, LeaseTerms, OwnerTemper } from "../../core/types/ground";
@@ -35,7 +36,6 @@ import {
 } from "../../ground/property";
 import { machinesToMove, moveKitQuote, sendQuote, siteSummaries, type SiteSummary } from "../../ground/sites";
 import { reputationTier } from "../../money/goals";
-import { kindInfo, kindName } from "../../trade/catalogue";
 import {
   button,
   buttons,
@@ -136,7 +136,7 @@ function companyTable(state: GameState): Text {
           const status = siteStatus(state, site);
           return html`<tr>
             <td>${site.name}<small class=${status.mark ?? ""}>${status.text}</small></td>
-            <td>${site.kit.length > 0 ? site.kit.map((m) => kindInfo(m.spec.kind).code).join(" ") : "–"}</td>
+            <td>${site.kit.length > 0 ? site.kit.map((m) => KINDS[m.spec.kind].code).join(" ") : "–"}</td>
             <td>${yards(site.washed)}</td>
             <td>${formatNumber(site.grams, 0)} g</td>
           </tr>`;

@@ -3,10 +3,11 @@
 
 import "./kit.css";
 import type { GameState } from "../../core/state";
-import type { Machine, MachineKind } from "../../core/types/kit";
+import { kindName, type MachineKind } from "../../core/kinds";
+import type { Machine } from "../../core/types/kit";
 import type { RentalOffer } from "../../core/types/trade";
 import { formatFuelRate, formatMoney, formatNumber, formatPercent } from "../../core/units";
-import { catalogueEntry, kindName } from "../../trade/catalogue";
+import { catalogueEntry } from "../../trade/catalogue";
 import { capacityText } from "../../trade/machines";
 import { gradeInfo, makeGoodCost, returnCharges, upFront } from "../../trade/rentals";
 import {

@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import { newGame } from "../../src/game/newGame";
+import type { GameState } from "../../src/core/state";
+import { openPermitSite } from "../../src/environment/permits";
+import { inWinter, leasedGround } from "../../src/ground/fixtures";
+import { autoSeasonDay, autoWinterWeek } from ".";
+import { given } from "./fixtures";
+
+/** Every cut of the claim in hand tested blank, but those named, which test rich. */
+function testedOut(state: GameState, rich: number[] = []): void {
+  state.claim.cuts.forEach((cut, i) => {
+    cut.holes = [{ estimate: rich.includes(i) ? 1.5 : 0, day: state.dayOfYear }];
+  });
+}
+
+describe("the operator and other ground", () => {
+  it("leases ground over the winter once the claim in hand is worked out, and files its permits at once", () => {
+    const state = inWinter(newGame(42), 20);
+    state.cash = 97000;
+    testedOut(state);
+    const done = autoWinterWeek(state);
+    expect(given(done, ["lease", "permit"])).toEqual([
+      ["lease", "2026-0", true],
+      ["permit", "lease-2026-0:all", true],
+    ]);
+    // Ground is waiting now: nothing more is taken on.
+    state.winter.week = 0;
+    expect(given(autoWinterWeek(state), ["lease", "buy-land", "stake"])).toEqual([]);
+  });
+
+  it("takes nothing while the claim in hand still has ground to work", () => {
+    const state = inWinter(newGame(42), 20);
+    expect(given(autoWinterWeek(state), ["lease", "buy-land", "stake", "drill"])).toEqual([]);
+  });
+
+  it("hauls the kit to permitted ground once the claim in hand is worked out", () => {
+    const state = newGame(42);
+    testedOut(state);
+    leasedGround(state);
+    expect(given(autoSeasonDay(state), ["move"])).toEqual([["move", "lease-2025-0", true]]);
+    expect(state.land.here).toBe("lease-2025-0");
+  });
+
+  it("waits for the permits before it moves", () => {
+    const state = newGame(42);
+    testedOut(state);
+    leasedGround(state);
+    openPermitSite(state, "lease-2025-0");
+    expect(given(autoSeasonDay(state), ["move"])).toEqual([]);
+  });
+
+  it("leaves a spare set with a foreman on what is left, and brings it on once the foreman has worked it out", () => {
+    const state = newGame(42);
+    state.cash = 300000;
+    const spare = state.kit.map((m) => ({ ...structuredClone(m), id: `${m.id}-2` }));
+    state.kit.push(...spare);
+    testedOut(state, [20, 21]);
+    leasedGround(state);
+    const done = autoSeasonDay(state);
+    expect(given(done, ["move", "send"])).toEqual([
+      ["move", "lease-2025-0", true],
+      ["send", "excavator:home", true],
+      ["send", "loader:home", true],
+      ["send", "washplant:home", true],
+    ]);
+    const home = state.land.holdings[0].parked!;
+    expect(home.kit!.map((m) => m.id)).toEqual(["excavator", "loader", "washplant"]);
+
+    // The foreman digs the last of it out: his kit comes on to the crew.
+    for (const i of [20, 21]) home.claim.cuts[i].mined = home.claim.cuts[i].stripped = 1e9;
+    state.stockpile.bcy = 0;
+    expect(given(autoSeasonDay(state), ["visit", "send"])).toEqual([
+      ["visit", "home", true],
+      ["send", "excavator:lease-2025-0", true],
+      ["send", "loader:lease-2025-0", true],
+      ["send", "washplant:lease-2025-0", true],
+      ["visit", "lease-2025-0", true],
+    ]);
+    expect(state.kit).toHaveLength(6);
+  });
+});

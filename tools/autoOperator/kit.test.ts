@@ -1,0 +1,178 @@
+import { describe, expect, it } from "vitest";
+import { newGame } from "../../src/game/newGame";
+import type { GameState } from "../../src/core/state";
+import type { Weather } from "../../src/core/types/weather";
+import type { WinterDamage } from "../../src/core/types/events";
+import { giveWinterNews, winterDamageOf } from "../../src/upkeep/fixtures";
+import { purchaseQuote } from "../../src/trade/purchase";
+import { autoSeasonDay, autoWinterWeek } from ".";
+import { given } from "./fixtures";
+import type { AutoCommand } from "./operator";
+
+const TRADE = ["inspect", "buy-new", "buy-used", "rent", "make-good", "return-rental"];
+
+const trades = (done: AutoCommand[]) => given(done, TRADE);
+
+/** A first season at work on cut 20, with cash in the bank and a pump on offer at the yard. */
+function atWork(): GameState {
+  const state = newGame(42);
+  state.cash = 200000;
+  state.plan.stripCut = 20;
+  state.rentals.offers = [
+    { id: 7, modelId: "pmp-4", year: 2020, hours: 9000, condition: 0.7, grade: "mid", dailyRate: 10, haul: 1600 },
+    { id: 8, modelId: "pmp-8", year: 2020, hours: 9000, condition: 0.7, grade: "mid", dailyRate: 50, haul: 1800 },
+    { id: 9, modelId: "pmp-6", year: 2020, hours: 9000, condition: 0.7, grade: "mid", dailyRate: 30, haul: 1700 },
+  ];
+  return state;
+}
+
+function skies(state: GameState, today: Weather, ahead: Weather): void {
+  state.weather = today;
+  state.climate.upcoming = Array.from({ length: 6 }, () => ({ ...ahead }));
+}
+
+const RAIN: Weather = { sky: "rain", mm: 18, tempC: 9 };
+const CLEAR: Weather = { sky: "clear", mm: 0, tempC: 14 };
+
+describe("the operator and the rental yard", () => {
+  it("hires the cheapest pump big enough to matter when it rains with more to come", () => {
+    const state = atWork();
+    skies(state, RAIN, RAIN);
+    expect(trades(autoSeasonDay(state))).toEqual([["rent", "9", true]]);
+    // One hired pump is enough.
+    expect(trades(autoSeasonDay(state))).toEqual([]);
+  });
+
+  it("hires nothing on a dry day", () => {
+    const dry = atWork();
+    skies(dry, CLEAR, RAIN);
+    expect(trades(autoSeasonDay(dry))).toEqual([]);
+  });
+
+  it("fixes the pump up and sends it back once the week is used and the sky clears", () => {
+    const state = atWork();
+    skies(state, RAIN, RAIN);
+    autoSeasonDay(state);
+    const pump = state.kit.find((m) => m.id === "rent-9")!;
+    pump.condition -= 0.05;
+    skies(state, CLEAR, CLEAR);
+    // Five days on the forecast already reads dry for the next two, but the week is paid for;
+    // nine days on it reads dry again.
+    state.dayOfYear += 5;
+    expect(trades(autoSeasonDay(state))).toEqual([]);
+    state.dayOfYear += 4;
+    expect(trades(autoSeasonDay(state))).toEqual([
+      ["make-good", "rent-9", true],
+      ["return-rental", "rent-9", true],
+    ]);
+    expect(state.kit.some((m) => m.rental)).toBe(false);
+  });
+});
+
+describe("the operator and worn-out kit", () => {
+  /** The excavator worn past saving, and a used 30-tonne in the yard its seller calls sound. */
+  function wornOut(trueCondition: number, cash: number): GameState {
+    const state = newGame(42);
+    state.cash = cash;
+    state.kit[0].condition = 0.25;
+    state.dealer.listings = [
+      {
+        id: 3,
+        modelId: "exc-21",
+        year: 2018,
+        hours: 9000,
+        condition: 0.8,
+        claimed: 0.85,
+        price: 90000,
+        inspected: false,
+      },
+      {
+        id: 4,
+        modelId: "exc-30",
+        year: 2016,
+        hours: 11000,
+        condition: trueCondition,
+        claimed: 0.8,
+        price: 140000,
+        inspected: false,
+      },
+    ];
+    return state;
+  }
+
+  it("inspects a used one of at least the old one's rate, and trades the old one in if the mechanic finds it sound", () => {
+    const state = wornOut(0.72, 200000);
+    expect(trades(autoSeasonDay(state))).toEqual([
+      ["inspect", "4", true],
+      ["buy-used", "4:excavator", true],
+    ]);
+    expect(state.dealer.orders[0]).toMatchObject({ replaces: "excavator", arrives: state.dayOfYear + 3 });
+    expect(trades(autoSeasonDay(state))).toEqual([]);
+  });
+
+  it("buys a new one of the old one's model when the used one is not what its seller says", () => {
+    const state = wornOut(0.45, 500000);
+    expect(trades(autoSeasonDay(state))).toEqual([
+      ["inspect", "4", true],
+      ["buy-new", "exc-30:excavator", true],
+    ]);
+  });
+
+  it("waits while the cash would not leave a reserve", () => {
+    const state = wornOut(0.45, 100000);
+    expect(trades(autoSeasonDay(state))).toEqual([["inspect", "4", true]]);
+    expect(trades(autoSeasonDay(state))).toEqual([]);
+  });
+
+  it("replaces it in the first planning week, before the overhauls, straight into the yard", () => {
+    const state = wornOut(0.72, 200000);
+    state.phase = "winter";
+    const done = autoWinterWeek(state);
+    expect(trades(done)).toEqual([
+      ["inspect", "4", true],
+      ["buy-used", "4:excavator", true],
+    ]);
+    expect(done.filter((c) => c.action === "overhaul").map((c) => c.arg)).not.toContain("excavator");
+    expect(state.kit.find((m) => m.id === "excavator")?.modelId).toBe("exc-30");
+  });
+
+  it("takes a term loan for a sound replacement it cannot quite afford", () => {
+    const state = newGame(42);
+    state.kit[0].condition = 0.25;
+    state.dealer.listings = [
+      {
+        id: 4,
+        modelId: "exc-30",
+        year: 2016,
+        hours: 11000,
+        condition: 0.72,
+        claimed: 0.8,
+        price: 60000,
+        inspected: true,
+      },
+    ];
+    // A thousand short of leaving the $30,000 reserve after the trade.
+    state.cash = purchaseQuote(state, "excavator", 60000, "excavator").due + 30000 - 1000;
+    expect(given(autoSeasonDay(state), ["fin", "buy-used"])).toEqual([
+      ["fin", "borrow:10000", true],
+      ["buy-used", "4:excavator", true],
+    ]);
+  });
+});
+
+describe("the operator and the winter's damage", () => {
+  /** Seed 7 three weeks into the season, with this winter's news holding the damage given. */
+  function springGame(damaged: WinterDamage[]): GameState {
+    const s = newGame(7);
+    s.seasonDay = 20;
+    giveWinterNews(s, { damage: damaged });
+    return s;
+  }
+
+  it("fixes the winter damage it can afford and leaves the rest", () => {
+    const s = springGame([winterDamageOf("excavator", { cost: 4000 }), winterDamageOf("loader", { cost: 30000 })]);
+    s.cash = 40000;
+    expect(given(autoSeasonDay(s), ["winter-fix"])).toEqual([["winter-fix", "excavator", true]]);
+    expect(s.winter.news?.damage.map((d) => d.fixed)).toEqual([true, false]);
+  });
+});
