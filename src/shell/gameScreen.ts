@@ -76,7 +76,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
       </div>
       <div class="hud-line figures">
         <span class=${g.cash < 0 ? "figure bad" : "figure"}><small>Cash</small> ${formatMoney(g.cash)}</span>
-        <span class="figure"><small>Gold</small> ${formatMoney(g.market.spot)}</span>
+        <span class="figure"><small>Gold/oz</small> ${formatMoney(g.market.spot)}</span>
         <span class="figure"><small>Box</small> ${formatGrams(g.sluice.grams)}</span>
       </div>
       <div class="controls">

@@ -216,7 +216,8 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
           action: "strip",
           arg: index,
           quote: stripCheck(game, index),
-          primary: !opened,
+          // Test first, as Grandpa says: Strip leads only once the cut has a hole in it.
+          primary: !opened && cut.holes.length > 0,
         });
   const digButton =
     game.plan.mineCut === index
@@ -247,6 +248,7 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
         action: "hole",
         arg: index,
         quote: testHole,
+        primary: !opened && cut.holes.length === 0 && testHole.allowed,
       }),
       favourOffered("sample", game, index) ? favourButton("sample", index) : nothing,
       button({
