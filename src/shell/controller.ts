@@ -284,6 +284,7 @@ export class GameController implements ScreenState {
     const stop = this.nextDay();
     if (stop || this.dialog || this.talk) {
       this.dayRun.stop();
+      if (stop && this.noticeShown?.kind === stop.kind) this.noticeShown = { ...this.noticeShown, held: true };
       this.screen.draw();
     }
   }

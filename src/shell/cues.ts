@@ -22,7 +22,7 @@ export interface Cue {
   /** Screen action of the tap, and its argument. */
   action: "notice" | "clock-start" | "tab" | "idle-cue";
   arg?: SheetId;
-  /** Said first, in bold: why the clock is standing. */
+  /** Said first, in bold: that the clock or the run of days stopped for it. */
   lead?: string;
 }
 
@@ -63,12 +63,14 @@ export function screenCue(
 ): Cue | null {
   if (game.phase !== "season") return null;
   const notice = screen.notice;
-  if (notice) return { text: notice.text, action: "notice", lead: notice.paused ? "Paused" : undefined };
+  if (notice) {
+    const lead = notice.paused ? "Clock stopped" : notice.held ? "Days stopped" : undefined;
+    return { text: notice.text, action: "notice", lead };
+  }
   if (screen.clockWaiting) {
     return {
-      text: "The clock starts with your first order, or tap here to start it now.",
+      text: "The clock waits for your first order. Tap here to start it now.",
       action: "clock-start",
-      lead: "Paused",
     };
   }
   const order = stopWorkCue(game);

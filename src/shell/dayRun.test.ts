@@ -119,6 +119,8 @@ describe("the next-day button", () => {
     expect(idlePlan(r.game)).toEqual({ reason: "mined-out", cut: 26 });
     expect(r.game.seasonDay).toBe(1);
     expect(r.c.runningDays).toBe(false);
+    // The cue says why the run stopped, and opens the claim to pick the next cut.
+    expect(r.c.notice).toMatchObject({ text: "C4 is mined out. Pick the next cut to dig.", tab: "claim", held: true });
   });
 
   it("runs no day while a dialog or the talk box is up", () => {

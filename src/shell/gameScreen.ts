@@ -176,8 +176,9 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
             class=${c.tab === t.id ? "tab marked" : "tab"}
             data-tab=${t.id}
             aria-pressed=${String(c.tab === t.id)}
+            aria-description=${alerts.has(t.id) ? "needs you" : nothing}
           >
-            ${t.label}${alerts.has(t.id) ? html`<span class="alert" aria-label="needs you">!</span>` : nothing}
+            ${t.label}${alerts.has(t.id) ? html`<span class="alert" aria-hidden="true">!</span>` : nothing}
           </button>`,
       )}
     </nav>`;

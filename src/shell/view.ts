@@ -45,9 +45,11 @@ export type MarketSection = "auction" | "used" | "new";
 /** Paused, normal, three and ten times. */
 export type Speed = 0 | 1 | 3 | 10;
 
-/** What the last day brought that needs the player, and whether the clock stopped for it. */
+/** What the last day brought that needs the player, and whether the clock or a held run stopped for it. */
 export interface Notice extends DayStop {
   paused: boolean;
+  /** A run of days on the held next-day button stopped at it. */
+  held?: boolean;
 }
 
 /** The controller's screen state, as the sheets may read it. */

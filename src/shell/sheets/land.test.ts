@@ -85,9 +85,9 @@ describe("the Land tab", () => {
       "At last season's pace that is 12,167 yd³ short, $18,251 a season in lieu, on top of the work on your own ground.",
     );
     const permits = rowLabelled(view, "Permits").value;
-    expect(permits).toMatch(/^\$14,500 to file through (.+) if filed on signing$/);
+    expect(permits).toMatch(/^\$14,500 to file if filed on signing, all through (.+)$/);
     // Signed and filed, the holding's own card says the same of its permits.
-    const when = /through (.+) if filed/.exec(permits)![1];
+    const when = /all through (.+)$/.exec(permits)![1];
     runAction(g, "lease", "2026-0");
     runAction(g, "permit", "lease-2026-0:all");
     expect(templateText(land(g))).toContain(`Fully permitted ${when}.`);

@@ -307,7 +307,7 @@ function permitRow(state: GameState, offer: LeaseOffer): Text {
     "Permits",
     `${formatMoney(pack.cost)} to file`,
     null,
-    `through ${permitsReadyText(state, pack.ready)} if filed on signing`,
+    `if filed on signing, all through ${permitsReadyText(state, pack.ready)}`,
   );
 }
 

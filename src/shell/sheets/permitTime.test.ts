@@ -11,8 +11,8 @@ describe("when a permit package comes through", () => {
   it.each([
     ["already", today - 3, "now"],
     ["before this freeze-up", today + 40, "in about 40 days"],
-    ["between the freeze-up and the next thaw", nextThaw - 1, "over the winter, ready for the thaw"],
-    ["on the day of the next thaw", nextThaw, "over the winter, ready for the thaw"],
+    ["between the freeze-up and the next thaw", nextThaw - 1, "by the thaw"],
+    ["on the day of the next thaw", nextThaw, "by the thaw"],
     ["after the next thaw", nextThaw + 25, "about 25 days into next season"],
   ])("%s", (_, ready, text) => {
     expect(permitsReadyText(game, ready)).toBe(text);
@@ -22,7 +22,7 @@ describe("when a permit package comes through", () => {
     const winter = { ...newGame(20260514), phase: "winter" as const };
     winter.dayOfYear = winter.freezeUp;
     // 202 of the regulator's days from the freeze-up end before the thaw.
-    expect(permitsReadyText(winter, absoluteDay(winter) + 202)).toBe("over the winter, ready for the thaw");
+    expect(permitsReadyText(winter, absoluteDay(winter) + 202)).toBe("by the thaw");
     expect(permitsReadyText(winter, nextThaw + 10)).toBe("about 10 days into next season");
   });
 });

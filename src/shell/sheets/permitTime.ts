@@ -13,7 +13,7 @@ function nextThaw(state: GameState): number {
   return year * 365 + seasonDates(state.seed, year).start;
 }
 
-/** "in about 40 days", "over the winter, ready for the thaw", "about 25 days into next season". */
+/** "in about 40 days", "by the thaw" (over the winter), "about 25 days into next season", or "now". */
 export function permitsReadyText(state: GameState, ready: number): string {
   const today = absoluteDay(state);
   if (ready <= today) return "now";
@@ -21,6 +21,6 @@ export function permitsReadyText(state: GameState, ready: number): string {
     return `in about ${dayCount(ready - today)}`;
   }
   const thaw = nextThaw(state);
-  if (ready <= thaw) return "over the winter, ready for the thaw";
+  if (ready <= thaw) return "by the thaw";
   return `about ${dayCount(ready - thaw)} into next season`;
 }

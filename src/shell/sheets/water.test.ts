@@ -320,7 +320,7 @@ describe("the permits section", () => {
     runAction(state, "permit", `${holding.id}:all`);
     // 195 of the regulator's days run past this freeze-up and end before the next thaw.
     expect(textOf(section(state, holding))).toMatch(
-      / Fully permitted over the winter, ready for the thaw\. The regulator asked for more information on the water licence\.$/,
+      / Fully permitted by the thaw\. The regulator asked for more information on the water licence\.$/,
     );
     state.phase = "season";
     state.year += 1;
