@@ -36,26 +36,26 @@ function owedRow(game: GameState): Text {
   );
 }
 
-/** Lines that are shown only once something has been spent on them, in the books' order. */
-const OCCASIONAL_COSTS: readonly { line: keyof SeasonLedger; label: string }[] = [
-  { line: "overhauls", label: "Overhauls" },
-  { line: "environment", label: "Water and environment" },
-  { line: "servicing", label: "Servicing" },
-  { line: "incidents", label: "Fines, theft and accidents" },
-  { line: "land", label: "Land and hauling" },
-  { line: "rentals", label: "Equipment hire" },
-];
-
-/** Every cost line by its label on these books, in their order. */
-const COST_LABELS: readonly { line: keyof SeasonLedger; label: string }[] = [
+/**
+ * Every cost line by its label on these books, in their order; the occasional ones are shown in
+ * the ledger only once something has been spent on them.
+ */
+const COST_LABELS: readonly { line: keyof SeasonLedger; label: string; occasional?: true }[] = [
   { line: "fuel", label: "Fuel" },
   { line: "wages", label: "Wages" },
   { line: "burden", label: "Payroll taxes and comp" },
   { line: "repairs", label: "Repairs" },
   { line: "camp", label: "Camp and fees" },
   { line: "testing", label: "Prospecting" },
-  ...OCCASIONAL_COSTS,
+  { line: "overhauls", label: "Overhauls", occasional: true },
+  { line: "environment", label: "Water and environment", occasional: true },
+  { line: "servicing", label: "Servicing", occasional: true },
+  { line: "incidents", label: "Fines, theft and accidents", occasional: true },
+  { line: "land", label: "Land and hauling", occasional: true },
+  { line: "rentals", label: "Equipment hire", occasional: true },
 ];
+
+const OCCASIONAL_COSTS = COST_LABELS.filter((c) => c.occasional);
 
 const SHIFT_NAMES: Record<PlanShift, string> = { day: "Day shift", double: "Day + night" };
 
