@@ -6,8 +6,7 @@ import { awaitingPlanning } from "../src/game/season";
 import { advanceDay, advanceWeek, applyCommand } from "../src/game/session";
 import type { GameState } from "../src/core/state";
 import type { SeasonReport } from "../src/core/types/money";
-import { formatMoneyPlain, formatNumber } from "../src/core/units";
-import { ounces } from "../src/money/bullion";
+import { formatMoneyPlain, formatNumber, gramsToOunces } from "../src/core/units";
 import { seasonCosts } from "../src/money/ledger";
 import { autoSeasonDay, autoWinterWeek } from "./autoOperator";
 import { checkState } from "./stateCheck";
@@ -74,7 +73,7 @@ export function readScript(text: string): ScriptEntry[] | string {
 export function seasonLine(report: SeasonReport): string {
   const lines = [
     `Season ${report.season} (${report.year}): ${formatNumber(report.days)} days`,
-    `${formatNumber(ounces(report.gramsRecovered), 1)} oz`,
+    `${formatNumber(gramsToOunces(report.gramsRecovered), 1)} oz`,
     `revenue ${formatMoneyPlain(report.revenue)}`,
     `costs ${formatMoneyPlain(seasonCosts(report))}`,
     `profit ${formatMoneyPlain(report.profit)}`,

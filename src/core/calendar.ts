@@ -67,3 +67,8 @@ export function seasonDates(seed: number, year: number): SeasonDates {
 export function absoluteDay(state: { year: number; dayOfYear: number }): number {
   return state.year * 365 + state.dayOfYear;
 }
+
+/** The bank's calendar: days from the first of January of the first season's year, straight through the winters. */
+export function financeDay(state: { year: number; dayOfYear: number }): number {
+  return (state.year - FIRST_YEAR) * 365 + state.dayOfYear;
+}

@@ -2,6 +2,7 @@
 // day's systems are handed as they run one after another.
 
 import type { Rng } from "./rng";
+import type { HoldingSite } from "./sites";
 import type { GameState } from "./state";
 
 /** What one production day did; the day's later systems read it. */
@@ -58,13 +59,22 @@ export interface DayContext {
   result: DayResult;
   /** The day is being caught up while the player was away. */
   away: boolean;
+  /**
+   * Works another holding's site through the day's site systems, in the day's order, with the
+   * day's generator: a foreman's day. Returns that site's production day.
+   */
+  workSite: (at: HoldingSite) => DayResult;
 }
 
 /** One step of one subsystem's day; systems keep no state of their own. */
 export type DaySystemRun = (state: GameState, context: DayContext) => void;
 
-/** A line of the day table: a system and the step it runs. */
+/** One step of a site's day, on the site it is handed: the one in hand, or one a foreman works. */
+export type SiteSystemRun = (state: GameState, context: DayContext, at: HoldingSite) => void;
+
+/** A line of the day table: a system, the step it runs on the site in hand, and its step for the whole game. */
 export interface DaySystem {
   id: string;
-  run: DaySystemRun;
+  site: SiteSystemRun | null;
+  run: DaySystemRun | null;
 }

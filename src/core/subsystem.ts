@@ -3,7 +3,7 @@
 // The game's wiring (src/game) only orders these; it never reaches into a subsystem otherwise.
 
 import type { SeasonDates } from "./calendar";
-import type { DaySystemRun } from "./day";
+import type { DaySystemRun, SiteSystemRun } from "./day";
 import type { Rng } from "./rng";
 import type { ActionResult, GameState } from "./state";
 import type { Claim } from "./types/claim";
@@ -60,8 +60,10 @@ export interface Subsystem {
   newState?: (setup: NewGameSetup) => Partial<GameState>;
   /** Action id → command. */
   commands?: Readonly<Record<string, ActionHandler>>;
-  /** Daily system id → its step of the day. */
+  /** Daily system id → its step of the day for the whole game. */
   systems?: Readonly<Record<string, DaySystemRun>>;
+  /** Daily system id → its step of a site's day, run on the site in hand and on every site a foreman works. */
+  siteSystems?: Readonly<Record<string, SiteSystemRun>>;
   /** Freeze-up step id → step. */
   freezeUp?: Readonly<Record<string, FreezeUpStep>>;
   /** Planning-week step id → step. */

@@ -19,6 +19,7 @@ import { chance, makeRng, mul32, uniform, xor32, type Rng } from "./rng";
 import { roundTo } from "./rounding";
 import { addLog, type GameState } from "./state";
 import type { ClimateBias, ForecastEntry, FreezeUpWindow, Sky, Weather } from "./types/weather";
+import { book } from "./books";
 
 /** Days of weather kept drawn ahead, tomorrow first. */
 const QUEUE_DAYS = 6;
@@ -86,8 +87,7 @@ function runPitPump(state: GameState): void {
   const gallons = c.pumpHours * PUMP_GAL_PER_HOUR;
   const cost = gallons * state.market.diesel;
   state.ledger.fuelGal += gallons;
-  state.ledger.fuel += cost;
-  state.cash -= cost;
+  book(state, { fuel: cost });
 }
 
 /** Rain, seepage and an overflowing creek filling the open cuts. */

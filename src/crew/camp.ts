@@ -9,7 +9,7 @@ import { hashString, intBetween, makeRng, uniform } from "../core/rng";
 import { roundTo } from "../core/rounding";
 import { formatMoneyPlain } from "../core/units";
 import { HIRE_FEE, HIRE_FEE_REFUSAL, clamp } from "./crew";
-import { payWages } from "./payroll";
+import { book } from "../core/books";
 
 export interface HomeInfo {
   kind: HomeKind;
@@ -177,9 +177,8 @@ export function campDay(state: GameState): void {
     }
   }
   const costs = campCosts(camp);
-  payWages(state, costs.wages);
-  state.cash -= costs.camp;
-  state.ledger.camp += costs.camp;
+  book(state, { wages: costs.wages });
+  book(state, { camp: costs.camp });
 }
 
 /** Another sleeper unit: room on the pad for it, and the cash. */
@@ -196,8 +195,7 @@ export function addSleeperUnit(state: GameState): ActionResult {
   const camp = state.camp;
   const q = sleeperQuote(state);
   if (!q.allowed) return fail(q.reason);
-  state.cash -= SLEEPER_PRICE;
-  state.ledger.camp += SLEEPER_PRICE;
+  book(state, { camp: SLEEPER_PRICE });
   camp.sleepers += 1;
   camp.bunks += SLEEPER_BEDS;
   const message = `A 4-bed sleeper unit is hooked up. The bunkhouse sleeps ${camp.bunks}.`;
@@ -219,8 +217,7 @@ export function addPad(state: GameState): ActionResult {
   const camp = state.camp;
   const q = padQuote(state);
   if (!q.allowed) return fail(q.reason);
-  state.cash -= PAD_PRICE;
-  state.ledger.camp += PAD_PRICE;
+  book(state, { camp: PAD_PRICE });
   camp.pads += 1;
   const message = `New caravan pad with power and water: ${camp.pads} pads.`;
   addLog(state, message, "good");
@@ -239,8 +236,8 @@ export function hireCook(state: GameState, cookId: string): ActionResult {
   const cook = cookCandidates(state).find((c) => c.id === cookId)!;
   const previous = state.camp.cook;
   // The old cook is paid off whatever the time of year.
-  if (previous) payWages(state, previous.wage * COOK_PAY_OFF_HOURS);
-  payWages(state, HIRE_FEE);
+  if (previous) book(state, { wages: previous.wage * COOK_PAY_OFF_HOURS });
+  book(state, { wages: HIRE_FEE });
   state.camp.cook = { ...cook };
   const handover = previous ? `, taking over from ${previous.name}` : "";
   const message = `${cook.name} is running the cookhouse at $${cook.wage}/hr${handover}.`;
@@ -251,7 +248,7 @@ export function hireCook(state: GameState, cookId: string): ActionResult {
 export function letCookGo(state: GameState): ActionResult {
   const cook = state.camp.cook;
   if (!cook) return fail("There is no cook.");
-  if (state.phase === "season") payWages(state, cook.wage * COOK_PAY_OFF_HOURS);
+  if (state.phase === "season") book(state, { wages: cook.wage * COOK_PAY_OFF_HOURS });
   state.camp.cook = null;
   const message = `Let ${cook.name} go. The crew are cooking for themselves after shift.`;
   addLog(state, message, "info");

@@ -30,7 +30,7 @@ import {
   skillLevel,
 } from "./crew";
 import { bunkUsers, homeInfo, housingFor } from "./camp";
-import { payWages } from "./payroll";
+import { book } from "../core/books";
 
 /** What the foreman's job is worth on top of the wage, dollars an hour. */
 /** A foreman is paid this much an hour over the seat. */
@@ -81,7 +81,7 @@ export function hireApplicant(state: GameState, applicantId: string, shift: Shif
   });
   crew.members.push(member);
   if (home !== "bunk") camp.homes[member.id] = home;
-  payWages(state, HIRE_FEE);
+  book(state, { wages: HIRE_FEE });
 
   const rig = home !== "bunk" ? `, bringing their ${homeInfo(home).label.toLowerCase()}` : "";
   const message = `Hired ${member.name}, ${seatText(member)}, at $${member.wage}/hr${shiftNote(member.role, member.shift)}${rig}.`;
@@ -115,7 +115,7 @@ export function bookContractHand(state: GameState, role: string, days: number, s
   const rng = makeRng(hashString(`${state.seed}:${state.season}:${state.seasonDay}:${crew.nextId}`));
   const hand = makeContractHand(crew, role, days, shift, rng);
   if (typeof hand === "string") return fail(hand);
-  payWages(state, PLACEMENT_FEE);
+  book(state, { wages: PLACEMENT_FEE });
 
   const months = days / 30;
   const message =
@@ -133,7 +133,7 @@ export function letGo(state: GameState, memberId: string): ActionResult {
   // In season an agency hand costs five shifts' cancellation, anyone else 20 hours' final pay.
   const pay = state.phase === "season" ? member.wage * (contract ? SHIFT_HOURS * 5 : 20) : 0;
   removeMember(crew, member);
-  payWages(state, pay);
+  book(state, { wages: pay });
   if (!contract) shiftCrewMorale(crew, -0.03);
 
   const opening = contract ? `Sent ${member.name} back to the agency` : `Let ${member.name} go`;
@@ -280,7 +280,7 @@ export function bonusRoundQuote(state: GameState): Quote {
 export function bonusRound(state: GameState): ActionResult {
   const quote = bonusRoundQuote(state);
   if (!quote.allowed) return fail(quote.reason);
-  payWages(state, quote.cost);
+  book(state, { wages: quote.cost });
   shiftCrewMorale(state.crew, 0.15);
   const message = `Paid the crew a ${formatMoneyPlain(BONUS_ROUND)} bonus each.`;
   addLog(state, message, "good");

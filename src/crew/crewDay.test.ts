@@ -5,6 +5,7 @@ import type { Crew, CrewMember } from "../core/types/crew";
 import { makeContractHand, makeStartingCrew } from "./crew";
 import { catchHabits, crewDay, crewFreezeUp, crewSpring, crewSystem, targetMorale } from "./crewDay";
 import { injuryChance } from "./injury";
+import { siteInHand } from "../core/sites";
 import { FixedRng, hand } from "./fixtures";
 
 const fair = () => 0.5;
@@ -64,7 +65,7 @@ describe("a worked day", () => {
     const ledger = s.ledger.incidents;
     const cash = s.cash;
     // A generator that always rolls 0: the injury happens, out 3 days, $1,500.
-    crewSystem(s, { r: new FixedRng(0), result: { crewOn: ["c1"], rest: false } });
+    crewSystem(s, { r: new FixedRng(0), result: { crewOn: ["c1"], rest: false } }, siteInHand(s));
     const wade = s.crew.members[0];
     expect(wade.injuredDays).toBe(3);
     expect(s.crew.incidents).toBe(1);
@@ -220,7 +221,7 @@ describe("the crew system", () => {
   it("works the hands the production day put on, logging nothing on a quiet day", () => {
     const s = newGame(7);
     const log = s.log.length;
-    crewSystem(s, { r: new FixedRng(0.99), result: { crewOn: ["c1", "c2"], rest: false } });
+    crewSystem(s, { r: new FixedRng(0.99), result: { crewOn: ["c1", "c2"], rest: false } }, siteInHand(s));
     expect(s.crew.members.map((m) => m.daysWorked)).toEqual([1, 1, 0, 0, 0]);
     expect(s.log.length).toBe(log);
   });

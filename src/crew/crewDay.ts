@@ -2,6 +2,8 @@
 // drifting toward what the hands think of their pay, people quitting, and bad habits being
 // caught. Also the crew's two turns of the year: freeze-up and the spring return.
 
+import { book } from "../core/books";
+import type { HoldingSite } from "../core/sites";
 import type { GameState } from "../core/state";
 import type { Crew, CrewMember, CrewNews } from "../core/types/crew";
 import { chance, intBetween, uniform, type Rng } from "../core/rng";
@@ -172,17 +174,23 @@ export interface CrewDayContext {
   result: { crewOn: readonly string[]; rest: boolean };
 }
 
+/** What a foreman costs for every day his claim works, on top of its crew. */
+export const FOREMAN_DAY = 420;
+
 /**
- * Daily system `crew`: the crew's day on the claim in hand; every line is logged and every injury
- * paid for. A foreman's claim elsewhere runs it too, each line put after the claim's name.
+ * Daily system `crew`: the crew's day on the site; every line is logged and every injury paid for.
+ * On a claim the player is away from, its foreman is paid for the day first while its plan runs,
+ * and each line is put after the claim's name.
  */
-export function crewSystem(state: GameState, context: CrewDayContext, linePrefix = ""): void {
-  const crew = state.crew;
+export function crewSystem(state: GameState, context: CrewDayContext, at: HoldingSite): void {
+  const { site } = at;
+  if (!at.inHand && site.plan.running) book(state, { wages: FOREMAN_DAY });
+  const crew = site.crew;
   const on = new Set(context.result.crewOn);
   const worked = crew.members.filter((m) => on.has(m.id));
-  const double = state.plan.shift === "double";
+  const double = site.plan.shift === "double";
   const news = crewDay(crew, worked, context.result.rest, state.seasonDay, context.r, (m) =>
     sleepQuality(state.camp, crew, m, double),
   );
-  logCrewNews(state, news, linePrefix);
+  logCrewNews(state, news, at.inHand ? "" : `${at.holding.name}: `);
 }

@@ -64,8 +64,8 @@ export const crew: Subsystem = {
     "camp-cook-go": (s) => letCookGo(s),
     "camp-tired": (s, arg) => setTiredPolicy(s, arg === "rest" ? "rest" : "push"),
   },
+  siteSystems: { crew: crewSystem },
   systems: {
-    crew: crewSystem,
     camp: (s) => campDay(s),
     payroll: (s) => payrollDay(s),
   },

@@ -2,6 +2,7 @@
 // starts again, everyone on the crew is shaken by it, and the clinic and the claim are paid for as
 // an accident's costs, on the season's line of fines, theft and accidents.
 
+import { book } from "../core/books";
 import { addLog, type GameState } from "../core/state";
 import type { Crew, CrewMember, CrewNews } from "../core/types/crew";
 import { formatMoneyPlain } from "../core/units";
@@ -36,8 +37,7 @@ export function hurtOnShift(crew: Crew, member: CrewMember, days: number, cost: 
 
 /** An injury's medical and claim costs, paid: what an accident costs the outfit, not anybody's pay. */
 export function payForInjury(state: GameState, cost: number): void {
-  state.cash -= cost;
-  state.ledger.incidents += cost;
+  book(state, { incidents: cost });
 }
 
 /** The first plant hand who worked today, whom the screen deck can cut. */

@@ -6,7 +6,9 @@ import { addLog, type GameState } from "../core/state";
 import type { Payroll } from "../core/types/crew";
 import { roundTo } from "../core/rounding";
 import { formatMoneyPlain } from "../core/units";
-import { autoDraw } from "../money/operatingLine";
+import { book } from "../core/books";
+import { moveCapital } from "../core/cash";
+import { autoDraw } from "../core/line";
 
 /** The employer's payroll burden on every dollar of wages. */
 export const BURDEN_RATES: readonly { item: "fica" | "futa" | "sui" | "workersComp"; rate: number }[] = [
@@ -34,20 +36,14 @@ function cents(x: number): number {
   return roundTo(x, 2);
 }
 
-/** Money paid to the crew on the spot (fees, pay-offs, bonuses, the cook): off cash, into the wages line. */
-export function payWages(state: GameState, amount: number): void {
-  state.cash -= amount;
-  state.ledger.wages += amount;
-}
-
-/** A day's seat wages go onto what is owed, with the burden on top. */
+/** A day's seat wages are booked as the season's and owed to the crew until payday, with the burden on top. */
 export function accrueWages(state: GameState, wages: number): void {
   if (!(wages > 0)) return;
   const p = state.payroll;
   const burden = cents(wages * BURDEN_RATE);
   p.owed = cents(p.owed + wages);
   p.burdenOwed = cents(p.burdenOwed + burden);
-  state.ledger.burden += burden;
+  book(state, { wages, burden }, "later");
 }
 
 export function totalOwed(state: GameState): number {
@@ -81,7 +77,7 @@ export function payday(state: GameState): void {
     if (drawn > 0) addLog(state, `Drew ${formatMoneyPlain(drawn)} on the operating line to make payroll.`, "info");
   }
   if (state.cash >= due) {
-    state.cash -= due;
+    moveCapital(state, "payroll", -due);
     p.owed = 0;
     p.burdenOwed = 0;
     // Every payday is written down: it is the biggest bill the season sends.
@@ -92,7 +88,7 @@ export function payday(state: GameState): void {
   }
   const paid = Math.max(0, state.cash);
   const share = paid / due;
-  state.cash -= paid;
+  moveCapital(state, "payroll", -paid);
   p.owed = cents(p.owed * (1 - share));
   p.burdenOwed = cents(p.burdenOwed * (1 - share));
   p.missed += 1;

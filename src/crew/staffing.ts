@@ -2,7 +2,7 @@
 // how fast and how roughly each kind is run, the plant hands' effect on the sluice, the mechanic's
 // savings in the shop and the day's seat wages.
 
-import type { GameState } from "../core/state";
+import type { Site } from "../core/sites";
 import { kindDrivenFrom, MACHINE_KIND_IDS, type MachineKind } from "../core/kinds";
 import type { Crew, CrewMember, SeatRole, Shift } from "../core/types/crew";
 import type { CrewStaffing, Seat, SeatHolder } from "../core/types/staffing";
@@ -157,12 +157,12 @@ export function crewStaffing(crew: Crew, double: boolean, kinds: readonly Machin
   return { hours, rate, care, recovery, repairFactor, shopDaysSaved, wages, workers, short, foreman };
 }
 
-/** Staffing for the claim in hand, its plan's shift and its kit. */
-export function staffingFor(state: GameState): CrewStaffing {
+/** Staffing for a site (the claim in hand, unless another is given), its plan's shift and its kit. */
+export function staffingFor(site: Pick<Site, "crew" | "plan" | "kit">): CrewStaffing {
   return crewStaffing(
-    state.crew,
-    state.plan.shift === "double",
-    state.kit.map((m) => m.spec.kind),
+    site.crew,
+    site.plan.shift === "double",
+    site.kit.map((m) => m.spec.kind),
   );
 }
 
@@ -175,10 +175,10 @@ export function isRestDay(crew: Crew, seasonDay: number): boolean {
  * Seats an agency hand could fill at a claim the player is away from: the empty seats, and the day
  * loader seat whenever only the boss would be on it (he is not there to drive it).
  */
-export function agencySeats(state: GameState): { role: SeatRole; shift: Shift }[] {
-  const staffing = staffingFor(state);
+export function agencySeats(site: Pick<Site, "crew" | "plan" | "kit">): { role: SeatRole; shift: Shift }[] {
+  const staffing = staffingFor(site);
   const seats = staffing.short.map((s) => ({ role: s.role, shift: s.shift }));
-  const hasLoader = state.kit.some((m) => m.spec.kind === "loader");
+  const hasLoader = site.kit.some((m) => m.spec.kind === "loader");
   const dayLoader = staffing.workers.some((m) => m.role === "loader" && m.shift === "day");
   if (hasLoader && !dayLoader) seats.push({ role: "loader", shift: "day" });
   return seats;

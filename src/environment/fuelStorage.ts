@@ -4,9 +4,9 @@
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { FuelCompliance } from "../core/types/environment";
 import { formatMoneyPlain } from "../core/units";
-import { currentHolding } from "../ground/holdings";
+import { currentHolding } from "../core/land";
 import { quote, type Quote } from "../core/quote";
-import { payEnvironmentCost } from "./water";
+import { book } from "../core/books";
 
 export const FUEL_TANK_PRICE = 8500;
 
@@ -41,7 +41,7 @@ export function fuelTankQuote(state: GameState): Quote {
 export function installFuelTank(state: GameState): ActionResult {
   const q = fuelTankQuote(state);
   if (!q.allowed) return fail(q.reason);
-  payEnvironmentCost(state, q.cost);
+  book(state, { environment: q.cost });
   complianceFor(state).fuelTank = true;
   const message = `Double-walled fuel tank on a lined berm, with a spill kit, at ${currentHolding(state).name}: ${formatMoneyPlain(q.cost)}.`;
   addLog(state, message, "good");

@@ -27,8 +27,8 @@ export const environment: Subsystem = {
     "call-inspector": (s) => callInspectorBack(s),
     reclaim: (s, arg) => reclaimCut(s, argNumber(arg)),
   },
+  siteSystems: { environment: (s, c, at) => environmentDay(s, at.site, c.result) },
   systems: {
-    environment: (s, c) => environmentDay(s, c.result),
     permits: (s) => permitsDay(s),
   },
 };

@@ -3,7 +3,8 @@ import { newGame } from "../game/newGame";
 import { runAction } from "../game/actions";
 import { absoluteDay } from "../core/calendar";
 import type { GameState } from "../core/state";
-import { productionDay } from "../site/production";
+import { siteInHand } from "../core/sites";
+import { NO_PROBLEMS, productionDay } from "../site/production";
 import { makeRng } from "../core/rng";
 import { fillPonds, leasedGround, monthInto, ScriptedRng } from "./fixtures";
 import { inspectionRng, inspectSite, permitsDay } from "./inspections";
@@ -204,11 +205,11 @@ describe("a stop-work order", () => {
   it("stops the digging until it is lifted", () => {
     const state = shutForPonds();
     state.plan.stripCut = 4;
-    productionDay(state, makeRng(3));
+    productionDay(state, siteInHand(state), makeRng(3), NO_PROBLEMS);
     expect(state.claim.cuts[4].stripped).toBe(0);
     expect(lastLog(state)).toBe(`Stop-work order on Tamarack Creek: ${PONDS_ORDER}`);
     delete state.permits.orders.home;
-    productionDay(state, makeRng(3));
+    productionDay(state, siteInHand(state), makeRng(3), NO_PROBLEMS);
     expect(state.claim.cuts[4].stripped).toBeGreaterThan(0);
   });
 

@@ -8,11 +8,12 @@ import { addLog, type GameState } from "../core/state";
 import { KINDS } from "../core/kinds";
 import type { Machine } from "../core/types/kit";
 import { formatMoneyPlain } from "../core/units";
-import { currentHolding } from "../ground/holdings";
+import { currentHolding } from "../core/land";
 import { complianceFor } from "./fuelStorage";
 import { announcePermits, isPermitted } from "./permits";
 import { issueOrder, orderOn, reinspectOrders, STOP_WORK_REASONS } from "./stopWork";
-import { DISCHARGE_LIMIT, payEnvironmentCost, siltFraction, waterViolations } from "./water";
+import { DISCHARGE_LIMIT, siltFraction, waterViolations } from "./water";
+import { book } from "../core/books";
 
 /** Days the inspector keeps away after a visit. */
 export const INSPECTOR_AWAY_DAYS = 14;
@@ -65,8 +66,7 @@ function inspectKit(state: GameState, r: Rng): { findings: string[]; cost: numbe
   }
   if (taggedOut.length > 0) findings.push(`${taggedOut.map(inspectorsName).join(" and ")} tagged out until fixed`);
 
-  state.cash -= cost;
-  state.ledger.incidents += cost;
+  book(state, { incidents: cost });
   return { findings, cost };
 }
 
@@ -95,7 +95,7 @@ export function inspectSite(state: GameState, r: Rng): string[] {
       issued = true;
       findings.push("fuel still stored without containment");
     } else {
-      payEnvironmentCost(state, FUEL_FINE);
+      book(state, { environment: FUEL_FINE });
       total += FUEL_FINE;
       findings.push("fuel tank with no berm or spill kit");
     }

@@ -1,3 +1,4 @@
+import { currentHolding } from "../core/land";
 import { describe, expect, it } from "vitest";
 import { newGame } from "../game/newGame";
 import { runAction } from "../game/actions";
@@ -6,7 +7,8 @@ import { newDayResult } from "../core/day";
 import { makeRng } from "../core/rng";
 import type { GameState } from "../core/state";
 import type { PermitSite } from "../core/types/environment";
-import { productionDay } from "../site/production";
+import { siteInHand } from "../core/sites";
+import { NO_PROBLEMS, productionDay } from "../site/production";
 import { leasedGround, monthInto } from "./fixtures";
 import { permitsDay } from "./inspections";
 import {
@@ -75,7 +77,7 @@ describe("a holding's permit record", () => {
     const state = monthIn();
     expect(state.permits.sites).toEqual({});
     expect(isPermitted(state, "home")).toBe(true);
-    expect(miningBlockReason(state)).toBeNull();
+    expect(miningBlockReason(state, currentHolding(state))).toBeNull();
   });
 });
 
@@ -253,12 +255,12 @@ describe("mining on ground still in permitting", () => {
     state.claim.cuts[0].stripped = 0;
     state.plan.stripCut = 0;
     const blocked = "No mining on Nugget Gulch until the permits are through.";
-    expect(miningBlockReason(state)).toBe(blocked);
-    const result = productionDay(state, makeRng(1));
+    expect(miningBlockReason(state, currentHolding(state))).toBe(blocked);
+    const result = productionDay(state, siteInHand(state), makeRng(1), NO_PROBLEMS);
     expect({ ...result, cost: 0 }).toEqual({ ...newDayResult(), cost: 0 });
     expect(state.claim.cuts[0].stripped).toBe(0);
     expect(lastLog(state)).toBe(blocked);
-    productionDay(state, makeRng(1));
+    productionDay(state, siteInHand(state), makeRng(1), NO_PROBLEMS);
     expect(state.log.filter((l) => l.text === blocked)).toHaveLength(1);
   });
 });

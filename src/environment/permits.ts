@@ -9,10 +9,11 @@ import { chance, hashString, intBetween, makeRng, xor32 } from "../core/rng";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { PermitId, PermitSite } from "../core/types/environment";
 import { formatMoneyPlain } from "../core/units";
-import { chargeLand } from "../ground/landCosts";
-import { currentHolding, findHolding } from "../ground/holdings";
+import { findHolding } from "../core/land";
+import type { Holding } from "../core/types/ground";
 import { quote, type Quote } from "../core/quote";
 import { STOP_WORK_REASONS } from "./stopWork";
+import { book } from "../core/books";
 
 export interface PermitSpec {
   id: PermitId;
@@ -174,13 +175,11 @@ export function permitPackagePreview(state: GameState, holdingId: string): { cos
   return { cost: PERMITS.reduce((sum, p) => sum + p.cost, 0), ready: permitCompletionDay(site) ?? today };
 }
 
-/** Why mining is forbidden on the holding in hand today, or null when it may go ahead. */
-export function miningBlockReason(state: GameState): string | null {
-  const here = state.land.here;
-  const name = currentHolding(state).name;
-  const order = state.permits.orders[here];
-  if (order) return `Stop-work order on ${name}: ${STOP_WORK_REASONS[order.reason]}`;
-  if (!isPermitted(state, here)) return `No mining on ${name} until the permits are through.`;
+/** Why mining is forbidden on the holding today, or null when it may go ahead. */
+export function miningBlockReason(state: GameState, holding: Holding): string | null {
+  const order = state.permits.orders[holding.id];
+  if (order) return `Stop-work order on ${holding.name}: ${STOP_WORK_REASONS[order.reason]}`;
+  if (!isPermitted(state, holding.id)) return `No mining on ${holding.name} until the permits are through.`;
   return null;
 }
 
@@ -214,7 +213,7 @@ export function filePermit(state: GameState, holdingId: string, permit: PermitId
   const q = filePermitQuote(state, holdingId, permit);
   if (!q.allowed) return fail(q.reason);
   const spec = permitSpec(permit);
-  chargeLand(state, q.cost);
+  book(state, { land: q.cost });
   state.permits.sites[holdingId].filed[permit] = absoluteDay(state);
   const message = `Filed the ${lower(spec)} for ${findHolding(state, holdingId)!.name}: ${formatMoneyPlain(q.cost)}.`;
   addLog(state, message, "info");

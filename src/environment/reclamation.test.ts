@@ -34,7 +34,7 @@ describe("reclamation bonds", () => {
     state.cash = 2000;
     state.claim.cuts[9].stripped = 0.5;
     state.claim.cuts[3].stripped = 120;
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     expect(state.env.bonded).toEqual([3, 9]);
     expect(state.cash).toBe(-1000);
     expect(state.ledger.environment).toBe(0);
@@ -43,7 +43,7 @@ describe("reclamation bonds", () => {
       ["Posted a $1,500 reclamation bond for cut B2.", "info"],
     ]);
     expect(bondsHeld(state.env)).toBe(3000);
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     expect(state.env.bonded).toEqual([3, 9]);
   });
 });
@@ -62,7 +62,7 @@ describe("reclaiming a cut", () => {
     const cut = state.claim.cuts[10];
     cut.overburdenM = 6;
     cut.stripped = 1;
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     mineOut(state, 10);
     const cash = state.cash;
     expect(runAction(state, "reclaim", "10")).toEqual({
@@ -109,7 +109,7 @@ describe("a cut mined out in season 2", () => {
     state.season = 2;
     state.claim.cuts[5].overburdenM = 6;
     mineOut(state, 5);
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     return state;
   }
 
@@ -119,7 +119,7 @@ describe("a cut mined out in season 2", () => {
     expect(reclaimDueSeason(state.env, 5)).toBe(3);
     expect(reclaimDueSeason(state.env, 6)).toBeNull();
     firstDayOf(state, 3);
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     expect(state.env.reclaimed).toEqual([]);
     expect(runAction(state, "reclaim", "5").ok).toBe(true);
   });
@@ -129,10 +129,10 @@ describe("a cut mined out in season 2", () => {
     const cash = state.cash;
     firstDayOf(state, 4);
     state.seasonDay = 2;
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     expect(state.env.reclaimed).toEqual([]);
     state.seasonDay = 1;
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     const bill = Math.round(1988 * 1.4) - 1500;
     expect(bill).toBe(1283);
     expect(state.env).toMatchObject({ bonded: [], reclaimed: [5] });
@@ -148,7 +148,7 @@ describe("a cut mined out in season 2", () => {
     const state = minedOutInSeason2();
     state.env.bonded = [];
     firstDayOf(state, 5);
-    regulatorReclaims(state);
+    regulatorReclaims(state, state);
     expect(lastLog(state)).toBe("The regulator reclaimed cut F1 for you: kept the $0 bond and billed $2,783 more.");
   });
 });

@@ -9,7 +9,9 @@ import type { Cut } from "../core/types/claim";
 import type { EnvState } from "../core/types/environment";
 import { formatMoneyPlain } from "../core/units";
 import { quote, type Quote } from "../core/quote";
-import { payEnvironmentCost } from "./water";
+import { book } from "../core/books";
+import { moveCapital } from "../core/cash";
+import type { Site } from "../core/sites";
 
 /** Held by the regulator against each opened cut. */
 export const RECLAMATION_BOND = 1500;
@@ -35,29 +37,29 @@ export function reclaimDueSeason(env: EnvState, cut: number): number | null {
 }
 
 /** A bond for every cut the stripping has opened; a deposit, so it may take cash below zero and is no cost yet. */
-export function postBonds(state: GameState): void {
-  const env = state.env;
-  state.claim.cuts.forEach((cut, i) => {
+export function postBonds(state: GameState, site: Site): void {
+  const env = site.env;
+  site.claim.cuts.forEach((cut, i) => {
     if (!(cut.stripped > 0) || env.bonded.includes(i) || env.reclaimed.includes(i)) return;
     env.bonded.push(i);
-    state.cash -= RECLAMATION_BOND;
+    moveCapital(state, "bond", -RECLAMATION_BOND);
     addLog(state, `Posted a ${formatMoneyPlain(RECLAMATION_BOND)} reclamation bond for cut ${cutLabel(cut)}.`, "info");
   });
 }
 
 /** Each cut mined out is noted with the season it was found so; its reclamation falls due a season later. */
-export function recordMinedOut(state: GameState): void {
-  const env = state.env;
-  state.claim.cuts.forEach((cut, i) => {
+export function recordMinedOut(state: GameState, site: Site): void {
+  const env = site.env;
+  site.claim.cuts.forEach((cut, i) => {
     if (isMinedOut(cut) && !env.minedOut.some((m) => m.cut === i)) env.minedOut.push({ cut: i, season: state.season });
   });
 }
 
 /** On a season's first day: every cut left unreclaimed past the end of the season after it was mined out. */
-export function regulatorReclaims(state: GameState): void {
-  const env = state.env;
+export function regulatorReclaims(state: GameState, site: Site): void {
+  const env = site.env;
   for (const { cut: index, season } of env.minedOut) {
-    const cut = state.claim.cuts[index];
+    const cut = site.claim.cuts[index];
     if (!cut || season + 1 >= state.season || env.reclaimed.includes(index)) continue;
     const bonded = env.bonded.includes(index);
     const kept = bonded ? RECLAMATION_BOND : 0;
@@ -65,8 +67,8 @@ export function regulatorReclaims(state: GameState): void {
     if (bonded) env.bonded.splice(env.bonded.indexOf(index), 1);
     env.reclaimed.push(index);
     // The bond was paid when it was posted; only now, kept, is it a cost.
-    state.ledger.environment += kept;
-    payEnvironmentCost(state, bill);
+    book(state, { environment: kept }, "before");
+    book(state, { environment: bill });
     addLog(
       state,
       `The regulator reclaimed cut ${cutLabel(cut)} for you: kept the ${formatMoneyPlain(kept)} bond and billed ${formatMoneyPlain(bill)} more.`,
@@ -93,13 +95,13 @@ export function reclaimCut(state: GameState, index: number): ActionResult {
   if (!q.allowed) return fail(q.reason);
   const env = state.env;
   const cut = state.claim.cuts[index];
-  payEnvironmentCost(state, q.cost);
+  book(state, { environment: q.cost });
   env.reclaimed.push(index);
   let bondNote = "";
   const bond = env.bonded.indexOf(index);
   if (bond >= 0) {
     env.bonded.splice(bond, 1);
-    state.cash += RECLAMATION_BOND;
+    moveCapital(state, "bond", RECLAMATION_BOND);
     bondNote = ` ${formatMoneyPlain(RECLAMATION_BOND)} bond returned.`;
   }
   const message = `Cut ${cutLabel(cut)} recontoured, topsoiled and seeded for ${formatMoneyPlain(q.cost)}.${bondNote}`;

@@ -4,7 +4,7 @@
 import { absoluteDay } from "../core/calendar";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { EnvState, StopWorkOrder, StopWorkReason } from "../core/types/environment";
-import { findHolding } from "../ground/holdings";
+import { findHolding } from "../core/land";
 import { peekCompliance } from "./fuelStorage";
 import { DISCHARGE_LIMIT_FILL, siltFraction } from "./water";
 

@@ -79,10 +79,10 @@ describe("the settling ponds", () => {
     const state = monthIn();
     state.env.ponds[0].sedimentM3 = 795;
     const bcy = 100 * 1.307951; // exactly 12 m³ of silt
-    environmentDay(state, washedDay(bcy));
+    environmentDay(state, state, washedDay(bcy));
     expect(state.env.ponds.map((p) => p.sedimentM3)).toEqual([800, expect.closeTo(7, 9)]);
     state.env.ponds[1].sedimentM3 = 795;
-    environmentDay(state, washedDay(bcy));
+    environmentDay(state, state, washedDay(bcy));
     expect(state.env.ponds.map((p) => p.sedimentM3)).toEqual([800, 800]);
     expect(state.env.today.tss).toBe(1500);
   });
@@ -91,20 +91,20 @@ describe("the settling ponds", () => {
     const state = monthIn();
     fillPonds(state, 0.745);
     const bcy = 100 * 1.307951;
-    environmentDay(state, washedDay(bcy));
+    environmentDay(state, state, washedDay(bcy));
     expect(lastLog(state)).toBe("The settling ponds are three-quarters full of silt. Dig a new one or clean one out.");
     const lines = state.log.length;
-    environmentDay(state, washedDay(bcy));
+    environmentDay(state, state, washedDay(bcy));
     expect(state.log).toHaveLength(lines);
     fillPonds(state, 0.995);
-    environmentDay(state, washedDay(bcy));
+    environmentDay(state, state, washedDay(bcy));
     expect(lastLog(state)).toBe("The ponds are full: muddy water is going straight to the creek.");
   });
 
   it("record the day's water, the fresh draw and the discharge in whole numbers", () => {
     const state = monthIn();
     state.env.recyclePump = true;
-    environmentDay(state, washedDay(256));
+    environmentDay(state, state, washedDay(256));
     expect(state.env.today).toEqual({ waterM3: 1216, freshM3: 365, tss: 20 });
   });
 });
@@ -126,7 +126,7 @@ describe("the discharge", () => {
     const state = monthIn();
     fillPonds(state, 1);
     state.weather = rain(10);
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     expect(state.env.today).toEqual({ waterM3: 0, freshM3: 0, tss: 0 });
   });
 
@@ -134,14 +134,14 @@ describe("the discharge", () => {
     const state = monthIn();
     fillPonds(state, 1);
     state.weather = rain(25);
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     expect(state.env.today.tss).toBe(3000);
   });
 
   it("is 1,500 mg/L or more on any washing day with no pond dug", () => {
     const state = monthIn();
     for (const pond of state.env.ponds) pond.buildDays = 5;
-    environmentDay(state, washedDay(1));
+    environmentDay(state, state, washedDay(1));
     expect(state.env.today.tss).toBe(1500);
   });
 });
@@ -186,7 +186,7 @@ describe("digging a pond", () => {
     const pond = state.env.ponds[2];
     const seen: number[] = [];
     for (let day = 1; day <= 4; day++) {
-      environmentDay(state, washedDay(100 * 1.307951));
+      environmentDay(state, state, washedDay(100 * 1.307951));
       seen.push(pond.sedimentM3);
     }
     expect(seen).toEqual([0, 0, 0, expect.closeTo(12, 9)]);
@@ -273,13 +273,13 @@ describe("the full licence", () => {
     expect(state.env.licenceReview).toBe(30);
     expect(state.ledger.environment).toBe(7500);
     state.phase = "season";
-    for (let day = 1; day < 30; day++) environmentDay(state, washedDay(0));
+    for (let day = 1; day < 30; day++) environmentDay(state, state, washedDay(0));
     expect(state.env.licence).toBe("small");
     expect(runAction(state, "licence")).toEqual({
       ok: false,
       message: "The water board is still reviewing it: 1 days.",
     });
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     expect(state.env).toMatchObject({ licence: "full", licenceReview: 0 });
     expect(lastLog(state)).toBe("Water board approved the full licence: 8,000 m³ a day.");
     expect(runAction(state, "licence")).toEqual({ ok: false, message: "You already hold the full licence." });

@@ -9,6 +9,7 @@ import type { EnvState, LicenceId, Pond } from "../core/types/environment";
 import type { Weather } from "../core/types/weather";
 import { formatMoneyPlain, formatNumber } from "../core/units";
 import { quote, type Quote } from "../core/quote";
+import { book } from "../core/books";
 
 export interface Licence {
   id: LicenceId;
@@ -135,12 +136,6 @@ export function dischargeTss(fraction: number, weather: Weather): number {
   return roundTo(tss, 0);
 }
 
-/** Ponds, licences, fines and the regulator's bills: out of cash, onto the season's environment line. */
-export function payEnvironmentCost(state: GameState, amount: number): void {
-  state.cash -= amount;
-  state.ledger.environment += amount;
-}
-
 /** One water rule broken yesterday, and its fine. */
 export interface WaterViolation {
   text: string;
@@ -169,14 +164,13 @@ export function waterViolations(state: GameState): WaterViolation[] {
   return waterBreaches(env).map((text) => {
     const fine = WATER_FINES[Math.min(env.violations, WATER_FINES.length - 1)];
     env.violations += 1;
-    payEnvironmentCost(state, fine);
+    book(state, { environment: fine });
     return { text, fine };
   });
 }
 
 /** The day's water: the ponds being dug and the licence under review move on, then the plant's water and silt. */
-export function waterDay(state: GameState, washed: number): void {
-  const env = state.env;
+export function waterDay(state: GameState, env: EnvState, washed: number): void {
   for (const pond of env.ponds) {
     if (pond.buildDays <= 0) continue;
     pond.buildDays -= 1;
@@ -233,7 +227,7 @@ export function digPond(state: GameState): ActionResult {
   const q = digPondQuote(state);
   if (!q.allowed) return fail(q.reason);
   state.env.ponds.push({ capacityM3: NEW_POND_M3, sedimentM3: 0, buildDays: NEW_POND_DAYS });
-  payEnvironmentCost(state, q.cost);
+  book(state, { environment: q.cost });
   const message = `Digging a new settling pond: ${m3Text(NEW_POND_M3)} of room, ready in ${NEW_POND_DAYS} days.`;
   addLog(state, message, "info");
   return ok(message);
@@ -260,7 +254,7 @@ export function cleanPond(state: GameState, index: number): ActionResult {
   const q = cleanPondQuote(state, index);
   if (!q.allowed) return fail(q.reason);
   const pond = state.env.ponds[index];
-  payEnvironmentCost(state, q.cost);
+  book(state, { environment: q.cost });
   const message = `Dug ${formatNumber(roundTo(pond.sedimentM3, 0))} m³ of silt out of pond ${index + 1} for ${formatMoneyPlain(q.cost)}.`;
   pond.sedimentM3 = 0;
   addLog(state, message, "info");
@@ -281,7 +275,7 @@ export function fullLicenceQuote(state: GameState): Quote {
 export function applyForFullLicence(state: GameState): ActionResult {
   const q = fullLicenceQuote(state);
   if (!q.allowed) return fail(q.reason);
-  payEnvironmentCost(state, q.cost);
+  book(state, { environment: q.cost });
   state.env.licenceReview = LICENCES.full.reviewDays;
   const message = `Applied for a full water licence. The board takes about ${LICENCES.full.reviewDays} days of the season.`;
   addLog(state, message, "info");
@@ -301,7 +295,7 @@ export function recyclePumpQuote(state: GameState): Quote {
 export function installRecyclePump(state: GameState): ActionResult {
   const q = recyclePumpQuote(state);
   if (!q.allowed) return fail(q.reason);
-  payEnvironmentCost(state, q.cost);
+  book(state, { environment: q.cost });
   state.env.recyclePump = true;
   const message = `Recycle pump in: ${roundTo(RECYCLE_SHARE * 100, 0)}% of the plant water now comes back from the ponds.`;
   addLog(state, message, "good");

@@ -5,6 +5,7 @@ import { seasonDates } from "../core/calendar";
 import { DAILY_SYSTEMS, runDay } from "./day";
 import { newGame } from "./newGame";
 import { awaitingPlanning, freezeUp, msToThaw, startPlanning, startSeason, winterWeek, winterWeekDays } from "./season";
+import type { DaySystem, DaySystemRun, SiteSystemRun } from "../core/day";
 import type { GameState } from "../core/state";
 
 /** A new game whose season opens on day 135 and freezes up on day 272. */
@@ -34,6 +35,23 @@ function inWinter(seed = 7): GameState {
 }
 
 afterEach(() => vi.restoreAllMocks());
+
+/** Notes each run of the system's steps, on the site and for the whole game, as they run. */
+function watch(system: DaySystem, note: (state: GameState) => void): void {
+  const { site, run } = system;
+  if (site) {
+    vi.spyOn(system as { site: SiteSystemRun }, "site").mockImplementation((state, context, at) => {
+      note(state);
+      site(state, context, at);
+    });
+  }
+  if (run) {
+    vi.spyOn(system as { run: DaySystemRun }, "run").mockImplementation((state, context) => {
+      note(state);
+      run(state, context);
+    });
+  }
+}
 
 describe("the daily systems", () => {
   // The whole day of the game, in its order; a subsystem not built yet has no line in the table.
@@ -98,13 +116,7 @@ describe("the daily systems", () => {
   it("see the day just worked before the calendar step and the next day after it", () => {
     const s = newGame(7);
     const seen: Record<string, number> = {};
-    for (const system of DAILY_SYSTEMS) {
-      const run = system.run;
-      vi.spyOn(system, "run").mockImplementation((state, context) => {
-        seen[system.id] = state.dayOfYear;
-        run(state, context);
-      });
-    }
+    for (const system of DAILY_SYSTEMS) watch(system, (state) => (seen[system.id] = state.dayOfYear));
     const today = s.dayOfYear;
     runDay(s);
     expect(seen.maintenance).toBe(today);
@@ -151,11 +163,7 @@ describe("the freeze-up tick", () => {
     expect(ids).toContain("prospecting");
     const seen: Record<string, { day: number; phase: string }> = {};
     for (const system of DAILY_SYSTEMS.filter((x) => ids.includes(x.id))) {
-      const run = system.run;
-      vi.spyOn(system, "run").mockImplementation((state, context) => {
-        seen[system.id] = { day: state.dayOfYear, phase: state.phase };
-        run(state, context);
-      });
+      watch(system, (state) => (seen[system.id] = { day: state.dayOfYear, phase: state.phase }));
     }
     s.prospecting.programme = { queue: [3, 4], arriveDay: s.freezeUp + 5, drilled: 0 };
     runDay(s);

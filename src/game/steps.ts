@@ -17,7 +17,8 @@ export interface TableStep<T> {
   run: T;
 }
 
-function declarations<T>(
+/** Every step of one kind by its id, each with the subsystem that declares it; an id declared twice stops the game. */
+export function declarations<T>(
   table: string,
   declared: readonly DeclaredSteps<T>[],
 ): Map<string, { owner: string; step: T }> {

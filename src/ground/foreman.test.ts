@@ -1,21 +1,24 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { newDayResult, type DayContext } from "../core/day";
 import { makeRng } from "../core/rng";
+import { siteInHand } from "../core/sites";
 import type { GameState } from "../core/state";
 import type { Machine } from "../core/types/kit";
-import { runDay } from "../game/day";
+import { newDayContext, runDay } from "../game/day";
 import { newGame } from "../game/newGame";
 import { campDay } from "../crew/camp";
 import { leasedGround } from "./fixtures";
-import { FOREMAN_DAY, freezeParkedSites, sitesDay } from "./foreman";
+import { FOREMAN_DAY } from "../crew/crewDay";
+import { foremenDay, freezeParkedSites, tallySite } from "./foreman";
 
 /** Grandpa's kit again, under ids of its own. */
 function secondSet(s: GameState): Machine[] {
   return s.kit.map((m) => ({ ...structuredClone(m), id: `${m.id}-2` }));
 }
 
-function context(washed = 0, gramsCaught = 0): DayContext {
-  return { r: makeRng(5), result: { ...newDayResult(), washed, gramsCaught }, away: false };
+/** A day of the claim in hand that washed and caught so much, on its own generator. */
+function context(s: GameState, washed = 0, gramsCaught = 0): DayContext {
+  return { ...newDayContext(s, makeRng(5)), result: { ...newDayResult(), washed, gramsCaught } };
 }
 
 /** A month into the season, with Coal Creek parked beside the family claim on a second set of kit. */
@@ -34,8 +37,8 @@ describe("the day on the claim in hand", () => {
   it("tallies its loose yards washed and gold caught for the season, starting afresh each season", () => {
     const s = newGame(21);
     s.land.holdings[0].tally = { season: 0, washed: 500, grams: 40 };
-    sitesDay(s, context(100, 12));
-    sitesDay(s, context(100, 12));
+    tallySite(s, context(s, 100, 12), siteInHand(s));
+    tallySite(s, context(s, 100, 12), siteInHand(s));
     expect(s.land.holdings[0].tally).toEqual({ season: 1, washed: 250, grams: 24 });
   });
 });
@@ -45,7 +48,7 @@ describe("a foreman's day on a claim the player is away from", () => {
     const s = withForemanClaim();
     const holding = s.land.holdings[1];
     const cash = s.cash;
-    sitesDay(s, context());
+    foremenDay(s, context(s));
     const crew = holding.parked!.crew!;
     expect(crew.members.map((m) => [m.role, m.shift, m.contractDays])).toEqual([
       ["operator", "day", 29],
@@ -63,12 +66,26 @@ describe("a foreman's day on a claim the player is away from", () => {
     expect(s.land.here).toBe("home");
   });
 
+  it("works the claim where it stands, the site in hand never taken off the player", () => {
+    const s = withForemanClaim();
+    const inHand = [s.claim, s.plan, s.stockpile, s.env, s.kit, s.sluice, s.crew];
+    const parked = s.land.holdings[1].parked!;
+    const here = vi.spyOn(s.land, "here", "set");
+    foremenDay(s, context(s));
+    expect([s.claim, s.plan, s.stockpile, s.env, s.kit, s.sluice, s.crew]).toEqual(inHand);
+    inHand.forEach((record, i) =>
+      expect([s.claim, s.plan, s.stockpile, s.env, s.kit, s.sluice, s.crew][i]).toBe(record),
+    );
+    expect(s.land.holdings[1].parked!.claim).toBe(parked.claim);
+    expect(here).not.toHaveBeenCalled();
+  });
+
   it("washes the pay there into the same books, counting it on the lease and cleaning up weekly", () => {
     const s = withForemanClaim({ royalty: 0.1 });
     const holding = s.land.holdings[1];
     holding.parked!.stockpile = { bcy: 3000, grams: 1500 };
     holding.parked!.sluice = { grams: 50, concentrateKg: 10, daysSinceCleanup: 6, cleanupHours: 0 };
-    sitesDay(s, context());
+    foremenDay(s, context(s));
     const tally = holding.tally!;
     const lease = holding.lease!;
     expect(tally.washed).toBeGreaterThan(0);
@@ -88,14 +105,14 @@ describe("a foreman's day on a claim the player is away from", () => {
   ])("books nobody %s", (_, set) => {
     const s = withForemanClaim();
     set(s);
-    sitesDay(s, context());
+    foremenDay(s, context(s));
     expect(s.land.holdings[1].parked!.crew!.members).toEqual([]);
   });
 
   it("leaves a claim alone whose lease starts next year", () => {
     const s = withForemanClaim({ startYear: 2027 });
     const before = JSON.stringify(s.land.holdings[1]);
-    sitesDay(s, context());
+    foremenDay(s, context(s));
     expect(JSON.stringify(s.land.holdings[1])).toBe(before);
     expect(s.cash).toBe(52000);
   });
@@ -114,7 +131,7 @@ describe("a foreman's day on a claim the player is away from", () => {
 describe("a foreman's claim at freeze-up", () => {
   it("is cleaned up and laid up, its agency hands sent home without a word", () => {
     const s = withForemanClaim();
-    sitesDay(s, context());
+    foremenDay(s, context(s));
     const site = s.land.holdings[1].parked!;
     site.sluice = { grams: 30, concentrateKg: 5, daysSinceCleanup: 3, cleanupHours: 4 };
     site.kit![0].downDays = 3;

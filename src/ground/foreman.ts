@@ -1,36 +1,35 @@
-// The foreman's day on every holding the player is away from that has kit on it: he picks the
-// next cuts, books agency hands into empty seats, runs the day's production, the crew's day, the
-// shop's and the water's, and cleans the sluice up once a week. Everything goes into the one set of
-// books and the one gold room. At freeze-up he lays the claim up for the winter.
+// The foreman's day on every holding the player is away from that has kit on it: in the morning he
+// picks the next cuts and books agency hands into empty seats; the site then works its day, as the
+// claim in hand does, through the day's site systems; and once a week he cleans the sluice up.
+// Everything goes into the one set of books and the one gold room. At freeze-up he lays the claim
+// up for the winter.
 
 import { swellFactor } from "../core/claim";
 import type { DayContext, DayResult } from "../core/day";
-import { hashString, makeRng, type Rng } from "../core/rng";
+import { leaseRoyalty } from "../core/land";
+import { book } from "../core/books";
+import { hashString, makeRng } from "../core/rng";
+import { keepParkedCuts, siteAt, type HoldingSite } from "../core/sites";
 import { addLog, type GameState } from "../core/state";
 import type { Holding } from "../core/types/ground";
 import { formatNumber } from "../core/units";
 import { makeContractHand, PLACEMENT_FEE } from "../crew/crew";
-import { crewFreezeUp, crewSystem } from "../crew/crewDay";
-import { payWages } from "../crew/payroll";
+import { crewFreezeUp } from "../crew/crewDay";
 import { agencySeats } from "../crew/staffing";
-import { environmentDay } from "../environment/environmentDay";
 import { sendSluiceToGoldRoom } from "../site/goldRoom";
 import { chooseCutsAutomatically, CLEANUP_HOURS } from "../site/operator";
-import { CLEANUP_DUE_DAYS, productionDay } from "../site/production";
-import { maintenanceDay } from "../upkeep/repairs";
-import { currentHolding } from "./holdings";
-import { countLeaseYards } from "./leaseYear";
-import { leaseRoyalty } from "./leases";
-import { countWorkedYards } from "./property";
-import { parkedKit, runAtHolding } from "./sites";
+import { CLEANUP_DUE_DAYS } from "../site/production";
+import { parkedKit } from "./sites";
 
-/** What the foreman costs for every day his claim works, on top of its crew. */
-export const FOREMAN_DAY = 420;
 /** Agency hands are booked for a month, and never in the season's last month. */
 const AGENCY_DAYS = 30;
 const LAST_BOOKING_DAYS = 30;
 
-/** This season's work on the holding: a tally of an earlier season starts again from nothing. */
+/** Daily system `sites`, on a site: this season's work on its holding; a tally of an earlier season starts again from nothing. */
+export function tallySite(state: GameState, context: DayContext, at: HoldingSite): void {
+  tallyDay(state, at.holding, context.result);
+}
+
 function tallyDay(state: GameState, holding: Holding, result: DayResult): void {
   if (holding.tally?.season !== state.season) holding.tally = { season: state.season, washed: 0, grams: 0 };
   holding.tally.washed += result.washed * swellFactor;
@@ -44,49 +43,44 @@ function foremanWorks(state: GameState, holding: Holding): boolean {
 }
 
 /** Agency hands for the seats nobody sits, while cash lasts and the agency books them. */
-function bookAgencyHands(state: GameState, holding: Holding): void {
-  for (const seat of agencySeats(state)) {
+function bookAgencyHands(state: GameState, at: HoldingSite): void {
+  const crew = at.site.crew;
+  for (const seat of agencySeats(at.site)) {
     if (state.cash < PLACEMENT_FEE) return;
-    const key = `${state.seed}:${holding.id}:${state.seasonDay}:${state.crew.nextId}`;
-    const hand = makeContractHand(state.crew, seat.role, AGENCY_DAYS, seat.shift, makeRng(hashString(key)));
+    const key = `${state.seed}:${at.holding.id}:${state.seasonDay}:${crew.nextId}`;
+    const hand = makeContractHand(crew, seat.role, AGENCY_DAYS, seat.shift, makeRng(hashString(key)));
     if (typeof hand === "string") return;
-    payWages(state, PLACEMENT_FEE);
-    addLog(state, `${holding.name}: the foreman booked ${hand.name} from the agency.`, "info");
+    book(state, { wages: PLACEMENT_FEE });
+    addLog(state, `${at.holding.name}: the foreman booked ${hand.name} from the agency.`, "info");
   }
 }
 
 /** The sluice out to the gold room, the owner's royalty off it, and the plant standing for the clean-up tomorrow. */
-function foremanCleanUp(state: GameState, holding: Holding): void {
-  const grams = state.sluice.grams;
-  sendSluiceToGoldRoom(state, (g) => leaseRoyalty(state, g));
-  state.sluice.daysSinceCleanup = 0;
-  state.sluice.cleanupHours = CLEANUP_HOURS;
+function foremanCleanUp(state: GameState, at: HoldingSite): void {
+  const sluice = at.site.sluice;
+  const grams = sluice.grams;
+  sendSluiceToGoldRoom(state, sluice, (g) => leaseRoyalty(state, g, at.holding));
+  sluice.daysSinceCleanup = 0;
+  sluice.cleanupHours = CLEANUP_HOURS;
   if (grams > 0)
-    addLog(state, `${holding.name}: the foreman's clean-up brought in ${formatNumber(grams, 1)} g.`, "good");
+    addLog(state, `${at.holding.name}: the foreman's clean-up brought in ${formatNumber(grams, 1)} g.`, "good");
 }
 
-/** One day of the claim at the holding, which is in hand for the while. */
-function foremanDay(state: GameState, holding: Holding, r: Rng): void {
-  chooseCutsAutomatically(state);
-  const running = state.plan.running;
-  if (running && state.freezeUp - state.dayOfYear > LAST_BOOKING_DAYS) bookAgencyHands(state, holding);
-  const result = productionDay(state, r);
-  if (running) payWages(state, FOREMAN_DAY);
-  crewSystem(state, { r, result }, `${holding.name}: `);
-  maintenanceDay(state);
-  environmentDay(state, result);
-  countLeaseYards(holding, result.washed);
-  countWorkedYards(state, holding, result.washed);
-  tallyDay(state, holding, result);
-  if (state.sluice.daysSinceCleanup >= CLEANUP_DUE_DAYS) foremanCleanUp(state, holding);
+/** The foreman's morning: the next cuts, and agency hands while there is a month of the season to work. */
+function foremanMorning(state: GameState, at: HoldingSite): void {
+  chooseCutsAutomatically(at.site);
+  if (at.site.plan.running && state.freezeUp - state.dayOfYear > LAST_BOOKING_DAYS) bookAgencyHands(state, at);
 }
 
-/** Daily system `sites`: the season's tally of the holding in hand, then a foreman's day on each other holding with kit. */
-export function sitesDay(state: GameState, context: DayContext): void {
-  tallyDay(state, currentHolding(state), context.result);
+/** Daily system `sites`, for the whole game: a foreman's day on each other holding with kit. */
+export function foremenDay(state: GameState, context: DayContext): void {
   for (const holding of [...state.land.holdings]) {
     if (!foremanWorks(state, holding)) continue;
-    runAtHolding(state, holding.id, () => foremanDay(state, holding, context.r));
+    const at = siteAt(state, holding.id)!;
+    foremanMorning(state, at);
+    context.workSite(at);
+    if (at.site.sluice.daysSinceCleanup >= CLEANUP_DUE_DAYS) foremanCleanUp(state, at);
+    keepParkedCuts(at);
   }
 }
 
@@ -94,12 +88,13 @@ export function sitesDay(state: GameState, context: DayContext): void {
 export function freezeParkedSites(state: GameState): void {
   for (const holding of [...state.land.holdings]) {
     if (holding.id === state.land.here || parkedKit(holding).length === 0) continue;
-    runAtHolding(state, holding.id, () => {
-      if (state.sluice.grams > 0) foremanCleanUp(state, holding);
-      state.sluice.daysSinceCleanup = 0;
-      state.sluice.cleanupHours = 0;
-      for (const machine of state.kit) machine.downDays = 0;
-      crewFreezeUp(state.crew);
-    });
+    const at = siteAt(state, holding.id)!;
+    const { sluice, kit, crew } = at.site;
+    if (sluice.grams > 0) foremanCleanUp(state, at);
+    sluice.daysSinceCleanup = 0;
+    sluice.cleanupHours = 0;
+    for (const machine of kit) machine.downDays = 0;
+    crewFreezeUp(crew);
+    keepParkedCuts(at);
   }
 }

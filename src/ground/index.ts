@@ -3,12 +3,13 @@
 
 import { argParts } from "../core/actionArgs";
 import type { Subsystem } from "../core/subsystem";
-import { freezeParkedSites, sitesDay } from "./foreman";
-import { leasesDay } from "./leaseYear";
+import { foremenDay, freezeParkedSites, tallySite } from "./foreman";
+import { countLeaseYards, leasesDay } from "./leaseYear";
 import { renewLease, signLease } from "./leases";
 import {
   buyLand,
   buyLeased,
+  countWorkedYards,
   drillListing,
   payOffMortgage,
   propertyDay,
@@ -43,8 +44,13 @@ export const ground: Subsystem = {
       return sendMachine(s, machineId ?? "", holdingId ?? "");
     },
   },
+  siteSystems: {
+    sites: tallySite,
+    leases: (_s, c, at) => countLeaseYards(at.holding, c.result.washed),
+    property: (s, c, at) => countWorkedYards(s, at.holding, c.result.washed),
+  },
   systems: {
-    sites: sitesDay,
+    sites: foremenDay,
     leases: leasesDay,
     property: propertyDay,
   },

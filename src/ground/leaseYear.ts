@@ -3,16 +3,14 @@
 // money and goodwill; a lease at its end, or one whose owner has had enough, gives the ground back.
 
 import { swellFactor } from "../core/claim";
-import type { DayContext } from "../core/day";
 import { roundTo } from "../core/rounding";
 import { addLog, type GameState } from "../core/state";
 import type { Holding } from "../core/types/ground";
 import { formatMoneyPlain, formatNumber } from "../core/units";
-import { currentHolding } from "./holdings";
-import { chargeLand } from "./landCosts";
 import { isLeaseActive } from "./leases";
 import { clamp } from "./newGround";
 import { giveUpHolding } from "./sites";
+import { book } from "../core/books";
 
 /** Goodwill at the year-end: a hard owner is harder to please and quicker to anger. */
 const HARD_FACTOR = 1.3;
@@ -40,7 +38,7 @@ export function leaseYearEnd(state: GameState): void {
     const factor = owner.temper === "hard" ? HARD_FACTOR : 1;
     if (shortfall > 0) {
       const price = roundTo(shortfall * lease.shortfallPerYd, 0);
-      chargeLand(state, price);
+      book(state, { land: price });
       owner.goodwill -= (FULL_SHORTFALL * shortfall * factor) / lease.minYards;
       addLog(
         state,
@@ -67,16 +65,7 @@ export function leaseYearEnd(state: GameState): void {
   }
 }
 
-/**
- * Daily system `leases`: any land costs still held from the winter go into the books (the thaw
- * normally has opened them with these already), the day's yards on the lease in hand count toward
- * its commitment, and on the freeze-up day the lease year-end.
- */
-export function leasesDay(state: GameState, context: DayContext): void {
-  if (state.land.winterCosts !== 0) {
-    state.ledger.land += state.land.winterCosts;
-    state.land.winterCosts = 0;
-  }
-  countLeaseYards(currentHolding(state), context.result.washed);
+/** Daily system `leases`, for the whole game: the lease year-end on the freeze-up day. */
+export function leasesDay(state: GameState): void {
   if (state.dayOfYear >= state.freezeUp) leaseYearEnd(state);
 }

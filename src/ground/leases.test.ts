@@ -9,7 +9,8 @@ import { newGame } from "../game/newGame";
 import { cleanUp } from "../site/operator";
 import { inWinter, leasedGround } from "./fixtures";
 import { leaseYearEnd } from "./leaseYear";
-import { leaseOffers, leaseRoyalty, offerGround, renewalTerms, royaltyText, signLease } from "./leases";
+import { leaseRoyalty } from "../core/land";
+import { leaseOffers, offerGround, renewalTerms, royaltyText, signLease } from "./leases";
 
 /** A new game moved onto leased ground with a 10 % royalty. */
 function onLease(): GameState {

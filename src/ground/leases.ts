@@ -10,10 +10,10 @@ import { roundTo, roundToStep } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Claim } from "../core/types/claim";
 import { TEMPERS, type LeaseOffer, type LeaseTerms, type OwnerTemper } from "../core/types/ground";
-import { formatMoneyPlain, formatNumber } from "../core/units";
-import { currentHolding, findHolding } from "./holdings";
-import { chargeLand } from "./landCosts";
+import { formatMoneyPlain } from "../core/units";
+import { findHolding } from "../core/land";
 import { addHolding, clamp, groundClaim, groundRichness, pickName, winterGround } from "./newGround";
+import { book } from "../core/books";
 
 export const GROUND_NAMES: readonly string[] = [
   "Caribou Creek",
@@ -59,8 +59,6 @@ const OFFERS_BY_TIER: readonly number[] = [0, 2, 3];
 const LEAST_ROYALTY = 0.08;
 const MOST_ROYALTY = 0.2;
 const ROYALTY_STEP = 0.005;
-/** A royalty smaller than this is taken without a word in the log. */
-const QUIET_ROYALTY_GRAMS = 0.05;
 
 /** Renewal terms by goodwill. */
 const NO_RENEWAL_BELOW = 0.35;
@@ -172,7 +170,7 @@ export function signLease(state: GameState, offerId: string): ActionResult {
   const q = signQuote(state, offerId);
   if (!q.allowed) return fail(q.reason);
   const offer = offerById(state, offerId)!;
-  chargeLand(state, offer.signingBonus);
+  book(state, { land: offer.signingBonus });
   const lease: LeaseTerms = {
     owner: { ...offer.owner },
     royalty: offer.royalty,
@@ -188,21 +186,6 @@ export function signLease(state: GameState, offerId: string): ActionResult {
   const message = `Signed a ${offer.seasons}-season lease on ${offer.name} with ${offer.owner.name}: ${royaltyText(offer.royalty)} royalty.`;
   addLog(state, message, "good");
   return ok(message);
-}
-
-/**
- * The gold of a clean-up after the landowner's share: on leased ground the owner takes the
- * royalty off the top; on family and owned ground the grams come through whole.
- */
-export function leaseRoyalty(state: GameState, grams: number): number {
-  const lease = currentHolding(state)?.lease;
-  if (!lease || grams <= 0) return grams;
-  const cut = grams * lease.royalty;
-  lease.paidGrams += cut;
-  state.ledger.royaltyGrams += cut;
-  if (cut >= QUIET_ROYALTY_GRAMS)
-    addLog(state, `${lease.owner.name} took the royalty: ${formatNumber(cut, 1)} g.`, "info");
-  return grams - cut;
 }
 
 export interface RenewalTerms {
@@ -243,7 +226,7 @@ export function renewLease(state: GameState, holdingId: string): ActionResult {
   if (!q.allowed) return fail(q.reason);
   const lease = findHolding(state, holdingId)!.lease!;
   const terms = renewalTerms(lease)!;
-  chargeLand(state, terms.bonus);
+  book(state, { land: terms.bonus });
   lease.renewed = true;
   lease.royalty = terms.royalty;
   lease.endYear += terms.seasons;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { newDayResult, type DayContext } from "../core/day";
-import { makeRng } from "../core/rng";
+import { currentHolding } from "../core/land";
 import type { GameState } from "../core/state";
 import { runAction } from "../game/actions";
 import { newGame } from "../game/newGame";
@@ -8,16 +7,13 @@ import { inWinter, leasedGround } from "./fixtures";
 import { addHolding } from "./newGround";
 import {
   annualMortgagePayment,
+  countWorkedYards,
   drillResult,
   leasedGroundPrice,
   listingsForSale,
   propertyDay,
   purchaseArg,
 } from "./property";
-
-function day(washed = 0): DayContext {
-  return { r: makeRng(1), result: { ...newDayResult(), washed }, away: false };
-}
 
 /** The winter of seed 42 with the outfit a known operator: one claim for sale, Thistle Creek at $90,000. */
 function knownOperator(cash = 200000): GameState {
@@ -203,7 +199,7 @@ describe("staking", () => {
 describe("owned ground at freeze-up", () => {
   it("pays its claim fees, and assessment work when it sat idle all season", () => {
     const s = atFreezeUp();
-    propertyDay(s, day());
+    propertyDay(s);
     expect(s.ledger.land).toBe(1200 + 2500);
     expect(s.log.at(-1)).toMatchObject({
       text: "Thistle Creek sat idle: $2,500 to a contractor for assessment work to keep the claims in good standing.",
@@ -215,10 +211,11 @@ describe("owned ground at freeze-up", () => {
     const s = atFreezeUp();
     s.dayOfYear -= 10;
     runAction(s, "visit", "owned-2025-0");
-    propertyDay(s, day(100));
+    countWorkedYards(s, currentHolding(s), 100);
+    propertyDay(s);
     expect(s.property.worked).toEqual({ "owned-2025-0": 125 });
     s.dayOfYear = s.freezeUp;
-    propertyDay(s, day());
+    propertyDay(s);
     expect(s.ledger.land).toBe(1200);
     expect(s.property.worked).toEqual({});
   });
@@ -226,7 +223,7 @@ describe("owned ground at freeze-up", () => {
   it("takes the mortgage payment, booking only the interest as a cost", () => {
     const s = atFreezeUp();
     s.property.mortgages.push({ holdingId: "owned-2025-0", balance: 63000, payment: 15988, missed: 0 });
-    propertyDay(s, day());
+    propertyDay(s);
     expect(s.property.mortgages[0]).toEqual({ holdingId: "owned-2025-0", balance: 52367, payment: 15988, missed: 0 });
     expect(s.cash).toBe(52000 - 3700 - 15988);
     expect(s.ledger.land).toBe(3700 + 5355);
@@ -236,7 +233,7 @@ describe("owned ground at freeze-up", () => {
   it("closes a mortgage whose last payment is within $100 of the yearly one", () => {
     const s = atFreezeUp();
     s.property.mortgages.push({ holdingId: "owned-2025-0", balance: 11691, payment: 12689, missed: 0 });
-    propertyDay(s, day());
+    propertyDay(s);
     expect(s.property.mortgages).toEqual([]);
     expect(s.cash).toBe(52000 - 3700 - (11691 + 994));
     expect(s.log.at(-1)).toMatchObject({
@@ -250,14 +247,14 @@ describe("owned ground at freeze-up", () => {
     s.progress.reputation = 40;
     s.cash = 5000;
     s.property.mortgages.push({ holdingId: "owned-2025-0", balance: 63000, payment: 15988, missed: 0 });
-    propertyDay(s, day());
+    propertyDay(s);
     expect(s.property.mortgages[0]).toMatchObject({ balance: 71773, missed: 1 });
     expect(s.progress.reputation).toBe(37);
     expect(s.log.at(-1)).toMatchObject({
       text: "Couldn't make the $15,988 mortgage payment on Thistle Creek. Miss another and the bank takes it.",
       kind: "bad",
     });
-    propertyDay(s, day());
+    propertyDay(s);
     expect(s.property.mortgages).toEqual([]);
     expect(s.land.holdings.map((h) => h.id)).toEqual(["home"]);
     expect(s.progress.reputation).toBe(29);
@@ -270,7 +267,7 @@ describe("owned ground at freeze-up", () => {
   it("drops the mortgage of ground no longer held", () => {
     const s = atFreezeUp();
     s.property.mortgages.push({ holdingId: "owned-1999-0", balance: 1000, payment: 500, missed: 0 });
-    propertyDay(s, day());
+    propertyDay(s);
     expect(s.property.mortgages).toEqual([]);
   });
 });

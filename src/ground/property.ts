@@ -5,20 +5,19 @@
 // fees come due every year, and ground left idle needs assessment work done on it.
 
 import { digTestHole, payVolume, swellFactor } from "../core/claim";
-import type { DayContext } from "../core/day";
 import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { hashString, intBetween, logNormal, makeRng, mul32, toUint32, uniform, xor32, type Rng } from "../core/rng";
 import { roundTo, roundToStep } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Claim } from "../core/types/claim";
 import { TEMPERS, type GroundListing, type Holding, type Mortgage } from "../core/types/ground";
-import { formatMoneyPlain, formatNumber } from "../core/units";
-import { ounces } from "../money/bullion";
+import { formatMoneyPlain, formatNumber, gramsToOunces } from "../core/units";
 import { addReputation, reputationTier } from "../money/goals";
-import { currentHolding, findHolding } from "./holdings";
-import { chargeLand } from "./landCosts";
+import { findHolding } from "../core/land";
 import { addHolding, clamp, groundClaim, groundRichness, pickName, winterGround } from "./newGround";
 import { giveUpHolding } from "./sites";
+import { book } from "../core/books";
+import { moveCapital } from "../core/cash";
 
 /** Claims for sale a winter, by reputation tier 0 to 5 (and 5's for any higher). */
 const LISTINGS_BY_TIER: readonly number[] = [0, 0, 1, 2, 2, 3];
@@ -92,7 +91,7 @@ export type PaymentWay = "cash" | "mortgage";
 /** Ounces the unmined pay of the claim would give up. */
 export function recoverableOunces(claim: Claim): number {
   const grams = claim.cuts.reduce((sum, cut) => sum + Math.max(0, payVolume(cut) - cut.mined) * cut.grade, 0);
-  return ounces(grams) * RECOVERABLE;
+  return gramsToOunces(grams) * RECOVERABLE;
 }
 
 /** What a miner would pay for ground holding so many ounces. */
@@ -174,7 +173,7 @@ export function drillResult(state: GameState, listing: GroundListing): DrillResu
   const estimates = DRILL_CUTS.map((i) => digTestHole(ground.cuts[i], r, state.dayOfYear).estimate);
   const grade = estimates.reduce((a, b) => a + b, 0) / estimates.length;
   const pay = ground.cuts.reduce((sum, cut) => sum + payVolume(cut), 0);
-  const oz = ounces(pay * grade) * RECOVERABLE;
+  const oz = gramsToOunces(pay * grade) * RECOVERABLE;
   return { ground, grade, ounces: oz, value: groundValue(oz, state.market.spot) };
 }
 
@@ -199,7 +198,7 @@ export function drillListing(state: GameState, listingId: string): ActionResult 
   const q = drillQuote(state, listingId);
   if (!q.allowed) return fail(q.reason);
   const listing = listingById(state, listingId)!;
-  chargeLand(state, DRILL_COST);
+  book(state, { land: DRILL_COST });
   const property = state.property;
   property.drilled = [...property.drilled.filter((id) => id.startsWith(`${state.year}-`)), listingId];
   const drill = drillResult(state, listing);
@@ -235,11 +234,11 @@ export function paymentQuote(state: GameState, price: number, way: PaymentWay): 
 /** Pays for the ground one way or the other; returns how it was paid, as the log tells it. */
 function payFor(state: GameState, holdingId: string, price: number, way: PaymentWay): string {
   if (way === "cash") {
-    state.cash -= price;
+    moveCapital(state, "ground", -price);
     return `paid ${formatMoneyPlain(price)} cash`;
   }
   const terms = purchaseTerms(price);
-  state.cash -= terms.down;
+  moveCapital(state, "ground", -terms.down);
   state.property.mortgages.push({ holdingId, balance: terms.balance, payment: terms.payment, missed: 0 });
   return (
     `${formatMoneyPlain(terms.down)} down and a ${formatMoneyPlain(terms.balance)} mortgage at ` +
@@ -346,7 +345,7 @@ export function stakeGround(state: GameState): ActionResult {
   const seed = xor32(hashString(name), toUint32(mul32(state.seed, 17) + state.year));
   const richness = clamp(0.6 * logNormal(r, 0.5) * uniform(r, 0.9, 1.1), 0.25, 2);
   // Like ground bought, the block is the outfit's own: its price is not a cost of any season.
-  state.cash -= STAKE_COST;
+  moveCapital(state, "ground", -STAKE_COST);
   state.property.stakedYear = state.year;
   addHolding(
     state,
@@ -380,7 +379,7 @@ export function payOffMortgage(state: GameState, holdingId: string): ActionResul
   const q = payoffQuote(state, holdingId);
   if (!q.allowed) return fail(q.reason);
   const mortgage = mortgageOn(state, holdingId)!;
-  state.cash -= mortgage.balance;
+  moveCapital(state, "bank", -mortgage.balance);
   dropMortgage(state, mortgage);
   const name = findHolding(state, holdingId)?.name ?? "the claim";
   const message = `Paid off the mortgage on ${name}. The ground is yours free and clear.`;
@@ -400,9 +399,9 @@ function payClaimFees(state: GameState): void {
   const worked = state.property.worked;
   for (const holding of [...state.land.holdings]) {
     if (holding.tenure !== "owned") continue;
-    chargeLand(state, CLAIM_FEES);
+    book(state, { land: CLAIM_FEES });
     if ((worked[holding.id] ?? 0) > 0) continue;
-    chargeLand(state, ASSESSMENT_WORK);
+    book(state, { land: ASSESSMENT_WORK });
     addLog(
       state,
       `${holding.name} sat idle: ${formatMoneyPlain(ASSESSMENT_WORK)} to a contractor for assessment work to keep the claims in good standing.`,
@@ -420,8 +419,8 @@ function payMortgage(state: GameState, mortgage: Mortgage, holding: Holding): vo
   if (state.cash >= payment) {
     // Only the interest is a cost of the season; the rest pays for the ground.
     const interestPaid = Math.min(interest, payment);
-    state.cash -= payment - interestPaid;
-    chargeLand(state, interestPaid);
+    moveCapital(state, "bank", -(payment - interestPaid));
+    book(state, { land: interestPaid });
     mortgage.balance = Math.max(0, due - payment);
     mortgage.missed = 0;
     if (mortgage.balance <= 0) {
@@ -454,11 +453,10 @@ function payMortgage(state: GameState, mortgage: Mortgage, holding: Holding): vo
 }
 
 /**
- * Daily system `property`: a day's washing on owned ground in hand counts as work on it; on the
- * freeze-up day the claim fees and assessment work, then each mortgage's payment.
+ * Daily system `property`, for the whole game: on the freeze-up day the claim fees and assessment
+ * work, then each mortgage's payment.
  */
-export function propertyDay(state: GameState, context: DayContext): void {
-  countWorkedYards(state, currentHolding(state), context.result.washed);
+export function propertyDay(state: GameState): void {
   if (state.dayOfYear < state.freezeUp) return;
   payClaimFees(state);
   for (const mortgage of [...state.property.mortgages]) {

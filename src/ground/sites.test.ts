@@ -7,7 +7,7 @@ import { newGame } from "../game/newGame";
 import { parseSave, serialiseGame } from "../game/save";
 import { marketValue } from "../trade/machines";
 import { inWinter, leasedGround } from "./fixtures";
-import { giveUpHolding, machinesToMove, runAtHolding, siteSummaries, switchTo } from "./sites";
+import { giveUpHolding, machinesToMove, siteSummaries, switchTo } from "./sites";
 
 /** The seven fields of the site in hand, as the save writes them. */
 function siteInHand(s: GameState): string {
@@ -67,19 +67,6 @@ describe("driving over", () => {
     s.plan.stripCut = 3;
     switchTo(s, "lease-2025-0");
     expect(s.plan).toMatchObject({ stripCut: 12, mineCut: null, feedRate: 40 });
-  });
-
-  it("comes back to the holding in hand after an action run at another, whatever the action does", () => {
-    const s = newGame(3);
-    leasedGround(s);
-    expect(() =>
-      runAtHolding(s, "lease-2025-0", () => {
-        throw new Error("refused");
-      }),
-    ).toThrow("refused");
-    expect(s.land.here).toBe("home");
-    expect(runAtHolding(s, "lease-2025-0", () => s.claim.name)).toBe("Coal Creek");
-    expect(s.claim.name).toBe("Tamarack Creek");
   });
 });
 

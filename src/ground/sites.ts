@@ -2,9 +2,10 @@
 // stockpile, ponds, kit, sluice and crew) is the top of the game, and every other holding keeps its
 // own parked on it. Driving over swaps them; kit goes between holdings on the lowbed.
 
+import { currentHolding, findHolding, leaseRoyalty } from "../core/land";
 import { quote, refused, type Quote } from "../core/quote";
+import { emptyCrew, fullParkedSite, parkedPlan, siteAt, type Site } from "../core/sites";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
-import type { Plan, Sluice } from "../core/types/core";
 import type { Crew } from "../core/types/crew";
 import type { Holding, ParkedSite } from "../core/types/ground";
 import { FLEET_LIMIT, KINDS, kindName, type MachineKind } from "../core/kinds";
@@ -12,9 +13,8 @@ import type { Machine } from "../core/types/kit";
 import { formatMoneyPlain } from "../core/units";
 import { sendSluiceToGoldRoom } from "../site/goldRoom";
 import { marketValue } from "../trade/machines";
-import { currentHolding, findHolding } from "./holdings";
-import { chargeLand } from "./landCosts";
-import { leaseRoyalty } from "./leases";
+import { book } from "../core/books";
+import { moveCapital } from "../core/cash";
 
 /** The family claim: never given up, and where the kit goes when other ground is. */
 export const HOME = "home";
@@ -22,32 +22,10 @@ export const HOME = "home";
 export const LOWBED_HAUL = 3200;
 /** A machine hauled in season spends this many days being set up. */
 const SETUP_DAYS = 2;
-/** Each holding's crew numbers its new hands from this far past the last, so ids stay unique. */
-const CREW_ID_SPAN = 100;
 /** The dealer takes a machine there is no room for at this share of its worth. */
 const NO_ROOM_SALE = 0.85;
 
 const NO_SUCH_CLAIM = "No such claim.";
-
-function emptySluice(): Sluice {
-  return { grams: 0, concentrateKg: 0, daysSinceCleanup: 0, cleanupHours: 0 };
-}
-
-/** A crew with nobody on it yet, run the way the crew in hand is run, numbering its hands apart. */
-export function emptyCrew(state: GameState): Crew {
-  const crew = state.crew;
-  return {
-    members: [],
-    applicants: [],
-    rotation: crew.rotation,
-    daysSinceIncident: 0,
-    incidents: 0,
-    nextId: crew.nextId + CREW_ID_SPAN * state.land.holdings.length,
-    bonusSeason: crew.bonusSeason,
-    foremanId: null,
-    reports: [],
-  };
-}
 
 /** A parked site with its parts in the order a save writes them, whichever were added last. */
 function inOrder(site: ParkedSite): ParkedSite {
@@ -81,11 +59,6 @@ function parkSiteInHand(state: GameState): ParkedSite {
   };
 }
 
-/** The plan a parked site works to: its own, or else the plan in hand, on its own cuts either way. */
-function parkedPlan(state: GameState, site: ParkedSite): Plan {
-  return { ...(site.plan ?? state.plan), stripCut: site.stripCut, mineCut: site.mineCut };
-}
-
 /**
  * The holding's site becomes the site in hand and the one in hand is parked on its own holding.
  * A site never worked gets what it lacks: the plan in hand on its own cuts, no kit, an empty
@@ -95,34 +68,17 @@ function parkedPlan(state: GameState, site: ParkedSite): Plan {
 export function switchTo(state: GameState, holdingId: string): void {
   const target = findHolding(state, holdingId);
   if (!target || target.id === state.land.here || !target.parked) return;
-  const site = target.parked;
-  const plan = parkedPlan(state, site);
-  const crew = site.crew ?? emptyCrew(state);
+  const site = fullParkedSite(state, target.parked);
   currentHolding(state).parked = parkSiteInHand(state);
   state.claim = site.claim;
-  state.plan = plan;
+  state.plan = site.plan;
   state.stockpile = site.stockpile;
   state.env = site.env;
-  state.kit = site.kit ?? [];
-  state.sluice = site.sluice ?? emptySluice();
-  state.crew = crew;
+  state.kit = site.kit;
+  state.sluice = site.sluice;
+  state.crew = site.crew;
   target.parked = null;
   state.land.here = target.id;
-}
-
-/**
- * Runs the action at the holding, as if the player stood there, and comes back to the holding
- * in hand afterwards whatever the action did.
- */
-export function runAtHolding<T>(state: GameState, holdingId: string, action: () => T): T {
-  const back = state.land.here;
-  if (holdingId === back) return action();
-  switchTo(state, holdingId);
-  try {
-    return action();
-  } finally {
-    switchTo(state, back);
-  }
 }
 
 /** A holding's parked kit; none for the holding in hand. */
@@ -175,7 +131,7 @@ function absorbCrew(moving: Crew, there: Crew): void {
 export function moveKitTo(state: GameState, holdingId: string, haul = true): void {
   const target = findHolding(state, holdingId);
   if (!target || target.id === state.land.here || !target.parked) return;
-  sendSluiceToGoldRoom(state, (grams) => leaseRoyalty(state, grams));
+  sendSluiceToGoldRoom(state, state.sluice, (grams) => leaseRoyalty(state, grams));
   state.sluice.daysSinceCleanup = 0;
   const moving = machinesToMove(state, holdingId);
   state.kit = state.kit.filter((m) => !moving.includes(m));
@@ -196,7 +152,7 @@ export function moveKitTo(state: GameState, holdingId: string, haul = true): voi
     plan.running = oldPlan.running;
   }
   if (haul) {
-    chargeLand(state, moving.length * LOWBED_HAUL);
+    book(state, { land: moving.length * LOWBED_HAUL });
     setUp(state, moving);
   }
 }
@@ -266,7 +222,7 @@ export function sendMachine(state: GameState, machineId: string, holdingId: stri
     kit: [...(site.kit ?? []), machine],
     plan: site.plan ?? parkedPlan(state, site),
   });
-  chargeLand(state, LOWBED_HAUL);
+  book(state, { land: LOWBED_HAUL });
   setUp(state, [machine]);
   const message = `The ${kindName(machine.spec.kind)} went to ${holding.name} on the lowbed: ${formatMoneyPlain(LOWBED_HAUL)}${setupText(state)}.`;
   addLog(state, message, "info");
@@ -274,11 +230,11 @@ export function sendMachine(state: GameState, machineId: string, holdingId: stri
 }
 
 /** A machine coming home: into the yard on the lowbed, or to the dealer when the yard has four of its kind. */
-function bringHome(state: GameState, machine: Machine): void {
+function bringHome(state: GameState, home: Site, machine: Machine): void {
   const kind = machine.spec.kind;
-  if (!machine.rental && state.kit.filter((m) => m.spec.kind === kind).length >= FLEET_LIMIT) {
+  if (!machine.rental && home.kit.filter((m) => m.spec.kind === kind).length >= FLEET_LIMIT) {
     const price = Math.round(NO_ROOM_SALE * marketValue(machine, state.year));
-    state.cash += price;
+    moveCapital(state, "kit", price);
     addLog(
       state,
       `No room in the home yard for another ${KINDS[kind].plainName}: sold to the dealer for ${formatMoneyPlain(price)}.`,
@@ -286,8 +242,8 @@ function bringHome(state: GameState, machine: Machine): void {
     );
     return;
   }
-  state.kit.push(machine);
-  chargeLand(state, LOWBED_HAUL);
+  home.kit.push(machine);
+  book(state, { land: LOWBED_HAUL });
 }
 
 /**
@@ -299,16 +255,12 @@ export function giveUpHolding(state: GameState, holdingId: string): void {
   const holding = findHolding(state, holdingId);
   if (!holding || holding.id === HOME) return;
   if (holding.id === state.land.here) moveKitTo(state, HOME);
-  const taken = runAtHolding(state, holding.id, () => {
-    sendSluiceToGoldRoom(state, (grams) => leaseRoyalty(state, grams));
-    const kit = state.kit;
-    state.kit = [];
-    state.crew = emptyCrew(state);
-    return kit;
-  });
-  runAtHolding(state, HOME, () => {
-    for (const machine of taken) bringHome(state, machine);
-  });
+  const there = siteAt(state, holding.id);
+  const home = there && siteAt(state, HOME);
+  if (there && home) {
+    sendSluiceToGoldRoom(state, there.site.sluice, (grams) => leaseRoyalty(state, grams, holding));
+    for (const machine of there.site.kit) bringHome(state, home.site, machine);
+  }
   state.land.holdings.splice(state.land.holdings.indexOf(holding), 1);
 }
 

@@ -11,7 +11,7 @@ import { financeDay } from "./finance";
 import { seasonReport } from "./ledger";
 
 function quietDay(): DayContext {
-  return { r: makeRng(1), result: newDayResult(), away: false };
+  return { r: makeRng(1), result: newDayResult(), away: false, workSite: () => newDayResult() };
 }
 
 /** Runs season days, the outfit kept in cash so nothing but the bank moves the story. */

@@ -10,7 +10,6 @@ import {
   meltValue,
   nuggetPremium,
   nuggetPrice,
-  ounces,
   safeValue,
   sellGoldTo,
   sellNugget,
@@ -18,6 +17,7 @@ import {
   settlementDay,
   settlementsDay,
 } from "./bullion";
+import { gramsToOunces } from "../core/units";
 
 const OZ = 31.1034768;
 
@@ -38,7 +38,7 @@ function buyer(id: BuyerId) {
 
 describe("gold values", () => {
   it("weighs troy ounces", () => {
-    expect(ounces(OZ * 3)).toBeCloseTo(3, 12);
+    expect(gramsToOunces(OZ * 3)).toBeCloseTo(3, 12);
   });
 
   it("values the pure gold at spot", () => {

@@ -2,6 +2,8 @@
 // 86 % of it; the refiners pay more after a melt loss and a fee, take only proper lots and, in season,
 // pay days after the gold ships. Nuggets are kept apart for collectors who pay over melt.
 
+import { book, type Settled } from "../core/books";
+import { moveCapital } from "../core/cash";
 import { gramsToOunces } from "../core/units";
 import { type ActionResult, addLog, fail, type GameState, ok } from "../core/state";
 import type { Buyer, BullionState, Nugget, Settlement } from "../core/types/market";
@@ -47,18 +49,14 @@ export function newBullion(): BullionState {
   return { pending: [], nuggets: [], nextNugget: 1 };
 }
 
-export function ounces(grams: number): number {
-  return gramsToOunces(grams);
-}
-
 /** The pure gold in raw grams at spot. */
 export function meltValue(grams: number, fineness: number, spot: number): number {
-  return ounces(grams * fineness) * spot;
+  return gramsToOunces(grams * fineness) * spot;
 }
 
 export function buyerPayout(buyer: Buyer, grams: number, fineness: number, spot: number): number {
   if (grams <= 0) return 0;
-  return Math.max(0, ounces(grams * (1 - buyer.meltLoss) * fineness) * spot * buyer.payableShare - buyer.fee);
+  return Math.max(0, gramsToOunces(grams * (1 - buyer.meltLoss) * fineness) * spot * buyer.payableShare - buyer.fee);
 }
 
 /** The refiner's quick terms: most of the gold's worth at spot, no melt loss, less a fee. */
@@ -71,7 +69,10 @@ export const QUICK_SALE_FEE = 150;
  */
 export function safeValue(state: GameState, grams: number = state.gold): number {
   if (grams <= 0) return 0;
-  return Math.max(0, ounces(grams * state.claim.fineness) * state.market.spot * QUICK_SALE_SHARE - QUICK_SALE_FEE);
+  return Math.max(
+    0,
+    gramsToOunces(grams * state.claim.fineness) * state.market.spot * QUICK_SALE_SHARE - QUICK_SALE_FEE,
+  );
 }
 
 /** Collectors pay for looks, and more for looks on a big nugget: size counts from 2 g up to 200 g. */
@@ -97,9 +98,10 @@ function gramsText(grams: number): string {
   return formatNumber(grams, 1);
 }
 
-function bookSale(state: GameState, grams: number, revenue: number): void {
+/** Gold sold is on the books the day it goes, whenever the money comes. */
+function bookSale(state: GameState, grams: number, revenue: number, settled: Settled = "now"): void {
   state.ledger.gramsSold += grams;
-  state.ledger.revenue += revenue;
+  book(state, { revenue }, settled);
 }
 
 /** What a buyer would make of the safe's gold (or `grams` of it): whether they take the lot, and the payout. */
@@ -121,7 +123,9 @@ export function saleQuote(state: GameState, buyerId: string, grams: number = sta
   if (!(lot >= 1)) return refusal("Need at least a gram of gold to sell.");
   // A lot a hair under the buyer's smallest is the same lot, weighed to the last grain.
   if (lot < buyer.smallestLot - LOT_TOLERANCE) {
-    return refusal(`The ${buyerName(buyer)} takes lots of ${formatNumber(ounces(buyer.smallestLot))} oz or more.`);
+    return refusal(
+      `The ${buyerName(buyer)} takes lots of ${formatNumber(gramsToOunces(buyer.smallestLot))} oz or more.`,
+    );
   }
   return { allowed: true, reason: "", lot, payout: buyerPayout(buyer, lot, state.claim.fineness, state.market.spot) };
 }
@@ -134,13 +138,12 @@ export function sellGoldTo(state: GameState, buyerId: string, grams: number = st
   const { lot, payout } = quote;
   state.gold -= lot;
   if (state.gold < SAFE_DUST) state.gold = 0;
-  // The sale is booked the day the gold goes, whenever the money comes.
-  bookSale(state, lot, payout);
+  // No settlement days pass in winter, so the refiners pay at once then.
+  const paidNow = buyer.paysAfterDays === 0 || state.phase === "winter";
+  bookSale(state, lot, payout, paidNow ? "now" : "later");
   const price = `${formatMoneyPlain(state.market.spot)}/oz`;
   let message: string;
-  // No settlement days pass in winter, so the refiners pay at once then.
-  if (buyer.paysAfterDays === 0 || state.phase === "winter") {
-    state.cash += payout;
+  if (paidNow) {
     message = `Sold ${gramsText(lot)} g to the ${buyerName(buyer)} at ${price}: ${formatMoneyPlain(payout)}.`;
   } else {
     state.bullion.pending.push({
@@ -172,7 +175,6 @@ export function sellToRefiner(state: GameState, share: number): ActionResult {
   if (!quote.allowed) return fail(quote.reason);
   const { lot: grams, payout: value } = quote;
   state.gold -= grams;
-  state.cash += value;
   bookSale(state, grams, value);
   const message = `Sold ${gramsText(grams)} g at ${formatMoneyPlain(state.market.spot)}/oz: ${formatMoneyPlain(value)} after the refiner.`;
   addLog(state, message, "good");
@@ -189,7 +191,6 @@ export function sellNugget(state: GameState, id: number): ActionResult {
   const nugget = takeNugget(state, id);
   if (!nugget) return fail("No such nugget.");
   const price = nuggetPrice(nugget, state.claim.fineness, state.market.spot);
-  state.cash += price;
   bookSale(state, nugget.grams, price);
   const message =
     `A collector paid ${formatMoneyPlain(price)} for the ${gramsText(nugget.grams)} g nugget, ` +
@@ -215,7 +216,7 @@ export function settlementsDay(state: GameState): void {
   const waiting: Settlement[] = [];
   for (const s of state.bullion.pending) {
     if (freezing || s.due <= today) {
-      state.cash += s.amount;
+      moveCapital(state, "buyer", s.amount);
       const buyer = BUYERS.find((b) => b.id === s.buyer);
       const name = buyer ? buyerName(buyer) : s.buyer;
       addLog(state, `The ${name} paid ${formatMoneyPlain(s.amount)} for ${gramsText(s.grams)} g.`, "good");

@@ -9,7 +9,7 @@ import { roundTo } from "../core/rounding";
 import { totalOwed } from "../crew/payroll";
 import { marketValue } from "../trade/machines";
 import { safeValue } from "./bullion";
-import { lineFrozen } from "./operatingLine";
+import { lineFrozen } from "../core/line";
 
 /** The bank's base rate; every loan and line is priced above it. */
 export const BASE_RATE = 0.0725;

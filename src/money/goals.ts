@@ -5,8 +5,7 @@
 import { roundTo, roundToStep } from "../core/rounding";
 import { addLog, type GameState } from "../core/state";
 import type { MilestoneId, SeasonLedger, SeasonReport, SeasonResult } from "../core/types/money";
-import { formatNumber } from "../core/units";
-import { ounces } from "./bullion";
+import { formatNumber, gramsToOunces } from "../core/units";
 import { seasonCosts } from "./ledger";
 
 export interface ReputationTier {
@@ -57,7 +56,7 @@ export function addReputation(state: GameState, delta: number): void {
 
 /** Ounces recovered in a season's books. */
 export function booksOunces(books: SeasonLedger): number {
-  return ounces(books.gramsRecovered);
+  return gramsToOunces(books.gramsRecovered);
 }
 
 /** A season's costs over its ounces, reckoned on at least a trace of gold. */

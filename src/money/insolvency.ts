@@ -7,7 +7,7 @@ import { roundTo } from "../core/rounding";
 import { formatMoney, formatMoneyPlain } from "../core/units";
 import { totalOwed } from "../crew/payroll";
 import { safeValue } from "./bullion";
-import { lineAvailable } from "./operatingLine";
+import { lineAvailable } from "../core/line";
 import { trusteeSale } from "./trustee";
 
 /** What the game screen asks before `bankrupt` goes ahead. */

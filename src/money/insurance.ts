@@ -1,6 +1,7 @@
 // Breakdown insurance, bought a season at a time: priced on how likely each machine is to break
 // and how dear its repairs run, it pays a season's breakdown repairs beyond $2,000 a breakdown.
 
+import { moveCapital } from "../core/cash";
 import { quote, type Quote } from "../core/quote";
 import { roundTo, roundToStep } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
@@ -54,7 +55,7 @@ export function insureKit(state: GameState): ActionResult {
   if (!q.allowed) return fail(q.reason);
   const finance = state.finance;
   const season = seasonInsured(state);
-  state.cash -= q.cost;
+  moveCapital(state, "insurance", -q.cost);
   finance.insuredSeason = season;
   if (state.phase === "winter") finance.springPremium += q.cost;
   else finance.books.premiums += q.cost;
@@ -81,7 +82,7 @@ export function insuranceClaims(state: GameState, breakdowns: number): void {
   if (finance.insuredSeason !== state.season || breakdowns <= 0 || repairs <= 0) return;
   const payout = roundTo(repairs - DEDUCTIBLE * breakdowns, 0);
   if (payout <= 0) return;
-  state.cash += payout;
+  moveCapital(state, "insurance", payout);
   finance.books.claims += payout;
   addLog(state, `Insurance paid ${formatMoneyPlain(payout)} toward the repair.`, "good");
 }

@@ -2,9 +2,10 @@
 // the season's report at freeze-up, and starts again at the next thaw from what the winter sold and
 // spent, which belongs to the season it was done for.
 
+import { openSeasonBooks } from "../core/books";
 import type { GameState } from "../core/state";
-import type { SeasonLedger, SeasonReport } from "../core/types/money";
-import { ounces } from "./bullion";
+import { COST_LINES, type SeasonLedger, type SeasonReport } from "../core/types/money";
+import { gramsToOunces } from "../core/units";
 
 /** A season's books before the first yard is moved; every spring starts from these. */
 export function newLedger(): SeasonLedger {
@@ -34,25 +35,6 @@ export function newLedger(): SeasonLedger {
   };
 }
 
-/**
- * The lines that make up a season's costs. Tax, insurance premiums and loan interest are not among
- * them: they are the bank's books, not the mine's.
- */
-export const COST_LINES: readonly (keyof SeasonLedger)[] = [
-  "fuel",
-  "wages",
-  "burden",
-  "repairs",
-  "camp",
-  "testing",
-  "overhauls",
-  "servicing",
-  "environment",
-  "incidents",
-  "land",
-  "rentals",
-];
-
 /** The season's costs; a line missing from an old report counts as nothing spent. */
 export function seasonCosts(books: Partial<SeasonLedger>): number {
   return COST_LINES.reduce((sum, line) => sum + (books[line] ?? 0), 0);
@@ -72,22 +54,9 @@ export function seasonReport(state: GameState): SeasonReport {
   };
 }
 
-/**
- * Fresh books for the thaw. What was sold and spent over the winter, after the last report (gold
- * sold, overhauls, kit and licences bought for the coming season), opens the new ledger, so every
- * dollar between two reports is in the books of exactly one season and taxed with it. The ground's
- * winter costs, held apart, come in on the land line, and the insurer has seen the repairs carried.
- */
+/** Fresh books for the thaw, opened with what the winter sold and spent; the insurer has seen the repairs carried. */
 export function springLedger(state: GameState): void {
-  const last = state.reports.at(-1);
-  const carried = newLedger();
-  for (const line of Object.keys(carried) as (keyof SeasonLedger)[]) {
-    carried[line] = state.ledger[line] - (last?.[line] ?? 0);
-  }
-  carried.land += state.land.winterCosts;
-  state.land.winterCosts = 0;
-  state.ledger = carried;
-  state.finance.repairsSeen = carried.repairs;
+  state.finance.repairsSeen = openSeasonBooks(state).repairs;
 }
 
 /** Cost per ounce is meaningless on a few flakes: none at half an ounce or less. */
@@ -95,7 +64,7 @@ const MIN_OUNCES_FOR_COST = 0.5;
 
 /** The season's costs over its ounces recovered; null at half an ounce or less. */
 export function costPerOunce(books: SeasonLedger): number | null {
-  const oz = ounces(books.gramsRecovered);
+  const oz = gramsToOunces(books.gramsRecovered);
   return oz > MIN_OUNCES_FOR_COST ? seasonCosts(books) / oz : null;
 }
 
@@ -132,14 +101,14 @@ export function seasonSummary(state: GameState): SeasonSummary | null {
   const before = reports.length > 1 ? reports[reports.length - 2] : undefined;
   return {
     report,
-    ounces: ounces(report.gramsRecovered),
+    ounces: gramsToOunces(report.gramsRecovered),
     costs: seasonCosts(report),
     costPerOunce: costPerOunce(report),
     gramsPerYard: report.washed > 0 ? report.gramsRecovered / report.washed : null,
     previous: before
       ? {
           report: before,
-          ounces: ounces(before.gramsRecovered),
+          ounces: gramsToOunces(before.gramsRecovered),
           profit: before.profit,
           costPerOunce: costPerOunce(before),
         }

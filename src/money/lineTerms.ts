@@ -2,6 +2,7 @@
 // kit and last season's sales, priced a point over a term loan, and reviewed every spring. A line
 // not paid down over the winter is turned into a two-year loan.
 
+import { moveCapital } from "../core/cash";
 import { refused, quote, type Quote } from "../core/quote";
 import { roundTo } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
@@ -10,7 +11,8 @@ import { safeValue } from "./bullion";
 import { BASE_RATE, creditRating, fleetValue, lastRevenue, PAYMENTS_A_YEAR, ratingTerms } from "./credit";
 import { aprText, BILLING_DAYS, CLOSING_CENTS, financeDay } from "./finance";
 import { addLoan } from "./loans";
-import { accrueLineInterest, hasLine, lineOwed } from "./operatingLine";
+import { accrueLineInterest } from "../core/line";
+import { hasLine, lineOwed } from "./operatingLine";
 
 /** A line costs a point more than a term loan at the same rating. */
 const LINE_PREMIUM = 0.01;
@@ -64,7 +66,7 @@ export function openLineQuote(state: GameState): Quote {
 /** Sets the line up on the offer's terms, for this season's year (next season's, in winter). */
 function setUpLine(state: GameState, offer: LineOffer, year: number): void {
   const line = state.finance.line;
-  state.cash -= offer.fee;
+  moveCapital(state, "bank", -offer.fee);
   state.finance.books.fees += offer.fee;
   const today = financeDay(state);
   line.limit = offer.amount;

@@ -3,6 +3,7 @@
 // takes gold from the safe and sweeps half of every dollar above a $5,000 reserve until it is paid.
 // The family charges nothing and never asks.
 
+import { moveCapital } from "../core/cash";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Loan } from "../core/types/money";
 import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
@@ -111,7 +112,7 @@ export function borrow(state: GameState, amount: number): ActionResult {
     apr: offer.apr,
     paymentsLeft: offer.years * PAYMENTS_A_YEAR,
   });
-  state.cash += offer.amount - offer.fee;
+  moveCapital(state, "bank", offer.amount - offer.fee);
   state.finance.books.fees += offer.fee;
   const message =
     `Borrowed ${formatMoneyPlain(offer.amount)} at ${aprText(offer.apr)}% over ${offer.years} years. ` +
@@ -146,7 +147,7 @@ export function repayLoan(state: GameState, loanId: string, asked: Sum): ActionR
   accrueLoans(state);
   const loan = findLoan(state, loanId)!;
   const amount = Math.min(asked === "all" ? loan.balance : asked, loan.balance, state.cash);
-  state.cash -= amount;
+  moveCapital(state, "bank", -amount);
   loan.balance = cents(loan.balance - amount);
   let message: string;
   if (loan.balance < CLOSING_CENTS) {
@@ -167,7 +168,7 @@ export function loanPaymentDue(state: GameState, loan: Loan): void {
   const payment = nextPayment(loan);
   loan.due += BILLING_DAYS;
   if (state.cash >= payment) {
-    state.cash -= payment;
+    moveCapital(state, "bank", -payment);
     loan.balance = cents(loan.balance - payment);
     loan.paymentsLeft = Math.max(1, loan.paymentsLeft - 1);
     loan.missed = 0;
@@ -214,7 +215,7 @@ export function callLoan(state: GameState, loan: Loan): void {
 export function sweepCalledLoan(state: GameState, loan: Loan): void {
   const amount = cents(Math.min(loan.balance, Math.max(0, (state.cash - SWEEP_RESERVE) * SWEEP_SHARE)));
   if (amount <= 0) return;
-  state.cash -= amount;
+  moveCapital(state, "bank", -amount);
   loan.balance = cents(loan.balance - amount);
   if (loan.balance < CLOSING_CENTS) {
     closeLoan(state, loan);
@@ -254,7 +255,7 @@ export function repayFamilyLoan(state: GameState, asked: number): ActionResult {
   const q = familyRepayQuote(state, asked);
   if (!q.allowed) return fail(q.reason);
   state.loan -= q.cost;
-  state.cash -= q.cost;
+  moveCapital(state, "family", -q.cost);
   const message =
     state.loan <= 0
       ? "Family loan paid off in full."

@@ -5,7 +5,8 @@ import type { GameState } from "../core/state";
 import { financeDay } from "./finance";
 import { seasonReport } from "./ledger";
 import { lineOffer, renewLine } from "./lineTerms";
-import { autoDraw, lineAvailable, lineDay, lineFrozen } from "./operatingLine";
+import { autoDraw, lineAvailable, lineFrozen } from "../core/line";
+import { lineDay } from "./operatingLine";
 
 describe("operating line", () => {
   it("draws nothing in a new game, which has no line", () => {

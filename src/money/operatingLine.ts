@@ -7,22 +7,11 @@ import { roundTo } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import { formatMoneyPlain } from "../core/units";
 import { BILLING_DAYS, chargeLateFee, CLOSING_CENTS, financeDay, isAmount, NOT_AN_AMOUNT, shortOf } from "./finance";
-
-/** Interest bills missed in a row before the bank freezes the line. */
-export const MISSES_BEFORE_FREEZE = 3;
+import { moveCapital } from "../core/cash";
+import { accrueLineInterest, autoDraw, lineAvailable, lineFrozen, lineInterestSince } from "../core/line";
 
 function cents(x: number): number {
   return roundTo(x, 2);
-}
-
-/** Three interest bills missed in a row and the bank freezes the line. */
-export function lineFrozen(state: GameState): boolean {
-  return state.finance.line.missed >= MISSES_BEFORE_FREEZE;
-}
-
-export function lineAvailable(state: GameState): number {
-  const line = state.finance.line;
-  return lineFrozen(state) ? 0 : Math.max(0, line.limit - line.drawn);
 }
 
 /** What is drawn and the interest not yet paid. */
@@ -33,34 +22,6 @@ export function lineOwed(state: GameState): number {
 
 export function hasLine(state: GameState): boolean {
   return state.finance.line.limit > 0;
-}
-
-/** Interest on what is drawn since the line was last brought up to date. */
-function interestSince(state: GameState): number {
-  const line = state.finance.line;
-  const days = financeDay(state) - line.accruedTo;
-  return days > 0 && line.drawn > 0 ? cents(((line.drawn * line.apr) / 365) * days) : 0;
-}
-
-/** Adds the interest on what is drawn since the line was last brought up to date. */
-export function accrueLineInterest(state: GameState): void {
-  const line = state.finance.line;
-  const interest = interestSince(state);
-  line.accruedTo = financeDay(state);
-  line.interest += interest;
-  state.finance.books.interest += interest;
-}
-
-/** Draws what cash lacks, as far as the line allows, when the player lets it cover bills. */
-export function autoDraw(state: GameState, amount: number): number {
-  const line = state.finance.line;
-  if (!line.autoCover || !(amount > 0)) return 0;
-  accrueLineInterest(state);
-  const drawn = Math.min(Math.ceil(amount), lineAvailable(state));
-  if (drawn <= 0) return 0;
-  line.drawn += drawn;
-  state.cash += drawn;
-  return drawn;
 }
 
 /** A draw on the line: `cost` is what would be drawn. */
@@ -80,7 +41,7 @@ export function drawLine(state: GameState, asked: number): ActionResult {
   accrueLineInterest(state);
   const line = state.finance.line;
   line.drawn += q.cost;
-  state.cash += q.cost;
+  moveCapital(state, "bank", q.cost);
   const message = `Drew ${formatMoneyPlain(q.cost)} on the line. ${formatMoneyPlain(line.drawn)} drawn of ${formatMoneyPlain(line.limit)}.`;
   addLog(state, message, "info");
   return ok(message);
@@ -92,7 +53,7 @@ export interface LinePaymentQuote extends Quote {
 }
 
 export function repayLineQuote(state: GameState, asked: number | "all"): LinePaymentQuote {
-  const owed = cents(lineOwed(state) + interestSince(state));
+  const owed = cents(lineOwed(state) + lineInterestSince(state));
   if (asked !== "all" && !isAmount(asked)) return { ...refused(NOT_AN_AMOUNT), owed };
   if (!(owed > 0)) return { ...refused("Nothing drawn on the line."), owed };
   const amount = Math.min(asked === "all" ? owed : asked, owed, state.cash);
@@ -108,7 +69,7 @@ export function repayLine(state: GameState, asked: number | "all"): ActionResult
   accrueLineInterest(state);
   const line = state.finance.line;
   const amount = Math.min(asked === "all" ? lineOwed(state) : asked, lineOwed(state), state.cash);
-  state.cash -= amount;
+  moveCapital(state, "bank", -amount);
   const toInterest = Math.min(line.interest, amount);
   line.interest = cents(line.interest - toInterest);
   if (toInterest > 0) line.missed = 0;
@@ -155,7 +116,7 @@ export function lineDay(state: GameState): void {
   if (!(interest > 0)) return;
   if (state.cash < interest) autoDraw(state, interest - state.cash);
   if (state.cash >= interest) {
-    state.cash -= interest;
+    moveCapital(state, "bank", -interest);
     line.interest = 0;
     line.missed = 0;
     return;

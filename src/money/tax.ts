@@ -1,6 +1,7 @@
 // Income tax on each season's profit, paid at the thaw. The bank's charges and the insurance come
 // off the profit, payouts go on it, and a loss is carried forward against the seasons after.
 
+import { moveCapital } from "../core/cash";
 import { roundTo } from "../core/rounding";
 import { addLog, type GameState } from "../core/state";
 import { formatMoneyPlain } from "../core/units";
@@ -50,7 +51,7 @@ export function settleTax(state: GameState): void {
   finance.lossCarry = taxable < 0 ? -taxable : 0;
   finance.taxedSeason = report.season;
   finance.lastTax = tax;
-  state.cash -= tax;
+  moveCapital(state, "tax", -tax);
   addLog(
     state,
     taxable < 0

@@ -10,7 +10,6 @@ import type { TrusteeSale } from "../core/types/money";
 import { formatMoneyPlain } from "../core/units";
 import { shiftCrewMorale } from "../crew/crew";
 import { totalOwed } from "../crew/payroll";
-import { leaseRoyalty } from "../ground/leases";
 import { rushGoldRoom, sendSluiceToGoldRoom } from "../site/goldRoom";
 import { marketValue } from "../trade/machines";
 import { returnMachine } from "../trade/rentals";
@@ -19,7 +18,10 @@ import { annuityPayment, bankDebt, BASE_RATE, PAYMENTS_A_YEAR } from "./credit";
 import { aprText, newOperatingLine } from "./finance";
 import { addReputation } from "./goals";
 import { accrueLoans, addLoan } from "./loans";
-import { accrueLineInterest } from "./operatingLine";
+import { book } from "../core/books";
+import { moveCapital, settleAccount } from "../core/cash";
+import { leaseRoyalty } from "../core/land";
+import { accrueLineInterest } from "../core/line";
 
 /** The trustee's own costs, off the top. */
 export const TRUSTEE_COSTS = 3500;
@@ -71,13 +73,14 @@ function payFrom(pot: number, owed: number): number {
 /** The trustee comes in: `reason` opens the log line. */
 export function trusteeSale(state: GameState, reason: string): void {
   // The last of the gold is cleaned up and poured, so it can be sold with the rest.
-  if (state.sluice.grams > 0) sendSluiceToGoldRoom(state, (grams) => leaseRoyalty(state, grams));
+  if (state.sluice.grams > 0) sendSluiceToGoldRoom(state, state.sluice, (grams) => leaseRoyalty(state, grams));
   rushGoldRoom(state);
   for (const hired of state.kit.filter((m) => m.rental)) returnMachine(state, hired);
 
+  // The gold is sold on the books, its money going into the trustee's pot.
   const gold = safeValue(state);
   state.ledger.gramsSold += state.gold;
-  state.ledger.revenue += gold;
+  book(state, { revenue: gold }, "later");
   state.gold = 0;
 
   const machines = takeKitForSale(state);
@@ -106,7 +109,7 @@ export function trusteeSale(state: GameState, reason: string): void {
   const family = payFrom(pot, state.loan);
   pot -= family;
   state.loan -= family;
-  state.cash = roundTo(pot, 0);
+  settleAccount(state, roundTo(pot, 0));
 
   state.plan.running = false;
   shiftCrewMorale(state.crew, CREW_MORALE_HIT);
@@ -174,7 +177,7 @@ export function restartAfterBankruptcy(state: GameState, choice: string): Action
   if (choice === "family") {
     const amount = familyRestartAmount(state);
     state.loan += amount;
-    state.cash += amount;
+    moveCapital(state, "family", amount);
     message = `Family put up ${formatMoneyPlain(amount)}. No interest and no deadline: pay it back when you can.`;
   } else {
     const terms = bankRestartTerms(state);
@@ -186,7 +189,7 @@ export function restartAfterBankruptcy(state: GameState, choice: string): Action
       apr: terms.apr,
       paymentsLeft: terms.years * PAYMENTS_A_YEAR,
     });
-    state.cash += terms.amount;
+    moveCapital(state, "bank", terms.amount);
     message =
       `The bank lent ${formatMoneyPlain(terms.amount)} at ${aprText(terms.apr)}% over ${terms.years} years: ` +
       `about ${formatMoneyPlain(terms.payment)} every 30 days in season.`;

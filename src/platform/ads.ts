@@ -3,48 +3,9 @@
 // VITE_TEST_ADS=1 plays a stand-in drawn in the page instead, so the favours can be played and
 // tested end to end without any ad network.
 
-/** How the SDK is set up for the player's age band. */
-export interface AdSetup {
-  childDirected: boolean;
-  underAgeOfConsent: boolean;
-  /** The highest content rating allowed, or null for no limit. */
-  maxContentRating: "General" | null;
-  nonPersonalised: boolean;
-  testMode: boolean;
-}
+import type { AdSdk } from "./adSdk";
 
-/** What the consent flow knows for now. */
-export interface ConsentInfo {
-  consentRequired: boolean;
-  formAvailable: boolean;
-  canRequestAds: boolean;
-  privacyOptionsRequired: boolean;
-}
-
-export type RewardedEvent = "rewarded" | "dismissed" | "failed";
-
-export interface RewardedRequest {
-  adUnit: string;
-  testMode: boolean;
-  nonPersonalised: boolean;
-  /** Server-side verification: who watched, and what for. */
-  userId: string;
-  customData: string;
-}
-
-export interface AdSdk {
-  /** The ad network's published test unit for rewarded video. */
-  readonly testRewardedUnit: string;
-  requestConsentInfo(underAgeOfConsent: boolean): Promise<ConsentInfo>;
-  /** Shows the consent form and answers the consent as it now stands. */
-  showConsentForm(): Promise<ConsentInfo>;
-  showPrivacyOptionsForm(): Promise<void>;
-  initialise(setup: AdSetup): Promise<void>;
-  /** Hears one of the rewarded video's events; returns the unhook. */
-  onRewarded(event: RewardedEvent, listener: () => void): () => void;
-  prepareRewarded(request: RewardedRequest): Promise<void>;
-  showRewarded(): Promise<void>;
-}
+export type { AdSdk, AdSetup, ConsentInfo, RewardedEvent, RewardedRequest } from "./adSdk";
 
 /** The rewarded-video unit of a production build; without one the SDK's test unit is used. */
 export const REWARDED_AD_UNIT: string | null =

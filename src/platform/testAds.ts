@@ -4,7 +4,7 @@
 // through it exactly as it would through a phone's SDK.
 
 import "./testAds.css";
-import type { AdSdk, ConsentInfo, RewardedEvent } from "./ads";
+import type { AdSdk, ConsentInfo, RewardedEvent } from "./adSdk";
 
 /** How long the stand-in plays before it pays out. */
 export const TEST_VIDEO_MS = 3000;

@@ -11,6 +11,7 @@ import { addLog, fail, ok, type ActionResult, type GameState } from "../core/sta
 import type { Claim, Cut, TestHole } from "../core/types/claim";
 import type { GeologyReport } from "../core/types/core";
 import { formatMoneyPlain, formatNumber } from "../core/units";
+import { book } from "../core/books";
 
 /** Trucking the rig in and out, paid at booking. */
 export const DRILL_MOBILISING = 7500;
@@ -123,8 +124,7 @@ export function addDrillHole(state: GameState, index: number): ActionResult {
     return ok(`${label} added to the drilling programme (${n} ${holeWord(n)} to go).`);
   }
   const mobilising = formatMoneyPlain(DRILL_MOBILISING);
-  state.cash -= DRILL_MOBILISING;
-  state.ledger.testing += DRILL_MOBILISING;
+  book(state, { testing: DRILL_MOBILISING });
   state.prospecting.programme = { queue: [index], arriveDay: state.dayOfYear + DRILL_LEAD_DAYS, drilled: 0 };
   const message = `Drill contractor booked for ${mobilising}. The rig is on site in ${DRILL_LEAD_DAYS} days.`;
   addLog(state, message, "info");
@@ -155,8 +155,7 @@ export function hireGeologist(state: GameState): ActionResult {
   const quote = geologistQuote(state);
   if (!quote.allowed) return fail(quote.reason);
   const fee = formatMoneyPlain(GEOLOGIST_FEE);
-  state.cash -= GEOLOGIST_FEE;
-  state.ledger.testing += GEOLOGIST_FEE;
+  book(state, { testing: GEOLOGIST_FEE });
   state.prospecting.reportDue = state.dayOfYear + GEOLOGY_REPORT_DAYS;
   const message =
     `Geologist hired for ${fee}. Report in ${GEOLOGY_REPORT_DAYS} days; ` +
@@ -225,8 +224,7 @@ function drillingDay(state: GameState, rng: Rng): void {
       return;
     }
     programme.queue.shift();
-    state.cash -= DRILL_HOLE_PRICE;
-    state.ledger.testing += DRILL_HOLE_PRICE;
+    book(state, { testing: DRILL_HOLE_PRICE });
     const hole = drillHole(cut, rng, state.dayOfYear);
     programme.drilled += 1;
     holesLeft -= 1;

@@ -10,7 +10,7 @@ import type { HomeKind } from "../core/types/crew";
 import { MACHINE_KIND_IDS, type MachineKind } from "../core/kinds";
 import type { Machine } from "../core/types/kit";
 import type { Sky } from "../core/types/weather";
-import { currentHolding } from "../ground/holdings";
+import { currentHolding } from "../core/land";
 import type { HeatPalette } from "./bridge";
 import type { Plot } from "./layout";
 

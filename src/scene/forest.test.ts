@@ -1,7 +1,7 @@
 import { Color, InstancedMesh, Matrix4, Quaternion, Vector3 } from "three";
 import { beforeAll, describe, expect, it } from "vitest";
 import { untouchedCuts } from "./feed";
-import { Forest, openGround, Shrubs, strippedAway } from "./forest";
+import { Forest, FULL_SPRUCE_M, openGround, Shrubs, strippedAway } from "./forest";
 import { terrainHeight } from "./heightField";
 import {
   campDistance,
@@ -57,8 +57,26 @@ describe("forest", () => {
     }
   });
 
+  it("draws every spruce once, in full near the camera and as a cone far from it", () => {
+    const [full, cones] = forest.group.children as InstancedMesh[];
+    const spruces = () => [...placed(full), ...placed(cones)];
+    const total = spruces().length;
+    for (const [x, z] of [
+      [0, 0],
+      [250, 300],
+      [-1000, 0],
+    ]) {
+      forest.lookFrom(x, z);
+      expect(spruces().length).toBe(total);
+      for (const t of placed(full)) expect(Math.hypot(t.x - x, t.z - z)).toBeLessThan(FULL_SPRUCE_M);
+      for (const t of placed(cones)) expect(Math.hypot(t.x - x, t.z - z)).toBeGreaterThanOrEqual(FULL_SPRUCE_M);
+    }
+    expect(full.count).toBe(0);
+    expect(full.visible).toBe(false);
+  });
+
   it("leaves the aspens bare in winter and turns them in autumn", () => {
-    const aspens = forest.group.children[2] as InstancedMesh;
+    const aspens = forest.group.children.at(-1) as InstancedMesh;
     forest.recolour(0, true);
     const bare = placed(aspens).map((t) => t.colour);
     const grey = linear("#776d62");

@@ -3,25 +3,27 @@
 // clears the shrubs off the ground the excavator has opened.
 
 import {
+  Box3,
   BufferGeometry,
   Color,
   Euler,
   IcosahedronGeometry,
+  InstancedBufferAttribute,
   InstancedMesh,
   LatheGeometry,
   Matrix4,
   MeshStandardMaterial,
   Object3D,
   Quaternion,
+  Sphere,
   Vector2,
   Vector3,
 } from "three";
 import { linear, mix, scaled, type Linear } from "./colour";
 import type { CutView } from "./feed";
-import { claimClearing, padClearing, treeDensity } from "./heightField";
+import { treeDensity } from "./heightField";
 import {
   campDistance,
-  campSite,
   cellSize,
   claimColumns,
   creekZ,
@@ -56,9 +58,9 @@ export function simpleSpruce(): BufferGeometry {
 }
 
 /**
- * A spruce for the far hillsides: the same height and spread as the built-in one, as a plain cone.
- * Most of the forest stands far from the mine, where a tree is a few pixels tall; the tiered tree
- * there would only cost the phone's GPU seventy times the triangles.
+ * The plain cone that stands in for a spruce far from the camera: the built-in spruce's height and
+ * spread on a tenth of its triangles. A tree out there is a few dozen pixels tall, and the forest
+ * is drawn twice a frame (once for the sun's shadows).
  */
 export function farSpruce(): BufferGeometry {
   const geometry = new LatheGeometry([new Vector2(0.18, 0), new Vector2(2.05, 1.1), new Vector2(0, 10.95)], 6);
@@ -69,17 +71,15 @@ export function farSpruce(): BufferGeometry {
   return geometry;
 }
 
-/** How far into the forest from the mine's clearings the trees are drawn in full. */
-const NEAR_FOREST_M = 60;
-
-/** Distance into the forest from the cleared ground of the claim, the dump, the pad, the ponds and the camp. */
-function depthInForest(x: number, z: number): number {
-  return Math.min(
-    -insideDistance(claimClearing, x, z),
-    -insideDistance(padClearing, x, z),
-    campDistance(x, z) - campSite.r,
-  );
-}
+/** Height and greatest spread of the built-in spruce, which the far cone matches. */
+const CONE_HEIGHT = 10.95;
+const CONE_SPREAD = 2.25;
+/** Spruces nearer the camera than this over the ground are drawn in full, the rest as cones. */
+export const FULL_SPRUCE_M = 200;
+/** How far the camera moves over the ground before the spruces are sorted again. */
+const RESORT_M = 15;
+/** Taller than any tree grows, for the forest's bounds. */
+const TALLEST_TREE_M = 20;
 
 /** A lumpy aspen crown on a sphere of 2.2 m, raised 5.5 m. */
 export function simpleAspen(): BufferGeometry {
@@ -164,18 +164,70 @@ function tint(mesh: InstancedMesh, k: number, c: Readonly<Linear>): void {
   mesh.setColorAt(k, scratch.setRGB(c[0], c[1], c[2]));
 }
 
+/** A spruce, and which of the spruce shapes it is drawn with up close. */
+interface Spruce extends Plant {
+  shape: 0 | 1;
+}
+
+/** One instance's placing, 16 numbers of a matrix, from a store of them. */
+function copyPlacing(from: Float32Array, k: number, to: Float32Array, slot: number): void {
+  for (let i = 0; i < 16; i++) to[16 * slot + i] = from[16 * k + i];
+}
+
+function colourSlot(mesh: InstancedMesh): Float32Array {
+  return mesh.instanceColor!.array as Float32Array;
+}
+
+/** An instanced mesh of one shape with room for `capacity` trees, lit and shadowed like the forest. */
+function stand(
+  shape: BufferGeometry,
+  capacity: number,
+  roughness: number,
+  coloured: boolean,
+): InstancedMesh<BufferGeometry, MeshStandardMaterial> {
+  const material = new MeshStandardMaterial({ roughness, metalness: 0, vertexColors: coloured });
+  const mesh = new InstancedMesh(shape, material, Math.max(1, capacity));
+  mesh.instanceColor = new InstancedBufferAttribute(new Float32Array(3 * Math.max(1, capacity)), 3);
+  mesh.count = 0;
+  mesh.castShadow = true;
+  mesh.receiveShadow = true;
+  return mesh;
+}
+
+/** The mean colour of a shape's vertices above its trunk, which its far cone wears. */
+function foliageColour(shape: BufferGeometry): Linear {
+  const position = shape.getAttribute("position");
+  const colour = shape.getAttribute("color");
+  const sum: Linear = [0, 0, 0];
+  let n = 0;
+  for (let v = 0; v < position.count; v++) {
+    if (position.getY(v) < 1) continue;
+    sum[0] += colour.getX(v);
+    sum[1] += colour.getY(v);
+    sum[2] += colour.getZ(v);
+    n += 1;
+  }
+  return scaled(sum, 1 / Math.max(1, n));
+}
+
 export class Forest {
   readonly group = new Object3D();
+  private readonly spruces: Spruce[] = [];
+  private readonly aspens: Plant[] = [];
   /**
-   * The spruce stands, one per shape. Built in, the spruce by the mine is drawn in full and the
-   * spruce on the far hillsides as plain cones; with the tree file, every other spruce is of each of
-   * its two shapes.
+   * The spruces near the camera in full, one mesh per shape (the tree file has two; built in there
+   * is one), and the far ones as cones of their shape's height and spread.
    */
-  private readonly spruce: [Plant[], Plant[]] = [[], []];
-  private readonly aspen: Plant[] = [];
-  private readonly spruceMeshes: [InstancedMesh, InstancedMesh];
-  private readonly aspenMesh: InstancedMesh;
+  private readonly full: InstancedMesh<BufferGeometry, MeshStandardMaterial>[];
+  private readonly cones: InstancedMesh<BufferGeometry, MeshStandardMaterial>;
+  private readonly aspenMesh: InstancedMesh<BufferGeometry, MeshStandardMaterial>;
+  /** Every spruce's placing in full and as a cone, and its tint, in the order of `spruces`. */
+  private readonly fullPlacing: Float32Array;
+  private readonly conePlacing: Float32Array;
+  private readonly spruceTints: Float32Array;
   private readonly shades: Shades;
+  private sortedX = Infinity;
+  private sortedZ = Infinity;
 
   constructor(heightAt: HeightAt, shapes?: TreeShapes) {
     this.shades = shapes ? FILE_TINTS : BUILT_IN_SHADES;
@@ -187,73 +239,133 @@ export class Forest {
         if (hash01(1.7 * tx, 1.3 * tz) >= 0.8 * treeDensity(tx, tz)) continue;
         const tree = { x: tx, z: tz, y: heightAt(tx, tz), size: 0.7 + 0.65 * hash01(2 * tx, tz) };
         const aspen = (Math.abs(tz - creekZ(tx)) < 18 && hash01(tx, 3 * tz) < 0.55) || hash01(tx, 2 * tz) < 0.08;
-        if (aspen) this.aspen.push(tree);
-        else if (shapes) this.spruce[spruces++ % 2].push(tree);
-        else this.spruce[depthInForest(tx, tz) < NEAR_FOREST_M ? 0 : 1].push(tree);
+        if (aspen) this.aspens.push(tree);
+        else this.spruces.push({ ...tree, shape: shapes ? ((spruces++ % 2) as 0 | 1) : 0 });
       }
     }
-    const spruceShapes = shapes ? shapes.spruce : [simpleSpruce(), farSpruce()];
     const coloured = !!shapes;
-    this.spruceMeshes = [
-      this.plant(spruceShapes[0], this.spruce[0], 0.9, coloured),
-      this.plant(spruceShapes[1], this.spruce[1], 0.9, coloured),
-    ];
-    this.aspenMesh = this.plant(shapes ? shapes.aspen : simpleAspen(), this.aspen, 0.85, coloured);
+    const spruceShapes = shapes ? shapes.spruce : [simpleSpruce()];
+    this.full = spruceShapes.map((shape) => stand(shape, this.spruces.length, 0.9, coloured));
+    this.cones = stand(farSpruce(), this.spruces.length, 0.9, false);
+    if (shapes) {
+      const [a, b] = shapes.spruce.map(foliageColour);
+      this.cones.material.color.setRGB(...mix(a, b, 0.5));
+    }
+    this.aspenMesh = stand(shapes ? shapes.aspen : simpleAspen(), this.aspens.length, 0.85, coloured);
+
+    // Each shape's cone is stretched to that shape's height and spread.
+    const coneScale = spruceShapes.map((shape) => {
+      shape.computeBoundingBox();
+      const box = shape.boundingBox!;
+      const spread = Math.max(-box.min.x, box.max.x, -box.min.z, box.max.z);
+      return { across: spread / CONE_SPREAD, up: box.max.y / CONE_HEIGHT };
+    });
+    this.fullPlacing = new Float32Array(16 * this.spruces.length);
+    this.conePlacing = new Float32Array(16 * this.spruces.length);
+    this.spruceTints = new Float32Array(3 * this.spruces.length);
+    const matrix = new Matrix4();
+    this.spruces.forEach((t, k) => {
+      placing(t, matrix).toArray(this.fullPlacing, 16 * k);
+      const { across, up } = coneScale[t.shape];
+      placing(t, matrix, across, up).toArray(this.conePlacing, 16 * k);
+    });
+    this.aspens.forEach((t, k) => this.aspenMesh.setMatrixAt(k, placing(t, matrix)));
+    this.aspenMesh.count = this.aspens.length;
+
+    // The forest is culled as a whole: every mesh of it takes the sphere round all the trees.
+    const bounds = new Box3();
+    for (const t of [...this.spruces, ...this.aspens]) bounds.expandByPoint(at.set(t.x, t.y, t.z));
+    bounds.max.y += TALLEST_TREE_M;
+    const sphere = bounds.getBoundingSphere(new Sphere());
+    for (const mesh of [...this.full, this.cones, this.aspenMesh]) {
+      mesh.boundingSphere = sphere.clone();
+      this.group.add(mesh);
+    }
     this.recolour(0, false);
+    this.lookFrom(0, 0);
   }
 
   get count(): number {
-    return this.spruce[0].length + this.spruce[1].length + this.aspen.length;
+    return this.spruces.length + this.aspens.length;
   }
 
   /** Tints every tree for the season: aspens go gold in autumn and bare in winter. */
   recolour(autumn: number, winter: boolean): void {
     const shades = this.shades;
-    this.spruce.forEach((stand, s) =>
-      stand.forEach((t, k) => {
-        const shade = (winter ? shades.spruceWinter : shades.spruce)[Math.floor(3 * hash01(5 * t.x, 7 * t.z))];
-        tint(this.spruceMeshes[s], k, scaled(shade, 0.8 + 0.4 * hash01(t.z, t.x)));
-      }),
-    );
-    this.aspen.forEach((t, k) => {
+    this.spruces.forEach((t, k) => {
+      const shade = (winter ? shades.spruceWinter : shades.spruce)[Math.floor(3 * hash01(5 * t.x, 7 * t.z))];
+      this.spruceTints.set(scaled(shade, 0.8 + 0.4 * hash01(t.z, t.x)), 3 * k);
+    });
+    this.aspens.forEach((t, k) => {
       const i = Math.floor(3 * hash01(5 * t.x, 7 * t.z));
       const leaves = winter
         ? shades.aspenBare
         : mix(shades.aspen[i], shades.aspenAutumn[i], Math.min(1, autumn * (0.7 + 0.6 * hash01(t.x, t.z))));
-      tint(this.aspenMesh, k, scaled(leaves, 0.85 + 0.3 * hash01(t.z, t.x)));
+      colourSlot(this.aspenMesh).set(scaled(leaves, 0.85 + 0.3 * hash01(t.z, t.x)), 3 * k);
     });
-    for (const mesh of [...this.spruceMeshes, this.aspenMesh])
-      if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
+    this.aspenMesh.instanceColor!.needsUpdate = true;
+    this.sort();
+  }
+
+  /**
+   * Sorts the spruces into full and cone for a camera standing over (x, z), unless it has moved
+   * less than a few metres since the last sort.
+   */
+  lookFrom(x: number, z: number): void {
+    if (Math.hypot(x - this.sortedX, z - this.sortedZ) < RESORT_M) return;
+    this.sortedX = x;
+    this.sortedZ = z;
+    this.sort();
   }
 
   dispose(): void {
-    for (const mesh of [...this.spruceMeshes, this.aspenMesh]) {
+    for (const mesh of [...this.full, this.cones, this.aspenMesh]) {
       mesh.geometry.dispose();
-      (mesh.material as MeshStandardMaterial).dispose();
+      mesh.material.dispose();
       mesh.dispose();
     }
   }
 
-  private plant(shape: BufferGeometry, trees: readonly Plant[], roughness: number, coloured: boolean): InstancedMesh {
-    const material = new MeshStandardMaterial({ roughness, metalness: 0, vertexColors: coloured });
-    const mesh = new InstancedMesh(shape, material, trees.length);
-    const matrix = new Matrix4();
-    const turn = new Quaternion();
-    const euler = new Euler();
-    const at = new Vector3();
-    const size = new Vector3();
-    trees.forEach((t, k) => {
-      euler.set((hash01(t.x, 1) - 0.5) * 0.06, hash01(t.x, t.z) * 6.28, (hash01(t.z, 1) - 0.5) * 0.06);
-      size.set(t.size, t.size * (0.9 + 0.25 * hash01(t.z, 2 * t.x)), t.size);
-      mesh.setMatrixAt(k, matrix.compose(at.set(t.x, t.y - 0.2, t.z), turn.setFromEuler(euler), size));
+  private sort(): void {
+    const full = this.full.map((mesh) => ({ mesh, n: 0 }));
+    let cones = 0;
+    const near = FULL_SPRUCE_M * FULL_SPRUCE_M;
+    const tints = this.spruceTints;
+    this.spruces.forEach((t, k) => {
+      const dx = t.x - this.sortedX;
+      const dz = t.z - this.sortedZ;
+      const inFull = dx * dx + dz * dz < near;
+      const mesh = inFull ? full[t.shape].mesh : this.cones;
+      const slot = inFull ? full[t.shape].n++ : cones++;
+      copyPlacing(inFull ? this.fullPlacing : this.conePlacing, k, mesh.instanceMatrix.array as Float32Array, slot);
+      const colours = colourSlot(mesh);
+      colours[3 * slot] = tints[3 * k];
+      colours[3 * slot + 1] = tints[3 * k + 1];
+      colours[3 * slot + 2] = tints[3 * k + 2];
     });
-    mesh.castShadow = true;
-    mesh.receiveShadow = true;
-    mesh.computeBoundingSphere();
-    this.group.add(mesh);
-    return mesh;
+    for (const { mesh, n } of full) this.settle(mesh, n);
+    this.settle(this.cones, cones);
+  }
+
+  private settle(mesh: InstancedMesh, count: number): void {
+    mesh.count = count;
+    mesh.visible = count > 0;
+    mesh.instanceMatrix.needsUpdate = true;
+    mesh.instanceColor!.needsUpdate = true;
   }
 }
+
+/** A tree's matrix: on the ground, leaning a little, turned, sized; `across` and `up` stretch it further. */
+function placing(t: Plant, matrix: Matrix4, across = 1, up = 1): Matrix4 {
+  euler.set((hash01(t.x, 1) - 0.5) * 0.06, hash01(t.x, t.z) * 6.28, (hash01(t.z, 1) - 0.5) * 0.06);
+  size.set(t.size * across, t.size * (0.9 + 0.25 * hash01(t.z, 2 * t.x)) * up, t.size * across);
+  return matrix.compose(at.set(t.x, t.y - 0.2, t.z), turn.setFromEuler(euler), size);
+}
+
+const euler = new Euler();
+const turn = new Quaternion();
+const at = new Vector3();
+const size = new Vector3();
 
 export class Shrubs {
   readonly mesh: InstancedMesh;

@@ -477,6 +477,8 @@ export class MineScene {
       if (!this.low) this.sound(view, dt);
       this.rain.update(dt, target);
     }
+    const eye = this.drone.camera.position;
+    this.forest.lookFrom(eye.x, eye.z);
     // The sun's shadows are redrawn every other frame: the sun and the kit move little in one.
     const shadows = this.frames % 2 === 0;
     this.renderer.shadowMap.needsUpdate = shadows;

@@ -18,7 +18,7 @@ import type { Device } from "../platform/device";
 import { awayDialog, catchUp } from "./away";
 import { GameClock } from "./clock";
 import { DayRun } from "./dayRun";
-import { costTurn, dayStop, fuelTankAdvice, watchDay, type DayStop } from "./dayStops";
+import { costTurn, dayStop, fuelTankAdvice, watchDay } from "./dayStops";
 import { Dialogs, type Dialog, type DialogKind } from "./dialogs";
 import { showsPlanningBar, thawClockText } from "./hud";
 import { saveGame } from "./save";
@@ -30,7 +30,7 @@ import { DIALOGS } from "./sheets";
 import { FAVOUR_MESSAGES, grantFavour, type FavourKind, type Favours } from "./favours";
 import { milestoneToastText, Toasts, type Toast } from "./toasts";
 import { dayBooks, SEASON_DAYS_KEPT, type DayBooks } from "./seasonSoFar";
-import type { Content, MarketSection, Notice, ScreenState, SheetId, Speed, View } from "./view";
+import type { Content, DayStop, MarketSection, Notice, ScreenState, SheetId, Speed, View } from "./view";
 
 export { DAY_MS, MAX_FRAME_MS, PLANNING_WEEK_MS } from "./clock";
 export { TOAST_MS } from "./toasts";

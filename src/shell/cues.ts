@@ -6,6 +6,7 @@
 import type { GameState } from "../core/state";
 import { formatMoney, formatPercent } from "../core/units";
 import { miningBlockReason } from "../environment/permits";
+import { currentHolding } from "../ground/holdings";
 import { orderOn } from "../environment/stopWork";
 import { POND_WARNING_FILL, siltFraction, waterBreaches } from "../environment/water";
 import { daysBeforeTrustee } from "../money/insolvency";
@@ -33,7 +34,7 @@ function capitalised(text: string): string {
 /** The order on the claim in hand, said with its way out; once called back, that the inspector is coming. */
 function stopWorkCue(game: GameState): string | null {
   const order = orderOn(game);
-  const reason = miningBlockReason(game);
+  const reason = miningBlockReason(game, currentHolding(game));
   if (!order || !reason) return null;
   return order.reinspect === null ? reason : `${reason.split(":")[0]}. The inspector is on the way.`;
 }

@@ -11,7 +11,8 @@ import { payday } from "../crew/payroll";
 import { bankruptcySystem } from "../money/insolvency";
 import { machineOf } from "../trade/fixtures";
 import { dealerDay } from "../trade/dealer";
-import { costTurn, dayStop, fuelTankAdvice, watchDay, type StopKind } from "./dayStops";
+import { costTurn, dayStop, fuelTankAdvice, watchDay } from "./dayStops";
+import type { StopKind } from "./view";
 
 /** A month into the season with C4 stripped and dug, the pile washed. */
 function working(): GameState {

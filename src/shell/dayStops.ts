@@ -11,7 +11,7 @@ import { peekCompliance } from "../environment/fuelStorage";
 import { miningBlockReason } from "../environment/permits";
 import { orderOn } from "../environment/stopWork";
 import { POND_WARNING_FILL, siltFraction, waterBreaches } from "../environment/water";
-import { findHolding } from "../ground/holdings";
+import { currentHolding, findHolding } from "../ground/holdings";
 import { leasePace } from "../ground/leases";
 import { insolvencyBanner } from "../money/insolvency";
 import { costPerOunce } from "../money/ledger";
@@ -20,36 +20,7 @@ import { fuelStopped } from "../site/production";
 import { kindName } from "../core/kinds";
 import { problemSpec } from "../upkeep/problems";
 import { FUEL_BANNER } from "./hud";
-import type { SheetId } from "./view";
-
-/** Why the days stopped running. */
-export type StopKind =
-  | "dialog"
-  | "talk"
-  | "freeze-up"
-  | "stop-work"
-  | "inspection"
-  | "insolvency"
-  | "short-payday"
-  | "fuel"
-  | "breakdown"
-  | "problem"
-  | "crew"
-  | "water"
-  | "ponds"
-  | "lease"
-  | "delivery"
-  | "permit"
-  | "idle"
-  /** Not a stop: word the player should have, such as the season's gold crossing its price. */
-  | "advice";
-
-/** A stop, in the words the screen shows, and the sheet where it is seen to. */
-export interface DayStop {
-  kind: StopKind;
-  text: string;
-  tab: SheetId | null;
-}
+import type { DayStop, SheetId } from "./view";
 
 /** The game just before a day ran, as much of it as the day is measured against. */
 export interface DayWatch {
@@ -131,7 +102,7 @@ function holdingName(game: GameState, id: string): string {
 
 /** Why nothing was dug or washed, in the words the screen already uses for it. */
 function idleStop(game: GameState): DayStop {
-  const blocked = miningBlockReason(game);
+  const blocked = miningBlockReason(game, currentHolding(game));
   const cause = (text: string, tab: SheetId): DayStop => ({
     kind: "idle",
     text: `Nothing dug or washed. ${text}`,
@@ -171,7 +142,7 @@ export function dayStop(before: DayWatch, game: GameState, day: DayResult | null
   if (issued !== undefined) {
     return {
       kind: "stop-work",
-      text: miningBlockReason(game) ?? `Stop-work order on ${holdingName(game, issued)}.`,
+      text: miningBlockReason(game, currentHolding(game)) ?? `Stop-work order on ${holdingName(game, issued)}.`,
       tab: "water",
     };
   }

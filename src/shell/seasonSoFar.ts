@@ -8,14 +8,12 @@ import type { PlanShift } from "../core/types/core";
 import type { SeasonLedger } from "../core/types/money";
 import { BURDEN_RATE, nextPaydayOf, totalOwed } from "../crew/payroll";
 import { staffingFor } from "../crew/staffing";
-import { ounces } from "../money/bullion";
-import { COST_LINES } from "../money/ledger";
-import { lineAvailable } from "../money/operatingLine";
+import { lineAvailable } from "../core/line";
+import { COST_LINES, type CostLine } from "../core/types/money";
+import { gramsToOunces } from "../core/units";
 
 /** Days of books kept: two paydays' worth, enough to see both sides of a shift change. */
 export const SEASON_DAYS_KEPT = 28;
-
-type CostLine = (typeof COST_LINES)[number];
 
 /** One day's books: the season ledger's change over the day. */
 export interface DayBooks {
@@ -60,7 +58,7 @@ export function shiftDays(days: readonly DayBooks[]): ShiftDays[] {
     if (on.length === 0) return [];
     const cost = on.reduce((sum, d) => sum + d.total, 0);
     const grams = on.reduce((sum, d) => sum + d.grams, 0);
-    const oz = ounces(grams);
+    const oz = gramsToOunces(grams);
     return [
       {
         shift,

@@ -29,7 +29,6 @@ import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
 import type { Quote } from "../core/quote";
 import type { MachineKind } from "../core/types/kit";
-import type { DayStop } from "./dayStops";
 import { icon } from "./icons";
 import type { DayBooks } from "./seasonSoFar";
 
@@ -44,6 +43,35 @@ export type MarketSection = "auction" | "used" | "new";
 
 /** Paused, normal, three and ten times. */
 export type Speed = 0 | 1 | 3 | 10;
+
+/** Why the days stopped running. */
+export type StopKind =
+  | "dialog"
+  | "talk"
+  | "freeze-up"
+  | "stop-work"
+  | "inspection"
+  | "insolvency"
+  | "short-payday"
+  | "fuel"
+  | "breakdown"
+  | "problem"
+  | "crew"
+  | "water"
+  | "ponds"
+  | "lease"
+  | "delivery"
+  | "permit"
+  | "idle"
+  /** Not a stop: word the player should have, such as the season's gold crossing its price. */
+  | "advice";
+
+/** A stop, in the words the screen shows, and the sheet where it is seen to. */
+export interface DayStop {
+  kind: StopKind;
+  text: string;
+  tab: SheetId | null;
+}
 
 /** What the last day brought that needs the player, and whether the clock or a held run stopped for it. */
 export interface Notice extends DayStop {

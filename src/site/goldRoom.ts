@@ -3,8 +3,9 @@
 // the safe. A little gold stays behind on the table and in the crucible.
 
 import { dateText } from "../core/calendar";
+import { book } from "../core/books";
 import { addLog, type GameState } from "../core/state";
-import type { GoldBatch, GoldRoom, GoldStage } from "../core/types/core";
+import type { GoldBatch, GoldRoom, GoldStage, Sluice } from "../core/types/core";
 import { formatNumber, gramsToOunces } from "../core/units";
 
 export interface StageInfo {
@@ -88,8 +89,11 @@ export function startBatch(state: GameState, grams: number, kg: number): GoldBat
  * Empties the sluice box into the gold room. `take` is what the ground's owner leaves of the gold
  * (the lease royalty); the concentrate goes whole, or is thrown out when it holds no gold.
  */
-export function sendSluiceToGoldRoom(state: GameState, take: (grams: number) => number): GoldBatch | null {
-  const sluice = state.sluice;
+export function sendSluiceToGoldRoom(
+  state: GameState,
+  sluice: Sluice,
+  take: (grams: number) => number,
+): GoldBatch | null {
   const batch = startBatch(state, take(sluice.grams), sluice.concentrateKg);
   sluice.grams = 0;
   sluice.concentrateKg = 0;
@@ -101,8 +105,7 @@ export function pourBar(state: GameState, batch: GoldBatch): number {
   const bar = batch.grams * POUR_KEEPS;
   const room = state.goldRoom;
   state.gold += bar;
-  state.cash -= BAR_COST;
-  state.ledger.camp += BAR_COST;
+  book(state, { camp: BAR_COST });
   room.bars += 1;
   room.lastBar = { grams: bar, day: state.dayOfYear };
   if (bar > 0) {

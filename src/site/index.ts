@@ -2,6 +2,7 @@
 
 import { argNumber } from "../core/actionArgs";
 import type { DayContext } from "../core/day";
+import type { HoldingSite } from "../core/sites";
 import type { GameState } from "../core/state";
 import type { Subsystem } from "../core/subsystem";
 import type { Plan } from "../core/types/core";
@@ -19,7 +20,7 @@ import {
   setStripShare,
   testHole,
 } from "./operator";
-import { productionDay } from "./production";
+import { NO_PROBLEMS, productionDay } from "./production";
 
 function newPlan(): Plan {
   return { stripCut: null, mineCut: null, stripShare: 0.75, feedRate: 32, shift: "day", running: true };
@@ -31,9 +32,10 @@ function cutOrNone(arg: string): number | null {
   return n < 0 ? null : n;
 }
 
-/** Daily system `ops`: the production day, slowed by whatever site problems are open. */
-function opsSystem(state: GameState, context: DayContext): void {
-  context.result = productionDay(state, context.r, problemFactors(state, context.away));
+/** Daily system `ops`: the site's production day; the problems of the site in hand slow it, nobody reports another's. */
+function opsSystem(state: GameState, context: DayContext, at: HoldingSite): void {
+  const factors = at.inHand ? problemFactors(state, context.away) : NO_PROBLEMS;
+  context.result = productionDay(state, at, context.r, factors);
 }
 
 export const site: Subsystem = {
@@ -58,8 +60,8 @@ export const site: Subsystem = {
     feed: (s, arg) => setFeedRate(s, argNumber(arg)),
     share: (s, arg) => setStripShare(s, argNumber(arg)),
   },
+  siteSystems: { ops: opsSystem },
   systems: {
-    ops: opsSystem,
     "gold-room": (s) => {
       workGoldRoom(s);
     },

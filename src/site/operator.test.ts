@@ -13,7 +13,8 @@ import {
   setStripShare,
   testHole,
 } from "./operator";
-import { productionDay } from "./production";
+import { siteInHand } from "../core/sites";
+import { NO_PROBLEMS, productionDay } from "./production";
 import { FixedRng } from "../crew/fixtures";
 import type { GameState } from "../core/state";
 
@@ -212,7 +213,7 @@ describe("clean-up", () => {
     expect(s.log.at(-1)).toMatchObject({ text: message, kind: "info" });
 
     s.stockpile = { bcy: 1000, grams: 100 };
-    const day = productionDay(s, new FixedRng(0.999));
+    const day = productionDay(s, siteInHand(s), new FixedRng(0.999), NO_PROBLEMS);
     expect(day.hours[s.kit.find((m) => m.spec.kind === "washplant")!.id]).toBeCloseTo(6, 9);
   });
 });

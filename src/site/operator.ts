@@ -2,9 +2,11 @@
 // excavator's day is split, how hard the plant is fed, one shift or two, work or stand down — and
 // the two things done by hand: a test hole and a clean-up of the sluice.
 
-import { leaseRoyalty } from "../ground/leases";
 import { cutAt, cutLabel, digTestHole, exposedPay, gradeEstimate, isMinedOut, muckLeft } from "../core/claim";
 import { daysUntilPoured, sendSluiceToGoldRoom } from "./goldRoom";
+import { book } from "../core/books";
+import { leaseRoyalty } from "../core/land";
+import type { Site } from "../core/sites";
 import { bestOfKind } from "../core/kit";
 import { makeRng } from "../core/rng";
 import { roundTo } from "../core/rounding";
@@ -43,8 +45,7 @@ export function testHoleQuote(state: GameState, index: number): Quote {
 export function testHole(state: GameState, index: number): ActionResult {
   const quote = testHoleQuote(state, index);
   if (!quote.allowed) return fail(quote.reason);
-  state.cash -= quote.cost;
-  state.ledger.testing += quote.cost;
+  book(state, { testing: quote.cost });
   return digAndLog(state, state.claim.cuts[index], "Test hole");
 }
 
@@ -168,7 +169,7 @@ export function cleanUp(state: GameState): ActionResult {
   const sluice = state.sluice;
   const grams = sluice.grams;
   const kg = sluice.concentrateKg;
-  const batch = sendSluiceToGoldRoom(state, (g) => leaseRoyalty(state, g));
+  const batch = sendSluiceToGoldRoom(state, sluice, (g) => leaseRoyalty(state, g));
   sluice.daysSinceCleanup = 0;
   sluice.cleanupHours = CLEANUP_HOURS;
   let message = "Clean-up: nothing but black sand in the mats.";
@@ -184,7 +185,7 @@ export function cleanUp(state: GameState): ActionResult {
 
 /** Freeze-up: the last of the box goes to the gold room, with nothing left for next spring to wait on. */
 export function freezeUpCleanUp(state: GameState): void {
-  sendSluiceToGoldRoom(state, (grams) => leaseRoyalty(state, grams));
+  sendSluiceToGoldRoom(state, state.sluice, (grams) => leaseRoyalty(state, grams));
   state.sluice.daysSinceCleanup = 0;
   // A clean-up on the last day would otherwise cost the plant its first hours next spring.
   state.sluice.cleanupHours = 0;
@@ -194,11 +195,11 @@ export function freezeUpCleanUp(state: GameState): void {
  * The foreman's pick on a holding the player is away from: the best-testing cut with muck left to
  * strip, and the best-testing opened cut with pay left to dig. A cut already in hand is kept.
  */
-export function chooseCutsAutomatically(state: GameState): void {
-  const cuts = state.claim.cuts;
+export function chooseCutsAutomatically(site: Pick<Site, "claim" | "plan">): void {
+  const cuts = site.claim.cuts;
   // Sort is stable, so equal estimates stay in index order.
   const ranked = cuts.map((_, i) => i).sort((a, b) => (gradeEstimate(cuts[b]) ?? 0) - (gradeEstimate(cuts[a]) ?? 0));
-  const plan = state.plan;
+  const plan = site.plan;
   const strip = plan.stripCut === null ? undefined : cuts[plan.stripCut];
   if (!strip || muckLeft(strip) <= 0) {
     plan.stripCut = ranked.find((i) => muckLeft(cuts[i]) > 0) ?? null;

@@ -3,7 +3,8 @@ import { FixedRng } from "../crew/fixtures";
 import { exposedPay, muckLeft, overburdenVolume, payVolume } from "../core/claim";
 import { bestOfKind, machinesOfKind } from "../core/kit";
 import { newGame } from "../game/newGame";
-import { allocateHours, darkHours, productionDay, pumpOffset, sluiceRecovery } from "./production";
+import { siteInHand } from "../core/sites";
+import { allocateHours, darkHours, NO_PROBLEMS, productionDay, pumpOffset, sluiceRecovery } from "./production";
 import { newDayResult } from "../core/day";
 import { logNormal, makeRng } from "../core/rng";
 import type { GameState } from "../core/state";
@@ -52,7 +53,7 @@ describe("the worked example with the starting kit", () => {
     const s = plainGame();
     const cut = plainCut(s);
     s.plan.stripCut = 0;
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(result.stripped).toBeCloseTo(1120, 9);
     expect(cut.stripped).toBeCloseTo(1120, 9);
     expect(result.dug).toBe(0);
@@ -63,7 +64,7 @@ describe("the worked example with the starting kit", () => {
   it("washes 256 bcy at 32 yd³/hr for 10 hours, catching 0.7195 of the gold", () => {
     const s = plainGame();
     s.stockpile = { bcy: 1000, grams: 200 };
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(result.washed).toBeCloseTo(256, 9);
     expect(result.gramsIn).toBeCloseTo(51.2, 9);
     expect(result.recovery).toBeCloseTo(0.7195, 4);
@@ -82,7 +83,7 @@ describe("the worked example with the starting kit", () => {
     s.plan.stripCut = 0;
     s.stockpile = { bcy: 1000, grams: 200 };
     const cash = s.cash;
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     const fuelGal = 10 * 7.2 + 10 * 3.9 + 10 * 5.5;
     expect(result.fuelGal).toBeCloseTo(fuelGal, 9);
     const fuelCost = fuelGal * s.market.diesel;
@@ -105,7 +106,7 @@ describe("days the crew does not dig", () => {
     s.plan.running = false;
     machine(s, "loader").downDays = 3;
     const cash = s.cash;
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(result).toEqual({ ...newDayResult(), cost: 165 });
     expect(s.cash).toBe(cash - 165);
     expect(s.ledger.camp).toBe(165);
@@ -117,7 +118,7 @@ describe("days the crew does not dig", () => {
     const s = plainGame();
     s.kit = [];
     const cash = s.cash;
-    expect(productionDay(s, noBreakdowns())).toEqual(newDayResult());
+    expect(productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS)).toEqual(newDayResult());
     expect(s.cash).toBe(cash);
   });
 
@@ -125,7 +126,7 @@ describe("days the crew does not dig", () => {
     const s = plainGame();
     s.crew.rotation = "sunday";
     s.seasonDay = 6;
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(result.rest).toBe(true);
     expect(result.crewOn).toEqual([]);
     expect(result.cost).toBe(165);
@@ -137,8 +138,8 @@ describe("days the crew does not dig", () => {
     s.plan.stripCut = 0;
     s.cash = 100;
     const text = "The fuel supplier wants paying before another delivery. Sell some gold.";
-    productionDay(s, noBreakdowns());
-    const second = productionDay(s, noBreakdowns());
+    productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
+    const second = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(second.stripped).toBe(0);
     expect(s.log.filter((e) => e.text === text)).toEqual([{ day: s.dayOfYear, text, kind: "bad" }]);
   });
@@ -150,7 +151,7 @@ describe("splitting the excavator's day", () => {
     const cut = plainCut(s);
     cut.stripped = overburdenVolume(cut) - 224; // two hours of muck left
     s.plan.stripCut = 0;
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(result.stripped).toBeCloseTo(224, 9);
     expect(muckLeft(cut)).toBeLessThanOrEqual(0.000001);
     expect(result.hours.excavator).toBeCloseTo(2, 9);
@@ -163,7 +164,7 @@ describe("splitting the excavator's day", () => {
     const dig = openCut(s);
     s.plan.stripCut = 0;
     s.plan.mineCut = 1;
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(result.stripped).toBeCloseTo(7.5 * 112, 9);
     expect(result.dug).toBeCloseTo(2.5 * 130, 9);
     expect(dig.mined).toBeCloseTo(2.5 * 130, 9);
@@ -175,7 +176,7 @@ describe("splitting the excavator's day", () => {
     const dig = openCut(s);
     s.plan.mineCut = 1;
     s.kit = s.kit.filter((m) => m.spec.kind !== "washplant");
-    const result = productionDay(s, makeRng(77));
+    const result = productionDay(s, siteInHand(s), makeRng(77), NO_PROBLEMS);
     expect(result.dug).toBeCloseTo(10 * 130, 9);
     expect(s.stockpile.grams).toBeCloseTo(1300 * dig.grade * logNormal(makeRng(77), 0.3), 9);
   });
@@ -193,7 +194,7 @@ describe("splitting the excavator's day", () => {
     s.plan.mineCut = 1;
     // Keep the plant off so the stockpile stays as set.
     s.kit = s.kit.filter((m) => m.spec.kind !== "washplant");
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(result.stripped).toBeCloseTo(stripped, 9);
     expect(result.dug).toBeCloseTo(pile >= 6000 ? 0 : exposed, 9);
     expect(result.hours.excavator).toBeCloseTo(10, 9);
@@ -205,7 +206,7 @@ describe("splitting the excavator's day", () => {
     const muck = overburdenVolume(cut);
     s.plan.stripCut = 0;
     s.plan.mineCut = 0;
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     const stripHours = muck / 112;
     expect(result.stripped).toBeCloseTo(muck, 9);
     expect(result.dug).toBeCloseTo((10 - stripHours) * 130, 9);
@@ -219,7 +220,7 @@ describe("splitting the excavator's day", () => {
     s.plan.stripCut = 0;
     s.plan.mineCut = 1;
     s.climate.pitWaterM3 = 2500;
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(result.dug).toBe(0);
     expect(result.stripped).toBeCloseTo(1120, 9);
   });
@@ -230,7 +231,7 @@ describe("washing", () => {
     const s = plainGame();
     s.stockpile = { bcy: 1000, grams: 200 };
     s.sluice.cleanupHours = 4;
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(result.washed).toBeCloseTo((32 * 6) / 1.25, 9);
     expect(result.hours.washplant).toBeCloseTo(6, 9);
     expect(s.sluice.cleanupHours).toBe(0);
@@ -240,7 +241,7 @@ describe("washing", () => {
     const s = plainGame();
     s.stockpile = { bcy: 1000, grams: 200 };
     s.kit = s.kit.filter((m) => m.id !== id);
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(result.washed).toBe(0);
     expect(result.recovery).toBe(0);
     expect(s.stockpile).toEqual({ bcy: 1000, grams: 200 });
@@ -251,7 +252,7 @@ describe("washing", () => {
     const s = plainGame();
     s.stockpile = { bcy: 1000, grams: 200 };
     machine(s, "loader").downDays = 1;
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(result.washed).toBe(0);
     expect(machine(s, "loader").downDays).toBe(0);
   });
@@ -259,7 +260,7 @@ describe("washing", () => {
   it("sweeps the last of the stockpile clean, gold and all", () => {
     const s = plainGame();
     s.stockpile = { bcy: 100, grams: 30 };
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(result.washed).toBe(100);
     expect(result.gramsIn).toBe(30);
     expect(s.stockpile).toEqual({ bcy: 0, grams: 0 });
@@ -276,7 +277,7 @@ describe("the night shift's lights", () => {
     plainCut(s);
     s.plan.stripCut = 0;
     s.stockpile = { bcy: 1000, grams: 200 };
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(result.hours).toEqual({ excavator: 10, loader: 10, washplant: 10 });
     expect(result.fuelGal).toBeCloseTo(10 * 7.2 + 10 * 3.9 + 10 * 5.5, 9);
   });
@@ -288,7 +289,7 @@ describe("the night shift's lights", () => {
     s.dayOfYear = 250;
     plainCut(s);
     s.plan.stripCut = 0;
-    const result = productionDay(s, noBreakdowns());
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(result.hours.excavator).toBeCloseTo(20, 9);
     expect(darkHours(250)).toBeGreaterThan(0);
     expect(result.fuelGal).toBeCloseTo(20 * 7.2 + darkHours(250) * 1.3, 9);

@@ -3,6 +3,7 @@
 // sluice keeps what it catches. The day also pays the camp, the fuel and the repairs, puts the
 // crew's wages on the payroll, wears the kit and lets it break.
 
+import { book } from "../core/books";
 import { accrueWages } from "../crew/payroll";
 import { isRestDay, staffingFor } from "../crew/staffing";
 import { miningBlockReason } from "../environment/permits";
@@ -14,6 +15,7 @@ import { cutLabel, exposedPay, muckLeft, swellFactor } from "../core/claim";
 import { creekFeedCap, pitWaterFactor, thawFactor } from "../core/climate";
 import { isInShop, machinesOfKind } from "../core/kit";
 import { logNormal, type Rng } from "../core/rng";
+import type { HoldingSite, Site } from "../core/sites";
 import { addLog, type GameState } from "../core/state";
 import type { Cut } from "../core/types/claim";
 import type { CrewStaffing } from "../core/types/staffing";
@@ -52,7 +54,8 @@ const EMPTY_STOCKPILE = 0.000001;
 /** The permit block is not repeated while it is still among this many log lines. */
 const BLOCK_QUIET_LINES = 8;
 
-const NO_PROBLEMS: ProblemFactors = { dig: 1, plant: 1, recovery: 1 };
+/** A site with nothing wrong with it: a claim worked by a foreman, whose troubles nobody reports. */
+export const NO_PROBLEMS: ProblemFactors = { dig: 1, plant: 1, recovery: 1 };
 
 const UNPAID_FUEL = "The fuel supplier wants paying before another delivery. Sell some gold.";
 
@@ -104,8 +107,8 @@ export function darkHours(dayOfYear: number): number {
   return dark;
 }
 
-function cutAt(state: GameState, index: number | null): Cut | undefined {
-  return index === null ? undefined : state.claim.cuts[index];
+function cutAt(site: Site, index: number | null): Cut | undefined {
+  return index === null ? undefined : site.claim.cuts[index];
 }
 
 function sum<T>(items: readonly T[], value: (item: T) => number): number {
@@ -126,6 +129,7 @@ interface DiggingSpread {
  */
 function moveDirt(
   state: GameState,
+  site: Site,
   rng: Rng,
   staffing: CrewStaffing,
   factors: ProblemFactors,
@@ -153,16 +157,16 @@ function moveDirt(
   const stripRate = (excavatorRate * staffing.rate.excavator * truckFactor + dozerRate) * wp * thawFactor(state);
   const payRate = excavatorPayRate * staffing.rate.excavator * truckFactor * wp * pitWaterFactor(state);
 
-  const stripCut = cutAt(state, state.plan.stripCut);
-  const digCut = cutAt(state, state.plan.mineCut);
+  const stripCut = cutAt(site, site.plan.stripCut);
+  const digCut = cutAt(site, site.plan.mineCut);
   const need = stripCut && stripRate > 0 ? muckLeft(stripCut) / stripRate : 0;
   // Asked afresh each time: the morning's stripping uncovers pay the afternoon can dig.
   const digPossible = () =>
     digCut && payRate > 0
-      ? Math.min(exposedPay(digCut), Math.max(0, STOCKPILE_LIMIT - state.stockpile.bcy)) / payRate
+      ? Math.min(exposedPay(digCut), Math.max(0, STOCKPILE_LIMIT - site.stockpile.bcy)) / payRate
       : 0;
 
-  let g = Math.min(need, digCut && digPossible() > 0 ? m * state.plan.stripShare : m);
+  let g = Math.min(need, digCut && digPossible() > 0 ? m * site.plan.stripShare : m);
   if (stripCut && g > 0) {
     stripCut.stripped += g * stripRate;
     result.stripped = g * stripRate;
@@ -181,8 +185,8 @@ function moveDirt(
     const bcy = d * payRate;
     const grams = bcy * digCut.grade * logNormal(rng, 0.3);
     digCut.mined += bcy;
-    state.stockpile.bcy += bcy;
-    state.stockpile.grams += grams;
+    site.stockpile.bcy += bcy;
+    site.stockpile.grams += grams;
     result.dug = bcy;
   }
 
@@ -207,6 +211,7 @@ function moveDirt(
  */
 function washPay(
   state: GameState,
+  site: Site,
   staffing: CrewStaffing,
   factors: ProblemFactors,
   plants: readonly HourShare[],
@@ -215,8 +220,8 @@ function washPay(
 ): { wear: HourShare[]; longestRun: number } {
   const wear: HourShare[] = [];
   let longestRun = 0;
-  const pile = state.stockpile;
-  const sluice = state.sluice;
+  const pile = site.stockpile;
+  const sluice = site.sluice;
   // The feed asked for is what the first plant takes; a bigger or smaller plant takes its share.
   const firstRate = plants.length > 0 ? plants[0].machine.spec.rate : 1;
   for (let i = 0; i < plants.length && i < loaders.length && pile.bcy > 0; i++) {
@@ -224,7 +229,7 @@ function washPay(
     const loader = loaders[i];
     // Each plant may draw the whole of what the creek allows.
     const feed = Math.min(
-      (state.plan.feedRate * plant.machine.spec.rate) / firstRate,
+      (site.plan.feedRate * plant.machine.spec.rate) / firstRate,
       loader.machine.spec.rate * staffing.rate.loader,
       creekFeedCap(state),
     );
@@ -257,35 +262,34 @@ function washPay(
 }
 
 /**
- * One production day on the claim in hand, run by the `ops` system with the site problems' factors
- * (and by the foreman's day elsewhere without). Draws the grade noise of the pay dug, then whatever
- * the breakdown checks draw, machine by machine.
+ * One production day on a holding's site, slowed by its open problems' factors. Draws the grade
+ * noise of the pay dug, then whatever the breakdown checks draw, machine by machine.
  */
-export function productionDay(state: GameState, rng: Rng, factors: ProblemFactors = NO_PROBLEMS): DayResult {
+export function productionDay(state: GameState, at: HoldingSite, rng: Rng, factors: ProblemFactors): DayResult {
+  const site = at.site;
   const result = newDayResult();
 
   // A machine in the shop this morning is out all day, and one more of its days is done.
   const inShop = new Set<Machine>();
-  for (const machine of state.kit) {
+  for (const machine of site.kit) {
     if (isInShop(machine)) {
       inShop.add(machine);
       machine.downDays -= 1;
     }
   }
-  if (state.kit.length === 0) return result;
+  if (site.kit.length === 0) return result;
 
-  state.cash -= CAMP_COST;
-  state.ledger.camp += CAMP_COST;
+  book(state, { camp: CAMP_COST });
   result.cost += CAMP_COST;
-  if (!state.plan.running) return result;
+  if (!site.plan.running) return result;
 
-  const blocked = miningBlockReason(state);
+  const blocked = miningBlockReason(state, at.holding);
   if (blocked !== null) {
     if (!state.log.slice(-BLOCK_QUIET_LINES).some((entry) => entry.text === blocked)) addLog(state, blocked, "bad");
     return result;
   }
 
-  if (isRestDay(state.crew, state.seasonDay)) {
+  if (isRestDay(site.crew, state.seasonDay)) {
     result.rest = true;
     return result;
   }
@@ -295,11 +299,11 @@ export function productionDay(state: GameState, rng: Rng, factors: ProblemFactor
     return result;
   }
 
-  const staffing = staffingFor(state);
+  const staffing = staffingFor(site);
   result.crewOn = staffing.workers.map((m) => m.id);
 
-  const cap = state.plan.shift === "double" ? DOUBLE_SHIFT_CAP : DAY_SHIFT_CAP;
-  const available = (kind: MachineKind) => machinesOfKind(state, kind).filter((m) => !inShop.has(m));
+  const cap = site.plan.shift === "double" ? DOUBLE_SHIFT_CAP : DAY_SHIFT_CAP;
+  const available = (kind: MachineKind) => machinesOfKind(site, kind).filter((m) => !inShop.has(m));
   const spread: DiggingSpread = {
     excavators: allocateHours(available("excavator"), staffing.hours.excavator, cap),
     dozers: allocateHours(available("dozer"), staffing.hours.dozer, cap),
@@ -307,19 +311,19 @@ export function productionDay(state: GameState, rng: Rng, factors: ProblemFactor
     pumps: available("pump"),
   };
   const longestDig = Math.max(0, ...spread.excavators.map((a) => a.hours));
-  const wear = moveDirt(state, rng, staffing, factors, spread, result);
+  const wear = moveDirt(state, site, rng, staffing, factors, spread, result);
 
   const plants = allocateHours(available("washplant"), staffing.hours.washplant, cap);
   const loaders = allocateHours(available("loader"), staffing.hours.loader, cap);
-  const washing = washPay(state, staffing, factors, plants, loaders, result);
+  const washing = washPay(state, site, staffing, factors, plants, loaders, result);
   wear.push(...washing.wear);
 
   if (result.gramsIn > 0) {
     result.recovery = result.gramsCaught / result.gramsIn;
-    state.sluice.daysSinceCleanup += 1;
+    site.sluice.daysSinceCleanup += 1;
   }
   // A clean-up's lost hours count for one day only.
-  state.sluice.cleanupHours = 0;
+  site.sluice.cleanupHours = 0;
 
   let repairs = 0;
   for (const { machine, hours } of wear) {
@@ -337,7 +341,7 @@ export function productionDay(state: GameState, rng: Rng, factors: ProblemFactor
 
   // The light towers burn only when someone works past the day shift.
   if (
-    state.plan.shift === "double" &&
+    site.plan.shift === "double" &&
     (longestDig > DAY_SHIFT_CAP || washing.longestRun > DAY_SHIFT_CAP || plants.some((a) => a.hours > DAY_SHIFT_CAP))
   ) {
     result.fuelGal += darkHours(state.dayOfYear) * LIGHT_GAL_PER_HOUR;
@@ -351,11 +355,8 @@ export function productionDay(state: GameState, rng: Rng, factors: ProblemFactor
   ledger.dug += result.dug;
   ledger.washed += result.washed;
   ledger.gramsRecovered += result.gramsCaught;
-  ledger.fuel += fuelCost;
   ledger.fuelGal += result.fuelGal;
-  ledger.wages += wages;
-  ledger.repairs += repairs;
-  state.cash -= fuelCost + repairs;
+  book(state, { fuel: fuelCost, repairs });
   // Wages are owed until payday, not paid out of cash today.
   accrueWages(state, wages);
   return result;

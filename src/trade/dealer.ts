@@ -6,8 +6,8 @@ import { kindName } from "../core/kinds";
 import { hashString, makeRng, xor32, type Rng } from "../core/rng";
 import { addLog, type GameState } from "../core/state";
 import type { DealerState, MachineOrder } from "../core/types/trade";
-import { findHolding } from "../ground/holdings";
-import { runAtHolding } from "../ground/sites";
+import { findHolding } from "../core/land";
+import { siteAt, siteInHand } from "../core/sites";
 import { makeAuctionLots } from "./auction";
 import { restockYard } from "./usedYard";
 
@@ -41,14 +41,12 @@ export function newDealer(seed: number, year: number, seasonStart: number): Deal
 function deliver(state: GameState, order: MachineOrder): void {
   const holding = findHolding(state, order.site);
   const where = !holding ? " at the other claim" : holding.id === state.land.here ? "" : ` at ${holding.name}`;
-  runAtHolding(state, holding ? holding.id : state.land.here, () => {
-    const fleet = state.kit;
-    if (order.replaces !== undefined) {
-      const old = fleet.findIndex((m) => m.id === order.replaces);
-      if (old >= 0) fleet.splice(old, 1);
-    }
-    fleet.push(order.machine);
-  });
+  const fleet = (siteAt(state, order.site) ?? siteInHand(state)).site.kit;
+  if (order.replaces !== undefined) {
+    const old = fleet.findIndex((m) => m.id === order.replaces);
+    if (old >= 0) fleet.splice(old, 1);
+  }
+  fleet.push(order.machine);
   const traded = order.replaces !== undefined ? "; the old one went back to the dealer" : "";
   addLog(state, `The ${kindName(order.machine.spec.kind)} came in on the lowboy${where}${traded}.`, "good");
 }

@@ -9,6 +9,7 @@ import { formatMoneyPlain } from "../core/units";
 import { catalogueEntry } from "./catalogue";
 import { addToFleet, fleetLimitMessage, kindCount, newMachine, tradeInValue, uniqueMachineId } from "./machines";
 import { LISTING_SOLD, listingById } from "./usedYard";
+import { moveCapital } from "../core/cash";
 
 /** Used kit comes over from the dealer's yard on the lowboy in this many days. */
 export const USED_LEAD_DAYS = 3;
@@ -91,7 +92,7 @@ export function buyMachine(
 ): ActionResult {
   const quote = purchaseQuote(state, machine.spec.kind, price, tradeInId);
   if (!quote.allowed) return fail(quote.reason);
-  state.cash -= quote.due;
+  moveCapital(state, "kit", -quote.due);
   const old = quote.tradeIn;
   const back = old ? `, ${formatMoneyPlain(quote.credit)} back on the old one` : "";
   const bought = `Bought ${description} for ${formatMoneyPlain(price)}${back}.`;
@@ -153,7 +154,7 @@ export function sellMachine(state: GameState, machineId: string): ActionResult {
   if (replacedByOrder(state, machine.id)) return fail("It is already traded in against an order.");
   const value = tradeInValue(state, machine);
   state.kit.splice(state.kit.indexOf(machine), 1);
-  state.cash += value;
+  moveCapital(state, "kit", value);
   const message = `Sold the ${machine.spec.year} ${machine.spec.model} to the dealer for ${formatMoneyPlain(value)}.`;
   addLog(state, message, "info");
   return ok(message);

@@ -14,6 +14,7 @@ import { CATALOGUE, catalogueEntry } from "./catalogue";
 import { fleetLimitMessage, kindCount, newMachine } from "./machines";
 import { NO_SUCH_MODEL } from "./purchase";
 import { clamp } from "./usedYard";
+import { book } from "../core/books";
 
 /** The stock turns over this often, in days. */
 export const RENTAL_RESTOCK_DAYS = 14;
@@ -121,8 +122,7 @@ export function hireMachine(state: GameState, offerId: number): ActionResult {
   const yard = state.rentals;
   const offer = yard.offers.find((o) => o.id === offerId)!;
   const entry = catalogueEntry(offer.modelId)!;
-  state.cash -= quote.cost;
-  state.ledger.rentals += quote.cost;
+  book(state, { rentals: quote.cost });
   const machine: Machine = {
     ...newMachine(entry, offer.year, offer.hours, offer.condition),
     id: `rent-${offer.id}`,
@@ -185,9 +185,7 @@ export function returnCharges(state: GameState, machine: Machine): ReturnCharges
 /** The machine goes back to the yard and the bill is paid, whatever the cash. */
 export function returnMachine(state: GameState, machine: Machine): ReturnCharges {
   const charges = returnCharges(state, machine);
-  state.cash -= charges.total;
-  state.ledger.rentals += charges.shortHire + charges.haul;
-  state.ledger.repairs += charges.damage;
+  book(state, { rentals: charges.shortHire + charges.haul, repairs: charges.damage });
   const at = state.kit.indexOf(machine);
   if (at >= 0) state.kit.splice(at, 1);
   return charges;
@@ -205,8 +203,7 @@ export function makeGoodRental(state: GameState, machineId: string): ActionResul
   if (cost <= 0) return fail("It is as good as it came.");
   if (state.cash < cost) return fail(`The parts and labour come to ${formatMoneyPlain(cost)}.`);
   const days = makeGoodDays(machine);
-  state.cash -= cost;
-  state.ledger.repairs += cost;
+  book(state, { repairs: cost });
   machine.condition = machine.rental.arrived;
   machine.downDays = Math.max(machine.downDays, days);
   const message =
@@ -237,8 +234,7 @@ export function rentalsDay(state: GameState): void {
     const rental = machine.rental!;
     // The first week was paid up front.
     if (state.dayOfYear - rental.since > PREPAID_DAYS) {
-      state.cash -= rental.dailyRate;
-      state.ledger.rentals += rental.dailyRate;
+      book(state, { rentals: rental.dailyRate });
       rental.paid += rental.dailyRate;
     }
   }

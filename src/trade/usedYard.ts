@@ -10,6 +10,7 @@ import type { DealerState, UsedListing } from "../core/types/trade";
 import { formatMoneyPlain, formatPercent } from "../core/units";
 import { CATALOGUE } from "./catalogue";
 import { machineValue } from "./machines";
+import { moveCapital } from "../core/cash";
 
 /** What a mechanic charges to look a used machine over. */
 export const INSPECTION_FEE = 650;
@@ -103,7 +104,8 @@ export function inspectListing(state: GameState, listingId: number): ActionResul
   const q = inspectQuote(state, listingId);
   if (!q.allowed) return fail(q.reason);
   const listing = listingById(state, listingId)!;
-  state.cash -= INSPECTION_FEE;
+  // The mechanic's look is part of buying the machine, on no line of the season's books.
+  moveCapital(state, "kit", -INSPECTION_FEE);
   listing.inspected = true;
   return ok(`Mechanic's verdict: ${formatPercent(listing.condition)} condition${verdict(listing)}.`);
 }

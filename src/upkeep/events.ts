@@ -8,11 +8,11 @@ import { roundTo, roundToStep } from "../core/rounding";
 import type { GameState } from "../core/state";
 import type { EventsState } from "../core/types/events";
 import { KINDS, type MachineKind } from "../core/kinds";
-import { formatMoneyPlain, formatNumber } from "../core/units";
+import { formatMoneyPlain, formatNumber, gramsToOunces } from "../core/units";
 import { injure, payForInjury, plantHandOnShift } from "../crew/injury";
-import { ounces } from "../money/bullion";
 import { postNews } from "./news";
 import { lapseOffer, makeOffer, OFFER_CHANCE, offerMayCome, startOfferSeason } from "./offers";
+import { book } from "../core/books";
 
 /** No offer on the table, nothing sold, no nugget found yet. */
 export function newEvents(): EventsState {
@@ -82,7 +82,7 @@ function nugget(state: GameState, rng: Rng): void {
   state.ledger.gramsRecovered += grams;
   const biggest = grams > state.events.biggestNugget;
   if (biggest) state.events.biggestNugget = grams;
-  const oz = ounces(grams);
+  const oz = gramsToOunces(grams);
   const yet = biggest && oz >= 1 ? ", the biggest yet" : "";
   postNews(
     state,
@@ -94,8 +94,7 @@ function nugget(state: GameState, rng: Rng): void {
 function fuelTheft(state: GameState, rng: Rng): void {
   const gallons = roundToStep(intBetween(rng, FUEL_THEFT_GALLONS[0], FUEL_THEFT_GALLONS[1]), 10);
   const cost = gallons * state.market.diesel;
-  state.cash -= cost;
-  state.ledger.incidents += cost;
+  book(state, { incidents: cost });
   postNews(
     state,
     `Someone siphoned ${formatNumber(gallons)} gallons from the fuel tank overnight: ${formatMoneyPlain(cost)} of diesel gone. A lock and a camera would help.`,
@@ -154,8 +153,7 @@ function accident(state: GameState, day: DayResult, rng: Rng): void {
   const machine = working[intBetween(rng, 0, working.length - 1)];
   const cost = roundToStep(uniform(rng, MISHAP_COST[0], MISHAP_COST[1]), 10);
   const days = intBetween(rng, MISHAP_DAYS[0], MISHAP_DAYS[1]);
-  state.cash -= cost;
-  state.ledger.incidents += cost;
+  book(state, { incidents: cost });
   machine.downDays = Math.max(machine.downDays, days);
   const kind = machine.spec.kind;
   postNews(

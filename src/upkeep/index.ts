@@ -32,8 +32,8 @@ export const upkeep: Subsystem = {
     "winter-fix": (s, arg) => fixWinterDamage(s, arg),
     offer: (s, arg) => answerOffer(s, arg),
   },
+  siteSystems: { maintenance: (s, _c, at) => maintenanceDay(s, at.site) },
   systems: {
-    maintenance: (s) => maintenanceDay(s),
     events: (s, c) => eventsDay(s, c.result),
     problems: (s, c) => problemsDay(s, c.away),
   },

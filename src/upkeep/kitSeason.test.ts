@@ -37,7 +37,7 @@ function workDay(state: GameState, rng: Rng, expected: { risk: number }): DayLog
   }
   state.cash -= repairs;
   state.ledger.repairs += repairs;
-  maintenanceDay(state);
+  maintenanceDay(state, state);
   state.dayOfYear += 1;
   return log;
 }

@@ -6,9 +6,9 @@ import { chance, intBetween, logNormal, makeRng, uniform, type Rng } from "../co
 import { roundToStep } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { GroundOffer } from "../core/types/events";
-import { formatMoneyPlain } from "../core/units";
-import { ounces } from "../money/bullion";
+import { formatMoneyPlain, gramsToOunces } from "../core/units";
 import { postNews } from "./news";
+import { moveCapital } from "../core/cash";
 
 /** Days an offer stands. */
 export const OFFER_DAYS = 5;
@@ -55,7 +55,7 @@ export function offerCandidates(state: GameState): number[] {
 export function cutGoldValue(state: GameState, index: number, rng: Rng): number {
   const cut = state.claim.cuts[index];
   const grams = payVolume(cut) * cut.grade * logNormal(rng, VALUE_SCATTER) * state.claim.fineness;
-  return ounces(grams) * state.market.spot;
+  return gramsToOunces(grams) * state.market.spot;
 }
 
 /** The neighbours have drilled the boundary: they bid on one of the richest third of the untouched cuts. */
@@ -119,7 +119,7 @@ export function acceptOffer(state: GameState): ActionResult {
     state.events.offer = null;
     return fail("That cut is already opened up; the offer is off.");
   }
-  state.cash += offer.amount;
+  moveCapital(state, "rights", offer.amount);
   cut.stripped = overburdenVolume(cut);
   cut.mined = payVolume(cut);
   state.events.soldCuts.push(offer.cut);

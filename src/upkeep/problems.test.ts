@@ -47,19 +47,8 @@ function kinds(state: GameState): ProblemKind[] {
 
 describe("the problem catalogue", () => {
   it("holds the eleven problems in the order of the pick", () => {
-    expect(PROBLEMS.map((p) => p.kind)).toEqual([
-      "burst-line",
-      "pump-prime",
-      "intake-screen",
-      "frozen-line",
-      "pond-breach",
-      "grizzly-jam",
-      "torn-matting",
-      "fuel-leak",
-      "fuel-short",
-      "road-washout",
-      "highwall",
-    ]);
+    const order = "burst-line pump-prime intake-screen frozen-line pond-breach grizzly-jam torn-matting fuel-leak";
+    expect(PROBLEMS.map((p) => p.kind)).toEqual(`${order} fuel-short road-washout highwall`.split(" "));
   });
 });
 

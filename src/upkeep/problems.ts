@@ -15,6 +15,7 @@ import type { OpenProblem, ProblemEffect, ProblemKind, ProblemState } from "../c
 import { shiftCrewMorale } from "../crew/crew";
 import { postNews } from "./news";
 import { CONDITION_FLOOR } from "./wear";
+import { book } from "../core/books";
 
 /** A new game starts its first season with nothing wrong on site. */
 export function newProblems(): ProblemState {
@@ -360,8 +361,7 @@ function problemToll(state: GameState, problem: OpenProblem, away: boolean, rng:
   const effect = problemEffect(problem);
   if (effect.fuelGal) {
     const cost = effect.fuelGal * state.market.diesel;
-    state.cash -= cost;
-    state.ledger.fuel += cost;
+    book(state, { fuel: cost });
     state.ledger.fuelGal += effect.fuelGal;
   }
   if (problem.pushing && spec.push) {
@@ -371,8 +371,7 @@ function problemToll(state: GameState, problem: OpenProblem, away: boolean, rng:
   // Nobody is there to be caught out while the player is away, and nothing goes wrong on a stood-down site.
   if (!away && effect.risk && spec.risk && state.plan.running && chance(rng, effect.risk)) {
     const cost = roundToStep(uniform(rng, spec.risk.cost[0], spec.risk.cost[1]), 50);
-    state.cash -= cost;
-    state.ledger[spec.risk.ledger] += cost;
+    book(state, { [spec.risk.ledger]: cost });
     postNews(state, `${spec.risk.text}: ${formatMoneyPlain(cost)}.`, "bad");
   }
 }
@@ -470,8 +469,7 @@ export function fixProblem(state: GameState, id: number): ActionResult {
   const problem = openProblem(state, id)!;
   const { fix } = problemSpec(problem.kind);
   const cost = formatMoneyPlain(fix.cost);
-  state.cash -= fix.cost;
-  state.ledger.repairs += fix.cost;
+  book(state, { repairs: fix.cost });
   // Fixed properly, an old patch on the same trouble no longer matters.
   state.problems.weak = state.problems.weak.filter((w) => w.kind !== problem.kind);
   if (fix.days >= 1) {
@@ -506,8 +504,7 @@ export function patchProblem(state: GameState, id: number): ActionResult {
   const problem = openProblem(state, id)!;
   const spec = problemSpec(problem.kind);
   if (!spec.patch) return fail("There is no patching this one.");
-  state.cash -= spec.patch.cost;
-  state.ledger.repairs += spec.patch.cost;
+  book(state, { repairs: spec.patch.cost });
   wearBestMachine(state, spec.machine, spec.patch.wear);
   removeProblem(state, problem);
   const record = state.problems;

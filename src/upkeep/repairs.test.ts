@@ -19,7 +19,7 @@ function game(): { state: GameState; excavator: Machine; washplant: Machine } {
 function passDay(state: GameState, machine: Machine): boolean {
   const worked = machine.downDays === 0;
   for (const m of state.kit) if (m.downDays > 0) m.downDays -= 1;
-  maintenanceDay(state);
+  maintenanceDay(state, state);
   state.dayOfYear += 1;
   return worked;
 }
@@ -35,7 +35,7 @@ describe("the maintenance day", () => {
       partsDue: 3,
       labourDays: 1,
     });
-    maintenanceDay(state); // day d: the part was only ordered today
+    maintenanceDay(state, state); // day d: the part was only ordered today
     expect(state.maint.machines.excavator.fault?.partsDue).toBe(3);
     state.dayOfYear += 1;
 
@@ -72,7 +72,7 @@ describe("the maintenance day", () => {
     excavator.downDays = 0;
     washplant.downDays = 0;
     state.dayOfYear += 1;
-    maintenanceDay(state);
+    maintenanceDay(state, state);
     expect(excavator.condition).toBeCloseTo(0.77, 12);
     expect(washplant.condition).toBe(1);
     expect(state.log.map((e) => e.text)).toContain("Wash plant fixed properly: new trommel drum fitted.");
@@ -82,7 +82,7 @@ describe("the maintenance day", () => {
     const { state } = game();
     state.maint.machines.excavator.sinceService = 250;
     state.maint.machines.loader.sinceService = 249.9;
-    maintenanceDay(state);
+    maintenanceDay(state, state);
     expect(state.maint.machines.excavator.sinceService).toBe(0);
     expect(state.maint.machines.loader.sinceService).toBe(249.9);
     expect(state.cash).toBe(52000 - 1100);
@@ -97,7 +97,7 @@ describe("the maintenance day", () => {
     const { state } = game();
     state.maint.machines.excavator.sinceService = 300;
     setUp(state);
-    maintenanceDay(state);
+    maintenanceDay(state, state);
     expect(state.maint.machines.excavator.sinceService).toBe(300);
     expect(state.ledger.servicing).toBe(0);
   });
@@ -108,7 +108,7 @@ describe("the maintenance day", () => {
     breakDown(state, excavator);
     excavator.downDays = 0;
     state.dayOfYear += 1;
-    maintenanceDay(state);
+    maintenanceDay(state, state);
     expect(state.maint.machines.excavator).toEqual({ sinceService: 0, patches: 0, fault: null });
   });
 
@@ -116,11 +116,11 @@ describe("the maintenance day", () => {
     const { state } = game();
     state.maint.machines.excavator.sinceService = 260;
     state.cash = 1099;
-    maintenanceDay(state);
+    maintenanceDay(state, state);
     expect(state.maint.machines.excavator.sinceService).toBe(260);
     expect(state.cash).toBe(1099);
     state.cash = 1100;
-    maintenanceDay(state);
+    maintenanceDay(state, state);
     expect(state.maint.machines.excavator.sinceService).toBe(0);
     expect(state.cash).toBe(0);
   });

@@ -3,6 +3,7 @@
 // winter overhaul.
 
 import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
+import type { Site } from "../core/sites";
 import type { ActionHandler } from "../core/subsystem";
 import type { ActionResult, GameState } from "../core/state";
 import { addLog, fail, ok } from "../core/state";
@@ -22,6 +23,7 @@ import {
   servicePrice,
   type Failure,
 } from "./wear";
+import { book } from "../core/books";
 
 /** A manual service this soon after the last one would be oil down the drain. */
 export const MIN_HOURS_BETWEEN_SERVICES = 50;
@@ -48,8 +50,7 @@ export function serviceMachine(
   automatic: boolean,
 ): void {
   record.sinceService = 0;
-  state.cash -= cost;
-  state.ledger.servicing += cost;
+  book(state, { servicing: cost });
   const when = automatic ? " at shift change" : "";
   addLog(
     state,
@@ -64,11 +65,11 @@ export function resetMaintenance(state: GameState, machine: Machine): void {
 }
 
 /**
- * The shop's day, machine by machine in kit order: parts come a day closer, parts that are here
+ * A site's shop day, machine by machine in kit order: parts come a day closer, parts that are here
  * are fitted, and services that are due are done at shift change when cash allows.
  */
-export function maintenanceDay(state: GameState): void {
-  for (const machine of state.kit) {
+export function maintenanceDay(state: GameState, site: Site): void {
+  for (const machine of site.kit) {
     const record = maintFor(state, machine);
     const fault = record.fault;
     if (fault) {
@@ -138,8 +139,7 @@ export function rushPart(state: GameState, machineId: string): ActionResult {
   const quote = rushQuote(state, machineId);
   if (!quote.allowed) return fail(quote.reason);
   const { machine, fault } = openFault(state, machineId)!;
-  state.cash -= quote.cost;
-  state.ledger.repairs += quote.cost;
+  book(state, { repairs: quote.cost });
   const daysSaved = fault.partsDue - 1;
   fault.mode = "rush";
   fault.partsDue = 1;
@@ -172,8 +172,7 @@ export function patchMachine(state: GameState, machineId: string): ActionResult 
   const quote = patchQuote(state, machineId);
   if (!quote.allowed) return fail(quote.reason);
   const { machine, record, fault } = openFault(state, machineId)!;
-  state.cash -= quote.cost;
-  state.ledger.repairs += quote.cost;
+  book(state, { repairs: quote.cost });
   fault.patched = true;
   record.patches += 1;
   machine.downDays = 0;
@@ -241,8 +240,7 @@ export function overhaulMachine(state: GameState, machineId: string): ActionResu
   const quote = overhaulQuote(state, machineId);
   if (!quote.allowed) return fail(quote.reason);
   const machine = machineById(state, machineId)!;
-  state.cash -= quote.cost;
-  state.ledger.overhauls += quote.cost;
+  book(state, { overhauls: quote.cost });
   machine.condition = Math.min(0.92, machine.condition + 0.35);
   machine.downDays = 0;
   resetMaintenance(state, machine);

@@ -10,6 +10,7 @@ import { kindName, type MachineKind } from "../core/kinds";
 import type { Machine } from "../core/types/kit";
 import { formatMoneyPlain } from "../core/units";
 import { CONDITION_FLOOR } from "./wear";
+import { book } from "../core/books";
 
 /** One kind of winter damage; `kinds` null for damage any machine can take. */
 export interface WinterDamageSpec {
@@ -121,8 +122,7 @@ export function fixWinterDamage(state: GameState, machineId: string): ActionResu
   if (!quote.allowed) return fail(quote.reason);
   const entry = unfixedWinterDamage(state).find((d) => d.machineId === machineId)!;
   const machine = state.kit.find((m) => m.id === machineId)!;
-  state.cash -= entry.cost;
-  state.ledger.repairs += entry.cost;
+  book(state, { repairs: entry.cost });
   machine.condition = Math.min(1, machine.condition + entry.loss);
   machine.downDays = Math.max(machine.downDays, entry.days);
   entry.fixed = true;

@@ -8,7 +8,7 @@ import type { CrewNews } from "../core/types/crew";
 import type { WinterNews } from "../core/types/events";
 import type { ProblemKind } from "../core/types/upkeep";
 import { permitCompletionDay } from "../environment/permits";
-import { findHolding } from "../ground/holdings";
+import { findHolding } from "../core/land";
 import { problemSpec, resetProblems, spawnIfRoom } from "./problems";
 import { machineTitle, rollWinterDamage } from "./winterDamage";
 

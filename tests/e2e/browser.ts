@@ -51,6 +51,8 @@ export interface PhoneSetup {
    * phone whose 3D view cannot start; the 3D view's own tests turn it on.
    */
   webgl?: boolean;
+  /** Device pixels per CSS pixel: 2 as on a phone unless said otherwise. */
+  scale?: number;
 }
 
 export async function openPhone(
@@ -75,7 +77,7 @@ export async function openPhone(
     headless: true,
     args,
     viewport,
-    deviceScaleFactor: 2,
+    deviceScaleFactor: setup.scale ?? 2,
     hasTouch: true,
     isMobile: true,
   });
@@ -106,3 +108,6 @@ export async function openPhone(
 
 /** Screenshots of the main screens, kept as the run's artifacts (test-results/ is not committed). */
 export const SHOTS_DIR = path.resolve(import.meta.dirname, "../../test-results/e2e");
+
+/** Where the browser tests serve the 3D view's own page (tests/e2e/scenePage), beside the game. */
+export const STAGE_PATH = "/scene-stage/";

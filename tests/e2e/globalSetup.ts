@@ -14,7 +14,7 @@ import { readConfig } from "../../server/config";
 import { openStores } from "../../server/store/open";
 import { licenceText, shippedPackages } from "../../tools/licences";
 import { writeModelFiles } from "../../tools/models/build";
-import { browserMissing } from "./browser";
+import { browserMissing, STAGE_PATH } from "./browser";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -43,6 +43,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
   process.env.VITE_TEST_ADS = "1";
   try {
     await build({ root: ROOT, mode: "production", logLevel: "warn", build: { outDir: distDir, emptyOutDir: true } });
+    // The 3D view on a page of its own, for the scene's pictures: a build of its own, beside the
+    // game's and without its service worker, so the game's build stays as players get it.
+    await build({
+      configFile: false,
+      root: path.join(ROOT, "tests/e2e/scenePage"),
+      base: STAGE_PATH,
+      mode: "production",
+      logLevel: "warn",
+      build: { outDir: path.join(distDir, STAGE_PATH), emptyOutDir: true, target: "es2022" },
+    });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }

@@ -33,7 +33,7 @@ export function listenForFaults(page: Page): string[] {
  * closed after the last; a test the page gave a fault during fails.
  */
 export function phoneForTests(
-  opened: (page: Page) => void,
+  opened: (page: Page) => unknown,
   viewport?: { width: number; height: number },
   setup?: PhoneSetup,
 ): void {
@@ -43,7 +43,7 @@ export function phoneForTests(
     mkdirSync(SHOTS_DIR, { recursive: true });
     phone = await openPhone(viewport, setup);
     faults = listenForFaults(phone.page);
-    opened(phone.page);
+    await opened(phone.page);
   });
   afterEach(() => {
     expect(faults).toEqual([]);
@@ -178,40 +178,6 @@ export async function screenLooksRight(page: Page): Promise<void> {
     toastOverTalk: false,
     broken: null,
   });
-}
-
-/**
- * Runs the clock from 06:00 to the hour `from` (fast until three hours short, then at normal
- * speed, so the pause lands in time) and pauses there. The speed buttons are pressed at once:
- * a tap waits for the page to settle between two software-drawn frames, and the hour would run on.
- */
-export async function clockTo(page: Page, from: number): Promise<void> {
-  const time = page.locator(".hud .time");
-  const hour = async () => Number(((await time.textContent()) ?? "").slice(0, 2));
-  const press = (name: string) => page.getByRole("button", { name }).dispatchEvent("click");
-  await onSmallView(page, async () => {
-    await press("Ten times speed");
-    await expect.poll(hour, { timeout: 60_000, interval: 20 }).toBeGreaterThanOrEqual(from - 3);
-    await press("Normal speed");
-    await expect.poll(hour, { timeout: 60_000, interval: 20 }).toBeGreaterThanOrEqual(from);
-    await press("Pause");
-  });
-  expect(await hour()).toBeLessThan(from + 2);
-}
-
-/**
- * Runs `run` with the page shrunk to a postage stamp. A frame drawn in software costs by the
- * pixel, and a frame's game time is capped, so the game's clock runs many times faster on a
- * small view; the phone's own size comes back before anything is looked at.
- */
-export async function onSmallView<T>(page: Page, run: () => Promise<T>): Promise<T> {
-  const size = page.viewportSize();
-  if (size) await page.setViewportSize({ width: 120, height: 260 });
-  try {
-    return await run();
-  } finally {
-    if (size) await page.setViewportSize(size);
-  }
 }
 
 /** Continues the saved game from the title, past Grandpa and any dialog, with the 3D view up. */

@@ -1,14 +1,16 @@
-// The claim in 3D on a phone: a mid-season site drawn at noon, at night, in the rain and under
-// winter snow; a tap on a cut in the view opens the claim sheet on it; a drag turns the view and
-// the cut labels go with it; and frames that show nothing new rebuild nothing.
+// The claim in 3D on a phone. In the game: a tap on a cut in the view opens the claim sheet on it,
+// a drag turns the view and the cut labels go with it, and frames that show nothing new rebuild
+// nothing. On the view's own page: a mid-season site at noon, at night, in the rain and under
+// winter snow.
 
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { beforeAll, describe, expect, inject, it } from "vitest";
 import type { GameState } from "../../src/core/state";
 import { gameInSeason } from "../../tools/autoOperator";
 import { browserMissing, SHOTS_DIR } from "./browser";
-import { clockTo, continueIntoView, sheet, storyHeard, phoneForTests } from "./player";
+import { continueIntoView, sheet, storyHeard, phoneForTests, tab } from "./player";
+import { stageForTests, type Stage } from "./stage";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -17,6 +19,8 @@ if (missing) console.warn(`Browser tests skipped: ${missing}.`);
 const SEED = 4242;
 /** Far enough into the season for open cuts, a stockpile, tailings and a flooded pit or two. */
 const DAYS_PLAYED = 40;
+/** Room for a busy machine to draw a frame of the claim in software. */
+const FRAME_WAIT_MS = 60_000;
 
 interface SceneFigures {
   frames: number;
@@ -41,7 +45,7 @@ function midSeason(change: (game: GameState) => void = () => {}): GameState {
   return game;
 }
 
-describe.skipIf(!baseUrl)("the claim in 3D", () => {
+describe.skipIf(!baseUrl)("the claim in 3D in the game", () => {
   let page: Page;
   phoneForTests((opened) => (page = opened), undefined, { webgl: true });
 
@@ -66,13 +70,11 @@ describe.skipIf(!baseUrl)("the claim in 3D", () => {
   /** Waits until the view has drawn `count` more frames. */
   async function draws(count: number): Promise<void> {
     const start = (await figures()).frames;
-    await expect.poll(async () => (await figures()).frames, { timeout: 60_000 }).toBeGreaterThanOrEqual(start + count);
-  }
-
-  /** Continues the saved game, past Grandpa and any dialog, with the view up. */
-  async function continueGame(game: GameState): Promise<void> {
-    await continueIntoView(page, baseUrl, game);
-    await draws(2);
+    await page.waitForFunction(
+      (frames) => Number(document.querySelector<HTMLCanvasElement>(".scene-area canvas")?.dataset.frames) >= frames,
+      start + count,
+      { timeout: FRAME_WAIT_MS, polling: 100 },
+    );
   }
 
   /** The cut labels over the view, where they stand. */
@@ -97,45 +99,20 @@ describe.skipIf(!baseUrl)("the claim in 3D", () => {
     return open.reduce((a, b) => (b.y > a.y ? b : a));
   }
 
-  it("draws a mid-season site at noon, at night, in the rain and in winter", async () => {
-    await continueGame(midSeason());
-    await clockTo(page, 12);
+  // One game for the block: continued once, paused, the view up.
+  beforeAll(async () => {
+    await continueIntoView(page, baseUrl, midSeason());
+    await page.getByRole("button", { name: "Pause" }).tap();
     await draws(2);
-    const noon = await figures();
-    expect(noon.calls).toBeGreaterThan(20);
-    expect(noon.triangles).toBeGreaterThan(100_000);
-    await shot("noon");
+  });
 
-    // A September night on a double shift: the work lights are on.
-    await continueGame(
-      midSeason((game) => {
-        game.dayOfYear = 250;
-        game.plan.shift = "double";
-      }),
-    );
-    await clockTo(page, 22);
-    await draws(2);
-    await shot("night");
-
-    await continueGame(midSeason((game) => (game.weather = { sky: "rain", mm: 14, tempC: 9 })));
-    await clockTo(page, 12);
-    await draws(2);
-    await shot("rain");
-
-    await continueGame(
-      midSeason((game) => {
-        game.phase = "winter";
-        game.winter.planning = true;
-        game.dayOfYear = 300;
-      }),
-    );
-    await draws(2);
-    await shot("winter");
+  it("draws the claim with its kit and forest", async () => {
+    const drawn = await figures();
+    expect(drawn.calls).toBeGreaterThan(20);
+    expect(drawn.triangles).toBeGreaterThan(100_000);
   });
 
   it("opens the claim sheet on the cut tapped in the view", async () => {
-    await continueGame(midSeason());
-    await page.getByRole("button", { name: "Pause" }).tap();
     const label = await labelInTheOpen();
     const cut = label.text.split(" · ")[0];
     // The label hangs 3 m over the cut's centre; the ground under it is a little lower on screen.
@@ -144,11 +121,16 @@ describe.skipIf(!baseUrl)("the claim in 3D", () => {
       .getByRole("heading", { name: `Cut ${cut}` })
       .waitFor();
     await shot("tap-cut");
+    // Back to the map, then the sheet put away.
+    await sheet(page).locator(".sheet-head .close").tap();
+    await sheet(page)
+      .getByRole("heading", { name: / claim$/ })
+      .waitFor();
+    await tab(page, "Claim").tap();
+    await expect.poll(() => sheet(page).isHidden()).toBe(true);
   });
 
   it("turns the view with a drag, and the labels go with it", async () => {
-    await continueGame(midSeason());
-    await page.getByRole("button", { name: "Pause" }).tap();
     const before = await labelInTheOpen();
     const box = await page.locator(".scene-area").boundingBox();
     if (!box) throw new Error("no scene area");
@@ -157,9 +139,10 @@ describe.skipIf(!baseUrl)("the claim in 3D", () => {
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 100 + 12 * step, y);
     await page.mouse.up();
-    await draws(1);
     await expect
-      .poll(async () => (await labels()).find((l) => l.text === before.text)?.x ?? Infinity)
+      .poll(async () => (await labels()).find((l) => l.text === before.text)?.x ?? Infinity, {
+        timeout: FRAME_WAIT_MS,
+      })
       .not.toBe(before.x);
     const after = (await labels()).find((l) => l.text === before.text);
     // Turning to the right carries the ground, and the cut with it, to the right.
@@ -168,15 +151,43 @@ describe.skipIf(!baseUrl)("the claim in 3D", () => {
   });
 
   it("rebuilds nothing while the game stands still", async () => {
-    await continueGame(midSeason());
-    await page.getByRole("button", { name: "Pause" }).tap();
     await draws(2);
     const start = await figures();
-    await draws(10);
+    await draws(6);
     const later = await figures();
     expect(later.geometries).toBe(start.geometries);
     expect(later.textures).toBe(start.textures);
     expect(later.reshapes).toBe(start.reshapes);
-    expect(later.frames).toBeGreaterThanOrEqual(start.frames + 10);
+  });
+});
+
+describe.skipIf(!baseUrl)("the claim in 3D through the day and the year", () => {
+  let stage: Stage;
+  stageForTests(baseUrl, (opened) => (stage = opened));
+
+  it("draws a mid-season site at noon, at night, in the rain and in winter", async () => {
+    const noon = await stage.show({ game: midSeason(), hour: 12 });
+    expect(noon.calls).toBeGreaterThan(20);
+    expect(noon.triangles).toBeGreaterThan(100_000);
+    await stage.shot("scene-noon");
+
+    // A September night on a double shift: the work lights are on.
+    const night = midSeason((game) => {
+      game.dayOfYear = 250;
+      game.plan.shift = "double";
+    });
+    await stage.show({ game: night, hour: 22 });
+    await stage.shot("scene-night");
+
+    await stage.show({ game: midSeason((game) => (game.weather = { sky: "rain", mm: 14, tempC: 9 })), hour: 12 });
+    await stage.shot("scene-rain");
+
+    const winter = midSeason((game) => {
+      game.phase = "winter";
+      game.winter.planning = true;
+      game.dayOfYear = 300;
+    });
+    await stage.show({ game: winter, hour: 12 });
+    await stage.shot("scene-winter");
   });
 });

@@ -1,3 +1,5 @@
+import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { RuleTester } from "eslint";
 import { describe, it } from "vitest";
@@ -58,6 +60,57 @@ tester.run("layers", layers, {
       filename: at("src/core/units.ts"),
       code: 'const g = import("../game/newGame");',
       errors: [{ messageId: "upward" }],
+    },
+  ],
+});
+
+// A small tree of its own: crew before ground in the order, money in no order at all, and in crew
+// a file that imports another which imports it back.
+const tree = fs.mkdtempSync(path.join(os.tmpdir(), "layers-"));
+const files: Record<string, string> = {
+  "src/game/subsystems.ts":
+    'import { crew } from "../crew";\nimport { ground } from "../ground";\nexport const SUBSYSTEMS = [crew, ground];\n',
+  "src/crew/index.ts": 'export const crew = { id: "crew" };\n',
+  "src/crew/payroll.ts": 'import { seats } from "./seats";\nexport const payroll = seats;\n',
+  "src/crew/seats.ts": "export const seats = 1;\n",
+  "src/crew/injury.ts": 'import { payroll } from "./payroll";\nexport const injury = payroll;\n',
+  "src/ground/index.ts": 'export const ground = { id: "ground" };\n',
+  "src/ground/sites.ts": "export const sites = 1;\n",
+  "src/money/bank.ts": "export const bank = 1;\n",
+};
+for (const [file, text] of Object.entries(files)) {
+  fs.mkdirSync(path.dirname(path.join(tree, file)), { recursive: true });
+  fs.writeFileSync(path.join(tree, file), text);
+}
+const inTree = (file: string) => path.join(tree, file);
+const settings = { layersRoot: tree };
+
+/** A file of the small tree importing as given, and the one fault the rule must find in it. */
+function faulty(file: string, code: string, messageId: string, data?: Record<string, string>) {
+  return { filename: inTree(file), code, settings, errors: [{ messageId, ...(data ? { data } : {}) }] };
+}
+
+const bare = path.join(os.tmpdir(), "layers-none");
+
+tester.run("layers: the subsystems' order and loops in a folder", layers, {
+  valid: [
+    { filename: inTree("src/ground/sites.ts"), code: 'import { payroll } from "../crew/payroll";', settings },
+    { filename: inTree("src/crew/injury.ts"), code: 'import { payroll } from "./payroll";', settings },
+    // A test stands outside the order and outside every loop: nothing imports it.
+    { filename: inTree("src/crew/payroll.test.ts"), code: 'import { sites } from "../ground/sites";', settings },
+    { filename: inTree("src/crew/seats.test.ts"), code: 'import { injury } from "./injury";', settings },
+  ],
+  invalid: [
+    faulty("src/crew/payroll.ts", 'import { sites } from "../ground/sites";', "againstOrder"),
+    faulty("src/crew/payroll.ts", 'import { ground } from "../ground";', "againstOrder"),
+    faulty("src/ground/sites.ts", 'import { bank } from "../money/bank";', "unordered", { folder: "money" }),
+    faulty("src/crew/seats.ts", 'import { injury } from "./injury";\nexport const seats = injury;', "loop"),
+    faulty("src/crew/seats.ts", 'export { payroll } from "./payroll";', "loop"),
+    {
+      filename: path.join(bare, "src/crew/payroll.ts"),
+      code: 'import { sites } from "../ground/sites";',
+      settings: { layersRoot: bare },
+      errors: [{ messageId: "noOrder" }],
     },
   ],
 });

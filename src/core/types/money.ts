@@ -55,6 +55,29 @@ const seasonLedgerEntries = {
 export const SeasonLedgerSchema = record(seasonLedgerEntries);
 export type SeasonLedger = v.InferOutput<typeof SeasonLedgerSchema>;
 
+/**
+ * The lines that make up a season's costs. Tax, insurance premiums and loan interest are not among
+ * them: they are the bank's books, not the mine's.
+ */
+export const COST_LINES = [
+  "fuel",
+  "wages",
+  "burden",
+  "repairs",
+  "camp",
+  "testing",
+  "overhauls",
+  "servicing",
+  "environment",
+  "incidents",
+  "land",
+  "rentals",
+] as const satisfies readonly (keyof SeasonLedger)[];
+export type CostLine = (typeof COST_LINES)[number];
+
+/** The ledger's money: what the season cost, line by line, and what its gold brought in. */
+export type MoneyLine = CostLine | "revenue";
+
 /** The ledger as it stood at freeze-up, with the season's figures added: the ledger spread out first. */
 export const SeasonReportSchema = record({
   ...seasonLedgerEntries,

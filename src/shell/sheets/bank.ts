@@ -22,7 +22,8 @@ import { DEDUCTIBLE, insurancePremium, insureQuote, isInsured, seasonInsured } f
 import { shortfall } from "../../money/insolvency";
 import { lineOffer, openLineQuote } from "../../money/lineTerms";
 import { familyRepayQuote, repayLoanQuote } from "../../money/loans";
-import { drawLineQuote, hasLine, lineAvailable, lineFrozen, lineOwed, repayLineQuote } from "../../money/operatingLine";
+import { lineAvailable, lineFrozen } from "../../core/line";
+import { drawLineQuote, hasLine, lineOwed, repayLineQuote } from "../../money/operatingLine";
 import { taxDue } from "../../money/tax";
 import { button, buttons, card, html, note, nothing, row, section, type Text } from "../view";
 import { counted, facts } from "./crewParts";

@@ -7,9 +7,8 @@ import { dateText } from "../../core/calendar";
 import type { GameState, LogEntry } from "../../core/state";
 import type { PlanShift } from "../../core/types/core";
 import type { SeasonLedger } from "../../core/types/money";
-import { formatFuel, formatGrams, formatMoney, formatNumber, formatVolume } from "../../core/units";
+import { formatFuel, formatGrams, formatMoney, formatNumber, formatVolume, gramsToOunces } from "../../core/units";
 import { nextPaydayOf, totalOwed } from "../../crew/payroll";
-import { ounces } from "../../money/bullion";
 import { costPerOunce, seasonCosts } from "../../money/ledger";
 import { paydayOutlook, paydayShort, shiftDays, type DayBooks } from "../seasonSoFar";
 import { heading, html, note, nothing, row, section, type Content, type Sheet, type Text } from "../view";
@@ -122,7 +121,7 @@ function ledgerRows(game: GameState): Text {
   const profit = l.revenue - costs;
   return html`${row("Days worked", formatNumber(l.days))} ${row("Stripped", formatVolume(l.stripped))}
   ${row("Pay dug / washed", `${formatVolume(l.dug)} / ${formatVolume(l.washed)}`)}
-  ${row("Gold recovered", `${formatGrams(l.gramsRecovered)} · ${formatNumber(ounces(l.gramsRecovered), 1)} oz`)}
+  ${row("Gold recovered", `${formatGrams(l.gramsRecovered)} · ${formatNumber(gramsToOunces(l.gramsRecovered), 1)} oz`)}
   ${row("Gold sold", formatMoney(l.revenue), null, formatGrams(l.gramsSold))}
   ${row("Fuel", formatMoney(l.fuel), null, formatFuel(l.fuelGal))} ${row("Wages", formatMoney(l.wages))}
   ${l.burden > 0 ? row("Payroll taxes and comp", formatMoney(l.burden)) : nothing} ${owedRow(game)} ${paydayRow(game)}

@@ -29,7 +29,7 @@ import {
   type Sheet,
   type Text,
 } from "../view";
-import { dayCount, kitFacts } from "./kit";
+import { dayCount, kitFacts } from "./kitParts";
 
 /** The machine's working rate and its thirst, as every card of the market shows them. */
 function capability(spec: Omit<MachineSpec, "year">): Text {

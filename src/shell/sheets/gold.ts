@@ -12,13 +12,13 @@ import {
   formatNumber,
   formatOunces,
   formatPercent,
+  gramsToOunces,
 } from "../../core/units";
 import {
   BUYERS,
   meltValue,
   nuggetPremium,
   nuggetPrice,
-  ounces,
   QUICK_SALE_FEE,
   refinerShareQuote,
   saleQuote,
@@ -124,7 +124,7 @@ export function shareText(share: number): string {
 /** "pays in 10 days, lots from 1 oz · 98.5% of the gold after 2% melt loss, $150 fee". */
 export function buyerTerms(buyer: Buyer): string {
   const pay = buyer.paysAfterDays > 0 ? `pays in ${counted(buyer.paysAfterDays, "day")}` : "cash on the counter";
-  const lots = buyer.smallestLot > 1 ? `, lots from ${formatNumber(ounces(buyer.smallestLot))} oz` : "";
+  const lots = buyer.smallestLot > 1 ? `, lots from ${formatNumber(gramsToOunces(buyer.smallestLot))} oz` : "";
   const share =
     buyer.meltLoss > 0
       ? `${shareText(buyer.payableShare)} of the gold after ${shareText(buyer.meltLoss)} melt loss, ${formatMoney(buyer.fee)} fee`

@@ -37,19 +37,8 @@ import {
   type Text,
   type View,
 } from "../view";
+import { dayCount, kitFacts } from "./kitParts";
 import { hireRow } from "./rentals";
-
-/** "1 day", "3 days". */
-export function dayCount(n: number): string {
-  return `${n} day${n === 1 ? "" : "s"}`;
-}
-
-/** Short facts side by side, each in its own colour, wrapping on a narrow phone. */
-export function kitFacts(...items: (readonly [Text, Mark?] | null)[]) {
-  return html`<div class="kit-facts">
-    ${items.map((item) => (item ? html`<span class=${item[1] ?? nothing}>${item[0]}</span>` : nothing))}
-  </div>`;
-}
 
 /** The machines in the kind order of every list, the fastest of each kind first. */
 function kitInOrder(state: GameState): Machine[] {

@@ -12,7 +12,7 @@ import { swellFactor } from "../../core/claim";
 import { permitPackagePreview } from "../../environment/permits";
 import { peekCompliance } from "../../environment/fuelStorage";
 import { orderOn } from "../../environment/stopWork";
-import { FOREMAN_DAY } from "../../ground/foreman";
+import { FOREMAN_DAY } from "../../crew/crewDay";
 import { isLeaseActive, leaseOffers, renewalTerms, renewQuote, royaltyText, signQuote } from "../../ground/leases";
 import {
   ASSESSMENT_WORK,

@@ -5,7 +5,7 @@
 
 import { absoluteDay, seasonDates } from "../../core/calendar";
 import type { GameState } from "../../core/state";
-import { dayCount } from "./kit";
+import { dayCount } from "./kitParts";
 
 /** The absolute day the next season opens: next year's thaw, in winter and in the season alike. */
 function nextThaw(state: GameState): number {

@@ -24,7 +24,7 @@ import {
   type Sheet,
   type Text,
 } from "../view";
-import { kitFacts } from "./kit";
+import { kitFacts } from "./kitParts";
 
 /** The hire line of a hired machine, here and on the Kit tab: its terms, and fixing it up or sending it back. */
 export function hireRow(state: GameState, machine: Machine): Text {

@@ -7,7 +7,7 @@ import type { OpenProblem } from "../../core/types/upkeep";
 import { formatMoney, formatNumber, formatPercent } from "../../core/units";
 import { fixQuote, problemEffect, problemPatchQuote, problemSpec } from "../../upkeep/problems";
 import { button, buttons, card, heading, html, line, note, nothing, type Sheet, type Text, type View } from "../view";
-import { dayCount } from "./kit";
+import { dayCount } from "./kitParts";
 
 /** What the problem is doing today, in a few words: "plant at 60%, losing 15% of the gold". */
 export function problemEffectText(problem: OpenProblem): string {

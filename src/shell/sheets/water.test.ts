@@ -247,7 +247,7 @@ describe("the reclamation section", () => {
     const state = game();
     state.claim.cuts[1].stripped = 10;
     minedOut(state, 0);
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     const sheet = waterSheet(state);
     expect(textOf(sheet)).toMatch(
       /Reclamation Bonds held by the regulator \$3,000 2 cuts Cuts reclaimed 0 Cut A1 by end of season 2 Reclaim \$[\d,]+$/,
@@ -261,7 +261,7 @@ describe("the reclamation section", () => {
   it("marks a cut mined out last season as due this season", () => {
     const state = game();
     minedOut(state, 0);
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     state.season = 2;
     expect(rowMark(waterSheet(state), "Cut A1")).toBe("warn");
   });
@@ -269,7 +269,7 @@ describe("the reclamation section", () => {
   it("drops a cut once reclaimed", () => {
     const state = game();
     minedOut(state, 0);
-    environmentDay(state, washedDay(0));
+    environmentDay(state, state, washedDay(0));
     runAction(state, "reclaim", "0");
     expect(textOf(waterSheet(state))).toMatch(/Cuts reclaimed 1 No mined-out cuts waiting\./);
   });

@@ -56,7 +56,7 @@ import {
   type View,
 } from "../view";
 import type { TemplateResult } from "lit-html";
-import { dayCount } from "./kit";
+import { dayCount } from "./kitParts";
 import { permitsReadyText } from "./permitTime";
 
 /** Past this the ponds are filling fast enough that a new one is the next thing to do. */
