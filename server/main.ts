@@ -2,8 +2,9 @@
 // SIGTERM: no new connections, idle ones close, calls in flight get a few seconds to finish (a client
 // sending slowly or not at all is cut off then), then the stores close.
 import { mkdirSync } from "node:fs";
-import { LOG_SERIALIZERS, buildServer } from "./app";
+import { buildServer } from "./app";
 import { ConfigError, readConfig } from "./config";
+import { loggerOptions } from "./logging";
 import { openStores } from "./store/open";
 
 const DRAIN_MS = 3_000;
@@ -12,7 +13,7 @@ const SHUTDOWN_GRACE_MS = 10_000;
 async function main(): Promise<void> {
   const config = readConfig();
   mkdirSync(config.dataDir, { recursive: true });
-  const logger = { level: process.env.LOG_LEVEL || "info", serializers: LOG_SERIALIZERS };
+  const logger = loggerOptions(process.env);
   const stores = await openStores(config);
   const app = await buildServer({ config, stores, logger });
 

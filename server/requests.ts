@@ -1,7 +1,6 @@
 // Shapes shared by the routes: the install header every game call carries, JSON bodies no deeper than
 // their shape, and the short JSON refusal.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { AttemptLimit, Store } from "./store/store";
 
 /** A device id as the game makes it: a UUID in its text form. */
 export const UUID_PATTERN = "^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$";
@@ -41,21 +40,6 @@ export function installOf(request: FastifyRequest, reply: FastifyReply): string 
   const install = header.toLowerCase();
   request.headers["x-install"] = install;
   return install;
-}
-
-/** Records one try under every limit, or answers 429 saying when to come back and gives false. */
-export async function withinLimits(
-  store: Store,
-  reply: FastifyReply,
-  tries: AttemptLimit[],
-  at: number,
-  windowMs: number,
-  error = "Too many attempts",
-): Promise<boolean> {
-  if (await store.takeAttempts(tries, at, windowMs)) return true;
-  reply.header("retry-after", String(Math.ceil(windowMs / 1000)));
-  refuse(reply, 429, error);
-  return false;
 }
 
 /** For calls that take no body: anything sent along is refused rather than ignored. */

@@ -2,7 +2,7 @@
 // (not low-power) mode, with the CPU slowed four times through the browser's own throttling to
 // stand in for a mid-range phone. Prints what a frame draws and holds, the JavaScript a frame
 // costs (feed + update + render) against the 16.7 ms of a 60 Hz frame, and the compressed size of
-// the title screen's code and of the 3D chunk it loads later.
+// the 3D chunk the game loads once it has started.
 
 import { readFileSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -58,14 +58,14 @@ function serve(dir: string, game: string): Promise<{ server: Server; url: string
 }
 
 /** The files a chunk pulls in statically, itself first. */
-function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+export function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
   if (seen.has(key)) return seen;
   seen.add(key);
   for (const next of manifest[key]?.imports ?? []) staticClosure(manifest, next, seen);
   return seen;
 }
 
-function compressed(dir: string, files: Iterable<string>): { gzip: number; brotli: number } {
+export function compressed(dir: string, files: Iterable<string>): { gzip: number; brotli: number } {
   let gzip = 0;
   let brotli = 0;
   for (const file of files) {
@@ -76,8 +76,8 @@ function compressed(dir: string, files: Iterable<string>): { gzip: number; brotl
   return { gzip, brotli };
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const row = (label: string, value: string) => `  ${label.padEnd(44)} ${value.padStart(14)}`;
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+export const row = (label: string, value: string) => `  ${label.padEnd(44)} ${value.padStart(14)}`;
 
 async function chunkSizes(work: string): Promise<string[]> {
   const outDir = path.join(work, "app");
@@ -91,12 +91,9 @@ async function chunkSizes(work: string): Promise<string[]> {
   const sceneKey = manifest["index.html"].dynamicImports?.find((k) => k.includes("src/scene/")) ?? "";
   const scene = [...staticClosure(manifest, sceneKey)].filter((k) => !title.has(k));
   const files = (keys: Iterable<string>) => [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith(".js"));
-  const t = compressed(outDir, files(title));
   const s = compressed(outDir, files(scene));
-  return [
-    row("title screen JavaScript, gzip / brotli", `${kb(t.gzip)} / ${kb(t.brotli)}`),
-    row("3D chunk (loaded with the game), gzip / brotli", `${kb(s.gzip)} / ${kb(s.brotli)}`),
-  ];
+  // The title's own script is the title section's (bench-title.ts).
+  return [row("3D chunk (loaded with the game), gzip / brotli", `${kb(s.gzip)} / ${kb(s.brotli)}`)];
 }
 
 async function drawnFrames(work: string): Promise<string[]> {

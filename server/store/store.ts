@@ -1,12 +1,33 @@
 // What the server keeps, behind one small interface: the embedded SQLite file by default, PostgreSQL when
 // several server instances share one database. Every method is one transaction, so a write either lands
 // whole or not at all. Times are milliseconds since the epoch, always passed in, never read here.
+import type { NetworkKeys } from "../addresses";
 
 /** The mine stored for an account: `rev` 0 and empty `data` until the first upload. */
 export interface StoredSave {
   rev: number;
   data: string;
 }
+
+/** A live account, and the install it was made for or moved to with a transfer code (its own phone). */
+export interface AccountRef {
+  id: number;
+  install: string;
+}
+
+/** How much room a save write has: the caps of the networks that made the account, and whether any save may grow. */
+export interface SaveRoom {
+  perNetwork: number;
+  perWideNetwork: number;
+  /** False while the saves of all accounts together are at the server's cap. */
+  mayGrow: boolean;
+}
+
+/** A stored save's new revision and how many bytes it grew by; `stale` for a base revision moved on, `full` for no room. */
+export type SaveWrite = { rev: number; grewBy: number } | "stale" | "full";
+
+/** An account's use is noted at most this often, so that reading a save is not a write every time. */
+export const USE_NOTED_EVERY_MS = 24 * 3_600_000;
 
 /**
  * The answer to a reward confirmation: `granted` (recorded now), `repeat` (the same device asking again
@@ -29,16 +50,35 @@ export interface AttemptLimit {
   limit: number;
 }
 
+/** A limit that refused an attempt, and the moment it has room again. */
+export interface Refusal {
+  scope: string;
+  key: string;
+  until: number;
+}
+
 /** What a sweep removes, by the moments before which each kind of record has outlived its use. */
 export interface SweepTimes {
   /** Transfer codes that expired by now. */
   now: number;
   /** Rate-limit attempts recorded before this. */
   attemptsBefore: number;
-  /** Accounts made before this that never stored a save and have no live transfer code. */
+  /** Accounts made before this that never stored a save, whatever codes they asked for. */
   emptyAccountsBefore: number;
+  /** Accounts whose save was last read or written before this. */
+  idleAccountsBefore: number;
   /** Reward checks granted before this, and installs last seen before it that hold nothing any more. */
   idleBefore: number;
+}
+
+/** How many records of each kind one round of a sweep removed. */
+export interface SweepCounts {
+  attempts: number;
+  codes: number;
+  emptyAccounts: number;
+  idleAccounts: number;
+  rewards: number;
+  installs: number;
 }
 
 export interface Store {
@@ -48,13 +88,23 @@ export interface Store {
    * finds whatever is kept, whichever server instance kept it.
    */
   noteInstall(install: string, now: number): Promise<void>;
-  /** A new account held by the install, with nothing saved; the install is recorded with it. */
-  createAccount(install: string, tokenHash: string, now: number): Promise<void>;
+  /**
+   * A new account held by the install, with nothing saved, made from these networks (its saves count
+   * against them); the install is recorded with it.
+   */
+  createAccount(install: string, tokenHash: string, now: number, origin: NetworkKeys): Promise<void>;
   /** The account whose live token has this hash, or null. */
-  accountFor(tokenHash: string): Promise<number | null>;
-  readSave(account: number): Promise<StoredSave>;
-  /** Stores the save when `baseRev` is the stored revision; gives the new revision, or null and changes nothing. */
-  writeSave(account: number, baseRev: number, data: string, now: number): Promise<number | null>;
+  accountFor(tokenHash: string): Promise<AccountRef | null>;
+  /** The stored save; the account counts as used now (noted at most once a day). */
+  readSave(account: number, now: number): Promise<StoredSave>;
+  /**
+   * Stores the save when `baseRev` is the stored revision and the save fits the room: it may always
+   * stay its size or shrink, and grow only while its networks stay within their caps and `room` allows.
+   * Otherwise changes nothing.
+   */
+  writeSave(account: number, baseRev: number, data: string, now: number, room: SaveRoom): Promise<SaveWrite>;
+  /** The bytes of all saves stored. */
+  savedBytes(): Promise<number>;
   /** Gives the account this transfer code, replacing its previous one; false when the code is taken. */
   putTransferCode(account: number, code: string, expiresAt: number, now: number): Promise<boolean>;
   /**
@@ -77,15 +127,19 @@ export interface Store {
   /** Removes everything kept for the installs with this deletion code; gives their ids. */
   deleteByDeletionKey(deletionKey: string): Promise<string[]>;
   /**
-   * Records one attempt under each limit when every one of them has room within the window, and says
-   * whether it did; otherwise records none. A refused attempt is not recorded, so a caller hammering away
-   * costs no more and keeps no more rows than one staying within the limits.
+   * Records one attempt under each limit when every one of them has room within the window, and gives
+   * null; otherwise records none and gives the limit that refused. A refused attempt is not recorded, so
+   * a caller hammering away costs no more and keeps no more rows than one staying within the limits, and
+   * it takes no lock: only an attempt that may be recorded waits for others of its own keys.
    */
-  takeAttempts(limits: readonly AttemptLimit[], now: number, windowMs: number): Promise<boolean>;
+  takeAttempts(limits: readonly AttemptLimit[], now: number, windowMs: number): Promise<Refusal | null>;
   /** Takes back one attempt recorded at `at` under each limit, for a try that turned out not to count. */
   returnAttempts(limits: readonly AttemptLimit[], at: number): Promise<void>;
-  /** Removes what has outlived its use (see `SweepTimes`). */
-  sweep(times: SweepTimes): Promise<void>;
+  /**
+   * Removes what has outlived its use (see `SweepTimes`), at most `batch` records of each kind, each
+   * kind in a short transaction of its own; the caller repeats while a kind filled its batch.
+   */
+  sweep(times: SweepTimes, batch: number): Promise<SweepCounts>;
   /** Checks and records a reward confirmation for a device; a granted one records the device as an install. */
   grantReward(device: string, kind: string, nonce: string, now: number, rule: RewardRule): Promise<RewardOutcome>;
   close(): Promise<void>;
@@ -121,6 +175,7 @@ const STORE_METHODS: readonly (keyof Store)[] = [
   "accountFor",
   "readSave",
   "writeSave",
+  "savedBytes",
   "putTransferCode",
   "redeemTransferCode",
   "deleteInstall",

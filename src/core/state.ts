@@ -125,6 +125,14 @@ export const LOG_LIMIT = 80;
 
 /** Every Part writes to the event log through here, dated today. */
 export function addLog(state: GameState, text: string, kind: LogKind = "info"): void {
+  // The same line straight after itself (the line covering the camp's bills day after day) is one
+  // line with a count, dated the last time: the log keeps room for what changed.
+  const newest = state.log.at(-1);
+  if (newest && newest.text === text && newest.kind === kind) {
+    newest.count = (newest.count ?? 1) + 1;
+    newest.day = state.dayOfYear;
+    return;
+  }
   state.log.push({ day: state.dayOfYear, text, kind });
   if (state.log.length > LOG_LIMIT) state.log.splice(0, state.log.length - LOG_LIMIT);
 }

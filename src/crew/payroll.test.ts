@@ -45,11 +45,9 @@ describe("paydays", () => {
       if (s.cash < before) paid.push(day + 1);
     }
     expect(paid).toEqual([14, 28, 42]);
-    // Each one in the log, with what it came to.
-    expect(s.log.filter((l) => l.text.startsWith("Payday")).map((l) => l.text)).toEqual([
-      "Payday: $1,614 to the crew.",
-      "Payday: $1,614 to the crew.",
-      "Payday: $1,614 to the crew.",
+    // Each one in the log, with what it came to: here three alike in a row, so one line counted three times.
+    expect(s.log.filter((l) => l.text.startsWith("Payday"))).toEqual([
+      { day: s.dayOfYear, text: "Payday: $1,614 to the crew.", kind: "info", count: 3 },
     ]);
     s.seasonDay = 0;
     payrollDay(s);

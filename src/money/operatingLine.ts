@@ -8,7 +8,14 @@ import { addLog, fail, ok, type ActionResult, type GameState } from "../core/sta
 import { formatMoneyPlain } from "../core/units";
 import { BILLING_DAYS, chargeLateFee, CLOSING_CENTS, financeDay, isAmount, NOT_AN_AMOUNT, shortOf } from "./finance";
 import { moveCapital } from "../core/cash";
-import { accrueLineInterest, autoDraw, lineAvailable, lineFrozen, lineInterestSince } from "../core/line";
+import {
+  accrueLineInterest,
+  autoDraw,
+  lineAvailable,
+  lineFrozen,
+  lineInterestSince,
+  logBillsCovered,
+} from "../core/line";
 
 function cents(x: number): number {
   return roundTo(x, 2);
@@ -105,10 +112,7 @@ export function lineDay(state: GameState): void {
   if (!hasLine(state)) return;
   const line = state.finance.line;
   accrueLineInterest(state);
-  if (state.cash < 0) {
-    const drawn = autoDraw(state, -state.cash);
-    if (drawn > 0) addLog(state, `The operating line covered ${formatMoneyPlain(drawn)} of bills.`, "info");
-  }
+  if (state.cash < 0) logBillsCovered(state, autoDraw(state, -state.cash));
   const today = financeDay(state);
   if (today < line.nextInterest) return;
   line.nextInterest += BILLING_DAYS;

@@ -95,7 +95,8 @@ const NO_PATH: Readonly<WorkPath> = { from: { x: 0, z: 0 }, to: { x: 0, z: 0 }, 
 
 const TOWER_LUX = 700;
 const TOWER_GLOW = 6;
-const PRESS_EVENTS = ["pointerdown", "pointerup"] as const;
+/** Gestures that let a page begin audio: a touch lifting, a mouse button going down, a key. */
+const PRESS_EVENTS = ["pointerdown", "pointerup", "keydown"] as const;
 
 /**
  * The sun's shadow pass draws every caster with one depth material, which the renderer rebuilds
@@ -262,9 +263,11 @@ export class MineScene {
 
     this.resize();
     window.addEventListener("resize", this.resize);
-    // Audio may begin only after a gesture: every press starts the sound, or resumes it. A touch
-    // counts as a gesture only when the finger lifts, a mouse button as soon as it goes down.
-    if (!this.low && audio) for (const press of PRESS_EVENTS) host.addEventListener(press, this.startSound);
+    // Audio may begin only after a gesture: every press anywhere on the game screen (the view, the
+    // heads-up display, a sheet, a dialog) starts the sound, or resumes it. A touch counts as a
+    // gesture only when the finger lifts, a mouse button as soon as it goes down. Heard before the
+    // screen's own handlers, so a press that closes what it landed on still counts.
+    if (!this.low && audio) for (const press of PRESS_EVENTS) window.addEventListener(press, this.startSound, true);
 
     this.modelsReady = loadDetailedModels().then(
       (set) => {
@@ -383,7 +386,7 @@ export class MineScene {
   dispose(): void {
     this.disposed = true;
     window.removeEventListener("resize", this.resize);
-    for (const press of PRESS_EVENTS) this.host.removeEventListener(press, this.startSound);
+    for (const press of PRESS_EVENTS) window.removeEventListener(press, this.startSound, true);
     this.drone.dispose();
     this.overlay.dispose();
     this.pitWater.dispose();

@@ -4,7 +4,7 @@
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { formatGrams, formatMoney } from "../core/units";
-import { SPEAKER_NAMES, tutorialHint } from "../story/story";
+import { SPEAKER_NAMES, tutorialHint, tutorialNoteId } from "../story/story";
 import type { CutLabelView, GameController, GameScreenView } from "./controller";
 import { screenCue, tabAlerts } from "./cues";
 import { choose, dispatch, slide, tapSpeed, tapTab } from "./dispatch";
@@ -12,15 +12,32 @@ import { bannerText, hudDate, hudWeather, planningText, showsPlanningBar } from 
 import { icon, SKY_NAMES } from "./icons";
 import { KeyboardFocus } from "./keyboardFocus";
 import { onSettingsPanelChange, settingsInput } from "./settingsScreen";
+import { currentSettings, TEXT_SCALES } from "./settings";
 import { isSheetId, SHEETS, TABS } from "./sheets";
 import type { Content, Speed } from "./view";
 
+// A name starts with what the button shows, so a player who says "3×" to voice control is understood.
 const SPEEDS: readonly { speed: Speed; label: Content; aria: string }[] = [
   { speed: 0, label: icon("pause"), aria: "Pause" },
-  { speed: 1, label: html`1×`, aria: "Normal speed" },
-  { speed: 3, label: html`3×`, aria: "Three times speed" },
-  { speed: 10, label: html`10×`, aria: "Ten times speed" },
+  { speed: 1, label: html`1×`, aria: "1×, normal speed" },
+  { speed: 3, label: html`3×`, aria: "3×, three times speed" },
+  { speed: 10, label: html`10×`, aria: "10×, ten times speed" },
 ];
+
+/** The buttons each of Grandpa's lessons asks for (its hint names them), by the id of his line. */
+const LESSON_BUTTONS: Readonly<Record<string, readonly string[]>> = {
+  [tutorialNoteId(0)]: ["hole"],
+  [tutorialNoteId(1)]: ["strip"],
+  [tutorialNoteId(2)]: ["mine"],
+  [tutorialNoteId(4)]: ["cleanup"],
+  [tutorialNoteId(5)]: ["sell", "sellto"],
+};
+
+/** Room kept between a button brought into view and the sheet's edge, in pixels. */
+const SHEET_EDGE = 8;
+
+/** The largest text the settings offer: the screen gives the open sheet all the room it can. */
+const LARGEST_TEXT = Math.max(...TEXT_SCALES);
 
 /** Enter and Space work the next-day button as a finger does: held, the days run. */
 const PRESS_KEYS = ["Enter", " "];
@@ -30,6 +47,17 @@ function isEditing(el: Element | null, host: Element): boolean {
   if (!el || !host.contains(el)) return false;
   if (el instanceof HTMLTextAreaElement) return true;
   return el instanceof HTMLInputElement && ["range", "text", "number", "search"].includes(el.type);
+}
+
+/**
+ * The slider's caption follows the finger between redraws. Its words are the sheet template's own
+ * text node: it is written in place, never replaced, or the sheet's next redraw would look for a
+ * node that is gone and fail.
+ */
+function writeCaption(output: Element, text: string): void {
+  const words = [...output.childNodes].find((n): n is Text => n.nodeType === Node.TEXT_NODE);
+  if (words) words.data = text;
+  else output.append(text);
 }
 
 /** The date and the season day each stay whole: on a narrow phone "day n" goes under the date, uncut. */
@@ -54,6 +82,8 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
   let lastSheet: Content = nothing;
   /** Which sheet (and which cut on the claim sheet) was drawn last. */
   let sheetShown = "";
+  /** The talk box's note and the sheet under it when the lesson's buttons were last brought into view. */
+  let lessonShown = "";
   let clockText = "";
   let thawText: string | null = null;
 
@@ -204,6 +234,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     const sheetTop = openSheetTop();
     // On a short, wide screen an open sheet stands beside the view rather than over it.
     ui.classList.toggle("with-sheet", sheet !== nothing);
+    ui.classList.toggle("large-text", currentSettings().textScale >= LARGEST_TEXT);
     render(
       html`${hud()}
         <div class="stage" ?inert=${dialogOpen}>
@@ -220,7 +251,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
           <div class="toast-room">${dialogOpen ? nothing : toast()}</div>
         </div>
         ${talkBox()}
-        <main class="sheet-host" ?hidden=${sheet === nothing} ?inert=${dialogOpen}>${sheet}</main>
+        <main class="sheet-host" tabindex="0" ?hidden=${sheet === nothing} ?inert=${dialogOpen}>${sheet}</main>
         ${tabBar()}
         ${
           c.dialog
@@ -233,6 +264,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
       ui,
     );
     if (!topOfNewSheet()) keepSheetInPlace(sheetTop);
+    showLessonButtons();
     focus.afterDraw({ dialog: dialogOpen, tab: c.tab, selected: c.tab === "claim" ? c.selected : null });
     writeClock();
   }
@@ -261,6 +293,32 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     const after = openSheetTop();
     if (before === null || after === null || !host || after <= before) return;
     host.scrollTop += after - before;
+  }
+
+  // Grandpa's talk box takes room from an open sheet; when his lesson asks for a button the sheet
+  // holds, the sheet scrolls just far enough to show it whole, once as he starts (or as another
+  // sheet opens under him), so the lesson never points at a button cut off at the sheet's foot.
+  function showLessonButtons(): void {
+    const id = c.talk?.id ?? "";
+    const shown = `${id}|${sheetShown}`;
+    if (shown === lessonShown) return;
+    lessonShown = shown;
+    const host = sheetHost();
+    if (!id || !(host instanceof HTMLElement) || host.hidden) return;
+    const asked = (LESSON_BUTTONS[id] ?? [])
+      .map((action) => host.querySelector(`[data-action="${action}"]`))
+      .find((el) => el !== null);
+    if (!asked) return;
+    // With large text the screen itself may run past the phone's foot: what counts is the part of
+    // the sheet on screen.
+    const room = host.getBoundingClientRect();
+    const bottom = Math.min(room.bottom, ui.getBoundingClientRect().bottom);
+    const at = asked.getBoundingClientRect();
+    if (at.bottom > bottom - SHEET_EDGE) host.scrollTop += at.bottom - bottom + SHEET_EDGE;
+    else if (at.top < room.top + SHEET_EDGE) host.scrollTop -= room.top + SHEET_EDGE - at.top;
+    // A sheet with less room on screen than the button: the screen scrolls the rest of the way.
+    const below = asked.getBoundingClientRect().bottom - (ui.getBoundingClientRect().bottom - SHEET_EDGE);
+    if (below > 0) ui.scrollTop += below;
   }
 
   // The clock changes every frame, so its two fields sit outside the template and are written here.
@@ -333,7 +391,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     if (!input) return;
     const caption = slide(c, input, Number(el.value));
     const output = el.closest(".slider")?.querySelector("[data-caption]");
-    if (caption !== null && output) output.textContent = caption;
+    if (caption !== null && output) writeCaption(output, caption);
   }
 
   function onChange(event: Event): void {

@@ -4,7 +4,7 @@
 import type { GameState } from "../core/state";
 import type { AdSdk } from "../platform/ads";
 import type { Device } from "../platform/device";
-import { DeviceId } from "../platform/deviceId";
+import { ADVERT_ID_KEY, DeviceId } from "../platform/deviceId";
 import { AdLayer } from "./adLayer";
 import { Cloud } from "./cloud";
 import { FavourDesk, setAdvertsPossible } from "./favours";
@@ -33,12 +33,14 @@ export function createServices(options: ServiceOptions): ShellServices {
   const { device } = options;
   const serverBase = options.serverBase ?? GAME_API_BASE;
   const deviceId = new DeviceId(device.store, device.uuid);
+  const advertId = new DeviceId(device.store, device.uuid, ADVERT_ID_KEY);
   const idText = () => deviceId.get();
   const cloud = new Cloud({
     store: device.store,
     http: device.http,
     clock: device.clock,
     device: deviceId,
+    sha256: device.sha256,
     serverBase,
   });
   const ads = new AdLayer(options.adSdk, device.clock);
@@ -51,6 +53,7 @@ export function createServices(options: ServiceOptions): ShellServices {
     uuid: device.uuid,
     http: device.http,
     deviceId: idText,
+    advertId: () => advertId.get(),
     serverBase,
   });
   const panel = new SettingsPanel({

@@ -2,10 +2,10 @@
 // device apart from the game under `tumbrill.settings`, applied at once to the whole app. A
 // stored value that makes no sense never stops the app: it is put back to something valid.
 
+import { layOver } from "../core/layOver";
 import { setUnits, UNIT_SYSTEMS, type UnitSystemId } from "../core/units";
 import { diagnostic } from "../platform/diagnostics";
 import { deviceStore, storedRecord, type KeyValueStore } from "../platform/storage";
-import { layOver } from "../game/save";
 import { VERSION_LABEL } from "./version";
 
 export const SETTINGS_KEY = "tumbrill.settings";

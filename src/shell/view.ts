@@ -29,6 +29,7 @@ import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
 import type { Quote } from "../core/quote";
 import type { MachineKind } from "../core/types/kit";
+import { formatPercent } from "../core/units";
 import { icon } from "./icons";
 import type { DayBooks } from "./seasonSoFar";
 
@@ -210,15 +211,20 @@ export function barMark(value: number): Mark {
   return "good";
 }
 
-/** A bar filled to a 0..1 share, coloured by `barMark` unless told otherwise. */
-export function bar(value: number, mark: Mark = barMark(value), label?: Text): TemplateResult {
+/**
+ * A bar filled to a 0..1 share, coloured by `barMark` unless told otherwise. A screen reader
+ * hears it by its name (a plain label is its name unless another is given) and its percentage.
+ */
+export function bar(value: number, mark: Mark = barMark(value), label?: Text, name?: string): TemplateResult {
   const share = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
   return html`<div
     class="bar${markClass(mark)}"
     role="meter"
+    aria-label=${name ?? (typeof label === "string" ? label : nothing)}
     aria-valuemin="0"
     aria-valuemax="1"
     aria-valuenow=${share}
+    aria-valuetext=${formatPercent(share)}
   >
     ${label !== undefined ? html`<span class="bar-label">${label}</span>` : nothing}
     <span class="bar-track"><span class="bar-fill" style="width:${(share * 100).toFixed(1)}%"></span></span>

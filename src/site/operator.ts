@@ -14,7 +14,7 @@ import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Cut } from "../core/types/claim";
 import type { PlanShift } from "../core/types/core";
-import { formatNumber, gramsToOunces } from "../core/units";
+import { formatNumber, formatVolume, gramsToOunces } from "../core/units";
 
 export const TEST_HOLE_COST = 420;
 export const MIN_FEED_RATE = 10;
@@ -131,7 +131,7 @@ export function setFeedRate(state: GameState, value: number): ActionResult {
   if (!Number.isFinite(value)) return fail("The feed rate must be a number.");
   const rate = Math.min(maxFeedRate(state), Math.max(MIN_FEED_RATE, roundTo(value, 0)));
   state.plan.feedRate = rate;
-  return ok(`Feeding ${rate} yd³ an hour.`);
+  return ok(`Feeding ${formatVolume(rate)} an hour.`);
 }
 
 /** The excavator's day is split in steps of a twentieth. */

@@ -115,7 +115,7 @@ describe("dueNotes", () => {
         speaker: "grandpa",
         text:
           "Well, it's yours now. My knees are done with this. The excavator's older than you, the plant leaks, " +
-          "and there's forty grand of my money in the bank account. Make it pay.",
+          "and forty grand of what's in the bank account is mine: a loan, not a gift. Make it pay.",
       },
     ]);
     markSeen(s, "intro");

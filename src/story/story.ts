@@ -113,7 +113,7 @@ export const STORY_NOTES: readonly StoryNoteRow[] = [
     speaker: "grandpa",
     text: says(
       "Well, it's yours now. My knees are done with this. The excavator's older than you, the plant " +
-        "leaks, and there's forty grand of my money in the bank account. Make it pay.",
+        "leaks, and forty grand of what's in the bank account is mine: a loan, not a gift. Make it pay.",
     ),
     due: (s) => s.season === 1,
   },

@@ -87,7 +87,7 @@ describe.skipIf(!baseUrl)("more ground on a phone", () => {
     await siteTab.tap();
     const check = sheet(page).getByRole("button", { name: "Go and check it" });
     for (let i = 0; i < 5 && (await check.count()) > 0; i++) await check.first().tap();
-    const fix = sheet(page).locator("button:not([disabled])", { hasText: "Fix it properly" });
+    const fix = sheet(page).locator('button[data-action="problem-fix"]:not([disabled])');
     for (let i = 0; i < 5 && (await fix.count()) > 0; i++) await fix.first().tap();
     await back();
   }

@@ -273,7 +273,7 @@ describe.skipIf(!baseUrl)("what the newcomer reads before the money is gone", ()
       .toMatch(/Permits\s*\$14,500 to file\s*if filed on signing, all through /);
     await expect
       .poll(() => offer.locator(".row", { hasText: "Work commitment" }).textContent())
-      .toMatch(/washed a season\s*you washed 16,833 yd³ last season/);
+      .toMatch(/washed a season\s*you washed 16,833 loose yd³ last season/);
     await offer.getByRole("button", { name: /^Sign/ }).scrollIntoViewIfNeeded();
     await shot("lease-card");
 

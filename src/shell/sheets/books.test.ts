@@ -190,6 +190,16 @@ describe("the log", () => {
     expect(lines[2].slice(1)).toEqual(["bad", "28 May", "Entry 18."]);
     expect(templateText(books(g))).toContain("Log");
   });
+
+  it("shows a line that came several times in a row once, with its count", () => {
+    const g = game();
+    g.log = [];
+    for (let day = 0; day < 5; day++) {
+      addLog(g, "The operating line covered $165 of bills.");
+      g.dayOfYear += 1;
+    }
+    expect(templateText(books(g))).toMatch(/Log \d+ \w+ The operating line covered \$165 of bills\. ×5$/);
+  });
 });
 
 describe("the season so far", () => {

@@ -135,7 +135,10 @@ function ledgerRows(game: GameState): Text {
 
 function logLine(entry: LogEntry): Text {
   const mark = entry.kind === "info" ? "" : ` ${entry.kind}`;
-  return html`<li class="log-line${mark}"><span class="log-day">${dateText(entry.day)}</span> ${entry.text}</li>`;
+  const day = html`<span class="log-day">${dateText(entry.day)}</span>`;
+  const times = entry.count ?? 1;
+  const repeats = times > 1 ? html` <small class="log-count">×${times}</small>` : nothing;
+  return html`<li class="log-line${mark}">${day} ${entry.text}${repeats}</li>`;
 }
 
 function logBlock(game: GameState): Text {

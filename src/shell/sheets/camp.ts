@@ -98,7 +98,7 @@ export function campSheet(state: GameState) {
     ${heading("Camp", undefined, { label: "", action: "tab", arg: "crew", aria: "Back to crew" })}
     ${row("Bunkhouse", `${sleepers}/${camp.bunks} beds`, sleepers > camp.bunks ? "bad" : null)}
     ${row("Caravan pads", `${padUsers(camp, crew).length}/${camp.pads}`)} ${row("Meals", formatPercent(meals))}
-    ${row("Camp running", `${formatMoney(costs.wages + costs.camp)}/day`)} ${bar(meals)}
+    ${row("Camp running", `${formatMoney(costs.wages + costs.camp)}/day`)} ${bar(meals, undefined, undefined, "Meals")}
     ${buttons(
       button({
         label: "Add a 4-bed sleeper unit",

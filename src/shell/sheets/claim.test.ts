@@ -35,7 +35,10 @@ describe("claim overview", () => {
     const text = templateText(overview(g));
     expect(text).toContain("Tamarack Creek claim");
     expect(text).toContain("48 cuts of 30 × 30 m. Tap a cut on the map to see it. 2 tested so far.");
-    expect(text).toContain("Grades in g/yd³ from test holes. Orange: stripping. Gold: digging pay.");
+    // The fill is the grade, lean to rich; the orange and gold are the plan's frames, not grades.
+    expect(text).toContain(
+      "Grades in g/yd³ from test holes, the fill from lean to rich. A cut's frame: orange while it is stripped, gold while its pay is dug.",
+    );
   });
 
   it("shows the plan cuts by label, or nothing", () => {
@@ -91,7 +94,7 @@ describe("claim overview", () => {
     const g = game();
     g.claim.cuts[2].holes.push({ estimate: 0.2, day: 140 });
     expect(mapCells(g)[2].text).toBe("C1 0.26");
-    expect(templateText(overview(g))).toContain("Grades in g/m³ from test holes.");
+    expect(templateText(overview(g))).toContain("Grades in g/m³ from test holes, the fill");
   });
 
   it("marks each cut with the first of dig, strip, mined out and opened", () => {

@@ -20,6 +20,7 @@ import {
   nuggetPremium,
   nuggetPrice,
   QUICK_SALE_FEE,
+  QUICK_SALE_SHARE,
   refinerShareQuote,
   saleQuote,
   settlementDay,
@@ -150,25 +151,25 @@ function buyerCard(game: GameState, buyer: Buyer): Text {
 /** Half the safe to the refiner at once, on its quick terms: for cash now, keeping the rest for a better price. */
 const HALF = 0.5;
 
-function halfSale(game: GameState): Text {
+/** The quick sale's terms, written as the buyers' are, so the cards can be read side by side. */
+export function quickSaleTerms(): string {
+  return `half the safe, paid now · ${shareText(QUICK_SALE_SHARE)} of the gold, no melt loss, ${formatMoney(QUICK_SALE_FEE)} fee`;
+}
+
+function halfSaleCard(game: GameState): Text {
   const quote = refinerShareQuote(game, HALF);
-  return button({
-    label: "Sell half, paid now",
-    small: quote.allowed ? formatMoney(quote.payout) : undefined,
-    action: "sell",
-    arg: HALF,
-    quote: quote,
-  });
+  return card(
+    { title: "Quick sale to the refiner", status: quote.allowed ? formatMoney(quote.payout) : undefined },
+    note(quickSaleTerms()),
+    button({ label: "Sell half, paid now", action: "sell", arg: HALF, quote }),
+  );
 }
 
 function buyersBlock(game: GameState): Text {
   const melt = meltValue(game.gold, game.claim.fineness, game.market.spot);
   return html`<div class="buyers">
     ${row("Melt value", formatMoney(melt), null, "pure gold at spot")} ${BUYERS.map((buyer) => buyerCard(game, buyer))}
-    ${halfSale(game)}
-    ${note(
-      `Half the safe goes to the refiner on its quick terms, no melt loss, ${formatMoney(QUICK_SALE_FEE)} fee, paid at once.`,
-    )}
+    ${halfSaleCard(game)}
   </div>`;
 }
 

@@ -19,7 +19,7 @@ function batchCard(game: GameState, batch: GoldBatch) {
   return card(
     // Dated as the log dates it: a day of the year would read as the season's day on the display.
     { title: `${dateText(batch.day)} clean-up`, status: stage.label },
-    bar(done, "good"),
+    bar(done, "good", undefined, "Stage done"),
     html`<p class="line batch-line">
       <span>~${formatGrams(batch.grams)} in ${formatNumber(batch.kg)} kg</span> ·
       <span>${formatNumber(batchHoursLeft(batch), 1)} hrs left</span> ·

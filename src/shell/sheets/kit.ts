@@ -2,7 +2,7 @@
 // where its service stands and what is wrong with it, and the standing orders to the shop.
 
 import "./kit.css";
-import { favourButton, favourOffered } from "../favours";
+import { favourButton, favourOffered } from "../favourGrants";
 import { isInShop, machinesOfKind } from "../../core/kit";
 import type { GameState } from "../../core/state";
 import { kindName, MACHINE_KIND_IDS } from "../../core/kinds";
@@ -170,7 +170,7 @@ function machineCard(state: GameState, machine: Machine): Text {
     : nothing;
   return card(
     { title: `${spec.year ?? ""} ${spec.model}`.trim(), status: status.text, statusMark: status.mark },
-    bar(machine.condition),
+    bar(machine.condition, undefined, undefined, "Condition"),
     kitFacts(
       [`Condition ${formatPercent(machine.condition)}`],
       [`${formatNumber(machine.hours)} hrs`],

@@ -7,8 +7,17 @@ import { KINDS, kindName } from "../../core/kinds";
 import type { Quote } from "../../core/quote";
 import type { GameState } from "../../core/state";
 import type { GroundListing, Holding, LeaseOffer, LeaseTerms, OwnerTemper } from "../../core/types/ground";
-import { formatMoney, formatNumber } from "../../core/units";
 import { swellFactor } from "../../core/claim";
+import type { Machine } from "../../core/types/kit";
+import {
+  convertVolume,
+  formatGrade,
+  formatLooseVolume,
+  formatMoney,
+  formatNumber,
+  formatPercent,
+  formatVolume,
+} from "../../core/units";
 import { permitPackagePreview } from "../../environment/permits";
 import { peekCompliance } from "../../environment/fuelStorage";
 import { orderOn } from "../../environment/stopWork";
@@ -36,6 +45,7 @@ import {
 } from "../../ground/property";
 import { machinesToMove, moveKitQuote, sendQuote, siteSummaries, type SiteSummary } from "../../ground/sites";
 import { reputationTier } from "../../money/goals";
+import { modelShortName } from "../../trade/catalogue";
 import {
   button,
   buttons,
@@ -63,9 +73,9 @@ const TEMPER_LABELS: Record<OwnerTemper, string> = {
   absentee: "Lives away, rarely visits",
 };
 
-/** Yards on this tab are always loose cubic yards, whatever the units setting. */
-function yards(n: number): string {
-  return `${formatNumber(n, 0)} yd³`;
+/** A claim's loose yards washed, written as bank volume: the books and the season report count it so. */
+function washedVolume(looseYardsWashed: number): string {
+  return formatVolume(looseYardsWashed / swellFactor);
 }
 
 function goodwillWord(goodwill: number): string {
@@ -75,8 +85,10 @@ function goodwillWord(goodwill: number): string {
   return "Angry";
 }
 
+/** The price in lieu, set per loose yard, per 100 loose units of the player's. */
 function shortOfIt(shortfallPerYd: number): Text {
-  return row("Short of it", `${formatMoney(shortfallPerYd * 100)} per 100 yd³ in lieu`);
+  const unit = convertVolume(1);
+  return row("Short of it", `${formatMoney((shortfallPerYd * 100) / unit.value)} per 100 loose ${unit.unit} in lieu`);
 }
 
 /** The buy buttons of ground at a price: for cash, and on a mortgage once the bank lends on ground. */
@@ -137,14 +149,14 @@ function companyTable(state: GameState): Text {
           return html`<tr>
             <td>${site.name}<small class=${status.mark ?? ""}>${status.text}</small></td>
             <td>${site.kit.length > 0 ? site.kit.map((m) => KINDS[m.spec.kind].code).join(" ") : "–"}</td>
-            <td>${yards(site.washed)}</td>
+            <td>${washedVolume(site.washed)}</td>
             <td>${formatNumber(site.grams, 0)} g</td>
           </tr>`;
         })}
         <tr class="total">
           <td>All claims</td>
           <td></td>
-          <td>${yards(washed)}</td>
+          <td>${washedVolume(washed)}</td>
           <td>${formatNumber(grams, 0)} g</td>
         </tr>
       </tbody>
@@ -182,10 +194,10 @@ function leaseRows(state: GameState, holding: Holding, lease: LeaseTerms): Text 
       working
         ? row(
             "Work commitment",
-            `${yards(lease.yards)} of ${yards(lease.minYards)}`,
+            `${formatLooseVolume(lease.yards)} of ${formatLooseVolume(lease.minYards)}`,
             lease.yards < lease.minYards ? "warn" : null,
           )
-        : row("Work commitment", `${yards(lease.minYards)} a season`)
+        : row("Work commitment", `${formatLooseVolume(lease.minYards)} a season`)
     }
     ${shortOfIt(lease.shortfallPerYd)} ${renewal(state, holding, lease)}
     ${
@@ -220,6 +232,18 @@ function ownedRows(state: GameState, holding: Holding): Text {
   `;
 }
 
+/**
+ * Which machine a send button sends, as its kit card begins: the year and the model, and its
+ * condition too when another machine on the list has the same year and model.
+ */
+function machineWords(machine: Machine, list: readonly Machine[]): string {
+  const words = `${machine.spec.year} ${modelShortName(machine.spec.model)}`;
+  const twin = list.some(
+    (m) => m !== machine && m.spec.year === machine.spec.year && m.spec.model === machine.spec.model,
+  );
+  return twin ? `${words}, ${formatPercent(machine.condition)}` : words;
+}
+
 /** The lowbed's buttons on the card of a holding the player is not on. */
 function kitButtons(state: GameState, holding: Holding): Text {
   const moving = machinesToMove(state, holding.id);
@@ -239,8 +263,8 @@ function kitButtons(state: GameState, holding: Holding): Text {
       ? html`${moving.map((m) => {
           const send = sendQuote(state, m.id, holding.id);
           return button({
-            label: `Send the ${kindName(m.spec.kind)}`,
-            small: formatMoney(send.cost),
+            label: `Send the ${kindName(m.spec.kind)} to ${holding.name}`,
+            small: `${formatMoney(send.cost)} · ${machineWords(m, moving)}`,
             action: "send",
             arg: `${m.id}:${holding.id}`,
             quote: send,
@@ -285,15 +309,15 @@ function commitmentRows(state: GameState, offer: LeaseOffer): Text {
   const short = last === null ? 0 : Math.max(0, offer.minYards - last);
   return html`${row(
     "Work commitment",
-    `${yards(offer.minYards)} washed a season`,
+    `${formatLooseVolume(offer.minYards)} washed a season`,
     short > 0 ? "warn" : null,
-    last === null ? undefined : `you washed ${yards(last)} last season`,
+    last === null ? undefined : `you washed ${formatLooseVolume(last)} last season`,
   )}
   ${shortOfIt(offer.shortfallPerYd)}
   ${
     short > 0
       ? line(
-          `At last season's pace that is ${yards(short)} short, ${formatMoney(short * offer.shortfallPerYd)} a season in lieu, on top of the work on your own ground.`,
+          `At last season's pace that is ${formatLooseVolume(short)} short, ${formatMoney(short * offer.shortfallPerYd)} a season in lieu, on top of the work on your own ground.`,
           "warn",
         )
       : nothing
@@ -317,7 +341,7 @@ function offerCard(state: GameState, offer: LeaseOffer): Text {
     { title: offer.name, status: `${offer.seasons} seasons` },
     note(offer.history),
     row("Landowner", offer.owner.name, null, TEMPER_LABELS[offer.owner.temper]),
-    row("Owner says it runs", `about ${formatNumber(offer.reportedGrade, 2)} g/yd³`),
+    row("Owner says it runs", `about ${formatGrade(offer.reportedGrade)}`),
     row("Royalty", `${royaltyText(offer.royalty)} of the gold, at each clean-up`),
     commitmentRows(state, offer),
     permitRow(state, offer),
@@ -354,7 +378,7 @@ function listingCard(state: GameState, listing: GroundListing): Text {
   let drilled: Text;
   if (isDrilled(state, listing.id)) {
     const drill = drillResult(state, listing);
-    drilled = html`${row("Drill holes average", `${formatNumber(drill.grade, 2)} g/yd³`)}
+    drilled = html`${row("Drill holes average", formatGrade(drill.grade))}
     ${row("Drill points to", `about ${formatNumber(drill.ounces, 0)} oz recoverable`)}
     ${row("Worth to a miner", `about ${formatMoney(drill.value)}`, drill.value >= listing.asking ? "good" : "bad")}`;
   } else {

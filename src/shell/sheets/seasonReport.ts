@@ -6,7 +6,7 @@ import "./books.css";
 import { roundTo } from "../../core/rounding";
 import type { GameState } from "../../core/state";
 import { msToThaw } from "../../game/season";
-import { formatGrams, formatMoney, formatNumber, formatVolume } from "../../core/units";
+import { formatGrade, formatGrams, formatMoney, formatNumber, formatVolume } from "../../core/units";
 import { safeValue } from "../../money/bullion";
 import { bankDebt } from "../../money/credit";
 import { seasonSummary } from "../../money/ledger";
@@ -72,7 +72,7 @@ export function seasonReportScreen(view: View, closingNote: string): Content {
     )}
     ${
       // The report reads the washed grade as the mine keeps it, by the bank yard, whatever the units.
-      summary.gramsPerYard === null ? nothing : row("Grade washed", `${formatNumber(summary.gramsPerYard, 2)} g/yd³`)
+      summary.gramsPerYard === null ? nothing : row("Grade washed", formatGrade(summary.gramsPerYard))
     }
     ${row("Gold sold", formatMoney(report.revenue))} ${row("Costs", formatMoney(summary.costs))}
     ${row(

@@ -325,7 +325,9 @@ describe("the permits section", () => {
     state.phase = "season";
     state.year += 1;
     const view = section(state, holding);
-    expect(textOf(view)).toMatch(/ Fully permitted now\. /);
+    // Every permit through: no count-down to nothing, no warning left standing.
+    expect(textOf(view)).toMatch(/^Permits all approved /);
+    expect(textOf(view)).toMatch(/ Approved Fully permitted: the ground can be mined\.$/);
     expect(rowMark(view, "Environmental assessment")).toBe("good");
     expect(markupText(rowMarkup(view, "Water licence"))).toMatch(/ Approved$/);
   });

@@ -9,10 +9,21 @@ import { cutLabel } from "../../core/claim";
 import type { GameState } from "../../core/state";
 import type { PermitSite, Pond } from "../../core/types/environment";
 import type { Holding } from "../../core/types/ground";
-import { formatMoney, formatNumber, formatPercent } from "../../core/units";
+import {
+  CUBIC_METRES_PER_GALLON,
+  CUBIC_METRES_PER_YARD,
+  currentUnits,
+  formatFuelWords,
+  formatMoney,
+  formatNumber,
+  formatPercent,
+  formatSilt,
+  formatWater,
+} from "../../core/units";
 import { fuelTankQuote, peekCompliance } from "../../environment/fuelStorage";
 import {
   filePermitQuote,
+  isPermitted,
   PERMITS,
   permitCompletionDay,
   permitPackageQuote,
@@ -31,7 +42,6 @@ import {
   isPondWorking,
   LICENCES,
   licenceCap,
-  m3Text,
   NEW_POND_M3,
   RECYCLE_SHARE,
   recyclePumpQuote,
@@ -99,13 +109,13 @@ export function stopWorkCard(state: GameState): Text {
 
 function pondCard(state: GameState, pond: Pond, index: number): Text {
   const title = `Pond ${index + 1}`;
-  const amount = line(`${m3Text(pond.sedimentM3)} of ${m3Text(pond.capacityM3)}`);
+  const amount = line(`${formatSilt(pond.sedimentM3)} of ${formatSilt(pond.capacityM3)}`);
   if (!isPondWorking(pond)) return card({ title, status: `Digging, ${dayCount(pond.buildDays)}` }, amount);
   const fill = pond.capacityM3 > 0 ? pond.sedimentM3 / pond.capacityM3 : 1;
   const q = cleanPondQuote(state, index);
   return card(
     { title, status: `${formatPercent(fill)} silt` },
-    bar(fill, pondMark(fill)),
+    bar(fill, pondMark(fill), undefined, `${title} silt`),
     amount,
     buttons(
       button({
@@ -148,6 +158,20 @@ export function inspectionsBlock(state: GameState): Text {
   );
 }
 
+/**
+ * What the plant drinks for each unit washed, in the player's units: 3.8 m³ a loose yard is about
+ * 1,000 gallons; a metric player reads it per cubic metre, in litres.
+ */
+export function plantWater(): string {
+  const metric = currentUnits().id === "metric";
+  const m3 = metric ? WATER_M3_PER_LOOSE_YARD / CUBIC_METRES_PER_YARD : WATER_M3_PER_LOOSE_YARD;
+  const about = formatFuelWords(m3 / CUBIC_METRES_PER_GALLON, 100);
+  const per = metric ? "cubic metre" : "yard";
+  // Where water is counted in gallons already, the cubic metres would only say it twice.
+  const aside = currentUnits().id === "imperial" ? "" : ` (${formatNumber(m3, 1)} m³)`;
+  return `The plant needs about ${about}${aside} of water per ${per} washed.`;
+}
+
 function licenceBlock(state: GameState): Text {
   const env = state.env;
   const licence = LICENCES[env.licence];
@@ -156,12 +180,10 @@ function licenceBlock(state: GameState): Text {
   const apply = fullLicenceQuote(state);
   const pump = recyclePumpQuote(state);
   return html`
-    ${row(licence.name, `${m3Text(cap)}/day`)}
-    ${row("Fresh water drawn yesterday", m3Text(freshM3), freshM3 > cap ? "warn" : null)}
-    ${waterM3 > freshM3 ? row("Recycled from the ponds", m3Text(waterM3 - freshM3)) : nothing}
-    ${note(
-      `The plant needs about 1,000 gallons (${formatNumber(WATER_M3_PER_LOOSE_YARD, 1)} m³) of water per yard washed. Run past the licence and an inspector will fine you.`,
-    )}
+    ${row(licence.name, `${formatWater(cap)}/day`)}
+    ${row("Fresh water drawn yesterday", formatWater(freshM3), freshM3 > cap ? "warn" : null)}
+    ${waterM3 > freshM3 ? row("Recycled from the ponds", formatWater(waterM3 - freshM3)) : nothing}
+    ${note(`${plantWater()} Run past the licence and an inspector will fine you.`)}
     ${buttons(
       env.licence === "full"
         ? nothing
@@ -211,7 +233,7 @@ function pondsBlock(state: GameState): Text {
       }),
     ),
     note(
-      `A new pond holds ${m3Text(NEW_POND_M3)} of silt. Once the ponds pass about ${formatPercent(DISCHARGE_LIMIT_FILL)}, muddy water reaches the creek.`,
+      `A new pond holds ${formatSilt(NEW_POND_M3)} of silt. Once the ponds pass about ${formatPercent(DISCHARGE_LIMIT_FILL)}, muddy water reaches the creek.`,
     ),
     row("Fines so far", formatNumber(env.violations), env.violations > 0 ? "warn" : null),
   );
@@ -276,8 +298,11 @@ export function permitsSection(state: GameState, holding: Holding, site: PermitS
   const pack = permitPackageQuote(state, holding.id);
   const anyUnfiled = PERMITS.some((p) => site.filed[p.id] === undefined);
   const completion = permitCompletionDay(site);
+  // Once every permit is through, the section says so rather than counting down to nothing.
+  const approved = isPermitted(state, holding.id);
   let through: Text = nothing;
-  if (!anyUnfiled && completion !== null) {
+  if (approved) through = line("Fully permitted: the ground can be mined.", "good");
+  else if (!anyUnfiled && completion !== null) {
     const asked = site.deficiency;
     const more =
       asked !== null && site.filed[asked] !== undefined
@@ -286,7 +311,7 @@ export function permitsSection(state: GameState, holding: Holding, site: PermitS
     through = line(`Fully permitted ${permitsReadyText(state, completion)}.${more}`);
   }
   return section(
-    html`Permits <small>no mining until all are approved</small>`,
+    html`Permits <small>${approved ? "all approved" : "no mining until all are approved"}</small>`,
     html`${PERMITS.map((spec) =>
       row(
         html`${spec.name}<small class="label-note">${spec.covers}</small>`,
