@@ -131,7 +131,20 @@ async function dayShown(page: Page): Promise<number> {
   return Number(/day (\d+)$/.exec((await page.locator(".hud .date").textContent()) ?? "")?.[1]);
 }
 
-describe.skipIf(!baseUrl)("the days stop for what needs the player", () => {
+/** The first winter, planning under way, a known outfit: leases on offer, lots at the auction. */
+function plannedWinter(): GameState {
+  const game = working();
+  game.ledger.washed = 13466.4;
+  game.reports.push(seasonReport(game));
+  game.phase = "winter";
+  game.dayOfYear = game.freezeUp;
+  game.winter.planning = true;
+  game.progress.reputation = 20;
+  game.dealer.lots = [auctionLot(), auctionLot({ id: 9, modelId: "pmp-6", year: 2018, price: 9000, rivalMax: 5000 })];
+  return game;
+}
+
+describe.skipIf(!baseUrl)("a season as a newcomer plays it", () => {
   let page: Page;
   phoneForTests((opened) => (page = opened));
   const shot = (name: string) => page.screenshot({ path: path.join(SHOTS_DIR, `stops-${name}.png`) });
@@ -173,25 +186,6 @@ describe.skipIf(!baseUrl)("the days stop for what needs the player", () => {
     );
     await shot(`${kind}-held`);
   });
-});
-
-/** The first winter, planning under way, a known outfit: leases on offer, lots at the auction. */
-function plannedWinter(): GameState {
-  const game = working();
-  game.ledger.washed = 13466.4;
-  game.reports.push(seasonReport(game));
-  game.phase = "winter";
-  game.dayOfYear = game.freezeUp;
-  game.winter.planning = true;
-  game.progress.reputation = 20;
-  game.dealer.lots = [auctionLot(), auctionLot({ id: 9, modelId: "pmp-6", year: 2018, price: 9000, rivalMax: 5000 })];
-  return game;
-}
-
-describe.skipIf(!baseUrl)("what the newcomer reads before the money is gone", () => {
-  let page: Page;
-  phoneForTests((opened) => (page = opened));
-  const shot = (name: string) => page.screenshot({ path: path.join(SHOTS_DIR, `stops-${name}.png`) });
 
   it("puts the season's cost of an ounce against the gold price and warns of a payday the cash won't meet", async () => {
     const game = working();
