@@ -24,6 +24,8 @@ export interface PlayOptions {
   state: GameState;
   /** Season days to run. */
   days: number;
+  /** Stop at the freeze-up that finishes this many seasons of the game, if that comes first. */
+  seasons?: number;
   script: ScriptEntry[];
   auto: boolean;
   check: boolean;
@@ -163,6 +165,7 @@ export function playGame(options: PlayOptions, print: (line: string) => void): P
     }
     const dayFault = check();
     if (dayFault) return { state, fault: dayFault };
+    if (state.reports.length >= (options.seasons ?? Infinity)) break;
   }
   return { state, fault: null };
 }

@@ -1,11 +1,13 @@
 // The headless simulator: runs the game without a screen, for checking the rules from a shell.
 //   npm run sim -- new --seed 7                       prints the new game of seed 7 as its save text
 //   npm run sim -- play --seed 42 --days 300 --auto   plays 300 season days and the winters between
+//   npm run sim -- balance --seeds 30                  the auto operator's ten seasons on seeds 1 to 30
 
 import { readFileSync } from "node:fs";
 import { newGame } from "../src/game/newGame";
 import { parseSave, serialiseGame } from "../src/game/save";
 import { parseArgs, usage, type CommandSpec, type FlagValues } from "./args";
+import { balanceReport } from "./balance";
 import { playGame, readScript, type PlayOptions } from "./play";
 
 interface SimCommand extends CommandSpec {
@@ -72,6 +74,29 @@ const COMMANDS: Record<string, SimCommand> = {
         process.exit(1);
       }
       if (json) process.stdout.write(`${serialiseGame(outcome.state)}\n`);
+    },
+  },
+  balance: {
+    summary: "Let the auto operator play a run of new games and report how each went, and the run in all.",
+    flags: {
+      seeds: { kind: "int", required: true, help: "how many seeds to play" },
+      first: { kind: "int", help: "the first seed; the others follow it (1 unless given)" },
+      seasons: { kind: "int", help: "seasons to play of each game (10 unless given)" },
+    },
+    run(flags) {
+      const count = Number(flags.seeds);
+      const seasons = flags.seasons === undefined ? 10 : Number(flags.seasons);
+      if (count < 1) refuse('Flag "--seeds" needs at least 1.');
+      if (seasons < 1) refuse('Flag "--seasons" needs at least 1.');
+      const first = flags.first === undefined ? 1 : Number(flags.first);
+      // The progress line is rewritten in place on a terminal, and is one line a seed elsewhere.
+      const live = process.stderr.isTTY === true;
+      const progress = (done: number, seed: number) =>
+        process.stderr.write(
+          `${live ? "\r\x1b[K" : ""}Playing seed ${seed} (${done + 1} of ${count})…${live ? "" : "\n"}`,
+        );
+      const print = (line: string) => process.stdout.write(`${live ? "\r\x1b[K" : ""}${line}\n`);
+      balanceReport(first, count, seasons, print, progress);
     },
   },
 };
