@@ -13,7 +13,7 @@ import type { GameController } from "./controller";
 import { boardAction } from "./challenge/boardView";
 import { isFavourKind } from "./favours";
 import { isSheetId } from "./sheets";
-import type { SheetId, Speed } from "./view";
+import type { MarketSection, SheetId, Speed } from "./view";
 
 type ScreenAction = (c: GameController, arg: string) => void;
 
@@ -39,6 +39,10 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
   nextday: (c) => c.tapNextDay(),
   // The cue that the plan has run out of work: the claim at a glance, to pick the next cut.
   "idle-cue": (c) => c.showClaim(),
+  // The cue that says what the day brought: its sheet opens.
+  notice: (c) => c.openNotice(),
+  // The cue of a game opened paused: the clock starts at normal speed.
+  "clock-start": (c) => c.setSpeed(1),
   weather: (c) => {
     c.showWeather();
     c.refresh();
@@ -69,6 +73,15 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
   "dealer-kind": (c, arg) => {
     const kind = MACHINE_KIND_IDS.find((k) => k === arg);
     if (kind) c.showDealerKind(kind);
+    c.refresh();
+  },
+  // The equipment market's "All kinds".
+  "market-all": (c) => {
+    c.showEveryKind();
+    c.refresh();
+  },
+  "market-fold": (c, arg) => {
+    if (isMarketSection(arg)) c.foldMarket(arg);
     c.refresh();
   },
   // "Plan for spring": on success the week's clock starts afresh and the report closes.
@@ -109,6 +122,10 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
     c.afterAction(outcome);
   },
 };
+
+function isMarketSection(arg: string): arg is MarketSection {
+  return arg === "auction" || arg === "used" || arg === "new";
+}
 
 function newsDone(c: GameController, tab: SheetId | null): void {
   markNewsSeen(c.game);

@@ -64,6 +64,7 @@ function isField(el: Element | null): boolean {
 export class KeyboardFocus {
   private shown: FocusScene = { dialog: false, tab: null, selected: null };
   private focusedBefore: HTMLElement | null = null;
+  private focusedKey: string | null = null;
   private wasInSheet = false;
   /** The control that opened the dialog, and how to find it again. */
   private opener: Remembered | null = null;
@@ -90,6 +91,7 @@ export class KeyboardFocus {
   /** Just before the screen is drawn: where the focus is now. */
   beforeDraw(): void {
     this.focusedBefore = this.active();
+    this.focusedKey = this.focusedBefore ? controlKey(this.focusedBefore) : null;
     const sheet = this.ui.querySelector(".sheet-host");
     this.wasInSheet = this.focusedBefore !== null && sheet !== null && sheet.contains(this.focusedBefore);
   }
@@ -171,6 +173,19 @@ export class KeyboardFocus {
         cell.focus();
         return;
       }
+    }
+    // The same sheet, drawn again under the control just used (a sale that greyed its own button,
+    // a line opened in place of its offer): the focus stays in place and the sheet where it was
+    // scrolled, so the result shows beside the button pressed.
+    if (before.tab === now.tab && before.selected === now.selected) {
+      const again = this.focusedKey ? sheet.querySelector<HTMLElement>(this.focusedKey) : null;
+      if (again && !again.matches(":disabled")) again.focus({ preventScroll: true });
+      else {
+        const title = sheet.querySelector<HTMLElement>("h2");
+        if (title) title.tabIndex = -1;
+        title?.focus({ preventScroll: true });
+      }
+      return;
     }
     // A new sheet or a cut in detail: on its heading, from where the next Tab reaches its controls.
     focusTop(sheet);

@@ -183,12 +183,12 @@ describe.skipIf(!baseUrl)("a first season on a phone", () => {
     expect(await hintLine(page)).toBe(hint(5));
     await listen();
     await sheet(page)
-      .getByText(/^Day \d+ clean-up/)
+      .getByText(/^\d+ [A-Z][a-z]{2} clean-up/)
       .waitFor();
     await shot("gold-room");
 
     // The gold room pours within a day or so; then the bar goes to the buyer in town.
-    const poured = sheet(page).getByText(/^Last bar: .+, poured day \d+\.$/);
+    const poured = sheet(page).getByText(/^Last bar: .+, poured \d+ [A-Z][a-z]{2}\.$/);
     await daysUntil(async () => (await poured.count()) > 0, 3);
     await poured.waitFor();
     const sellAll = sheet(page).getByRole("button", { name: "Sell all", exact: true });

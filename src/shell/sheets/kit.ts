@@ -94,7 +94,7 @@ export function maintenanceRows(state: GameState, machine: Machine): Text {
           small: formatMoney(rush.cost),
           action: "maint",
           arg: `rush:${machine.id}`,
-          disabled: !rush.allowed,
+          quote: rush,
         }),
       );
     }
@@ -106,7 +106,7 @@ export function maintenanceRows(state: GameState, machine: Machine): Text {
           small: formatMoney(patch.cost),
           action: "maint",
           arg: `patch:${machine.id}`,
-          disabled: !patch.allowed,
+          quote: patch,
         }),
       );
     }
@@ -119,7 +119,7 @@ export function maintenanceRows(state: GameState, machine: Machine): Text {
         small: formatMoney(service.cost),
         action: "maint",
         arg: `service:${machine.id}`,
-        disabled: !service.allowed,
+        quote: service,
         primary: overdue,
       }),
     );
@@ -138,7 +138,7 @@ export function winterDamageRows(state: GameState, machine: Machine): Text {
           small: formatMoney(d.cost),
           action: "winter-fix",
           arg: machine.id,
-          disabled: !winterFixQuote(state, machine.id).allowed,
+          quote: winterFixQuote(state, machine.id),
         }),
       )}`,
   )}`;
@@ -157,7 +157,7 @@ function machineCard(state: GameState, machine: Machine): Text {
           small: formatMoney(quote.cost),
           action: "overhaul",
           arg: machine.id,
-          disabled: !quote.allowed,
+          quote: quote,
         })
       : nothing;
   const sell = owned

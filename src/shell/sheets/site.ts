@@ -99,7 +99,7 @@ export function problemCard(state: GameState, problem: OpenProblem): Text {
         action: "problem-fix",
         arg: id,
         primary: true,
-        disabled: !fixQuote(state, id).allowed,
+        quote: fixQuote(state, id),
       }),
       patch
         ? button({
@@ -107,7 +107,7 @@ export function problemCard(state: GameState, problem: OpenProblem): Text {
             small: patchSmall(spec),
             action: "problem-patch",
             arg: id,
-            disabled: !problemPatchQuote(state, id).allowed,
+            quote: problemPatchQuote(state, id),
           })
         : nothing,
       push && !problem.pushing
