@@ -33,7 +33,7 @@ describe.each(await backends())("cloud API on $name", (backend) => {
     const transfer = await api("POST", "/transfer", oldPhone);
     expect(transfer.status).toBe(200);
     const { code } = transfer.json as { code: string };
-    expect(code).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
+    expect(code).toMatch(/^([0-9A-HJKMNP-TV-Z]{4}-){3}[0-9A-HJKMNP-TV-Z]{4}$/);
 
     const newInstall = randomUUID();
     const redeem = await api("POST", "/transfer/redeem", { install: newInstall, body: { code } });
@@ -134,17 +134,48 @@ describe.each(await backends())("cloud API on $name", (backend) => {
     });
   });
 
-  it("deletes the reward checks of a phone that never had a token", async () => {
-    const install = randomUUID();
-    const reward = () =>
+  it("deletes nothing on the device id alone, and everything of the phone with its token or its deletion code", async () => {
+    const reward = (device: string) =>
       call(server.url, "POST", "/reward", {
-        raw: JSON.stringify({ device: install, kind: "rush", nonce: randomUUID() }),
+        raw: JSON.stringify({ device, kind: "rush", nonce: randomUUID() }),
         contentType: "text/plain",
       });
-    for (let i = 0; i < 8; i++) expect((await reward()).status).toBe(200);
-    expect((await reward()).json).toEqual({ error: "Daily limit" });
-    expect((await api("DELETE", "/account", { install })).status).toBe(204);
-    expect((await reward()).json).toEqual({ ok: true });
+    const phone = await account();
+    await api("PUT", "/save", { ...phone, body: { baseRev: 0, data: saveText(8) } });
+    for (let i = 0; i < 8; i++) expect((await reward(phone.install)).status).toBe(200);
+
+    // Whoever has learnt the id (it goes with every call) cannot erase the phone's mine with it.
+    const byId = await api("DELETE", "/account", { install: phone.install });
+    expect(byId.status).toBe(400);
+    expect((await api("GET", "/save", phone)).json).toEqual({ rev: 1, data: saveText(8) });
+    expect((await reward(phone.install)).json).toEqual({ error: "Daily limit" });
+    // Nor with a made-up token, nor with a code that is not one.
+    expect((await api("DELETE", "/account", { install: phone.install, token: "A".repeat(43) })).status).toBe(401);
+    const malformed = { install: phone.install, headers: { "x-deletion-code": "ABCD" } };
+    expect((await api("DELETE", "/account", malformed)).status).toBe(400);
+
+    // The token erases the account and what is kept for the phone that holds it.
+    expect((await api("DELETE", "/account", phone)).status).toBe(204);
+    expect((await api("GET", "/save", phone)).status).toBe(401);
+    expect((await reward(phone.install)).json).toEqual({ ok: true });
+
+    // A phone that never had a token erases its reward checks with its deletion code.
+    const tokenless = randomUUID();
+    for (let i = 0; i < 8; i++) expect((await reward(tokenless)).status).toBe(200);
+    const byCode = { install: tokenless, headers: { "x-deletion-code": deletionCode(tokenless) } };
+    expect((await api("DELETE", "/account", byCode)).status).toBe(204);
+    expect((await reward(tokenless)).json).toEqual({ ok: true });
+  });
+
+  it("records the account's own phone as seen, and no install id another caller shows with its token", async () => {
+    const phone = await account();
+    const others = Array.from({ length: 20 }, () => randomUUID());
+    for (const install of others) {
+      expect((await api("GET", "/save", { install, token: phone.token })).status).toBe(200);
+    }
+    for (const install of others)
+      expect(await server.stores.live.deleteByDeletionKey(deletionKey(install))).toEqual([]);
+    expect(await server.stores.live.deleteByDeletionKey(deletionKey(phone.install))).toEqual([phone.install]);
   });
 
   it("keeps development builds apart from the live game", async () => {
@@ -170,13 +201,13 @@ describe("redeem limits", () => {
 
   it("stops guessing per install and per address, and lets it go on after the window", async () => {
     const guesser = randomUUID();
-    for (let i = 0; i < 3; i++) expect((await redeem(guesser, "ZZZZ-ZZZZ-ZZZZ")).status).toBe(404);
-    expect((await redeem(guesser, "ZZZZ-ZZZZ-ZZZZ")).status).toBe(429);
+    for (let i = 0; i < 3; i++) expect((await redeem(guesser, "ZZZZ-ZZZZ-ZZZZ-ZZZZ")).status).toBe(404);
+    expect((await redeem(guesser, "ZZZZ-ZZZZ-ZZZZ-ZZZZ")).status).toBe(429);
 
     // A fresh install id from the same address gets only the address's remaining tries (the refused
     // one took nothing).
-    for (let i = 0; i < 2; i++) expect((await redeem(randomUUID(), "ZZZZ-ZZZZ-ZZZZ")).status).toBe(404);
-    const refused = await redeem(randomUUID(), "ZZZZ-ZZZZ-ZZZZ");
+    for (let i = 0; i < 2; i++) expect((await redeem(randomUUID(), "ZZZZ-ZZZZ-ZZZZ-ZZZZ")).status).toBe(404);
+    const refused = await redeem(randomUUID(), "ZZZZ-ZZZZ-ZZZZ-ZZZZ");
     expect(refused.status).toBe(429);
     expect(refused.headers.get("retry-after")).toBe("3600");
 
@@ -203,7 +234,10 @@ describe("redeem limits under a flood", () => {
 
   it("lets a caller hammering through the block try again an hour after its first tries", async () => {
     const redeem = () =>
-      call(server.url, "POST", "/api/transfer/redeem", { install: randomUUID(), body: { code: "ZZZZ-ZZZZ-ZZZZ" } });
+      call(server.url, "POST", "/api/transfer/redeem", {
+        install: randomUUID(),
+        body: { code: "ZZZZ-ZZZZ-ZZZZ-ZZZZ" },
+      });
     const start = server.clock.now;
     for (let i = 0; i < 3; i++) expect((await redeem()).status).toBe(404);
     server.clock.now = start + 1_800_000;
@@ -225,7 +259,7 @@ describe("the caller's address in the redeem limit", () => {
       (
         await call(server.url, "POST", "/api/transfer/redeem", {
           install: randomUUID(),
-          body: { code: "ZZZZ-ZZZZ-ZZZZ" },
+          body: { code: "ZZZZ-ZZZZ-ZZZZ-ZZZZ" },
           headers: { "x-forwarded-for": forwardedFor },
         })
       ).status;
@@ -263,7 +297,6 @@ describe.each(await backends())("limits per network on $name", (backend) => {
         redeemPerInstall: 1000,
         redeemPerNetwork: 2,
         redeemPerWideNetwork: 3,
-        redeemServerWide: 6,
       },
     });
   });
@@ -299,8 +332,8 @@ describe.each(await backends())("limits per network on $name", (backend) => {
     expect(await make("2001:db8:a:1::1")).toBe(200);
   });
 
-  it("counts guesses per /64, per /48 and for the whole server, and gives back a try that found its code", async () => {
-    const redeem = async (address: string, code = "ZZZZ-ZZZZ-ZZZZ") =>
+  it("counts guesses per /64 and per /48, and gives back a try that found its code", async () => {
+    const redeem = async (address: string, code = "ZZZZ-ZZZZ-ZZZZ-ZZZZ") =>
       (
         await call(server.url, "POST", "/api/transfer/redeem", {
           install: randomUUID(),
@@ -325,13 +358,13 @@ describe.each(await backends())("limits per network on $name", (backend) => {
     const spread = [];
     for (let i = 1; i <= 20; i++) spread.push(await redeem(`2001:db8:c:${i.toString(16)}::1`));
     expect(spread).toEqual([404, 404, 404, ...Array(17).fill(429)]);
-    // Another /48 and an IPv4 caller take what is left of the server's six, and then nobody gets a try.
+    // Other networks have their own tries, however many were refused elsewhere.
     expect([await redeem("2001:db8:d:1::1"), await redeem("2001:db8:d:1::2"), await redeem("2001:db8:d:1::3")]).toEqual(
       [404, 404, 429],
     );
-    expect([await redeem("198.51.100.77"), await redeem("203.0.113.50")]).toEqual([404, 429]);
+    expect([await redeem("198.51.100.77"), await redeem("203.0.113.50")]).toEqual([404, 404]);
     server.clock.now += 3_600_000;
-    expect(await redeem("203.0.113.50")).toBe(404);
+    expect(await redeem("2001:db8:c:1::1")).toBe(404);
   });
 });
 

@@ -3,32 +3,66 @@
 // new phone, and deletion of the account.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { networkKeys } from "./addresses";
-import { newTransferCode, normaliseTransferCode } from "./codes";
+import { holdBack, networkTries, retryAfter, tooMany, type AttemptLimiter } from "./attempts";
+import { newTransferCode, normaliseDeletionCode, normaliseTransferCode } from "./codes";
+import { sendCompressedJson } from "./compression";
 import type { InstallBook } from "./installs";
 import { BODY_LIMITS, SAVE_DEPTH_LIMIT, SAVE_LIMIT_BYTES, type Limits } from "./limits";
+import type { BoardStore } from "./board/store";
 import {
+  declaredBytes,
   flatJsonBodies,
+  holdBodyRoom,
   installOf,
   nestedDeeperThan,
   refuseBody,
   refuseUnread,
   refuse,
-  withinLimits,
 } from "./requests";
-import type { Store } from "./store/store";
+import type { SaveRoom, Store } from "./store/store";
 import { bearerToken, newToken, tokenHash } from "./tokens";
+import { UsageMeter, type HeldBytes } from "./usage";
 
-/** One namespace's store (the live game, or development builds) and its book of installs. */
+/** How many bytes of saves a namespace keeps for the accounts of one network, one wider network and all. */
+export interface SaveCaps {
+  perNetwork: number;
+  perWideNetwork: number;
+  inAll: number;
+}
+
+/** One namespace: its store (the live game, or development builds), book of installs, caps on saves and leaderboard. */
 export interface Namespace {
+  name: string;
   store: Store;
   installs: InstallBook;
+  saveCaps: SaveCaps;
+  /** The bytes of all saves stored: as last counted, with what this process wrote since. */
+  saved: { bytes: number };
+  board: BoardStore;
 }
 
 export interface ApiOptions {
   namespace: Namespace;
   now: () => number;
   limits: Limits;
+  /** Tries per caller, shared by every namespace so that /dev does not double them. */
+  attempts: AttemptLimiter;
+  /** Bytes of request bodies being received, shared by the whole server. */
+  bodies: HeldBytes;
 }
+
+/** The room a write has on what the namespace stores: the caps of the writer's networks, and the whole store's. */
+export function saveRoom(namespace: Namespace): SaveRoom {
+  const { saveCaps, saved } = namespace;
+  return {
+    perNetwork: saveCaps.perNetwork,
+    perWideNetwork: saveCaps.perWideNetwork,
+    mayGrow: saved.bytes < saveCaps.inAll,
+  };
+}
+
+/** The header the game's deletion call carries the phone's deletion code in. */
+export const DELETION_CODE_HEADER = "x-deletion-code";
 
 const SAVE_BODY = {
   type: "object",
@@ -78,10 +112,12 @@ interface Caller {
 }
 
 export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promise<void> {
-  const { store, installs } = options.namespace;
-  const { now, limits } = options;
+  const { namespace, now, limits, attempts, bodies } = options;
+  const { store, installs } = namespace;
   const callers = new WeakMap<FastifyRequest, Caller>();
   const caller = (request: FastifyRequest) => callers.get(request)!;
+  const uploads = new UsageMeter(limits.accountUseWindowMs);
+  const downloads = new UsageMeter(limits.accountUseWindowMs);
 
   // Nothing here may sit in a cache on the way: tokens, saves, codes. Every call names its install, and
   // the save calls show their token: both are checked before the body is read, so a caller without them
@@ -94,13 +130,43 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
   });
   flatJsonBodies(app, ["application/json"]);
 
-  /** Route hook: a live bearer token, or 401. The install counts as seen once a call is authorised. */
+  /**
+   * Route hook: a live bearer token, or 401. The account's own phone counts as seen; any other install id
+   * shown with the token is recorded nowhere, so a token cannot be used to fill the store with installs.
+   */
   async function tokenRequired(request: FastifyRequest, reply: FastifyReply) {
     const token = bearerToken(request.headers.authorization);
     const account = token === null ? null : await store.accountFor(tokenHash(token));
     if (account === null) return refuseUnread(request, reply, 401, "Unauthorized");
-    caller(request).account = account;
-    await installs.note(caller(request).install);
+    caller(request).account = account.id;
+    if (account.install === caller(request).install) await installs.note(account.install);
+  }
+
+  /** Route hook: the account may read its save again within the hour. */
+  async function downloadAllowed(request: FastifyRequest, reply: FastifyReply) {
+    const allowance = { uses: limits.downloadsPerAccount, bytes: Infinity };
+    const until = downloads.take(String(caller(request).account), now(), 0, allowance);
+    if (until === null) return;
+    await holdBack(limits.refusalHoldMs);
+    return tooMany(reply, until, now());
+  }
+
+  /**
+   * Route hook, before the body is read: room for the body among those being received from the caller's
+   * networks and the whole server (held until the answer is done, or the connection cut), then the
+   * account's uploads and their bytes within the hour.
+   */
+  async function uploadAllowed(request: FastifyRequest, reply: FastifyReply) {
+    const bytes = declaredBytes(request, BODY_LIMITS.save);
+    const release = holdBodyRoom(request, reply, bodies, limits, bytes);
+    if (release === null) return reply;
+    const allowance = { uses: limits.uploadsPerAccount, bytes: limits.uploadBytesPerAccount };
+    const until = uploads.take(String(caller(request).account), now(), bytes, allowance);
+    if (until !== null) {
+      release();
+      await holdBack(limits.refusalHoldMs);
+      return refuseUnread(request, retryAfter(reply, until, now()), 429, "Too many requests");
+    }
   }
 
   /** Route hook: an optional bearer token, or 400 for a malformed header. */
@@ -115,28 +181,35 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
   app.post("/account", { preValidation: refuseBody, bodyLimit: BODY_LIMITS.small }, async (request, reply) => {
     const { install } = caller(request);
     const at = now();
-    const network = networkKeys(request.ip);
-    const tries = [
-      { scope: "account-network", key: network.network, limit: limits.accountsPerNetwork },
-      { scope: "account-wide", key: network.wide, limit: limits.accountsPerWideNetwork },
-    ];
-    if (!(await withinLimits(store, reply, tries, at, limits.accountWindowMs))) return reply;
+    const tries = networkTries("account", request.ip, limits.accountsPerNetwork, limits.accountsPerWideNetwork);
+    if (!(await attempts.allow(reply, tries, at, limits.accountWindowMs))) return reply;
     const token = newToken();
-    await store.createAccount(install, tokenHash(token), at);
+    await store.createAccount(install, tokenHash(token), at, networkKeys(request.ip));
     return { token };
   });
 
-  app.get("/save", { onRequest: tokenRequired }, async (request) => store.readSave(caller(request).account));
+  app.get("/save", { onRequest: [tokenRequired, downloadAllowed] }, async (request, reply) =>
+    sendCompressedJson(request, reply, await store.readSave(caller(request).account, now())),
+  );
 
   app.put<{ Body: { baseRev: number; data: string } }>(
     "/save",
-    { onRequest: tokenRequired, schema: { body: SAVE_BODY }, bodyLimit: BODY_LIMITS.save },
+    { onRequest: [tokenRequired, uploadAllowed], schema: { body: SAVE_BODY }, bodyLimit: BODY_LIMITS.save },
     async (request, reply) => {
       const problem = saveProblem(request.body.data);
       if (problem !== null) return refuse(reply, 400, problem);
-      const rev = await store.writeSave(caller(request).account, request.body.baseRev, request.body.data, now());
-      if (rev === null) return refuse(reply, 409, "Stale revision");
-      return { rev };
+      const written = await store.writeSave(
+        caller(request).account,
+        request.body.baseRev,
+        request.body.data,
+        now(),
+        saveRoom(namespace),
+      );
+      if (written === "stale") return refuse(reply, 409, "Stale revision");
+      // The game keeps its save on the phone and tries again later, as after any failed upload.
+      if (written === "full") return refuse(reply, 507, "Storage full");
+      namespace.saved.bytes += written.grewBy;
+      return { rev: written.rev };
     },
   );
 
@@ -162,24 +235,21 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
     async (request, reply) => {
       const { install, priorHash } = caller(request);
       // Every try counts before the code is looked at, so that guesses racing each other cannot slip
-      // past the limits; a try that finds its code is given back. Install ids cost a guesser nothing, and
-      // networks little, so the tiers widen up to the whole server (see limits.ts).
+      // past the limits; a try that finds its code is given back. The codes are long enough that no
+      // budget of the whole server is needed (see limits.ts): there is none for anyone to spend.
       const at = now();
-      const network = networkKeys(request.ip);
       const tries = [
         { scope: "redeem-install", key: install, limit: limits.redeemPerInstall },
-        { scope: "redeem-network", key: network.network, limit: limits.redeemPerNetwork },
-        { scope: "redeem-wide", key: network.wide, limit: limits.redeemPerWideNetwork },
-        { scope: "redeem-server", key: "all", limit: limits.redeemServerWide },
+        ...networkTries("redeem", request.ip, limits.redeemPerNetwork, limits.redeemPerWideNetwork),
       ];
-      if (!(await withinLimits(store, reply, tries, at, limits.redeemWindowMs))) return reply;
+      if (!(await attempts.allow(reply, tries, at, limits.redeemWindowMs))) return reply;
       const code = normaliseTransferCode(request.body.code);
       const token = newToken();
       const redeemed =
         code !== null && (await store.redeemTransferCode(code, install, tokenHash(token), priorHash, at));
       if (!redeemed) return refuse(reply, 404, "Unknown or expired code");
       // The phone has its new account either way; a try not given back only costs the budget one guess.
-      await store.returnAttempts(tries, at).catch((error: unknown) => {
+      await attempts.giveBack(tries, at).catch((error: unknown) => {
         request.log.warn({ err: error instanceof Error ? error.message : "store" }, "redeem try not given back");
       });
       return { token };
@@ -190,12 +260,31 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
     "/account",
     { onRequest: tokenOptional, preValidation: refuseBody, bodyLimit: BODY_LIMITS.small },
     async (request, reply) => {
-      const { install, priorHash } = caller(request);
-      // The install id alone is enough to erase what is kept for the install (the web page does the
-      // same with the code derived from it); a token adds the account it opens, wherever it was made.
-      await store.deleteInstall(install, priorHash);
-      installs.forget(install);
+      const { priorHash } = caller(request);
+      // The device id alone proves nothing: it is sent on every call. The token erases its account and
+      // what is kept for the phone that holds it; the phone's deletion code, which its settings show,
+      // erases what the web page would.
+      const account = priorHash === null ? null : await store.accountFor(priorHash);
+      if (account !== null) {
+        await store.deleteInstall(account.install, priorHash);
+        installs.forget(account.install);
+        return reply.code(204).send();
+      }
+      const typed = request.headers[DELETION_CODE_HEADER];
+      if (typed === undefined) {
+        if (priorHash !== null) return refuse(reply, 401, "Unauthorized");
+        return refuse(reply, 400, "Token or deletion code required");
+      }
+      const key = typeof typed === "string" ? normaliseDeletionCode(typed) : null;
+      if (key === null) return refuse(reply, 400, "Malformed deletion code");
+      if (!(await attempts.allow(reply, deletionTries(request.ip, limits), now(), limits.deleteWindowMs))) return reply;
+      for (const install of await store.deleteByDeletionKey(key)) installs.forget(install);
       return reply.code(204).send();
     },
   );
+}
+
+/** Tries of a deletion code, on the web page or through the API: one budget per network. */
+export function deletionTries(ip: string, limits: Limits) {
+  return networkTries("delete", ip, limits.deletePerAddress, limits.deletePerWideNetwork);
 }

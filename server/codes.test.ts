@@ -3,25 +3,30 @@ import { describe, expect, it } from "vitest";
 import { deletionCode, newTransferCode, normaliseDeletionCode, normaliseTransferCode } from "./codes";
 
 describe("transfer codes", () => {
-  it("are twelve letters of the code alphabet in three groups", () => {
+  it("are sixteen letters of the code alphabet in four groups, 80 bits", () => {
+    const seen = new Set<string>();
     for (let i = 0; i < 200; i++) {
-      expect(newTransferCode()).toMatch(/^[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}-[0-9A-HJKMNP-TV-Z]{4}$/);
+      const code = newTransferCode();
+      expect(code).toMatch(/^([0-9A-HJKMNP-TV-Z]{4}-){3}[0-9A-HJKMNP-TV-Z]{4}$/);
+      seen.add(code);
     }
+    expect(seen.size).toBe(200);
   });
 
   it.each([
-    ["ABCD-EFGH-JKMN", "ABCDEFGHJKMN"],
-    ["abcd-efgh-jkmn", "ABCDEFGHJKMN"],
-    [" ab cd  ef gh jk mn ", "ABCDEFGHJKMN"],
-    ["AB-CD-EF-GH-JK-MN", "ABCDEFGHJKMN"],
-    ["ABCDEFGHJKMN", "ABCDEFGHJKMN"],
-    ["I0L1-O0o1-iLlo", "101100011110"],
-    ["il1o-0000-ZZZZ", "11100000ZZZZ"],
-    ["ABCD-EFGH-JKM", null],
-    ["ABCD-EFGH-JKMNP", null],
-    ["ABCD-EFGH", null],
-    ["ABCD-EFGH-JKMU", null],
-    ["ABCD_EFGH_JKMN", null],
+    ["ABCD-EFGH-JKMN-PQRS", "ABCDEFGHJKMNPQRS"],
+    ["abcd-efgh-jkmn-pqrs", "ABCDEFGHJKMNPQRS"],
+    [" ab cd  ef gh jk mn pq rs ", "ABCDEFGHJKMNPQRS"],
+    ["AB-CD-EF-GH-JK-MN-PQ-RS", "ABCDEFGHJKMNPQRS"],
+    ["ABCDEFGHJKMNPQRS", "ABCDEFGHJKMNPQRS"],
+    ["I0L1-O0o1-iLlo-1111", "1011000111101111"],
+    ["il1o-0000-ZZZZ-zzzz", "11100000ZZZZZZZZ"],
+    ["ABCD-EFGH-JKMN-PQR", null],
+    ["ABCD-EFGH-JKMN-PQRST", null],
+    // The twelve letters of the codes handed out before.
+    ["ABCD-EFGH-JKMN", null],
+    ["ABCD-EFGH-JKMN-PQRU", null],
+    ["ABCD_EFGH_JKMN_PQRS", null],
     ["", null],
   ])("reads %j as %j", (typed, stored) => {
     expect(normaliseTransferCode(typed)).toBe(stored);

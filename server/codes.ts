@@ -5,7 +5,8 @@ import { createHash, randomInt } from "node:crypto";
 
 const CODE_ALPHABET = "0123456789ABCDEFGHJKMNPQRSTVWXYZ";
 
-const TRANSFER_LETTERS = 12;
+// 80 bits: long enough that guessing needs no budget for the whole server (see limits.ts).
+const TRANSFER_LETTERS = 16;
 const DELETION_LETTERS = 12;
 
 /** Letters in groups of four joined by hyphens, as the phone shows a code. */
@@ -13,7 +14,7 @@ function grouped(letters: string): string {
   return letters.match(/.{1,4}/g)!.join("-");
 }
 
-/** A fresh transfer code as the phone shows it, `XXXX-XXXX-XXXX`: 60 bits from the system's secure source. */
+/** A fresh transfer code as the phone shows it, `XXXX-XXXX-XXXX-XXXX`: 80 bits from the system's secure source. */
 export function newTransferCode(): string {
   let letters = "";
   for (let i = 0; i < TRANSFER_LETTERS; i++) letters += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];

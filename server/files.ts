@@ -4,7 +4,7 @@
 // names everything under assets/ by its content, so those files can be cached for good; the page that
 // names them must always be fetched fresh. Files go out compressed when a compressed copy lies beside
 // them (see compression.ts).
-import { existsSync } from "node:fs";
+import { existsSync, realpathSync } from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
@@ -43,6 +43,29 @@ export const GAME_PAGE_POLICY = [
 const PAGE = /\.html(\.br|\.gz)?$/;
 /** A plain file name: no folders, no hidden files. */
 const MODEL_FILE_NAME = /^[\w-]+(\.[\w-]+)*$/;
+/** Source maps stay with the build, for reading a report from a player; browsers are not sent them. */
+const SOURCE_MAP = /\.map(\.br|\.gz)?$/;
+
+/**
+ * Whether the file at `relative` in the folder, links followed, is still inside it: a link in a data
+ * folder to another of its files is served, one out of it (to the database beside it) is not. A missing
+ * file is left to the file route's own 404. The path is read as the file sender reads it, decoded once more.
+ */
+export function staysInside(folder: string, relative: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(relative);
+  } catch {
+    return false;
+  }
+  let real: string;
+  try {
+    real = realpathSync(path.join(folder, decoded));
+  } catch {
+    return true;
+  }
+  return real.startsWith(realpathSync(folder) + path.sep);
+}
 
 export async function gameFiles(app: FastifyInstance, options: FileOptions): Promise<void> {
   const hashedAssets = path.join(options.distDir, "assets") + path.sep;
@@ -52,6 +75,7 @@ export async function gameFiles(app: FastifyInstance, options: FileOptions): Pro
     cacheControl: false,
     dotfiles: "deny",
     preCompressed: true,
+    allowedPath: (pathname) => !SOURCE_MAP.test(pathname),
     setHeaders: (res, file) => {
       res.setHeader("cache-control", file.startsWith(hashedAssets) ? FOREVER : FRESH);
       res.setHeader("vary", "Accept-Encoding");
@@ -69,6 +93,7 @@ export async function gameFiles(app: FastifyInstance, options: FileOptions): Pro
     cacheControl: false,
     dotfiles: "deny",
     preCompressed: true,
+    allowedPath: (pathname) => staysInside(options.texturesDir, pathname),
     setHeaders: (res) => {
       res.setHeader("cache-control", FRESH);
       res.setHeader("vary", "Accept-Encoding");
@@ -79,7 +104,7 @@ export async function gameFiles(app: FastifyInstance, options: FileOptions): Pro
   const builtModels = path.join(options.distDir, "models");
   app.get<{ Params: { file: string } }>("/models/:file", (request, reply) => {
     const file = request.params.file;
-    if (!MODEL_FILE_NAME.test(file)) return reply.callNotFound();
+    if (!MODEL_FILE_NAME.test(file) || !staysInside(options.modelsDir, file)) return reply.callNotFound();
     return reply.sendFile(file, existsSync(path.join(options.modelsDir, file)) ? options.modelsDir : builtModels);
   });
   // Model files are the server's own to add, so their compressed copies are made here, in the background:

@@ -1,11 +1,12 @@
 import { randomUUID } from "node:crypto";
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { Writable } from "node:stream";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { LOG_SERIALIZERS } from "./app";
+import { readConfig } from "./config";
+import { loggerOptions } from "./logging";
 import { precompress } from "./compression";
 import { call, rawCall, saveText, startTestServer, type Call, type TestServer } from "./testServer";
 
@@ -107,6 +108,15 @@ describe("bad input", () => {
     expect(answer.headers.get("cache-control")).toBe("no-store");
     expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
   });
+
+  it.each(["/api/saves", "/api", "/dev/api/nothing/here", "/%61pi/nope", "/api/%E0%A4%A", "/reward/extra"])(
+    "keeps the refusal of %s out of caches too",
+    async (route) => {
+      const answer = await rawCall(server.url, "GET", route, { headers: { "x-install": install } });
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+      expect(answer.headers["cache-control"]).toBe("no-store");
+    },
+  );
 
   it("keeps them out of caches however the path is spelled", async () => {
     const headers = { "x-install": install, authorization: `Bearer ${token}` };
@@ -239,12 +249,20 @@ describe("the game's files", () => {
     mkdirSync(path.join(dist, "assets"));
     writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>Tumbrill</title>");
     writeFileSync(path.join(dist, "assets", "index-B4x9Qz1k.js"), "console.log(1)");
+    writeFileSync(path.join(dist, "assets", "index-B4x9Qz1k.js.map"), '{"version":3,"sources":["src/main.ts"]}');
     writeFileSync(path.join(dist, "licences.txt"), "three\nMIT License\n");
     mkdirSync(path.join(dist, "models"));
     writeFileSync(path.join(dist, "models", "pump.glb"), "built");
     writeFileSync(path.join(dist, "models", "loader.glb"), "built loader");
     server = await startTestServer({ distDir: dist });
-    writeFileSync(path.join(server.config.dataDir, "models", "pump.glb"), "glTF");
+    const { dataDir } = server.config;
+    writeFileSync(path.join(dataDir, "models", "pump.glb"), "glTF");
+    // Links in the data folders: to a file beside it in the folder, and out of it to the database.
+    symlinkSync(path.join(dataDir, "models", "pump.glb"), path.join(dataDir, "models", "pump-copy.glb"));
+    symlinkSync(path.join(dataDir, "live.sqlite"), path.join(dataDir, "models", "database.glb"));
+    symlinkSync(dataDir, path.join(dataDir, "textures", "up"));
+    writeFileSync(path.join(dataDir, "textures", "ground_col.webp"), "RIFF");
+    symlinkSync(path.join(dataDir, "textures", "ground_col.webp"), path.join(dataDir, "textures", "ground_alt.webp"));
   });
   afterAll(async () => {
     await server.close();
@@ -267,6 +285,20 @@ describe("the game's files", () => {
     expect(model.status).toBe(200);
     expect(model.text).toBe("glTF");
     expect((await call(server.url, "GET", "/models/dozer.glb")).status).toBe(404);
+  });
+
+  it("follows no link out of the model and texture folders", async () => {
+    for (const route of ["/models/database.glb", "/textures/up/live.sqlite", "/textures/up%2flive.sqlite"]) {
+      const answer = await call(server.url, "GET", route);
+      expect(answer.status, route).toBe(404);
+      expect(answer.text, route).not.toContain("SQLite");
+    }
+    expect((await call(server.url, "GET", "/models/pump-copy.glb")).text).toBe("glTF");
+    expect((await call(server.url, "GET", "/textures/ground_alt.webp")).text).toBe("RIFF");
+  });
+
+  it("keeps the build's source maps to itself", async () => {
+    expect((await call(server.url, "GET", "/assets/index-B4x9Qz1k.js.map")).status).toBe(404);
   });
 
   it("serves the build's own model file where the server has none of its own", async () => {
@@ -351,15 +383,21 @@ describe("compressed game files", () => {
 });
 
 describe("the server's log", () => {
-  it("names calls and outcomes but never a token, a code or an address", async () => {
-    let written = "";
+  /** A server logging as the process does, with the environment given, into a string. */
+  async function logged(env: NodeJS.ProcessEnv) {
+    const log = { written: "" };
     const stream = new Writable({
       write(chunk, _encoding, done) {
-        written += String(chunk);
+        log.written += String(chunk);
         done();
       },
     });
-    const server = await startTestServer({ logger: { level: "info", stream, serializers: LOG_SERIALIZERS } });
+    const server = await startTestServer({ env, logger: loggerOptions(env, stream) });
+    return { server, log };
+  }
+
+  it("names calls and outcomes but never a token, a code or an address", async () => {
+    const { server, log } = await logged({ ACCESS_LOG: "each" });
     try {
       const install = randomUUID();
       const token = ((await call(server.url, "POST", "/api/account", { install })).json as { token: string }).token;
@@ -367,14 +405,47 @@ describe("the server's log", () => {
       const { code } = (await call(server.url, "POST", "/api/transfer", { install, token })).json as { code: string };
       await call(server.url, "PUT", "/api/save", { install, token, raw: `{"baseRev":0,"data":"${code}` });
       await call(server.url, "POST", "/api/transfer/redeem", { install, body: { code } });
+      const { written } = log;
       expect(written).toContain('"url":"/api/save"');
       expect(written).not.toContain(token);
       expect(written).not.toContain(code);
-      expect(written).not.toContain(code.replace("-", ""));
+      expect(written).not.toContain(code.replace(/-/g, ""));
       const requestLines = written.split("\n").filter((line) => line.includes('"reqId"'));
       expect(requestLines.join("\n")).not.toMatch(/127\.0\.0\.1|remoteAddress|authorization/);
     } finally {
       await server.close();
     }
+  });
+
+  it("says of ordinary calls by default only how many there were, by route and kind of answer", async () => {
+    expect(readConfig({}).accessLog).toBe("summary");
+    const { server, log } = await logged({});
+    const install = randomUUID();
+    const token = ((await call(server.url, "POST", "/api/account", { install })).json as { token: string }).token;
+    await call(server.url, "GET", "/api/save", { install, token });
+    for (let i = 0; i < 300; i++) await call(server.url, "GET", "/health");
+    await call(server.url, "GET", "/api/nothing", { install });
+    await server.close();
+    // A line or two, not one or two for each of the 303 calls.
+    expect(log.written.length).toBeLessThan(2000);
+    const summary = log.written
+      .split("\n")
+      .filter((line) => line.includes('"msg":"requests"'))
+      .map((line) => JSON.parse(line));
+    expect(summary).toHaveLength(1);
+    expect(summary[0]).toMatchObject({
+      requests: 303,
+      routes: {
+        "POST /api/account": { "2xx": 1 },
+        "GET /api/save": { "2xx": 1 },
+        "GET /health": { "2xx": 300 },
+        "GET (no route)": { "4xx": 1 },
+      },
+    });
+  });
+
+  it("takes only the settings it knows", () => {
+    expect(() => readConfig({ ACCESS_LOG: "verbose" })).toThrow(/ACCESS_LOG/);
+    expect(readConfig({ ACCESS_LOG: "off" }).accessLog).toBe("off");
   });
 });

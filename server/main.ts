@@ -2,9 +2,10 @@
 // SIGTERM: no new connections, idle ones close, calls in flight get a few seconds to finish (a client
 // sending slowly or not at all is cut off then), then the stores close.
 import { mkdirSync } from "node:fs";
-import { LOG_SERIALIZERS, buildServer } from "./app";
+import { buildServer } from "./app";
 import { ConfigError, readConfig } from "./config";
-import { openStores } from "./store/open";
+import { loggerOptions } from "./logging";
+import { closeStores, openStores } from "./store/open";
 
 const DRAIN_MS = 3_000;
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -12,7 +13,7 @@ const SHUTDOWN_GRACE_MS = 10_000;
 async function main(): Promise<void> {
   const config = readConfig();
   mkdirSync(config.dataDir, { recursive: true });
-  const logger = { level: process.env.LOG_LEVEL || "info", serializers: LOG_SERIALIZERS };
+  const logger = loggerOptions(process.env);
   const stores = await openStores(config);
   const app = await buildServer({ config, stores, logger });
 
@@ -31,8 +32,7 @@ async function main(): Promise<void> {
     try {
       await app.close();
       clearTimeout(cutOff);
-      await stores.live.close();
-      await stores.dev.close();
+      await closeStores(stores);
       process.exit(0);
     } catch (error) {
       app.log.error({ err: error }, "shutdown failed");

@@ -11,7 +11,7 @@ export interface OriginOptions {
 }
 
 const ALLOW_METHODS = "GET, HEAD, POST, PUT, DELETE";
-const ALLOW_HEADERS = "authorization, content-type, x-install";
+const ALLOW_HEADERS = "authorization, content-type, x-deletion-code, x-install";
 const PREFLIGHT_SECONDS = "600";
 
 export async function originRules(app: FastifyInstance, options: OriginOptions): Promise<void> {

@@ -2,10 +2,10 @@
 // longer has the game erases a phone's data with its deletion code. The deletion page answers the same
 // for every well-formed code, so it cannot be used to find out whether a code belongs to anyone.
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { networkKeys } from "./addresses";
+import { deletionTries, type Namespace } from "./api";
+import { holdBack, retryAfter, type AttemptLimiter } from "./attempts";
 import { normaliseDeletionCode } from "./codes";
 import { PAGE_HEADERS, html, page, type Markup } from "./html";
-import type { Namespace } from "./api";
 import { BODY_LIMITS, type Limits } from "./limits";
 import { StoreError } from "./store/store";
 
@@ -15,6 +15,7 @@ export interface PageOptions {
   publicBaseUrl: string;
   now: () => number;
   limits: Limits;
+  attempts: AttemptLimiter;
 }
 
 const DELETE_BODY = {
@@ -45,14 +46,15 @@ export async function webPages(app: FastifyInstance, options: PageOptions): Prom
     { schema: { body: DELETE_BODY }, attachValidation: true, bodyLimit: BODY_LIMITS.small },
     async (request, reply) => {
       try {
-        const allowed = await options.namespaces[0].store.takeAttempts(
-          [{ scope: "delete-address", key: networkKeys(request.ip).network, limit: options.limits.deletePerAddress }],
-          options.now(),
+        const at = options.now();
+        const refusal = await options.attempts.take(
+          deletionTries(request.ip, options.limits),
+          at,
           options.limits.deleteWindowMs,
         );
-        if (!allowed) {
-          reply.header("retry-after", String(Math.ceil(options.limits.deleteWindowMs / 1000)));
-          return sendPage(reply, 429, "Too many tries", tooManyBody());
+        if (refusal) {
+          await holdBack(options.limits.refusalHoldMs);
+          return sendPage(retryAfter(reply, refusal.until, at), 429, "Too many tries", tooManyBody());
         }
         const key = request.validationError ? null : normaliseDeletionCode(request.body.code);
         if (key === null) {
@@ -90,7 +92,14 @@ function privacyBody(site: string): Markup {
       <li>
         With cloud save on: the mine you saved, so you can get it back on another phone. Your account key stays on your
         phone; we keep only a fingerprint of it that cannot be turned back into the key. An account that never gets a
-        mine saved to it is removed after a day.
+        mine saved to it is removed after a day, or, while it holds a run on the leaderboard, once its last run goes.
+      </li>
+      <li>
+        When you send a run of this week's claim to the leaderboard: the week, the run's score and its log (what you did
+        in the game, day by day, so that our server can play it again and check the score), kept under the same account
+        as a cloud save, and the name you choose to be shown by. Every player sees the names and scores at the top of a
+        week's board. Only your best run of a week is kept; runs go four weeks after their week, and your name stays
+        with your account until you change it or delete your data, or the account is removed as below.
       </li>
       <li>A transfer code, while one you asked for is valid (one day, or until it is used).</li>
       <li>
@@ -99,8 +108,9 @@ function privacyBody(site: string): Markup {
       </li>
     </ul>
     <p>
-      All of this stays until you delete it, as below, except where a shorter time is given. A device id with no cloud
-      account and no favour checks left is removed 30 days after it was last used.
+      All of this stays until you delete it, as below, except where a shorter time is given. A cloud account whose mine
+      has been neither saved nor loaded for a year is removed with it, once it holds no run still on the leaderboard. A
+      device id with no cloud account and no favour checks left is removed 30 days after it was last used.
     </p>
     <h2>What else we keep</h2>
     <ul>
@@ -109,7 +119,8 @@ function privacyBody(site: string): Markup {
         of your network address, for about an hour, to stop people guessing codes or flooding our server.
       </li>
       <li>
-        Our server's log lists which page or call was made, when, and how it went. It holds no addresses, keys or codes.
+        Our server's log counts the pages and calls made each minute and how they went. It holds no addresses, keys or
+        codes.
       </li>
     </ul>
     <h2>Adverts and age</h2>
@@ -148,7 +159,8 @@ function deleteForm(problem: string): Markup {
   return html`<h1>Delete your data</h1>
     <p>
       The game shows a deletion code in its settings, under "Your data". Enter it here to erase everything our server
-      keeps for that phone: the cloud account, the mine saved on it, transfer codes and reward checks.
+      keeps for that phone: the cloud account, the mine saved on it, transfer codes, reward checks, and its name and
+      runs on the leaderboard.
     </p>
     ${problem ? html`<p class="note">${problem}</p>` : ""}
     <form method="post" action="/delete-data">

@@ -3,16 +3,17 @@
 // most eight favours in any 24 hours. When the store stumbles the game is told to ask again. Ids and
 // nonces are compared in lower case, so one written in capitals is the same one.
 import type { FastifyInstance } from "fastify";
-import { networkKeys } from "./addresses";
 import type { Namespace } from "./api";
+import { networkTries, type AttemptLimiter } from "./attempts";
 import { BODY_LIMITS, type Limits } from "./limits";
-import { UUID_PATTERN, flatJsonBodies, refuse, withinLimits } from "./requests";
+import { UUID_PATTERN, flatJsonBodies, refuse } from "./requests";
 import { StoreError } from "./store/store";
 
 export interface RewardOptions {
   namespace: Namespace;
   now: () => number;
   limits: Limits;
+  attempts: AttemptLimiter;
 }
 
 interface RewardAsk {
@@ -34,7 +35,7 @@ const REWARD_BODY = {
 
 export async function rewardRoute(app: FastifyInstance, options: RewardOptions): Promise<void> {
   const { store } = options.namespace;
-  const { now, limits } = options;
+  const { now, limits, attempts } = options;
 
   app.addHook("onRequest", async (_request, reply) => {
     reply.header("cache-control", "no-store");
@@ -51,13 +52,8 @@ export async function rewardRoute(app: FastifyInstance, options: RewardOptions):
       const { kind } = request.body;
       try {
         // Device ids cost nothing, so each network may only ask so often, whichever devices it names.
-        const network = networkKeys(request.ip);
-        const asks = [
-          { scope: "reward-network", key: network.network, limit: limits.rewardAsksPerNetwork },
-          { scope: "reward-wide", key: network.wide, limit: limits.rewardAsksPerWideNetwork },
-        ];
-        if (!(await withinLimits(store, reply, asks, now(), limits.rewardAskWindowMs, "Too many requests")))
-          return reply;
+        const asks = networkTries("reward", request.ip, limits.rewardAsksPerNetwork, limits.rewardAsksPerWideNetwork);
+        if (!(await attempts.allow(reply, asks, now(), limits.rewardAskWindowMs, "Too many requests"))) return reply;
         const outcome = await store.grantReward(device, kind, nonce, now(), limits.reward);
         if (outcome === "replayed") return refuse(reply, 409, "Replayed");
         if (outcome === "limit") return refuse(reply, 429, "Daily limit");

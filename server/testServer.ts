@@ -5,30 +5,44 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
+import Database from "better-sqlite3";
 import pg from "pg";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app";
 import { readConfig, type ServerConfig } from "./config";
 import { LIMITS, type Limits } from "./limits";
-import type { Stores } from "./store/open";
-import { openPostgresStore } from "./store/postgres";
-import { openSqliteStore } from "./store/sqlite";
-import { guardStore } from "./store/store";
+import { closeStores, openPostgresNamespace, openSqliteNamespace, type Stores } from "./store/open";
+import type { SaveRoom } from "./store/store";
+
+export interface OpenedBackend {
+  stores: Stores;
+  discard(): Promise<void>;
+  /** Runs SQL on the live store's own tables from a connection of its own, as another process would. */
+  sql(statement: string): Promise<void>;
+}
 
 export interface Backend {
   name: string;
   /** Fresh, empty stores for both namespaces, and how to throw them away. */
-  open(dir: string): Promise<{ stores: Stores; discard(): Promise<void> }>;
+  open(dir: string): Promise<OpenedBackend>;
 }
 
 const sqliteBackend: Backend = {
   name: "sqlite",
   async open(dir) {
-    const stores = {
-      live: guardStore(openSqliteStore(path.join(dir, "live.sqlite"))),
-      dev: guardStore(openSqliteStore(path.join(dir, "dev.sqlite"))),
+    const file = path.join(dir, "live.sqlite");
+    const live = openSqliteNamespace(file);
+    const dev = openSqliteNamespace(path.join(dir, "dev.sqlite"));
+    const stores = { live: live.store, dev: dev.store, boards: { live: live.board, dev: dev.board } };
+    const sql = async (statement: string) => {
+      const db = new Database(file);
+      try {
+        db.exec(statement);
+      } finally {
+        db.close();
+      }
     };
-    return { stores, discard: async () => {} };
+    return { stores, discard: async () => {}, sql };
   },
 };
 
@@ -37,10 +51,9 @@ function postgresBackend(connectionString: string): Backend {
     name: "postgresql",
     async open() {
       const base = `t_${randomBytes(6).toString("hex")}`;
-      const stores = {
-        live: guardStore(await openPostgresStore({ connectionString, schema: `${base}_live` })),
-        dev: guardStore(await openPostgresStore({ connectionString, schema: `${base}_dev` })),
-      };
+      const live = await openPostgresNamespace(connectionString, `${base}_live`);
+      const dev = await openPostgresNamespace(connectionString, `${base}_dev`);
+      const stores = { live: live.store, dev: dev.store, boards: { live: live.board, dev: dev.board } };
       const discard = async () => {
         const client = new pg.Client({ connectionString });
         await client.connect();
@@ -51,7 +64,16 @@ function postgresBackend(connectionString: string): Backend {
           await client.end();
         }
       };
-      return { stores, discard };
+      const sql = async (statement: string) => {
+        const client = new pg.Client({ connectionString, options: `-c search_path=${base}_live` });
+        await client.connect();
+        try {
+          await client.query(statement);
+        } finally {
+          await client.end();
+        }
+      };
+      return { stores, discard, sql };
     },
   };
 }
@@ -95,6 +117,8 @@ export interface TestServer {
   stores: Stores;
   clock: Clock;
   config: ServerConfig;
+  /** SQL on the live store's tables (not for a server on shared stores). */
+  sql(statement: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -110,14 +134,18 @@ export interface TestServerOptions {
   /** Wraps the stores, to make them fail on purpose. */
   wrapStores?: (stores: Stores) => Stores;
   logger?: Parameters<typeof buildServer>[0]["logger"];
+  connectionsInAll?: number;
 }
+
+/** Room for any write, whatever the caps on what is stored. */
+export const ROOMY: SaveRoom = { perNetwork: Infinity, perWideNetwork: Infinity, mayGrow: true };
 
 /** 1 June 2027, noon UTC: any fixed moment does. */
 export const START = Date.UTC(2027, 5, 1, 12);
 
 /**
- * Every call of a test comes from the loopback address, so the limits per network on making accounts
- * and asking for favours are out of the way unless a test sets them.
+ * Every call of a test comes from the loopback address, so the limits per network on making accounts,
+ * asking for favours, storing saves and holding connections are out of the way unless a test sets them.
  */
 const TEST_LIMITS: Limits = {
   ...LIMITS,
@@ -125,13 +153,20 @@ const TEST_LIMITS: Limits = {
   accountsPerWideNetwork: 1_000_000,
   rewardAsksPerNetwork: 1_000_000,
   rewardAsksPerWideNetwork: 1_000_000,
+  runsPerNetwork: 1_000_000,
+  runsPerWideNetwork: 1_000_000,
+  savedBytesPerNetwork: Number.MAX_SAFE_INTEGER,
+  savedBytesPerWideNetwork: Number.MAX_SAFE_INTEGER,
+  connectionsPerNetwork: 1_000_000,
+  // Refusals are answered at once, so that tests of many refused calls stay quick.
+  refusalHoldMs: 0,
 };
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), "tumbrill-server-"));
   const backend = options.backend ?? sqliteBackend;
-  const opened = options.sharedStores
-    ? { stores: options.sharedStores, discard: async () => {} }
+  const opened: OpenedBackend = options.sharedStores
+    ? { stores: options.sharedStores, discard: async () => {}, sql: () => Promise.reject(new Error("shared stores")) }
     : await backend.open(dir);
   const owned = options.sharedStores === undefined;
   const stores = options.wrapStores ? options.wrapStores(opened.stores) : opened.stores;
@@ -147,6 +182,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     limits: { ...TEST_LIMITS, ...options.limits },
     logger: options.logger,
     sweepEveryMs: options.sweepEveryMs,
+    connectionsInAll: options.connectionsInAll,
   });
   const url = await app.listen({ port: 0, host: "127.0.0.1" });
   return {
@@ -155,12 +191,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     stores,
     clock,
     config,
+    sql: opened.sql,
     async close() {
       await app.close();
-      if (owned) {
-        await opened.stores.live.close();
-        await opened.stores.dev.close();
-      }
+      if (owned) await closeStores(opened.stores);
       await opened.discard();
       rmSync(dir, { recursive: true, force: true });
     },

@@ -7,7 +7,7 @@
 // runs: digging by day and at night under the work lights, stripping by day, and close by the dig.
 // It also prints the five costliest functions of the page's frames by day, the frames drawn per
 // minute resting and working, how long the scene takes to build, and the compressed size of the
-// title screen's code and of the 3D chunk. With `--against COMMIT` it builds the same page from
+// 3D chunk the game loads once it has started. With `--against COMMIT` it builds the same page from
 // that commit too and measures both in turn, twice over, so a change is judged within one run.
 
 import { execFileSync } from "node:child_process";
@@ -67,14 +67,14 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
 }
 
 /** The files a chunk pulls in statically, itself first. */
-function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
+export function staticClosure(manifest: Manifest, key: string, seen = new Set<string>()): Set<string> {
   if (seen.has(key)) return seen;
   seen.add(key);
   for (const next of manifest[key]?.imports ?? []) staticClosure(manifest, next, seen);
   return seen;
 }
 
-function compressed(dir: string, files: Iterable<string>): { gzip: number; brotli: number } {
+export function compressed(dir: string, files: Iterable<string>): { gzip: number; brotli: number } {
   let gzip = 0;
   let brotli = 0;
   for (const file of files) {
@@ -85,11 +85,11 @@ function compressed(dir: string, files: Iterable<string>): { gzip: number; brotl
   return { gzip, brotli };
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
-/** A line of figures: one column for this tree, one more for the commit it is measured against. */
-function row(label: string, ...values: string[]): string {
+/** A line of figures: a column for each tree measured (this one, and the commit it is measured against). */
+export function row(label: string, ...values: string[]): string {
   return `  ${label.padEnd(50)} ${values.map((v) => v.padStart(24)).join(" ")}`;
 }
 
@@ -105,12 +105,9 @@ async function chunkSizes(work: string): Promise<string[]> {
   const sceneKey = manifest["index.html"].dynamicImports?.find((k) => k.includes("src/scene/")) ?? "";
   const scene = [...staticClosure(manifest, sceneKey)].filter((k) => !title.has(k));
   const files = (keys: Iterable<string>) => [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith(".js"));
-  const t = compressed(outDir, files(title));
   const s = compressed(outDir, files(scene));
-  return [
-    row("title screen JavaScript, gzip / brotli", `${kb(t.gzip)} / ${kb(t.brotli)}`),
-    row("3D chunk (loaded with the game), gzip / brotli", `${kb(s.gzip)} / ${kb(s.brotli)}`),
-  ];
+  // The title's own script is the title section's (bench-title.ts).
+  return [row("3D chunk (loaded with the game), gzip / brotli", `${kb(s.gzip)} / ${kb(s.brotli)}`)];
 }
 
 /** A game 45 days into its first season with a truck, a dozer and a pump beside the starting kit. */

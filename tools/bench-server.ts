@@ -15,23 +15,33 @@ import { startServerProcess } from "../server/serverProcess";
 const CONNECTIONS = 16;
 const SECONDS = 5;
 const ATTACKERS = 4;
+/**
+ * Each account may read its save 60 times and write it 120 times an hour, so the load takes turns over
+ * enough accounts for every call to be a real, accepted one.
+ */
+const READERS = 2500;
+const WRITERS = 400;
 
-interface Account {
+export interface Account {
   install: string;
   token: string;
   rev: number;
+  /** The documentation address the account was made from, one network each. */
+  forwardedFor: string;
 }
 
-interface Load {
+export interface Load {
   rps: number;
   p99: number;
   /** Answers other than 2xx. */
   refused: number;
   /** Connections that broke or timed out. */
   broken: number;
+  /** Bytes the server sent back. */
+  bytes: number;
 }
 
-async function json(url: string, init: RequestInit): Promise<unknown> {
+export async function json(url: string, init: RequestInit): Promise<unknown> {
   const response = await fetch(url, init);
   if (!response.ok) throw new Error(`${init.method} ${url} answered ${response.status}`);
   return response.status === 204 ? null : response.json();
@@ -39,19 +49,36 @@ async function json(url: string, init: RequestInit): Promise<unknown> {
 
 let networks = 0;
 
-async function newAccount(base: string, save: string): Promise<Account> {
+/** `count` new accounts, a few at a time. */
+export async function accounts(base: string, count: number, save: string): Promise<Account[]> {
+  const made: Account[] = [];
+  while (made.length < count) {
+    const batch = Math.min(50, count - made.length);
+    made.push(...(await Promise.all(Array.from({ length: batch }, () => newAccount(base, save)))));
+  }
+  return made;
+}
+
+/** A new account, made from a network of its own, with `save` stored (unless it is empty). */
+export async function newAccount(base: string, save: string): Promise<Account> {
   const install = randomUUID();
   const forwardedFor = `2001:db8:${(++networks).toString(16)}::1`;
   const { token } = (await json(`${base}/api/account`, {
     method: "POST",
     headers: { "x-install": install, "x-forwarded-for": forwardedFor },
   })) as { token: string };
-  const headers = { "x-install": install, authorization: `Bearer ${token}`, "content-type": "application/json" };
+  if (save === "") return { install, token, rev: 0, forwardedFor };
+  const headers = {
+    "x-install": install,
+    authorization: `Bearer ${token}`,
+    "content-type": "application/json",
+    "x-forwarded-for": forwardedFor,
+  };
   await json(`${base}/api/save`, { method: "PUT", headers, body: JSON.stringify({ baseRev: 0, data: save }) });
-  return { install, token, rev: 1 };
+  return { install, token, rev: 1, forwardedFor };
 }
 
-function load(options: autocannon.Options): Promise<Load> {
+export function load(options: autocannon.Options): Promise<Load> {
   return new Promise((resolve, reject) => {
     autocannon({ connections: CONNECTIONS, duration: SECONDS, ...options }, (error, result) => {
       if (error) return reject(error);
@@ -60,6 +87,7 @@ function load(options: autocannon.Options): Promise<Load> {
         p99: result.latency.p99,
         refused: result.non2xx,
         broken: result.errors + result.timeouts,
+        bytes: result.throughput.total,
       });
     });
   });
@@ -97,13 +125,27 @@ export const serverSection = {
     );
     try {
       const save = JSON.stringify(newGame(7));
-      const reader = await newAccount(server.url, save);
-      const writers = await Promise.all(Array.from({ length: CONNECTIONS * 2 }, () => newAccount(server.url, save)));
+      const readers = await accounts(server.url, READERS, save);
+      const reader = readers[0];
+      const writers = await accounts(server.url, WRITERS, save);
 
       const trivial = await load({ url: `${server.url}/health` });
+      let turn = 0;
       const read = await load({
-        url: `${server.url}/api/save`,
-        headers: { "x-install": reader.install, authorization: `Bearer ${reader.token}` },
+        url: server.url,
+        requests: [
+          {
+            setupRequest: (request) => {
+              const account = readers[turn++ % readers.length];
+              return {
+                ...request,
+                method: "GET",
+                path: "/api/save",
+                headers: { "x-install": account.install, authorization: `Bearer ${account.token}` },
+              };
+            },
+          },
+        ],
       });
       // Each write must name the revision it builds on: a connection takes an idle account, writes on
       // its revision and hands it back with the new one, so every PUT is a real, accepted save.

@@ -7,8 +7,11 @@ import { generateClaim } from "../src/core/claim";
 import { runDay } from "../src/game/day";
 import { newGame } from "../src/game/newGame";
 import { autoSeasonDay, gameInSeason } from "./autoOperator";
+import { challengeSection } from "./bench-challenge";
 import { sceneSection } from "./bench-scene";
 import { serverSection } from "./bench-server";
+import { titleSection } from "./bench-title";
+import { attackSection } from "./benchServer/attacks";
 
 interface BenchSection {
   title: string;
@@ -91,7 +94,10 @@ const only = args.find((arg, k) => !arg.startsWith("--") && k !== againstAt + 1)
 const SECTIONS: Record<string, BenchSection> = {
   game: newGameSection,
   day: dayTickSection,
+  claim: { title: "This week's claim played again", run: challengeSection },
   server: serverSection,
+  attack: attackSection,
+  title: titleSection,
   scene: sceneSection(against),
 };
 if (only !== undefined && !(only in SECTIONS)) {

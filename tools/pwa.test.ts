@@ -11,11 +11,18 @@ describe("the installable game", () => {
       orientation: "portrait",
       theme_color: "#1d2a24",
     });
-    expect(WEB_APP_MANIFEST.icons?.length).toBeGreaterThan(0);
+    // PNG at the sizes launchers and stores ask for, and one a launcher may cut to its own shape.
+    expect(WEB_APP_MANIFEST.icons).toEqual(
+      expect.arrayContaining([
+        { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "/icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ]),
+    );
   });
 
   it("never routes the server's calls and pages through the worker's caches", () => {
-    const workbox = pwaOptions().workbox!;
+    const workbox = pwaOptions("tumbrill-models").workbox!;
     const routes = workbox.runtimeCaching ?? [];
     const paths = [
       "/api/save",
@@ -41,8 +48,14 @@ describe("the installable game", () => {
     expect(workbox).toMatchObject({ skipWaiting: false, clientsClaim: false });
   });
 
+  it("leaves model files out of the precache: the server may replace them, so they have a cache of their own", () => {
+    const globs = pwaOptions("tumbrill-models").workbox!.globPatterns!.join(",");
+    expect(globs).not.toMatch(/glb|gltf|bin/);
+    expect(globs).toMatch(/png/);
+  });
+
   it("caches model files and textures as they are fetched", () => {
-    const routes = pwaOptions().workbox!.runtimeCaching ?? [];
+    const routes = pwaOptions("tumbrill-models").workbox!.runtimeCaching ?? [];
     const cached = (path: string) =>
       routes.some((route) =>
         (route.urlPattern as (options: { url: URL; sameOrigin: boolean }) => boolean)({

@@ -1,12 +1,50 @@
 // What the server keeps, behind one small interface: the embedded SQLite file by default, PostgreSQL when
 // several server instances share one database. Every method is one transaction, so a write either lands
 // whole or not at all. Times are milliseconds since the epoch, always passed in, never read here.
+import type { NetworkKeys } from "../addresses";
 
 /** The mine stored for an account: `rev` 0 and empty `data` until the first upload. */
 export interface StoredSave {
   rev: number;
   data: string;
 }
+
+/** A live account, and the install it was made for or moved to with a transfer code (its own phone). */
+export interface AccountRef {
+  id: number;
+  install: string;
+}
+
+/** How much room a save write has: the caps of the networks that made the account, and whether any save may grow. */
+export interface SaveRoom {
+  perNetwork: number;
+  perWideNetwork: number;
+  /** False while the saves of all accounts together are at the server's cap. */
+  mayGrow: boolean;
+}
+
+/**
+ * Whether `grewBy` more bytes, kept for an account made by these networks, fit the room, given the bytes
+ * each network holds. Anything may stay its size or shrink; accounts made before saves were counted per
+ * network belong to none (""), which no network's cap holds back.
+ */
+export function hasRoom(
+  room: SaveRoom,
+  origin: { network: string; wide: string },
+  held: (key: string) => number,
+  grewBy: number,
+): boolean {
+  if (grewBy <= 0) return true;
+  if (!room.mayGrow) return false;
+  if (origin.network !== "" && held(`n:${origin.network}`) + grewBy > room.perNetwork) return false;
+  return origin.wide === "" || held(`w:${origin.wide}`) + grewBy <= room.perWideNetwork;
+}
+
+/** A stored save's new revision and how many bytes it grew by; `stale` for a base revision moved on, `full` for no room. */
+export type SaveWrite = { rev: number; grewBy: number } | "stale" | "full";
+
+/** An account's use is noted at most this often, so that reading a save is not a write every time. */
+export const USE_NOTED_EVERY_MS = 24 * 3_600_000;
 
 /**
  * The answer to a reward confirmation: `granted` (recorded now), `repeat` (the same device asking again
@@ -29,16 +67,38 @@ export interface AttemptLimit {
   limit: number;
 }
 
+/** A limit that refused an attempt, and the moment it has room again. */
+export interface Refusal {
+  scope: string;
+  key: string;
+  until: number;
+}
+
 /** What a sweep removes, by the moments before which each kind of record has outlived its use. */
 export interface SweepTimes {
   /** Transfer codes that expired by now. */
   now: number;
   /** Rate-limit attempts recorded before this. */
   attemptsBefore: number;
-  /** Accounts made before this that never stored a save and have no live transfer code. */
+  /** Accounts made before this that never stored a save, whatever codes they asked for. */
   emptyAccountsBefore: number;
+  /** Accounts whose save was last read or written before this. */
+  idleAccountsBefore: number;
+  /** Leaderboard runs of the weeks before this one (week names sort as their weeks do). */
+  runWeeksBefore: string;
   /** Reward checks granted before this, and installs last seen before it that hold nothing any more. */
   idleBefore: number;
+}
+
+/** How many records of each kind one round of a sweep removed. */
+export interface SweepCounts {
+  runs: number;
+  attempts: number;
+  codes: number;
+  emptyAccounts: number;
+  idleAccounts: number;
+  rewards: number;
+  installs: number;
 }
 
 export interface Store {
@@ -48,13 +108,23 @@ export interface Store {
    * finds whatever is kept, whichever server instance kept it.
    */
   noteInstall(install: string, now: number): Promise<void>;
-  /** A new account held by the install, with nothing saved; the install is recorded with it. */
-  createAccount(install: string, tokenHash: string, now: number): Promise<void>;
+  /**
+   * A new account held by the install, with nothing saved, made from these networks (its saves count
+   * against them); the install is recorded with it.
+   */
+  createAccount(install: string, tokenHash: string, now: number, origin: NetworkKeys): Promise<void>;
   /** The account whose live token has this hash, or null. */
-  accountFor(tokenHash: string): Promise<number | null>;
-  readSave(account: number): Promise<StoredSave>;
-  /** Stores the save when `baseRev` is the stored revision; gives the new revision, or null and changes nothing. */
-  writeSave(account: number, baseRev: number, data: string, now: number): Promise<number | null>;
+  accountFor(tokenHash: string): Promise<AccountRef | null>;
+  /** The stored save; the account counts as used now (noted at most once a day). */
+  readSave(account: number, now: number): Promise<StoredSave>;
+  /**
+   * Stores the save when `baseRev` is the stored revision and the save fits the room: it may always
+   * stay its size or shrink, and grow only while its networks stay within their caps and `room` allows.
+   * Otherwise changes nothing.
+   */
+  writeSave(account: number, baseRev: number, data: string, now: number, room: SaveRoom): Promise<SaveWrite>;
+  /** The bytes of all saves stored. */
+  savedBytes(): Promise<number>;
   /** Gives the account this transfer code, replacing its previous one; false when the code is taken. */
   putTransferCode(account: number, code: string, expiresAt: number, now: number): Promise<boolean>;
   /**
@@ -77,15 +147,21 @@ export interface Store {
   /** Removes everything kept for the installs with this deletion code; gives their ids. */
   deleteByDeletionKey(deletionKey: string): Promise<string[]>;
   /**
-   * Records one attempt under each limit when every one of them has room within the window, and says
-   * whether it did; otherwise records none. A refused attempt is not recorded, so a caller hammering away
-   * costs no more and keeps no more rows than one staying within the limits.
+   * Records one attempt under each limit when every one of them has room within the window, and gives
+   * null; otherwise records none and gives the limit that refused. A refused attempt is not recorded, so
+   * a caller hammering away costs no more and keeps no more rows than one staying within the limits, and
+   * it takes no lock: only an attempt that may be recorded waits for others of its own keys.
    */
-  takeAttempts(limits: readonly AttemptLimit[], now: number, windowMs: number): Promise<boolean>;
+  takeAttempts(limits: readonly AttemptLimit[], now: number, windowMs: number): Promise<Refusal | null>;
   /** Takes back one attempt recorded at `at` under each limit, for a try that turned out not to count. */
   returnAttempts(limits: readonly AttemptLimit[], at: number): Promise<void>;
-  /** Removes what has outlived its use (see `SweepTimes`). */
-  sweep(times: SweepTimes): Promise<void>;
+  /**
+   * Removes what has outlived its use (see `SweepTimes`), at most `batch` records of each kind, each
+   * kind in a short transaction of its own; the caller repeats while a kind filled its batch. Old runs
+   * go first: an account holding a run of a week still on the board is neither empty nor unused, and
+   * once its runs are gone it goes by the same rules as any other.
+   */
+  sweep(times: SweepTimes, batch: number): Promise<SweepCounts>;
   /** Checks and records a reward confirmation for a device; a granted one records the device as an install. */
   grantReward(device: string, kind: string, nonce: string, now: number, rule: RewardRule): Promise<RewardOutcome>;
   close(): Promise<void>;
@@ -101,8 +177,13 @@ export class StoreError extends Error {
 
 /** Wraps every method of a store so that any failure of the driver comes out as a `StoreError`. */
 export function guardStore(store: Store): Store {
-  const guarded = {} as Record<string, unknown>;
-  for (const name of STORE_METHODS) {
+  return guardMethods(store, STORE_METHODS);
+}
+
+/** Wraps these methods of a store of any kind so that any failure of its driver comes out as a `StoreError`. */
+export function guardMethods<T extends object>(store: T, methods: readonly (keyof T)[]): T {
+  const guarded = {} as Record<keyof T, unknown>;
+  for (const name of methods) {
     const method = store[name] as (...args: unknown[]) => Promise<unknown>;
     guarded[name] = async (...args: unknown[]) => {
       try {
@@ -112,7 +193,7 @@ export function guardStore(store: Store): Store {
       }
     };
   }
-  return guarded as unknown as Store;
+  return guarded as T;
 }
 
 const STORE_METHODS: readonly (keyof Store)[] = [
@@ -121,6 +202,7 @@ const STORE_METHODS: readonly (keyof Store)[] = [
   "accountFor",
   "readSave",
   "writeSave",
+  "savedBytes",
   "putTransferCode",
   "redeemTransferCode",
   "deleteInstall",

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { newGame } from "../game/newGame";
 import { book, openSeasonBooks, type Bill, type Settled } from "./books";
+import { financeDay } from "./calendar";
+import type { GameState } from "./state";
+import type { OperatingLine } from "./types/money";
 
 describe("book", () => {
   it.each<[string, "season" | "winter", Bill, Settled, number, Partial<Record<string, number>>, number]>([
@@ -36,6 +39,88 @@ describe("book", () => {
     expect(s.cash - 52000).toBeCloseTo(cash, 9);
     expect(s.ledger).toEqual({ ...before, ...lines });
     expect(s.land.winterCosts).toBe(winterCosts);
+  });
+});
+
+/** $100 in the bank and a $15,000 line for this season, on automatic, nothing drawn; then `arrange`. */
+function withLine(line: Partial<OperatingLine> = {}, arrange: (s: GameState) => void = () => {}): GameState {
+  const s = newGame(5);
+  s.cash = 100;
+  Object.assign(s.finance.line, { limit: 15000, apr: 0.1275, accruedTo: financeDay(s), year: s.year }, line);
+  arrange(s);
+  return s;
+}
+
+describe("a bill the cash cannot pay", () => {
+  const COVERED = "The operating line covered $401 of bills.";
+
+  it.each<[string, GameState, Bill, number, number, string | null]>([
+    ["is drawn for on an automatic line, to the whole dollar", withLine(), { repairs: 500.25 }, 0.75, 401, COVERED],
+    [
+      "draws only the bill on an account already overdrawn",
+      withLine({}, (s) => (s.cash = -100)),
+      { fuel: 300, repairs: 101 },
+      -100,
+      401,
+      COVERED,
+    ],
+    ["draws nothing for a bill the cash pays", withLine(), { camp: 100 }, 0, 0, null],
+    ["draws nothing for a sale", withLine(), { revenue: 5000 }, 5100, 0, null],
+    ["goes overdrawn on a line drawn by hand", withLine({ autoCover: false }), { repairs: 500.25 }, -400.25, 0, null],
+    ["goes overdrawn on a frozen line", withLine({ missed: 3 }), { repairs: 500.25 }, -400.25, 0, null],
+    ["goes overdrawn on a full line", withLine({ drawn: 15000 }), { repairs: 500.25 }, -400.25, 15000, null],
+    [
+      "goes overdrawn when the line lacks room for all of it, left to the bank's evening look",
+      withLine({ drawn: 14800 }),
+      { repairs: 500.25 },
+      -400.25,
+      14800,
+      null,
+    ],
+    ["goes overdrawn with no line", withLine({ limit: 0 }), { repairs: 500.25 }, -400.25, 0, null],
+    [
+      "goes overdrawn over the winter on a line the thaw's review will term out",
+      withLine({}, (s) => (s.phase = "winter")),
+      { overhauls: 500.25 },
+      -400.25,
+      0,
+      null,
+    ],
+    [
+      "is drawn for over the winter on a line opened for the season to come",
+      withLine({}, (s) => {
+        s.phase = "winter";
+        s.finance.line.year = s.year + 1;
+      }),
+      { overhauls: 500.25 },
+      0.75,
+      401,
+      COVERED,
+    ],
+  ])("%s", (_, s, bill, cash, drawn, logged) => {
+    const log = s.log.length;
+    book(s, bill);
+    expect(s.cash).toBeCloseTo(cash, 9);
+    expect(s.finance.line.drawn).toBe(drawn);
+    expect(s.log.slice(log)).toEqual(logged ? [{ day: s.dayOfYear, text: logged, kind: "info" }] : []);
+  });
+});
+
+describe("the log of what the line covered", () => {
+  const covered = (amount: string) => `The operating line covered ${amount} of bills.`;
+
+  it("is one line for a day's bills one after another, a new one after other news or on another day", () => {
+    const s = withLine({}, (s) => (s.cash = 0));
+    const texts = () => s.log.map((e) => e.text);
+    book(s, { camp: 165 });
+    book(s, { fuel: 1234.5, repairs: 600 });
+    expect(texts()).toEqual([covered("$2,000")]);
+    s.log.push({ day: s.dayOfYear, text: "Cut A1 is stripped to the pay gravel.", kind: "good" });
+    book(s, { camp: 165 });
+    s.dayOfYear += 1;
+    book(s, { fuel: 100 });
+    expect(texts().slice(1)).toEqual(["Cut A1 is stripped to the pay gravel.", covered("$165"), covered("$100")]);
+    expect(s.finance.line.drawn).toBe(2265);
   });
 });
 

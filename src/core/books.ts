@@ -3,6 +3,7 @@
 // earlier as a deposit). The books of a season run from one thaw to the next: what is spent and
 // sold over the winter goes on the books of the season to come.
 
+import { coverShort } from "./line";
 import type { GameState } from "./state";
 import type { MoneyLine, SeasonLedger } from "./types/money";
 
@@ -30,6 +31,9 @@ export function book(state: GameState, bill: Bill, settled: Settled = "now"): vo
     else state.ledger[line] += amount;
   }
   if (settled !== "now") return;
+  // An automatic line puts in what the bill would overdraw the account by, before it is paid.
+  coverShort(state, costs - revenue - Math.max(0, state.cash));
+  // The one place a bill of the season leaves the cash, whatever paid it.
   if (costs !== 0) state.cash -= costs;
   if (revenue !== 0) state.cash += revenue;
 }

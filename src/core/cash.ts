@@ -28,7 +28,11 @@ export type CapitalMove =
   /** A cut's mining rights sold to the neighbours. */
   | "rights";
 
-/** Money in (above 0) or out (below 0) of the account that is no season's cost or income. */
+/**
+ * Money in (above 0) or out (below 0) of the account that is no season's cost or income. Each move
+ * names what moved it, as a bill names its ledger line, so that whoever follows the money can
+ * tell a loan from a cheque; the account moves the same whatever it is.
+ */
 export function moveCapital(state: GameState, _what: CapitalMove, amount: number): void {
   state.cash += amount;
 }

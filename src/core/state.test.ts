@@ -13,6 +13,24 @@ describe("addLog", () => {
     ]);
   });
 
+  it("folds a line that comes again straight after itself into one, counted and dated the last time", () => {
+    const s = newGame(3);
+    const covered = "The operating line covered $165 of bills.";
+    for (let day = 0; day < 12; day++) {
+      addLog(s, covered);
+      s.dayOfYear += 1;
+    }
+    addLog(s, "Payday: $4,200 to the crew.");
+    addLog(s, covered);
+    addLog(s, covered, "bad");
+    expect(s.log).toEqual([
+      { day: s.dayOfYear - 1, text: covered, kind: "info", count: 12 },
+      { day: s.dayOfYear, text: "Payday: $4,200 to the crew.", kind: "info" },
+      { day: s.dayOfYear, text: covered, kind: "info" },
+      { day: s.dayOfYear, text: covered, kind: "bad" },
+    ]);
+  });
+
   it("keeps exactly the newest 80 entries", () => {
     const s = newGame(3);
     for (let i = 1; i <= 81; i++) addLog(s, `entry ${i}`);

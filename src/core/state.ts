@@ -3,7 +3,16 @@
 
 import * as v from "valibot";
 import { ClaimSchema } from "./types/claim";
-import { GoldRoomSchema, PlanSchema, ProspectingStateSchema, SluiceSchema, StockpileSchema, StoryStateSchema, TutorialStateSchema, WinterStateSchema } from "./types/core";
+import {
+  GoldRoomSchema,
+  PlanSchema,
+  ProspectingStateSchema,
+  SluiceSchema,
+  StockpileSchema,
+  StoryStateSchema,
+  TutorialStateSchema,
+  WinterStateSchema,
+} from "./types/core";
 import { CampSchema, CrewSchema, PayrollSchema } from "./types/crew";
 import { EnvStateSchema, PermitsStateSchema } from "./types/environment";
 import { EventsStateSchema } from "./types/events";
@@ -11,7 +20,13 @@ import { LandStateSchema, PropertyStateSchema } from "./types/ground";
 import { MachineSchema } from "./types/kit";
 import { LogEntrySchema, type LogEntry, type LogKind } from "./types/log";
 import { BullionStateSchema, MarketStateSchema } from "./types/market";
-import { BankruptcyStateSchema, FinanceStateSchema, ProgressStateSchema, SeasonLedgerSchema, SeasonReportSchema } from "./types/money";
+import {
+  BankruptcyStateSchema,
+  FinanceStateSchema,
+  ProgressStateSchema,
+  SeasonLedgerSchema,
+  SeasonReportSchema,
+} from "./types/money";
 import { finite, record } from "./types/schema";
 import { DealerStateSchema, RentalYardSchema } from "./types/trade";
 import { MaintStateSchema, ProblemStateSchema } from "./types/upkeep";
@@ -110,6 +125,14 @@ export const LOG_LIMIT = 80;
 
 /** Every Part writes to the event log through here, dated today. */
 export function addLog(state: GameState, text: string, kind: LogKind = "info"): void {
+  // The same line straight after itself (the line covering the camp's bills day after day) is one
+  // line with a count, dated the last time: the log keeps room for what changed.
+  const newest = state.log.at(-1);
+  if (newest && newest.text === text && newest.kind === kind) {
+    newest.count = (newest.count ?? 1) + 1;
+    newest.day = state.dayOfYear;
+    return;
+  }
   state.log.push({ day: state.dayOfYear, text, kind });
   if (state.log.length > LOG_LIMIT) state.log.splice(0, state.log.length - LOG_LIMIT);
 }

@@ -2,7 +2,7 @@
 // the player's unit system only matters when a number is written out. The simulation's own messages
 // use these formatters too, which is why they live in core.
 
-import { roundTo } from "./rounding";
+import { roundTo, roundToStep } from "./rounding";
 
 export type UnitSystemId = "site" | "imperial" | "metric";
 
@@ -55,6 +55,8 @@ export const CUBIC_METRES_PER_YARD = 0.764554857984;
 export const METRES_PER_FOOT = 0.3048;
 export const LITRES_PER_GALLON = 3.785411784;
 export const GRAMS_PER_TROY_OUNCE = 31.1034768;
+export const CUBIC_METRES_PER_GALLON = 0.003785411784;
+export const MILLIMETRES_PER_INCH = 25.4;
 
 let current: UnitSystem = UNIT_SYSTEMS[0];
 
@@ -164,6 +166,12 @@ export function formatVolume(bcy: number): string {
   return formatQuantity(v.value, v.unit);
 }
 
+/** Loose yards (what the plant is fed, what a lease counts), saying so: "1,250 loose yd³". */
+export function formatLooseVolume(looseYards: number): string {
+  const v = convertVolume(looseYards);
+  return `${formatNumber(v.value)} loose ${v.unit}`;
+}
+
 export function formatVolumeRate(bcy: number): string {
   return formatVolume(bcy) + "/hr";
 }
@@ -182,6 +190,44 @@ export function formatFuel(gal: number): string {
 export function formatFuelRate(galPerHour: number): string {
   const v = convertFuel(galPerHour);
   return formatQuantity(v.value, v.unit, current.id === "metric" ? 0 : 1) + "/hr";
+}
+
+/** Gallons a minute (the creek, a pump's rating), in the fuel's unit: litres a minute in metric. */
+export function formatFlowRate(galPerMinute: number): string {
+  const v = convertFuel(galPerMinute);
+  return formatQuantity(v.value, v.unit) + "/min";
+}
+
+/** Fuel in a sentence, the unit written out ("120 gallons", "454 litres"), rounded to `step` of its unit. */
+export function formatFuelWords(gal: number, step = 1): string {
+  const v = convertFuel(gal);
+  return formatNumber(roundToStep(v.value, step)) + (v.unit === "L" ? " litres" : " gallons");
+}
+
+/**
+ * Water, kept in cubic metres: a mine site and the metric system both measure water in m³, the
+ * imperial one in US gallons. Whole units, grouped.
+ */
+export function formatWater(m3: number): string {
+  if (current.id === "imperial") return formatQuantity(roundTo(m3 / CUBIC_METRES_PER_GALLON, 0), "gal");
+  return formatQuantity(roundTo(m3, 0), "m³");
+}
+
+/** Silt, kept in cubic metres, is ground: in cubic yards on the imperial system. Whole units, grouped. */
+export function formatSilt(m3: number): string {
+  if (current.id === "imperial") return formatQuantity(roundTo(m3 / CUBIC_METRES_PER_YARD, 0), "yd³");
+  return formatQuantity(roundTo(m3, 0), "m³");
+}
+
+/** Rain and snow, kept in millimetres: inches, with one more decimal, on the imperial system. */
+export function formatRain(mm: number, decimals = 0): string {
+  if (current.id === "imperial") return formatQuantity(mm / MILLIMETRES_PER_INCH, "in", decimals + 1);
+  return formatQuantity(mm, "mm", decimals);
+}
+
+/** A spread or a change of temperature, in degrees of the current scale, no unit. */
+export function formatTemperatureSpread(c: number): string {
+  return formatNumber(current.id === "imperial" ? (c * 9) / 5 : c);
 }
 
 export function formatDieselPrice(dollarsPerGallon: number): string {

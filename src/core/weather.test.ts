@@ -324,7 +324,8 @@ describe("weatherDay", () => {
       for (let day = 231; day <= 243; day++) lowDay(state, day);
       expect(texts(state)).toEqual([LOW_CREEK]);
       lowDay(state, 244);
-      expect(state.log.map((e) => e.day)).toEqual([230, 244]);
+      // Said again, straight after itself: one line, counted, dated the second time.
+      expect(state.log).toEqual([{ day: 244, text: LOW_CREEK, kind: "bad", count: 2 }]);
     });
 
     it("says nothing while the cap stays low", () => {
@@ -340,7 +341,7 @@ describe("weatherDay", () => {
       state.plan.feedRate = 90;
       state.log.push({ day: 240, text: LOW_CREEK, kind: "bad" });
       lowDay(state, 230);
-      expect(state.log.map((e) => e.day)).toEqual([240, 230]);
+      expect(state.log).toEqual([{ day: 230, text: LOW_CREEK, kind: "bad", count: 2 }]);
     });
   });
 });

@@ -19,6 +19,7 @@ import { chance, makeRng, mul32, uniform, xor32, type Rng } from "./rng";
 import { roundTo } from "./rounding";
 import { addLog, type GameState } from "./state";
 import type { ClimateBias, ForecastEntry, FreezeUpWindow, Sky, Weather } from "./types/weather";
+import { formatVolume } from "./units";
 import { book } from "./books";
 
 /** Days of weather kept drawn ahead, tomorrow first. */
@@ -115,7 +116,7 @@ function slumpStripCut(state: GameState, r: Rng): void {
   if (!chance(r, 0.12)) return;
   const yards = Math.min(cut.stripped, uniform(r, 150, 500));
   cut.stripped -= yards;
-  addLog(state, `Thawed muck slumped back into cut ${cutLabel(cut)}: ${roundTo(yards, 0)} yd³ to strip again.`, "bad");
+  addLog(state, `Thawed muck slumped back into cut ${cutLabel(cut)}: ${formatVolume(yards)} to strip again.`, "bad");
 }
 
 /**

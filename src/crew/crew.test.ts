@@ -236,6 +236,29 @@ describe("new hands", () => {
     expect(crew.nextId).toBe(120);
   });
 
+  it("gives a new face no name already on the crew or the list, with the very draws it always took", () => {
+    const grandpas = newGame(1).crew.members;
+    let moved = 0;
+    for (let seed = 0; seed < 400; seed++) {
+      // The same draws for a crew of nobody give the name as drawn.
+      const plain = makeRng(seed);
+      const drawn = makeApplicant(crewOf(), plain);
+      const crew = crewOf(...grandpas.map((m) => ({ ...m })));
+      crew.applicants.push({ ...drawn, id: "c99", name: "Sam Yates" });
+      const rng = makeRng(seed);
+      const applicant = makeApplicant(crew, rng);
+      expect(rng.state()).toBe(plain.state());
+      expect({ ...applicant, name: drawn.name }).toEqual(drawn);
+      expect([...grandpas.map((m) => m.name), "Sam Yates"]).not.toContain(applicant.name);
+      if (applicant.name !== drawn.name) moved += 1;
+      // An agency hand is not sent out under the name of someone on the crew either.
+      const hand = makeContractHand(crew, "plant", 30, "day", makeRng(seed));
+      expect(typeof hand !== "string" && grandpas.some((m) => m.name === hand.name)).toBe(false);
+    }
+    // Grandpa's five and the one looking hold 6 of the 576 names: some draws do land on them.
+    expect(moved).toBeGreaterThan(0);
+  });
+
   it("an applicant asked for as a mechanic applies as one", () => {
     expect(makeApplicant(crewOf(), makeRng(3), "mechanic").role).toBe("mechanic");
   });

@@ -364,10 +364,26 @@ export function refreshApplicants(crew: Crew, rng: Rng): void {
   }
 }
 
-function drawName(rng: Rng): string {
-  const first = FIRST_NAMES[intBetween(rng, 0, 23)];
-  const last = SURNAMES[intBetween(rng, 0, 23)];
-  return `${first} ${last}`;
+/** Everyone on the crew and everyone looking for work with it: a new face is not given one of their names. */
+function namesInUse(crew: Crew): string[] {
+  return [...crew.members, ...crew.applicants].map((p) => p.name);
+}
+
+/**
+ * A name off the lists. Two people of one name on one sheet cannot be told apart, so a name in use
+ * moves on to the next surname (and past the last one, the next first name) with no further draw:
+ * the generator's draws stay as they were.
+ */
+function drawName(rng: Rng, taken: readonly string[]): string {
+  const first = intBetween(rng, 0, FIRST_NAMES.length - 1);
+  const last = intBetween(rng, 0, SURNAMES.length - 1);
+  const names = FIRST_NAMES.length * SURNAMES.length;
+  for (let step = 0; step < names; step++) {
+    const at = (first * SURNAMES.length + last + step) % names;
+    const name = `${FIRST_NAMES[Math.floor(at / SURNAMES.length)]} ${SURNAMES[at % SURNAMES.length]}`;
+    if (!taken.includes(name)) return name;
+  }
+  return `${FIRST_NAMES[first]} ${SURNAMES[last]}`;
 }
 
 export function makeApplicant(crew: Crew, rng: Rng, role?: Role): Applicant {
@@ -386,7 +402,7 @@ export function makeApplicant(crew: Crew, rng: Rng, role?: Role): Applicant {
   const habit: HabitId | null = chance(own, 0.18) ? HABITS[intBetween(own, 0, 3)].id : null;
   const lead = clamp(0.4 * skill + uniform(own, 0, 0.6), 0.05, 0.95);
 
-  const name = drawName(rng);
+  const name = drawName(rng, namesInUse(crew));
   const wage = roundTo(goingWage(seat, skill) * uniform(rng, 0.95, 1.12), 0);
   return { id, name, role: seat, skill, skills, wage, years, reference: references[seat], references, habit, lead };
 }
@@ -402,7 +418,7 @@ export function makeContractHand(crew: Crew, role: Role, days: number, shift: Sh
   const id = `c${crew.nextId}`;
   crew.nextId += 1;
   const skill = uniform(rng, 0.55, 0.75);
-  const name = drawName(rng);
+  const name = drawName(rng, namesInUse(crew));
   const member = newCrewMember({
     id,
     name,

@@ -7,7 +7,7 @@ import { roundTo } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { EnvState, LicenceId, Pond } from "../core/types/environment";
 import type { Weather } from "../core/types/weather";
-import { formatMoneyPlain, formatNumber } from "../core/units";
+import { formatMoneyPlain, formatNumber, formatSilt, formatWater } from "../core/units";
 import { quote, type Quote } from "../core/quote";
 import { book } from "../core/books";
 
@@ -55,16 +55,11 @@ const HEAVY_RAIN_MM = 10;
 /** Fines for the first, second, third and every later water violation. */
 export const WATER_FINES: readonly number[] = [5000, 10000, 20000, 35000];
 /** The ponds warn at three-quarters full. */
-const POND_WARNING_FILL = 0.75;
+export const POND_WARNING_FILL = 0.75;
 
 const POND_DUG = "The new settling pond is dug and taking water.";
 const PONDS_THREE_QUARTERS = "The settling ponds are three-quarters full of silt. Dig a new one or clean one out.";
 const PONDS_FULL = "The ponds are full: muddy water is going straight to the creek.";
-
-/** Whole cubic metres with thousands separators: "1,600 m³". */
-export function m3Text(m3: number): string {
-  return `${formatNumber(roundTo(m3, 0))} m³`;
-}
 
 /** Fresh ground's water record: the small licence and two empty 800 m³ ponds already dug. */
 export function newEnv(): EnvState {
@@ -142,21 +137,26 @@ export interface WaterViolation {
   fine: number;
 }
 
+/** Yesterday's water rules broken, as the inspector writes them up: the draw, then the discharge. */
+export function waterBreaches(env: EnvState): string[] {
+  const broken: string[] = [];
+  const cap = licenceCap(env);
+  if (env.today.freshM3 > cap) {
+    broken.push(`drawing ${formatWater(env.today.freshM3)} against a ${formatWater(cap)} licence`);
+  }
+  if (env.today.tss > DISCHARGE_LIMIT) {
+    broken.push(`${formatNumber(env.today.tss)} mg/L of silt going to the creek (limit ${DISCHARGE_LIMIT})`);
+  }
+  return broken;
+}
+
 /**
  * What the inspector finds wrong with yesterday's water, each fined on the rising scale and paid
  * as it is found.
  */
 export function waterViolations(state: GameState): WaterViolation[] {
   const env = state.env;
-  const broken: string[] = [];
-  const cap = licenceCap(env);
-  if (env.today.freshM3 > cap) {
-    broken.push(`drawing ${formatNumber(env.today.freshM3)} m³ against a ${formatNumber(cap)} m³ licence`);
-  }
-  if (env.today.tss > DISCHARGE_LIMIT) {
-    broken.push(`${formatNumber(env.today.tss)} mg/L of silt going to the creek (limit ${DISCHARGE_LIMIT})`);
-  }
-  return broken.map((text) => {
+  return waterBreaches(env).map((text) => {
     const fine = WATER_FINES[Math.min(env.violations, WATER_FINES.length - 1)];
     env.violations += 1;
     book(state, { environment: fine });
@@ -176,7 +176,7 @@ export function waterDay(state: GameState, env: EnvState, washed: number): void 
     env.licenceReview -= 1;
     if (env.licenceReview <= 0) {
       env.licence = "full";
-      addLog(state, `Water board approved the full licence: ${m3Text(LICENCES.full.m3PerDay)} a day.`, "good");
+      addLog(state, `Water board approved the full licence: ${formatWater(LICENCES.full.m3PerDay)} a day.`, "good");
     }
   }
 
@@ -223,7 +223,7 @@ export function digPond(state: GameState): ActionResult {
   if (!q.allowed) return fail(q.reason);
   state.env.ponds.push({ capacityM3: NEW_POND_M3, sedimentM3: 0, buildDays: NEW_POND_DAYS });
   book(state, { environment: q.cost });
-  const message = `Digging a new settling pond: ${m3Text(NEW_POND_M3)} of room, ready in ${NEW_POND_DAYS} days.`;
+  const message = `Digging a new settling pond: ${formatSilt(NEW_POND_M3)} of room, ready in ${NEW_POND_DAYS} days.`;
   addLog(state, message, "info");
   return ok(message);
 }
@@ -250,7 +250,7 @@ export function cleanPond(state: GameState, index: number): ActionResult {
   if (!q.allowed) return fail(q.reason);
   const pond = state.env.ponds[index];
   book(state, { environment: q.cost });
-  const message = `Dug ${formatNumber(roundTo(pond.sedimentM3, 0))} m³ of silt out of pond ${index + 1} for ${formatMoneyPlain(q.cost)}.`;
+  const message = `Dug ${formatSilt(pond.sedimentM3)} of silt out of pond ${index + 1} for ${formatMoneyPlain(q.cost)}.`;
   pond.sedimentM3 = 0;
   addLog(state, message, "info");
   return ok(message);

@@ -3,7 +3,8 @@ import { runAction } from "./actions";
 import { newGame } from "./newGame";
 import { prospectingDay } from "../prospecting/prospecting";
 import { makeRng } from "../core/rng";
-import { layOver, parseSave, readSave, serialiseGame } from "./save";
+import { layOver } from "../core/layOver";
+import { parseSave, readSave, serialiseGame } from "./save";
 import { leasedGround } from "../ground/fixtures";
 
 /** A game some way into its first season: holes dug and drilled, money spent, the log written. */

@@ -3,36 +3,17 @@
 // field as a new game has it; then the whole record is checked field by field, and a record that
 // is not a game is refused whole rather than loaded to break a rule days later.
 
+import { isJsonObject, layOver, type JsonObject } from "../core/layOver";
 import type { GameState } from "../core/state";
-import { isJsonObject } from "../core/types/schema";
 import { newGame } from "./newGame";
 import { checkGameRecord } from "./stateSchema";
 
 /** The only record version there is; every load sets it. */
 const SAVE_VERSION = 1;
 
-type JsonObject = Record<string, unknown>;
-
 /** The game as saved: plain JSON, absent optional fields left out, numbers read back to the same double. */
 export function serialiseGame(state: GameState): string {
   return JSON.stringify(state);
-}
-
-/**
- * The stored record over the defaults, member by member: nested records merge, while lists and
- * plain values are taken whole, so a kit of two machines loads as two machines. Members only in
- * the defaults keep their default values.
- */
-export function layOver<T extends JsonObject>(defaults: T, stored: JsonObject): T {
-  const result: JsonObject = { ...defaults };
-  for (const key of Object.keys(stored)) {
-    // JSON may carry a member of this name; assigning it would swap the record's prototype.
-    if (key === "__proto__") continue;
-    const value = stored[key];
-    const fallback = Object.hasOwn(defaults, key) ? defaults[key] : undefined;
-    result[key] = isJsonObject(value) && isJsonObject(fallback) ? layOver(fallback, value) : value;
-  }
-  return result as T;
 }
 
 /** A save text read: the game, or what is wrong with it (for the diagnostic log, not the player). */
@@ -47,6 +28,11 @@ export function readSave(text: string | null | undefined): SaveReading {
   } catch {
     return { ok: false, problem: "not JSON" };
   }
+  return readSaveRecord(stored);
+}
+
+/** A save's record, already read from its JSON text (as this week's claim keeps it, beside its run's log). */
+export function readSaveRecord(stored: unknown): SaveReading {
   if (!isJsonObject(stored)) return { ok: false, problem: "not a record" };
   // A seed of 1e999 reads as Infinity, which would seed every generator alike.
   if (typeof stored.seed !== "number" || !Number.isFinite(stored.seed))

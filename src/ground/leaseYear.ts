@@ -6,7 +6,7 @@ import { swellFactor } from "../core/claim";
 import { roundTo } from "../core/rounding";
 import { addLog, type GameState } from "../core/state";
 import type { Holding } from "../core/types/ground";
-import { formatMoneyPlain, formatNumber } from "../core/units";
+import { formatLooseVolume, formatMoneyPlain } from "../core/units";
 import { isLeaseActive } from "./leases";
 import { clamp } from "./newGround";
 import { giveUpHolding } from "./sites";
@@ -42,7 +42,7 @@ export function leaseYearEnd(state: GameState): void {
       owner.goodwill -= (FULL_SHORTFALL * shortfall * factor) / lease.minYards;
       addLog(
         state,
-        `${holding.name}: ${formatNumber(shortfall, 0)} yd³ short of the work commitment. ${formatMoneyPlain(price)} paid to ${owner.name} in lieu.`,
+        `${holding.name}: ${formatLooseVolume(shortfall)} short of the work commitment. ${formatMoneyPlain(price)} paid to ${owner.name} in lieu.`,
         "bad",
       );
     } else {

@@ -257,7 +257,7 @@ describe("the lease year-end", () => {
     expect(s.cash).toBe(52000 - 20000);
     expect(lease.owner.goodwill).toBeCloseTo(0.525, 9);
     expect(s.log.at(-1)).toMatchObject({
-      text: "Coal Creek: 10,000 yd³ short of the work commitment. $20,000 paid to June Okafor in lieu.",
+      text: "Coal Creek: 10,000 loose yd³ short of the work commitment. $20,000 paid to June Okafor in lieu.",
       kind: "bad",
     });
     expect(lease).toMatchObject({ yards: 0, paidGrams: 0, renewed: false });

@@ -11,7 +11,7 @@ import { roundTo, roundToStep } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Claim } from "../core/types/claim";
 import { TEMPERS, type GroundListing, type Holding, type Mortgage } from "../core/types/ground";
-import { formatMoneyPlain, formatNumber, gramsToOunces } from "../core/units";
+import { formatGrade, formatMoneyPlain, formatNumber, gramsToOunces } from "../core/units";
 import { addReputation, reputationTier } from "../money/goals";
 import { findHolding } from "../core/land";
 import { addHolding, clamp, groundClaim, groundRichness, pickName, winterGround } from "./newGround";
@@ -202,7 +202,7 @@ export function drillListing(state: GameState, listingId: string): ActionResult 
   const property = state.property;
   property.drilled = [...property.drilled.filter((id) => id.startsWith(`${state.year}-`)), listingId];
   const drill = drillResult(state, listing);
-  const message = `Drilled 8 holes on ${listing.name}: ${formatNumber(drill.grade, 2)} g/yd³ on average, about ${formatNumber(drill.ounces, 0)} oz in the ground.`;
+  const message = `Drilled 8 holes on ${listing.name}: ${formatGrade(drill.grade)} on average, about ${formatNumber(drill.ounces, 0)} oz in the ground.`;
   addLog(state, message, "info");
   return ok(message);
 }

@@ -60,7 +60,7 @@ export function buyerPayout(buyer: Buyer, grams: number, fineness: number, spot:
 }
 
 /** The refiner's quick terms: most of the gold's worth at spot, no melt loss, less a fee. */
-const QUICK_SALE_SHARE = 0.985;
+export const QUICK_SALE_SHARE = 0.985;
 export const QUICK_SALE_FEE = 150;
 
 /**

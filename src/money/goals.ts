@@ -5,7 +5,7 @@
 import { roundTo, roundToStep } from "../core/rounding";
 import { addLog, type GameState } from "../core/state";
 import type { MilestoneId, SeasonLedger, SeasonReport, SeasonResult } from "../core/types/money";
-import { formatNumber, gramsToOunces } from "../core/units";
+import { formatNumber, formatVolume, gramsToOunces } from "../core/units";
 import { seasonCosts } from "./ledger";
 
 export interface ReputationTier {
@@ -119,6 +119,8 @@ export function goalProgress(state: GameState): GoalProgress {
   return { targetOz, ounces: oz, share: Math.min(1, oz / targetOz) };
 }
 
+const TEN_THOUSAND_YARDS = 10000;
+
 interface Milestone {
   id: MilestoneId;
   title: string;
@@ -187,14 +189,18 @@ export const MILESTONES: readonly Milestone[] = [
   {
     id: "ten-thousand-yards",
     title: "Ten thousand yards",
-    detail: "Wash 10,000 yd³ of pay in a season.",
+    // Written out in the player's units whenever it is shown.
+    get detail() {
+      return `Wash ${formatVolume(TEN_THOUSAND_YARDS)} of pay in a season.`;
+    },
     rep: 3,
-    won: (s) => anySeason(s, (b) => b.washed >= 10000),
+    won: (s) => anySeason(s, (b) => b.washed >= TEN_THOUSAND_YARDS),
   },
   {
     id: "no-breakdowns",
     title: "Clean running",
-    detail: "Finish a season without a breakdown.",
+    // The season's days count whether the kit ran or stood: the words say days, not work.
+    detail: "Get through a season of 60 days or more without a breakdown.",
     rep: 3,
     won: (s) => anyReport(s, (r) => r.breakdowns === 0 && r.days >= 60),
   },

@@ -11,7 +11,7 @@ import { safeValue } from "./bullion";
 import { BASE_RATE, creditRating, fleetValue, lastRevenue, PAYMENTS_A_YEAR, ratingTerms } from "./credit";
 import { aprText, BILLING_DAYS, CLOSING_CENTS, financeDay } from "./finance";
 import { addLoan } from "./loans";
-import { accrueLineInterest } from "../core/line";
+import { accrueLineInterest, lineYearToday } from "../core/line";
 import { hasLine, lineOwed } from "./operatingLine";
 
 /** A line costs a point more than a term loan at the same rating. */
@@ -82,7 +82,7 @@ export function openLine(state: GameState): ActionResult {
   const q = openLineQuote(state);
   if (!q.allowed) return fail(q.reason);
   const offer = lineOffer(state)!;
-  setUpLine(state, offer, state.phase === "winter" ? state.year + 1 : state.year);
+  setUpLine(state, offer, lineYearToday(state));
   const message =
     `Opened a ${formatMoneyPlain(offer.amount)} operating line at ${aprText(offer.apr)}%. ` +
     `Fee ${formatMoneyPlain(offer.fee)}. Pay it down to nothing before spring.`;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { book } from "../core/books";
 import { runAction } from "../game/actions";
+import { runDay } from "../game/day";
 import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
 import { financeDay } from "./finance";
@@ -186,6 +188,33 @@ describe("the line's day", () => {
     lineDay(s);
     expect(s.cash).toBeCloseTo(0.8, 9);
     expect(s.log.at(-1)?.text).toBe("The operating line covered $1,201 of bills.");
+  });
+
+  it("covers what it can of a bill it had no room for all of, as before", () => {
+    const s = withLine();
+    Object.assign(s.finance.line, { drawn: 14800 });
+    s.cash = 0;
+    book(s, { repairs: 500 });
+    expect(s.cash).toBe(-500);
+    lineDay(s);
+    expect(s.cash).toBe(-300);
+    expect(s.finance.line.drawn).toBe(15000);
+    expect(s.log.at(-1)?.text).toBe("The operating line covered $200 of bills.");
+  });
+
+  it("keeps the fuel coming day after day with the cash at nothing", () => {
+    const s = withLine();
+    // The cut's reclamation bond overdraws the account on the first evening, too.
+    s.plan.stripCut = 0;
+    s.cash = 0;
+    for (let day = 0; day < 12; day++) {
+      const result = runDay(s)!;
+      if (!result.rest) expect(result.crewOn.length, `season day ${day}`).toBeGreaterThan(0);
+    }
+    expect(s.log.map((e) => e.text)).not.toContain(
+      "The fuel supplier wants paying before another delivery. Sell some gold.",
+    );
+    expect(s.finance.line.drawn).toBeGreaterThan(2000);
   });
 
   it("bills the interest every 30 days, drawing for it when cash lacks it", () => {

@@ -6,9 +6,16 @@ import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { roundTo } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import { formatMoneyPlain } from "../core/units";
-import { BILLING_DAYS, chargeLateFee, CLOSING_CENTS, financeDay, isAmount, NOT_AN_AMOUNT } from "./finance";
+import { BILLING_DAYS, chargeLateFee, CLOSING_CENTS, financeDay, isAmount, NOT_AN_AMOUNT, shortOf } from "./finance";
 import { moveCapital } from "../core/cash";
-import { accrueLineInterest, autoDraw, lineAvailable, lineFrozen, lineInterestSince } from "../core/line";
+import {
+  accrueLineInterest,
+  autoDraw,
+  lineAvailable,
+  lineFrozen,
+  lineInterestSince,
+  logBillsCovered,
+} from "../core/line";
 
 function cents(x: number): number {
   return roundTo(x, 2);
@@ -23,7 +30,6 @@ export function lineOwed(state: GameState): number {
 export function hasLine(state: GameState): boolean {
   return state.finance.line.limit > 0;
 }
-
 
 /** A draw on the line: `cost` is what would be drawn. */
 export function drawLineQuote(state: GameState, asked: number): Quote {
@@ -59,6 +65,7 @@ export function repayLineQuote(state: GameState, asked: number | "all"): LinePay
   if (!(owed > 0)) return { ...refused("Nothing drawn on the line."), owed };
   const amount = Math.min(asked === "all" ? owed : asked, owed, state.cash);
   if (!(amount > 0)) return { ...cannotAfford("No cash to spare.", 0), owed };
+  if (asked !== "all" && amount < Math.min(asked, owed)) return { ...cannotAfford(shortOf(asked), amount), owed };
   return { ...allowed(amount), owed };
 }
 
@@ -105,10 +112,7 @@ export function lineDay(state: GameState): void {
   if (!hasLine(state)) return;
   const line = state.finance.line;
   accrueLineInterest(state);
-  if (state.cash < 0) {
-    const drawn = autoDraw(state, -state.cash);
-    if (drawn > 0) addLog(state, `The operating line covered ${formatMoneyPlain(drawn)} of bills.`, "info");
-  }
+  if (state.cash < 0) logBillsCovered(state, autoDraw(state, -state.cash));
   const today = financeDay(state);
   if (today < line.nextInterest) return;
   line.nextInterest += BILLING_DAYS;

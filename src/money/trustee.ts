@@ -28,6 +28,8 @@ export const TRUSTEE_COSTS = 3500;
 /** Sold as-is at auction, a machine fetches this share of its market value. */
 const AUCTION_SHARE = 0.6;
 const CREW_MORALE_HIT = -0.25;
+/** The most the sale's rounded figures can be out by, all together. */
+const SALE_ROUNDING = 4;
 const REPUTATION_HIT = -15;
 
 const FAMILY_RESTART = 90000;
@@ -138,6 +140,20 @@ export function trusteeSale(state: GameState, reason: string): void {
     `${reason} A trustee sold the kit for ${formatMoneyPlain(kit)}${goldPart}. The claims and land are still yours.`,
     "bad",
   );
+}
+
+/**
+ * The outfit's own money that went into the trustee's pot, for a sale the player has not yet
+ * restarted from (the cash then is still what the sale left): what is left, plus the trustee's
+ * costs and everything paid out, less what the kit and the gold raised. An overdrawn account put
+ * nothing in (its overdraft is among the suppliers' bills).
+ */
+export function cashIntoSale(sale: TrusteeSale, cashLeft: number): number {
+  if (sale.suppliers > 0) return 0;
+  const out = TRUSTEE_COSTS + sale.wages + sale.bank + sale.family + cashLeft;
+  // Each figure of the sale is rounded to a dollar; a few dollars either way are that, not cash.
+  const cash = roundTo(out - sale.kit - sale.gold, 0);
+  return cash > SALE_ROUNDING ? cash : 0;
 }
 
 /** Sales before this one: a first restart is offered on the first terms. */

@@ -219,6 +219,10 @@ function resume(ctx: BaseAudioContext): void {
   if (realtime(ctx)) void ctx.resume().catch(() => {});
 }
 
+function suspend(ctx: BaseAudioContext): void {
+  if (realtime(ctx)) void ctx.suspend().catch(() => {});
+}
+
 /** The one sound engine of the app. */
 export class SoundEngine {
   /** Master volume, 0–1, as the settings give it. */
@@ -226,6 +230,8 @@ export class SoundEngine {
   birdLevel = 0;
   private graph: SoundGraph | null = null;
   private unavailable = false;
+  /** The player has pressed something since the app started: the sound may play once it is turned up. */
+  private wanted = false;
 
   constructor(
     private readonly createContext: AudioContextFactory = browserAudio,
@@ -242,8 +248,13 @@ export class SoundEngine {
     return this.graph?.ctx.currentTime ?? 0;
   }
 
-  /** Builds the sound the first time, resumes it after that. Called on every press on the game view. */
+  /**
+   * Builds the sound the first time, resumes it after that. Called on every press on the game
+   * screen. With the volume at 0 nothing is built or played: a phone set to silence runs no audio.
+   */
   start(): void {
+    this.wanted = true;
+    if (this.volume <= 0) return;
     if (this.graph) {
       resume(this.graph.ctx);
       return;
@@ -257,15 +268,22 @@ export class SoundEngine {
     this.graph = buildGraph(ctx, this.volume);
     resume(ctx);
     this.visibility?.listen((hidden) => {
-      if (!realtime(ctx)) return;
-      void (hidden ? ctx.suspend() : ctx.resume()).catch(() => {});
+      if (hidden) suspend(ctx);
+      else if (this.volume > 0) resume(ctx);
     });
   }
 
+  /**
+   * The master volume, from the settings. Turned to 0 the audio stops altogether; turned up again
+   * after the player has pressed something (the settings' own button is such a press), it plays.
+   */
   setVolume(value: number): void {
     this.volume = Math.min(1, Math.max(0, value));
     const graph = this.graph;
     if (graph) approach(graph.master.gain, this.volume, graph.ctx.currentTime, 0.05);
+    if (this.volume <= 0) {
+      if (graph) suspend(graph.ctx);
+    } else if (this.wanted) this.start();
   }
 
   /** Moves every listed voice toward the frame's targets; dt is the frame's seconds. */

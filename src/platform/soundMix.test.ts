@@ -78,4 +78,24 @@ describe("the sound engine on a device without audio output", () => {
     engine.start();
     expect(asked).toBe(1);
   });
+
+  it("asks for no audio at all while the volume is 0, and starts once it is turned up after a press", () => {
+    let asked = 0;
+    const engine = new SoundEngine(() => {
+      asked += 1;
+      return null;
+    });
+    engine.setVolume(0);
+    engine.start();
+    expect(asked).toBe(0);
+    // Settings applied before any press start nothing either.
+    const untouched = new SoundEngine(() => {
+      asked += 10;
+      return null;
+    });
+    untouched.setVolume(1);
+    expect(asked).toBe(0);
+    engine.setVolume(0.35);
+    expect(asked).toBe(1);
+  });
 });

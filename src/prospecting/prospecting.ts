@@ -10,7 +10,7 @@ import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Claim, Cut, TestHole } from "../core/types/claim";
 import type { GeologyReport } from "../core/types/core";
-import { formatMoneyPlain, formatNumber } from "../core/units";
+import { formatGradeNumber, formatMoneyPlain, gradeUnit } from "../core/units";
 import { book } from "../core/books";
 
 /** Trucking the rig in and out, paid at booking. */
@@ -229,10 +229,10 @@ function drillingDay(state: GameState, rng: Rng): void {
     programme.drilled += 1;
     holesLeft -= 1;
     if (hole.estimate > 0.3) rich = true;
-    drilledToday.push(`${cutLabel(cut)} ${formatNumber(hole.estimate, 2)}`);
+    drilledToday.push(`${cutLabel(cut)} ${formatGradeNumber(hole.estimate)}`);
   }
   if (drilledToday.length > 0) {
-    addLog(state, `Drill holes: ${drilledToday.join(", ")} g/yd³.`, rich ? "good" : "info");
+    addLog(state, `Drill holes: ${drilledToday.join(", ")} ${gradeUnit()}.`, rich ? "good" : "info");
   }
   if (programme.queue.length === 0) {
     const n = programme.drilled;

@@ -47,7 +47,7 @@ describe("on shift", () => {
     expect(onShiftAt(hour, double)).toBe(on);
   });
 
-  it("lights the work only while the plan runs, in the season, with cash", () => {
+  it("lights the work only while the plan runs, in the season, with the fuel paid for", () => {
     const game = working();
     expect(view(game).nightLights).toBe(true);
     expect(view(game, 6.99).nightLights).toBe(false);
@@ -55,6 +55,9 @@ describe("on shift", () => {
     const broke = view(game);
     expect(broke.nightLights).toBe(false);
     expect([broke.excavator, broke.loader, broke.plant]).toEqual(["idle", "idle", "idle"]);
+    // An automatic operating line pays the fuel supplier, and the work goes on under the lights.
+    Object.assign(game.finance.line, { limit: 15000, year: game.year });
+    expect(view(game).nightLights).toBe(true);
   });
 });
 

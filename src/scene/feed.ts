@@ -11,6 +11,7 @@ import { MACHINE_KIND_IDS, type MachineKind } from "../core/kinds";
 import type { Machine } from "../core/types/kit";
 import type { Sky } from "../core/types/weather";
 import { currentHolding } from "../core/land";
+import { fuelStopped } from "../site/production";
 import type { HeatPalette } from "./bridge";
 import type { Plot } from "./layout";
 
@@ -169,7 +170,7 @@ export function buildSceneView(
   const { plan, claim, kit } = state;
   const lead = leadMachines(kit);
   const nightLights =
-    state.phase === "season" && plan.running && state.cash >= 0 && onShiftAt(hour, plan.shift === "double");
+    state.phase === "season" && plan.running && !fuelStopped(state) && onShiftAt(hour, plan.shift === "double");
   const washing = last ? last.washed > 0 : state.stockpile.bcy > 0;
 
   const leadState = (kind: MachineKind): "none" | "down" | "up" => {

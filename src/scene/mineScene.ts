@@ -56,7 +56,8 @@ export type { ModelState, RenderStats } from "./statistics";
 const LIGHT_STEP_HOURS = 0.05;
 /** A resting view still feeds the sound this often, so birds and wind go on. */
 const RESTING_SOUND_MS = 250;
-const PRESS_EVENTS = ["pointerdown", "pointerup"] as const;
+/** Gestures that let a page begin audio: a touch lifting, a mouse button going down, a key. */
+const PRESS_EVENTS = ["pointerdown", "pointerup", "keydown"] as const;
 const ROOM_SIZE = 64;
 /**
  * The camp and forest of the model files usually follow the first frame within a second; only
@@ -210,9 +211,11 @@ export class MineScene {
 
     this.resize();
     window.addEventListener("resize", this.resize);
-    // Audio may begin only after a gesture: every press starts the sound, or resumes it. A touch
-    // counts as a gesture only when the finger lifts, a mouse button as soon as it goes down.
-    if (!this.low && audio) for (const press of PRESS_EVENTS) host.addEventListener(press, this.startSound);
+    // Audio may begin only after a gesture: every press anywhere on the game screen (the view, the
+    // heads-up display, a sheet, a dialog) starts the sound, or resumes it. A touch counts as a
+    // gesture only when the finger lifts, a mouse button as soon as it goes down. Heard before the
+    // screen's own handlers, so a press that closes what it landed on still counts.
+    if (!this.low && audio) for (const press of PRESS_EVENTS) window.addEventListener(press, this.startSound, true);
 
     this.buildMs = performance.now() - started;
     this.builtAt = performance.now();
@@ -364,7 +367,7 @@ export class MineScene {
   dispose(): void {
     this.disposed = true;
     window.removeEventListener("resize", this.resize);
-    for (const press of PRESS_EVENTS) this.host.removeEventListener(press, this.startSound);
+    for (const press of PRESS_EVENTS) window.removeEventListener(press, this.startSound, true);
     this.drone.dispose();
     this.overlay.dispose();
     this.pitWater.dispose();

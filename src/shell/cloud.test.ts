@@ -3,6 +3,7 @@ import { newGame } from "../game/newGame";
 import { serialiseGame } from "../game/save";
 import type { GameState } from "../core/state";
 import { DeviceId } from "../platform/deviceId";
+import { platformSha256 } from "../platform/sha256";
 import type { HttpAnswer, HttpClient, HttpRequest } from "../platform/http";
 import { memoryStore, type KeyValueStore } from "../platform/storage";
 import {
@@ -17,6 +18,7 @@ import {
   statusText,
   type CloudState,
 } from "./cloud";
+import { deletionCode } from "./deletion";
 import { SAVE_KEY } from "./save";
 
 const MIN = 60_000;
@@ -126,6 +128,8 @@ class FakeServer {
       return json(200, { token: moved });
     }
     if (request.method === "DELETE" && path === "/account") {
+      // The device id alone deletes nothing: the token or the phone's deletion code must come along.
+      if (!account && !request.headers?.["x-deletion-code"]) return json(400, { error: "Token or code required" });
       if (token) this.accounts.delete(token);
       return json(204);
     }
@@ -166,6 +170,7 @@ function phone(server: FakeServer, stored: Record<string, string> = {}): Phone {
     http: server.client,
     clock: () => clock.now,
     device,
+    sha256: platformSha256,
     serverBase: "https://mine.test",
   });
   return { cloud, store, clock };
@@ -242,7 +247,7 @@ describe("cloud save against the server", () => {
     });
     expect((await cloud.checkCloud()).outcome).toBe("synced");
     expect(store.get(SAVE_KEY)).toBe(local);
-    expect(cloud.adoptRemote(7, "not a save")).toBe(false);
+    expect(await cloud.adoptRemote(7, "not a save")).toBe(false);
     expect(store.get(SAVE_KEY)).toBe(local);
   });
 
@@ -432,6 +437,18 @@ describe("deleting the account", () => {
     expect(store.get(SAVE_KEY)).not.toBeNull();
     cloud.turnCloudOn();
     expect(stored(store)).toEqual({ rev: 0, dirty: true, syncedAt: 0 });
+  });
+
+  it("proves the deletion is this phone's with its deletion code, token or not", async () => {
+    const server = new FakeServer();
+    const install = "3f2504e0-4f89-41d3-9a0c-0305e82c3301";
+    const { cloud } = phone(server, { "fenmarrow-hub-device": install });
+    expect(await cloud.deleteAccount()).toBe(true);
+    const [call] = server.calls("DELETE", "/account");
+    expect(call.headers).toEqual({
+      "x-install": install,
+      "x-deletion-code": await deletionCode(install, platformSha256),
+    });
   });
 });
 

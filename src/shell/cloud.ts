@@ -4,13 +4,14 @@
 // phone has, and the local save is never touched by a call that failed.
 
 import type { GameState } from "../core/state";
-import { parseSave } from "../game/save";
 import type { DeviceId } from "../platform/deviceId";
+import type { Sha256 } from "../platform/sha256";
 import { answerJson, succeeded, type HttpAnswer, type HttpClient } from "../platform/http";
 import { storedRecord, type KeyValueStore } from "../platform/storage";
 import type { WallClock } from "../platform/wallClock";
 import { formatMoney } from "../core/units";
-import { SAVE_KEY } from "./save";
+import { deletionCode } from "./deletion";
+import { readSaveText, SAVE_KEY } from "./saveText";
 
 export const CLOUD_KEY = "tumbrill.cloud";
 
@@ -115,6 +116,8 @@ export interface CloudOptions {
   http: HttpClient;
   clock: WallClock;
   device: DeviceId;
+  /** For the deletion code that proves the deletion is this phone's own when it has no token. */
+  sha256: Sha256;
   /** The game server's base; calls go to it followed by /api. */
   serverBase: string;
 }
@@ -124,6 +127,7 @@ interface Call {
   path: string;
   token?: string;
   body?: unknown;
+  headers?: Record<string, string>;
 }
 
 export class Cloud {
@@ -163,7 +167,7 @@ export class Cloud {
   }
 
   private call(call: Call): Promise<HttpAnswer | null> {
-    const headers: Record<string, string> = { "x-install": this.options.device.get() };
+    const headers: Record<string, string> = { ...call.headers, "x-install": this.options.device.get() };
     if (call.token) headers.authorization = `Bearer ${call.token}`;
     if (call.body !== undefined) headers["content-type"] = "application/json";
     return this.options.http(
@@ -178,7 +182,7 @@ export class Cloud {
   }
 
   /** The token is no longer good (the mine moved to another phone): cloud save switches off. */
-  private revoked(): void {
+  revoked(): void {
     this.write({ ...DEFAULTS, off: true });
   }
 
@@ -253,8 +257,8 @@ export class Cloud {
   }
 
   /** The cloud's copy becomes the local save; a copy that does not load as a game is never adopted. */
-  adoptRemote(rev: number, text: string): boolean {
-    if (!parseSave(text)) return false;
+  async adoptRemote(rev: number, text: string): Promise<boolean> {
+    if (!(await readSaveText(text))) return false;
     if (!this.options.store.set(SAVE_KEY, text)) return false;
     this.update({ rev, dirty: false, syncedAt: this.options.clock() });
     return true;
@@ -292,9 +296,18 @@ export class Cloud {
     return null;
   }
 
-  /** Deletes the account and its save on the server; on success cloud save is off and the device id is new. */
+  /**
+   * Deletes the account and its save on the server; on success cloud save is off and the device id is new.
+   * The server needs the token or the phone's deletion code, so both go along when the phone has them.
+   */
   async deleteAccount(): Promise<boolean> {
-    const answer = await this.call({ method: "DELETE", path: "/account", token: this.state.token });
+    const code = await deletionCode(this.options.device.get(), this.options.sha256).catch(() => null);
+    const answer = await this.call({
+      method: "DELETE",
+      path: "/account",
+      token: this.state.token,
+      headers: code ? { "x-deletion-code": code } : undefined,
+    });
     // A token the server no longer knows has nothing left to delete.
     if (answer === null || !(succeeded(answer) || answer.status === 401)) return false;
     this.write({ ...DEFAULTS, off: true });
@@ -311,6 +324,8 @@ export class Cloud {
   /** The start-up check; a second request while one runs shares it. */
   checkCloud(): Promise<CheckResult> {
     this.checking ??= this.check()
+      // Reading a save needs the game's code; without a connection to fetch it, the check is offline too.
+      .catch((): CheckResult => ({ outcome: "offline" }))
       .then((result) => {
         this.outcome = result.outcome;
         return result;
@@ -327,16 +342,16 @@ export class Cloud {
     if (!remote) return { outcome: "offline" };
     // The server said the token is gone: the phone stays off rather than starting a new account.
     if (this.state.off) return { outcome: "off" };
-    const local = parseSave(this.localText());
+    const local = await readSaveText(this.localText());
     const decision = decideSync(this.state, local !== null, remote.rev);
     if (decision === "upload") return { outcome: (await this.uploadSave()) ? "synced" : "offline" };
-    const remoteGame = decision === "none" ? null : parseSave(remote.data);
+    const remoteGame = decision === "none" ? null : await readSaveText(remote.data);
     if (!remoteGame) return { outcome: "synced" };
     // A game already on screen would save straight over whatever was brought in; the mines are
     // left as they are, to be settled at the next start.
     if (this.gameStarted) return { outcome: "synced" };
     if (decision === "download") {
-      return { outcome: this.adoptRemote(remote.rev, remote.data) ? "downloaded" : "synced" };
+      return { outcome: (await this.adoptRemote(remote.rev, remote.data)) ? "downloaded" : "synced" };
     }
     if (local && local.seed === remoteGame.seed && progressKey(local) >= progressKey(remoteGame)) {
       await this.keepLocal(remote.rev);
@@ -354,7 +369,7 @@ export class Cloud {
       await this.keepLocal(conflict.remoteRev);
       this.outcome = "synced";
     } else {
-      this.outcome = this.adoptRemote(conflict.remoteRev, conflict.remoteText) ? "downloaded" : "synced";
+      this.outcome = (await this.adoptRemote(conflict.remoteRev, conflict.remoteText)) ? "downloaded" : "synced";
     }
   }
 }

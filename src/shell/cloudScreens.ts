@@ -14,8 +14,8 @@ export const CLOUD_TEXTS = {
   moveHeading: "Move to a new phone",
   moveLine: "Get a code here and type it into the new phone within a day.",
   codeHeading: "Got a code from your old phone?",
-  // The server hands out three groups of four, long enough that guessing one is hopeless.
-  codeHint: "ABCD-EFGH-JKMN",
+  // The server hands out four groups of four, long enough that guessing one is hopeless.
+  codeHint: "ABCD-EFGH-JKMN-PQRS",
   dataHeading: "Your data",
   deleteQuestion: "Delete your cloud account and the mine saved on our server? The mine on this phone stays.",
   deleted: "Deleted. Nothing of yours is left on our server.",
@@ -24,7 +24,7 @@ export const CLOUD_TEXTS = {
 
 /**
  * The longest code the field takes. Codes are sent as typed and the server forgives spaces and
- * hyphens, so the field leaves room for a code longer than today's eight letters.
+ * hyphens, so the field leaves room for today's sixteen letters typed with a space between each pair.
  */
 export const CODE_FIELD_MAX = 32;
 
@@ -63,7 +63,7 @@ export interface CloudDialogView {
   typedCode: string;
 }
 
-/** "Your code: ABCD-EFGH-JKMN", the code emphasised. */
+/** "Your code: ABCD-EFGH-JKMN-PQRS", the code emphasised. */
 export function codeNote(code: string): TemplateResult {
   return html`Your code: <strong class="code">${code}</strong>`;
 }

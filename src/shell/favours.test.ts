@@ -5,19 +5,12 @@ import type { HttpAnswer, HttpRequest } from "../platform/http";
 import { memoryStore, type KeyValueStore } from "../platform/storage";
 import type { Timers } from "../platform/timers";
 import { AdLayer } from "./adLayer";
-import {
-  FAVOUR_MESSAGES,
-  FAVOURS_KEY,
-  FavourDesk,
-  favourLimit,
-  favourOffered,
-  grantFavour,
-  readFavourState,
-  setAdvertsPossible,
-} from "./favours";
+import { FAVOUR_MESSAGES, FAVOURS_KEY, FavourDesk, favourLimit, readFavourState, setAdvertsPossible } from "./favours";
+import { favourOffered, grantFavour } from "./favourGrants";
 
 const NOW = Date.UTC(2026, 5, 1);
 const DEVICE = "3f2504e0-4f89-41d3-9a0c-0305e82c3301";
+const ADVERT = "b0a7c9d2-5e61-4f3a-8c2d-7e9f0a1b2c3d";
 
 describe("the local limits", () => {
   const hours = (h: number) => NOW - h * 3600_000;
@@ -113,6 +106,7 @@ function desk(answers: (HttpAnswer | null)[], sdk: AdSdk | null = videoSdk("watc
       return answers.length > 1 ? answers.shift()! : (answers[0] ?? null);
     },
     deviceId: () => DEVICE,
+    advertId: () => ADVERT,
     serverBase: "https://mine.test",
   });
   return { desk: favours, store, asks, waits };
@@ -123,7 +117,7 @@ const granted = answer({ ok: true });
 const retry = answer({ retry: true }, 503);
 
 describe("asking for a favour", () => {
-  it("plays the video for the device, then asks the server to confirm with the same nonce", async () => {
+  it("plays the video under the advert id, then asks the server to confirm for the device with the same nonce", async () => {
     const sdk = videoSdk("watched");
     const { desk: d, asks, store } = desk([granted], sdk);
     expect(await d.requestFavour("sample")).toBeNull();
@@ -132,7 +126,8 @@ describe("asking for a favour", () => {
         adUnit: "test-unit",
         testMode: true,
         nonPersonalised: false,
-        userId: DEVICE,
+        // The advert network never learns the id our server knows the phone by.
+        userId: ADVERT,
         customData: "sample:9b2c1a3e-0000-4000-8000-000000000000",
       },
     ]);

@@ -2,22 +2,15 @@
 // cut, for watching an advert to its end. The game server confirms each one, and a phone takes at
 // most eight in any 24 hours. The record of watched adverts lives on the device across games,
 // under `tumbrill.ads`; it is written before the server confirms, so a favour that failed to be
-// confirmed still counts toward the limits.
+// confirmed still counts toward the limits. This desk is made with the title; what a favour does to
+// the game, and where a sheet offers one, are favourGrants.ts's, which come with the game's code.
 
-import { argNumber } from "../core/actionArgs";
-import type { GameState } from "../core/state";
-import { applyCommand, type CommandOutcome } from "../game/session";
-import { sampleFavourApplies } from "../site/operator";
-import { rushFavourApplies } from "../upkeep/favour";
 import type { AdHandle, AdLayer } from "./adLayer";
 import { answerJson, type HttpClient } from "../platform/http";
 import { storedRecord, type KeyValueStore } from "../platform/storage";
 import type { Timers } from "../platform/timers";
 import type { UuidSource, WallClock } from "../platform/wallClock";
 import { REWARDED_AD_UNIT } from "../platform/ads";
-import { icon } from "./icons";
-import type { TemplateResult } from "lit-html";
-import { button, html } from "./view";
 
 export const FAVOURS_KEY = "tumbrill.ads";
 
@@ -49,18 +42,6 @@ export const FAVOUR_MESSAGES = {
   unconfirmed: "The favour could not be confirmed.",
 } as const;
 
-/** The favour buttons: label and the small line, for the kit and claim sheets. */
-export const FAVOUR_BUTTONS: Readonly<Record<FavourKind, { label: string; small: string }>> = {
-  rush: { label: "Fly the part in", small: "watch an ad" },
-  sample: { label: "Free test hole", small: "watch an ad" },
-};
-
-/** A favour's button: the play sign, its label, and "watch an ad" under it. */
-export function favourButton(kind: FavourKind, arg: string | number): TemplateResult {
-  const { label, small } = FAVOUR_BUTTONS[kind];
-  return button({ label: html`${icon("play")} ${label}`, small, action: "boost", arg: `${kind}:${arg}` });
-}
-
 export function isFavourKind(kind: string): kind is FavourKind {
   return kind === "rush" || kind === "sample";
 }
@@ -72,18 +53,9 @@ export function setAdvertsPossible(possible: boolean): void {
   advertsHere = possible;
 }
 
-/** Whether a sheet shows the favour button: adverts can be shown here and the favour applies. */
-export function favourOffered(kind: FavourKind, state: GameState, arg: string | number): boolean {
-  return advertsHere && favourApplies(kind, state, String(arg));
-}
-
-function favourApplies(kind: FavourKind, state: GameState, arg: string): boolean {
-  return kind === "rush" ? rushFavourApplies(state, arg) : sampleFavourApplies(state, argNumber(arg));
-}
-
-/** The favour on the game, once the advert was watched and the server said yes. */
-export function grantFavour(state: GameState, kind: FavourKind, arg: string): CommandOutcome {
-  return applyCommand(state, `favour-${kind}`, arg);
+/** Whether this platform can show adverts at all. */
+export function advertsPossible(): boolean {
+  return advertsHere;
 }
 
 export function readFavourState(store: KeyValueStore): FavourState {
@@ -107,7 +79,10 @@ export interface FavourDeskOptions {
   timers: Timers;
   uuid: UuidSource;
   http: HttpClient;
+  /** The phone's id with our server, sent with the reward check. */
   deviceId: () => string;
+  /** The id the advert network is given with each rewarded video: not the device id, which the server trusts. */
+  advertId: () => string;
   /** The game server's base for the reward check. */
   serverBase: string;
 }
@@ -172,7 +147,7 @@ export class FavourDesk implements Favours {
             adUnit: REWARDED_AD_UNIT ?? sdk.testRewardedUnit,
             testMode: setup.testMode,
             nonPersonalised: setup.nonPersonalised,
-            userId: this.options.deviceId(),
+            userId: this.options.advertId(),
             customData,
           })
           .then(() => sdk.showRewarded())

@@ -4,24 +4,40 @@
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { formatGrams, formatMoney } from "../core/units";
-import { idleCue, idlePlan } from "../site/idlePlan";
-import { SPEAKER_NAMES, tutorialHint } from "../story/story";
-import { unhandledProblems } from "../upkeep/problems";
+import { SPEAKER_NAMES, tutorialHint, tutorialNoteId } from "../story/story";
 import type { CutLabelView, GameController, GameScreenView } from "./controller";
+import { screenCue, tabAlerts } from "./cues";
 import { choose, dispatch, slide, tapSpeed, tapTab } from "./dispatch";
 import { bannerText, hudDate, hudWeather, planningText, showsPlanningBar } from "./hud";
 import { icon, SKY_NAMES } from "./icons";
 import { KeyboardFocus } from "./keyboardFocus";
 import { onSettingsPanelChange, settingsInput } from "./settingsScreen";
+import { currentSettings, TEXT_SCALES } from "./settings";
 import { isSheetId, SHEETS, TABS } from "./sheets";
 import type { Content, Speed } from "./view";
 
+// A name starts with what the button shows, so a player who says "3×" to voice control is understood.
 const SPEEDS: readonly { speed: Speed; label: Content; aria: string }[] = [
   { speed: 0, label: icon("pause"), aria: "Pause" },
-  { speed: 1, label: html`1×`, aria: "Normal speed" },
-  { speed: 3, label: html`3×`, aria: "Three times speed" },
-  { speed: 10, label: html`10×`, aria: "Ten times speed" },
+  { speed: 1, label: html`1×`, aria: "1×, normal speed" },
+  { speed: 3, label: html`3×`, aria: "3×, three times speed" },
+  { speed: 10, label: html`10×`, aria: "10×, ten times speed" },
 ];
+
+/** The buttons each of Grandpa's lessons asks for (its hint names them), by the id of his line. */
+const LESSON_BUTTONS: Readonly<Record<string, readonly string[]>> = {
+  [tutorialNoteId(0)]: ["hole"],
+  [tutorialNoteId(1)]: ["strip"],
+  [tutorialNoteId(2)]: ["mine"],
+  [tutorialNoteId(4)]: ["cleanup"],
+  [tutorialNoteId(5)]: ["sell", "sellto"],
+};
+
+/** Room kept between a button brought into view and the sheet's edge, in pixels. */
+const SHEET_EDGE = 8;
+
+/** The largest text the settings offer: the screen gives the open sheet all the room it can. */
+const LARGEST_TEXT = Math.max(...TEXT_SCALES);
 
 /** Enter and Space work the next-day button as a finger does: held, the days run. */
 const PRESS_KEYS = ["Enter", " "];
@@ -31,6 +47,17 @@ function isEditing(el: Element | null, host: Element): boolean {
   if (!el || !host.contains(el)) return false;
   if (el instanceof HTMLTextAreaElement) return true;
   return el instanceof HTMLInputElement && ["range", "text", "number", "search"].includes(el.type);
+}
+
+/**
+ * The slider's caption follows the finger between redraws. Its words are the sheet template's own
+ * text node: it is written in place, never replaced, or the sheet's next redraw would look for a
+ * node that is gone and fail.
+ */
+function writeCaption(output: Element, text: string): void {
+  const words = [...output.childNodes].find((n): n is Text => n.nodeType === Node.TEXT_NODE);
+  if (words) words.data = text;
+  else output.append(text);
 }
 
 /** The date and the season day each stay whole: on a narrow phone "day n" goes under the date, uncut. */
@@ -55,6 +82,8 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
   let lastSheet: Content = nothing;
   /** Which sheet (and which cut on the claim sheet) was drawn last. */
   let sheetShown = "";
+  /** The talk box's note and the sheet under it when the lesson's buttons were last brought into view. */
+  let lessonShown = "";
   let clockText = "";
   let thawText: string | null = null;
 
@@ -77,31 +106,11 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
       </div>
       <div class="hud-line figures">
         <span class=${g.cash < 0 ? "figure bad" : "figure"}><small>Cash</small> ${formatMoney(g.cash)}</span>
-        <span class="figure"><small>Gold</small> ${formatMoney(g.market.spot)}</span>
+        <span class="figure"><small>Gold/oz</small> ${formatMoney(g.market.spot)}</span>
         <span class="figure"><small>Box</small> ${formatGrams(g.sluice.grams)}</span>
       </div>
       <div class="controls">
-        ${SPEEDS.map(
-          (s) =>
-            html`<button
-              type="button"
-              class=${c.speed === s.speed ? "ctl marked" : "ctl"}
-              data-speed=${s.speed}
-              aria-label=${s.aria}
-              aria-pressed=${String(c.speed === s.speed)}
-            >
-              ${s.label}
-            </button>`,
-        )}
-        <button
-          type="button"
-          class=${c.runningDays ? "ctl next-day running" : "ctl next-day"}
-          data-action="nextday"
-          aria-label="Next day"
-          title="Next day. Hold to keep the days coming."
-        >
-          ${icon("next-day")}
-        </button>
+        ${g.phase === "winter" ? winterClock() : seasonClock()}
         <button
           type="button"
           class=${c.heat ? "ctl wide marked" : "ctl wide"}
@@ -113,6 +122,37 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
         <button type="button" class="ctl" data-action="settings" aria-label="Settings">${icon("settings")}</button>
       </div>
     </header>`;
+  }
+
+  /** The speed buttons and the next-day button of the season. */
+  function seasonClock(): TemplateResult {
+    return html`${SPEEDS.map(
+        (s) =>
+          html`<button
+            type="button"
+            class=${c.speed === s.speed ? "ctl marked" : "ctl"}
+            data-speed=${s.speed}
+            aria-label=${s.aria}
+            aria-pressed=${String(c.speed === s.speed)}
+          >
+            ${s.label}
+          </button>`,
+      )}
+      <button
+        type="button"
+        class=${c.runningDays ? "ctl next-day running" : "ctl next-day"}
+        data-action="nextday"
+        aria-label="Next day"
+        title="Next day. Hold to keep the days coming."
+      >
+        ${icon("next-day")}
+      </button>`;
+  }
+
+  // The winter's weeks run at one pace whatever the speed, so the speed buttons give way to the
+  // time left before the thaw.
+  function winterClock(): TemplateResult {
+    return html`<span class="ctl-note" data-thaw-short></span>`;
   }
 
   /** Today's sky and temperature; before the season's first morning, only the way to the outlook. */
@@ -133,14 +173,18 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     </button>`;
   }
 
-  /** The plan has run out of work: said under the clock, and a tap away from the claim's map. */
+  /** What needs the player now: said under the clock, and a tap away from where it is seen to. */
   function cue(hint: string | null): Content {
-    // Before the first cut is picked the tutorial's hint already says where to start, and it starts
-    // with test holes, not with stripping.
-    if (hint && idlePlan(c.game)?.reason === "no-plan") return nothing;
-    const text = idleCue(c.game);
-    if (!text) return nothing;
-    return html`<button type="button" class="cue" data-action="idle-cue">${text}</button>`;
+    const shown = screenCue(c.game, { notice: c.notice, clockWaiting: c.clockWaiting, hint });
+    if (!shown) return nothing;
+    return html`<button
+      type="button"
+      class=${shown.lead ? "cue stopped" : "cue"}
+      data-action=${shown.action}
+      data-arg=${shown.arg ?? ""}
+    >
+      ${shown.lead ? html`<strong>${shown.lead}:</strong> ` : nothing}${shown.text}
+    </button>`;
   }
 
   function toast(): Content {
@@ -153,7 +197,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
 
   function tabBar(): TemplateResult {
     const g = c.game;
-    const siteAlert = g.phase === "season" && unhandledProblems(g) > 0;
+    const alerts = tabAlerts(g);
     return html`<nav class="tabs" aria-label="Sheets" ?inert=${c.dialog !== null}>
       ${TABS.map(
         (t) =>
@@ -162,8 +206,9 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
             class=${c.tab === t.id ? "tab marked" : "tab"}
             data-tab=${t.id}
             aria-pressed=${String(c.tab === t.id)}
+            aria-description=${alerts.has(t.id) ? "needs you" : nothing}
           >
-            ${t.label}${t.id === "site" && siteAlert ? html`<span class="alert" aria-label="needs you">!</span>` : nothing}
+            ${t.label}${alerts.has(t.id) ? html`<span class="alert" aria-hidden="true">!</span>` : nothing}
           </button>`,
       )}
     </nav>`;
@@ -189,6 +234,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     const sheetTop = openSheetTop();
     // On a short, wide screen an open sheet stands beside the view rather than over it.
     ui.classList.toggle("with-sheet", sheet !== nothing);
+    ui.classList.toggle("large-text", currentSettings().textScale >= LARGEST_TEXT);
     render(
       html`${hud()}
         <div class="stage" ?inert=${dialogOpen}>
@@ -205,7 +251,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
           <div class="toast-room">${dialogOpen ? nothing : toast()}</div>
         </div>
         ${talkBox()}
-        <main class="sheet-host" ?hidden=${sheet === nothing} ?inert=${dialogOpen}>${sheet}</main>
+        <main class="sheet-host" tabindex="0" ?hidden=${sheet === nothing} ?inert=${dialogOpen}>${sheet}</main>
         ${tabBar()}
         ${
           c.dialog
@@ -218,6 +264,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
       ui,
     );
     if (!topOfNewSheet()) keepSheetInPlace(sheetTop);
+    showLessonButtons();
     focus.afterDraw({ dialog: dialogOpen, tab: c.tab, selected: c.tab === "claim" ? c.selected : null });
     writeClock();
   }
@@ -248,6 +295,32 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     host.scrollTop += after - before;
   }
 
+  // Grandpa's talk box takes room from an open sheet; when his lesson asks for a button the sheet
+  // holds, the sheet scrolls just far enough to show it whole, once as he starts (or as another
+  // sheet opens under him), so the lesson never points at a button cut off at the sheet's foot.
+  function showLessonButtons(): void {
+    const id = c.talk?.id ?? "";
+    const shown = `${id}|${sheetShown}`;
+    if (shown === lessonShown) return;
+    lessonShown = shown;
+    const host = sheetHost();
+    if (!id || !(host instanceof HTMLElement) || host.hidden) return;
+    const asked = (LESSON_BUTTONS[id] ?? [])
+      .map((action) => host.querySelector(`[data-action="${action}"]`))
+      .find((el) => el !== null);
+    if (!asked) return;
+    // With large text the screen itself may run past the phone's foot: what counts is the part of
+    // the sheet on screen.
+    const room = host.getBoundingClientRect();
+    const bottom = Math.min(room.bottom, ui.getBoundingClientRect().bottom);
+    const at = asked.getBoundingClientRect();
+    if (at.bottom > bottom - SHEET_EDGE) host.scrollTop += at.bottom - bottom + SHEET_EDGE;
+    else if (at.top < room.top + SHEET_EDGE) host.scrollTop -= room.top + SHEET_EDGE - at.top;
+    // A sheet with less room on screen than the button: the screen scrolls the rest of the way.
+    const below = asked.getBoundingClientRect().bottom - (ui.getBoundingClientRect().bottom - SHEET_EDGE);
+    if (below > 0) ui.scrollTop += below;
+  }
+
   // The clock changes every frame, so its two fields sit outside the template and are written here.
   function writeClock(): void {
     const time = ui.querySelector("[data-clock]");
@@ -255,6 +328,9 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     const thaw = ui.querySelector("[data-thaw]");
     const text = thawText === null ? "" : planningText(c.game, thawText);
     if (thaw && thaw.textContent !== text) thaw.textContent = text;
+    const short = ui.querySelector("[data-thaw-short]");
+    const left = thawText === null ? "Winter: planning waits for you" : `Thaw in ${thawText}`;
+    if (short && short.textContent !== left) short.textContent = left;
   }
 
   function drawClock(time: string, thaw: string | null): void {
@@ -310,12 +386,16 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
 
   function onInput(event: Event): void {
     const el = event.target;
+    if (el instanceof HTMLInputElement && el.hasAttribute("data-board-name")) {
+      c.challenge?.board.type(el.value);
+      return;
+    }
     if (!(el instanceof HTMLInputElement) || el.type !== "range") return;
     const input = el.getAttribute("data-input");
     if (!input) return;
     const caption = slide(c, input, Number(el.value));
     const output = el.closest(".slider")?.querySelector("[data-caption]");
-    if (caption !== null && output) output.textContent = caption;
+    if (caption !== null && output) writeCaption(output, caption);
   }
 
   function onChange(event: Event): void {

@@ -36,6 +36,15 @@ describe("the banner", () => {
     expect(bannerText(g)).toBe("Crew stood down.");
   });
 
+  it("says nothing of the fuel truck while the automatic line will pay the supplier", () => {
+    const g = game();
+    g.cash = -1;
+    Object.assign(g.finance.line, { limit: 15000, year: g.year });
+    expect(bannerText(g)).toBeNull();
+    g.finance.line.autoCover = false;
+    expect(bannerText(g)).toBe("Out of cash: the fuel truck won't come. Sell gold.");
+  });
+
   it("puts unhandled site problems before short seats and the shop", () => {
     const g = game();
     g.kit[0].downDays = 2;

@@ -1,7 +1,10 @@
-// Where the keyboard's focus goes as the game screen is drawn afresh. A dialog takes the focus when
-// it opens, keeps it while it is open, and hands it back to the control that opened it; a sheet
-// that changes under the focused control (a cut chosen on the map, the camp opened from the crew)
-// keeps the focus in the sheet rather than dropping it on the page.
+// Where the keyboard's focus goes as a screen is drawn afresh (the game screen, and the title with
+// its dialogs). A dialog takes the focus when it opens, keeps it while it is open, and hands it
+// back to the control that opened it. On the game screen, a sheet opened from its tab takes the
+// focus to its top; a sheet that changes under the focused control (a cut chosen on the map, the
+// camp opened from the crew) keeps the focus in the sheet rather than dropping it on the page; and
+// the talk box, which stops the clock until it is heard, takes the focus to its OK and gives it
+// back once it is gone.
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -34,7 +37,7 @@ function focusTop(within: HTMLElement): void {
 
 /** A selector that finds a control again after the screen has been drawn anew. */
 function controlKey(el: Element): string | null {
-  for (const name of ["data-tab", "data-speed"]) {
+  for (const name of ["data-tab", "data-speed", "data-title"]) {
     const value = el.getAttribute(name);
     if (value !== null) return `[${name}="${CSS.escape(value)}"]`;
   }
@@ -43,12 +46,31 @@ function controlKey(el: Element): string | null {
   return `[data-action="${CSS.escape(action)}"][data-arg="${CSS.escape(el.getAttribute("data-arg") ?? "")}"]`;
 }
 
+/** A control, and how to find it again once the screen has been drawn anew. */
+interface Remembered {
+  el: HTMLElement;
+  key: string | null;
+}
+
+function remember(el: HTMLElement | null): Remembered | null {
+  return el ? { el, key: controlKey(el) } : null;
+}
+
+/** Fields the player is typing in or sliding: nothing takes the focus from them. */
+function isField(el: Element | null): boolean {
+  return el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement;
+}
+
 export class KeyboardFocus {
   private shown: FocusScene = { dialog: false, tab: null, selected: null };
   private focusedBefore: HTMLElement | null = null;
+  private focusedKey: string | null = null;
   private wasInSheet = false;
   /** The control that opened the dialog, and how to find it again. */
-  private opener: { el: HTMLElement; key: string | null } | null = null;
+  private opener: Remembered | null = null;
+  /** The talk box's note on screen, and the control that had the focus before it came. */
+  private talkNote: string | null = null;
+  private beforeTalk: Remembered | null = null;
 
   constructor(private readonly ui: HTMLElement) {}
 
@@ -58,7 +80,7 @@ export class KeyboardFocus {
   }
 
   private dialog(): HTMLElement | null {
-    return this.ui.querySelector<HTMLElement>(".dialog");
+    return this.ui.querySelector<HTMLElement>('[aria-modal="true"]');
   }
 
   private sheet(): HTMLElement | null {
@@ -69,6 +91,7 @@ export class KeyboardFocus {
   /** Just before the screen is drawn: where the focus is now. */
   beforeDraw(): void {
     this.focusedBefore = this.active();
+    this.focusedKey = this.focusedBefore ? controlKey(this.focusedBefore) : null;
     const sheet = this.ui.querySelector(".sheet-host");
     this.wasInSheet = this.focusedBefore !== null && sheet !== null && sheet.contains(this.focusedBefore);
   }
@@ -78,27 +101,62 @@ export class KeyboardFocus {
     const before = this.shown;
     this.shown = now;
     if (now.dialog) {
-      if (!before.dialog && this.focusedBefore) {
-        this.opener = { el: this.focusedBefore, key: controlKey(this.focusedBefore) };
-      }
+      if (!before.dialog && this.focusedBefore) this.opener = remember(this.focusedBefore);
       const dialog = this.dialog();
-      if (dialog && !dialog.contains(document.activeElement)) focusTop(dialog);
+      // A screen laid over the whole page (the licences) keeps the focus it took.
+      const active = document.activeElement;
+      const elsewhere = active !== null && active !== document.body && !this.ui.contains(active);
+      if (dialog && !dialog.contains(active) && !elsewhere) focusTop(dialog);
       return;
     }
-    if (before.dialog) {
-      this.giveBack();
+    if (before.dialog) this.giveBack(this.opener);
+    if (this.followTalk() || before.dialog) return;
+    if (now.tab !== null && now.tab !== before.tab && this.focusedBefore?.closest(".tabs")) {
+      // Opened from its tab: the sheet's controls come next, not the rest of the tab bar.
+      const sheet = this.sheet();
+      if (sheet) focusTop(sheet);
       return;
     }
     if (!this.wasInSheet || this.active()) return;
     this.keepInSheet(before, now);
   }
 
-  private giveBack(): void {
-    const opener = this.opener;
-    this.opener = null;
-    if (!opener || this.active()) return;
-    const el = opener.el.isConnected ? opener.el : opener.key ? this.ui.querySelector<HTMLElement>(opener.key) : null;
+  /** Back on a remembered control, or the one drawn in its place; true when it took the focus. */
+  private giveBack(to: Remembered | null): boolean {
+    if (to === this.opener) this.opener = null;
+    if (!to || this.active()) return false;
+    const el = to.el.isConnected ? to.el : to.key ? this.ui.querySelector<HTMLElement>(to.key) : null;
     el?.focus();
+    return el !== null && el === document.activeElement;
+  }
+
+  /**
+   * The talk box coming up takes the focus to its OK (unless the player is typing or sliding);
+   * going with the focus in it, it gives the focus back, else to the open sheet, else to the tab
+   * bar. True when it moved the focus.
+   */
+  private followTalk(): boolean {
+    const ok = this.ui.querySelector<HTMLElement>('.talk [data-action="talk"]');
+    const note = ok?.getAttribute("data-arg") ?? null;
+    const was = this.talkNote;
+    this.talkNote = note;
+    if (ok && was === null) {
+      const focused = this.active();
+      if (isField(focused)) return false;
+      this.beforeTalk = remember(focused);
+      ok.focus();
+      return true;
+    }
+    if (ok || was === null) return false;
+    // The OK just pressed, gone with its box.
+    const heard = this.focusedBefore?.closest(".talk") != null && !this.active();
+    const back = this.beforeTalk;
+    this.beforeTalk = null;
+    if (!heard || this.giveBack(back)) return heard;
+    const sheet = this.sheet();
+    if (sheet) focusTop(sheet);
+    else this.ui.querySelector<HTMLElement>(".tabs button")?.focus();
+    return true;
   }
 
   private keepInSheet(before: FocusScene, now: FocusScene): void {
@@ -115,6 +173,19 @@ export class KeyboardFocus {
         cell.focus();
         return;
       }
+    }
+    // The same sheet, drawn again under the control just used (a sale that greyed its own button,
+    // a line opened in place of its offer): the focus stays in place and the sheet where it was
+    // scrolled, so the result shows beside the button pressed.
+    if (before.tab === now.tab && before.selected === now.selected) {
+      const again = this.focusedKey ? sheet.querySelector<HTMLElement>(this.focusedKey) : null;
+      if (again && !again.matches(":disabled")) again.focus({ preventScroll: true });
+      else {
+        const title = sheet.querySelector<HTMLElement>("h2");
+        if (title) title.tabIndex = -1;
+        title?.focus({ preventScroll: true });
+      }
+      return;
     }
     // A new sheet or a cut in detail: on its heading, from where the next Tab reaches its controls.
     focusTop(sheet);

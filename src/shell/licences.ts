@@ -28,6 +28,7 @@ export async function licenceText(http: HttpClient, url: string): Promise<string
 
 /** Shows the licences over everything; resolves when the player goes back ("Back" or Escape). */
 export function showLicences(http: HttpClient, url: string): Promise<void> {
+  const opener = document.activeElement;
   const layer = document.createElement("div");
   layer.className = "licences-layer";
   document.body.append(layer);
@@ -40,6 +41,8 @@ export function showLicences(http: HttpClient, url: string): Promise<void> {
       open = false;
       document.removeEventListener("keydown", onKey);
       layer.remove();
+      // Back on the button that opened them, when it is still there.
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
       resolve();
     };
     const onKey = (event: KeyboardEvent) => {

@@ -6,7 +6,8 @@ import { makeRng } from "../core/rng";
 import { setDiagnosticSink, type DiagnosticSink } from "../platform/diagnostics";
 import { localStore, memoryStore, type KeyValueStore } from "../platform/storage";
 import { parseSave, serialiseGame } from "../game/save";
-import { keepUnreadSave, loadSavedGame, SAVE_KEY, saveGame, UNREAD_SAVE_KEY } from "./save";
+import { loadSavedGame, SAVE_KEY, saveGame } from "./save";
+import { keepUnreadSave, UNREAD_SAVE_KEY } from "./saveText";
 
 let diagnostics: string[];
 let previousSink: DiagnosticSink;
@@ -130,21 +131,21 @@ describe("a store that fails", () => {
 });
 
 describe("a save that could not be read", () => {
-  it("is copied aside, the latest one only, and a readable save is not", () => {
+  it("is copied aside, the latest one only, and a readable save is not", async () => {
     const store = memoryStore({ [SAVE_KEY]: '{"seed":1,"kit":"none"}' });
-    expect(keepUnreadSave(store)).toBe(true);
+    expect(await keepUnreadSave(store)).toBe(true);
     expect(store.get(UNREAD_SAVE_KEY)).toBe('{"seed":1,"kit":"none"}');
     store.set(SAVE_KEY, "not json");
-    expect(keepUnreadSave(store)).toBe(true);
+    expect(await keepUnreadSave(store)).toBe(true);
     expect(store.get(UNREAD_SAVE_KEY)).toBe("not json");
     saveGame(newGame(4), store);
-    expect(keepUnreadSave(store)).toBe(false);
+    expect(await keepUnreadSave(store)).toBe(false);
     expect(store.get(UNREAD_SAVE_KEY)).toBe("not json");
   });
 
-  it("is still reported when the device will not store the copy", () => {
+  it("is still reported when the device will not store the copy", async () => {
     const store: KeyValueStore = { get: (k) => (k === SAVE_KEY ? "[]" : null), set: () => false, remove: () => false };
-    expect(keepUnreadSave(store)).toBe(true);
+    expect(await keepUnreadSave(store)).toBe(true);
     expect(diagnostics).toEqual(["unread save not kept"]);
   });
 });

@@ -5,8 +5,9 @@ import type { GameState } from "../core/state";
 import { parseSave, serialiseGame } from "../game/save";
 import { diagnostic } from "../platform/diagnostics";
 import { deviceStore, type KeyValueStore } from "../platform/storage";
+import { SAVE_KEY } from "./saveText";
 
-export const SAVE_KEY = "tumbrill.save";
+export { SAVE_KEY };
 
 /** Writes the save; false when the device refused it, leaving the previous save in place. */
 export function saveGame(state: GameState, store: KeyValueStore = deviceStore()): boolean {
@@ -18,18 +19,4 @@ export function saveGame(state: GameState, store: KeyValueStore = deviceStore())
 /** The game saved on this device, or null; a store that cannot be read counts as no save. */
 export function loadSavedGame(store: KeyValueStore = deviceStore()): GameState | null {
   return parseSave(store.get(SAVE_KEY));
-}
-
-/** Where a save that could not be read is kept, the latest such one only, so a new game loses nothing. */
-export const UNREAD_SAVE_KEY = "tumbrill.save.unread";
-
-/**
- * When the save on the device is there but is not a game, copies it aside before anything can
- * write over it; true when there was one (whether or not the copy could be stored).
- */
-export function keepUnreadSave(store: KeyValueStore = deviceStore()): boolean {
-  const text = store.get(SAVE_KEY);
-  if (!text || parseSave(text)) return false;
-  if (store.get(UNREAD_SAVE_KEY) !== text && !store.set(UNREAD_SAVE_KEY, text)) diagnostic("unread save not kept");
-  return true;
 }

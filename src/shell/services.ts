@@ -4,8 +4,9 @@
 import type { GameState } from "../core/state";
 import type { AdSdk } from "../platform/ads";
 import type { Device } from "../platform/device";
-import { DeviceId } from "../platform/deviceId";
+import { ADVERT_ID_KEY, DeviceId } from "../platform/deviceId";
 import { AdLayer } from "./adLayer";
+import { BoardClient } from "./challenge/boardClient";
 import { Cloud } from "./cloud";
 import { FavourDesk, setAdvertsPossible } from "./favours";
 import { GAME_API_BASE } from "./gameServer";
@@ -17,6 +18,8 @@ export interface ShellServices {
   ads: AdLayer;
   favours: FavourDesk;
   panel: SettingsPanel;
+  /** This week's claim's leaderboard on the game server. */
+  board: BoardClient;
 }
 
 export interface ServiceOptions {
@@ -33,12 +36,14 @@ export function createServices(options: ServiceOptions): ShellServices {
   const { device } = options;
   const serverBase = options.serverBase ?? GAME_API_BASE;
   const deviceId = new DeviceId(device.store, device.uuid);
+  const advertId = new DeviceId(device.store, device.uuid, ADVERT_ID_KEY);
   const idText = () => deviceId.get();
   const cloud = new Cloud({
     store: device.store,
     http: device.http,
     clock: device.clock,
     device: deviceId,
+    sha256: device.sha256,
     serverBase,
   });
   const ads = new AdLayer(options.adSdk, device.clock);
@@ -51,6 +56,7 @@ export function createServices(options: ServiceOptions): ShellServices {
     uuid: device.uuid,
     http: device.http,
     deviceId: idText,
+    advertId: () => advertId.get(),
     serverBase,
   });
   const panel = new SettingsPanel({
@@ -68,5 +74,6 @@ export function createServices(options: ServiceOptions): ShellServices {
   device.visibility.listen((hidden) => {
     if (hidden) queueMicrotask(() => cloud.onBackground());
   });
-  return { deviceId, cloud, ads, favours, panel };
+  const board = new BoardClient({ http: device.http, cloud, device: deviceId, serverBase });
+  return { deviceId, cloud, ads, favours, panel, board };
 }

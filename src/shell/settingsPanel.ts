@@ -4,7 +4,7 @@
 // state and tells whoever shows the screen to draw it again when something has come of it.
 
 import type { GameState } from "../core/state";
-import { parseSave } from "../game/save";
+import { diagnostic } from "../platform/diagnostics";
 import { downloadText, pickTextFile } from "../platform/files";
 import type { HttpClient } from "../platform/http";
 import type { Sha256 } from "../platform/sha256";
@@ -13,7 +13,7 @@ import type { AdLayer } from "./adLayer";
 import { saveLabel, type Cloud } from "./cloud";
 import { currentDeletionCode } from "./deletion";
 import { showLicences } from "./licences";
-import { SAVE_KEY } from "./save";
+import { readSaveText, SAVE_KEY } from "./saveText";
 
 export const DATA_MESSAGES = {
   deleteQuestion:
@@ -176,9 +176,9 @@ export class SettingsPanel {
     await this.run("ad-privacy", () => this.options.ads.showPrivacyOptions());
   }
 
-  exportSave(): void {
+  async exportSave(): Promise<void> {
     const text = this.options.store.get(SAVE_KEY);
-    const game = parseSave(text);
+    const game = await readSaveText(text);
     if (!game || !text) {
       this.fileNote = DATA_MESSAGES.noSave;
     } else {
@@ -191,16 +191,16 @@ export class SettingsPanel {
 
   async importSave(): Promise<void> {
     const text = await pickTextFile(".json,application/json,text/plain", SAVE_FILE_MAX_BYTES);
-    if (text !== null) this.fileChosen(text);
+    if (text !== null) await this.fileChosen(text);
   }
 
   /** A file's text, checked like any save; a mine already on the phone is only replaced when the player agrees. */
-  fileChosen(text: string): void {
-    const game = parseSave(text);
+  async fileChosen(text: string): Promise<void> {
+    const game = await readSaveText(text);
     if (!game) {
       this.fileNote = DATA_MESSAGES.notASave;
       this.changed();
-    } else if (parseSave(this.options.store.get(SAVE_KEY))) {
+    } else if (await readSaveText(this.options.store.get(SAVE_KEY))) {
       this.pending = game;
       this.question = { text: importQuestion(game), about: "import" };
       this.changed();
@@ -220,12 +220,17 @@ export class SettingsPanel {
   }
 }
 
+/** A save file's work reads the save as a game, which needs the game's code; without it nothing happens. */
+function saveFileWork(work: Promise<void>): void {
+  work.catch(() => diagnostic("game not loaded"));
+}
+
 const PRESSES: Record<string, (panel: SettingsPanel) => void> = {
   "ad-privacy": (p) => void p.showAdPrivacy(),
   "delete-data": (p) => p.askDelete(),
   "panel-yes": (p) => p.answer(true),
   "panel-no": (p) => p.answer(false),
-  export: (p) => p.exportSave(),
-  import: (p) => void p.importSave(),
+  export: (p) => saveFileWork(p.exportSave()),
+  import: (p) => saveFileWork(p.importSave()),
   licences: (p) => void p.openLicences(),
 };

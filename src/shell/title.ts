@@ -1,24 +1,30 @@
 // Start-up and the title screen: the settings first, the first-launch age gate, then the title
-// with Continue, New game, Settings and the cloud's status, while the advert layer gets ready.
-// Starting or continuing hands the screen to a game controller for the rest of the run.
+// with Continue, New game, this week's claim, Settings, the leaderboard and the cloud's status,
+// while the advert layer gets ready. Starting or continuing hands the screen to a game controller;
+// only a run of this week's claim gives it back, when the player leaves it.
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
 import { platformAdSdk, type AdSdk } from "../platform/ads";
 import { browserDevice, type Device } from "../platform/device";
+import { weekOf } from "../game/challenge/week";
+import { diagnostic } from "../platform/diagnostics";
 import { registerServiceWorker } from "../platform/serviceWorker";
+import { MODEL_FILES, modelUrl } from "../scene/models/modelFiles";
 import { askAgeBand } from "./ageGate";
+import { boardAction, boardScreen, BoardView, BOARD_TEXTS } from "./challenge/boardView";
+import type { ChallengePlay } from "./challenge/play";
+import { savedRunAt } from "./challenge/savedRun";
 import type { CloudConflict } from "./cloud";
 import { choiceDialog, cloudDialog, cloudStatusButton, codeNote, CLOUD_TEXTS } from "./cloudScreens";
-import { GameController } from "./controller";
-import { createGameScreen } from "./gameScreen";
+import type { GameController } from "./controller";
 import { serverPage } from "./gameServer";
+import { KeyboardFocus } from "./keyboardFocus";
 import { questionDialog } from "./question";
-import { keepUnreadSave, loadSavedGame, saveGame } from "./save";
+import { keepUnreadSave, readSaveText, SAVE_KEY } from "./saveText";
 import { loadSceneModule, type SceneLoader } from "./sceneSlot";
 import { createServices, type ShellServices } from "./services";
-import { applySettings, loadSettings, onSettingsApplied } from "./settings";
+import { applySettings, loadSettings, onSettingsApplied, SETTINGS_HEADING } from "./settings";
 import { installSettingsPanel, onSettingsPanelChange, settingsInput, settingsScreen } from "./settingsScreen";
 import { followSettings } from "./settingsStyle";
 import { VERSION_LABEL } from "./version";
@@ -42,8 +48,22 @@ export interface AppOptions {
   adSdk?: AdSdk | null;
 }
 
+/** What starting a game takes beyond the title: the simulation, the controller and the game screen. */
+type GameCode = typeof import("./play");
+
+let gameCodeLoad: Promise<GameCode> | null = null;
+
+/** The game's code, loaded once; a load that failed (no connection) is tried again next time. */
+function gameCode(): Promise<GameCode> {
+  gameCodeLoad ??= import("./play").catch((error: unknown) => {
+    gameCodeLoad = null;
+    throw error;
+  });
+  return gameCodeLoad;
+}
+
 /** What the title area shows: the title itself, or what stands in its place or over it. */
-type TitleScreen = "title" | "settings" | "start-over" | "cloud" | "cloud-delete" | "choice";
+type TitleScreen = "title" | "settings" | "board" | "start-over" | "cloud" | "cloud-delete" | "choice";
 
 interface App {
   root: HTMLElement;
@@ -52,6 +72,11 @@ interface App {
   services: ShellServices;
   screen: TitleScreen;
   controller: GameController | null;
+  /** The saved game as the title last read it, and whether an unreadable one was kept aside. */
+  saved: GameState | null;
+  unread: boolean;
+  /** A game is being started (its code may still be on its way). */
+  starting: boolean;
   /** The two mines the player is asked to choose between. */
   conflict: CloudConflict | null;
   /** The cloud dialog's note line, its pressed button and the code typed so far. */
@@ -59,6 +84,18 @@ interface App {
   cloudBusy: string | null;
   typedCode: string;
   checking: boolean;
+  /** Where the keyboard's focus goes as the title and its dialogs come and go. */
+  focus: KeyboardFocus;
+  /** The leaderboard screen's state, from the first time it is opened. */
+  board: BoardView | null;
+  /** What the title is drawn into; it makes way for the game screen, and comes back when a run is left. */
+  titleArea: HTMLElement;
+}
+
+/** The title's area, put back in the app's element when the game screen had it. */
+function titleArea(app: App): HTMLElement {
+  if (app.titleArea.parentNode !== app.root) app.root.replaceChildren(app.titleArea);
+  return app.titleArea;
 }
 
 /** The start-up sequence, in order. */
@@ -86,14 +123,20 @@ export async function startApp(options: AppOptions): Promise<void> {
     root: options.root,
     device,
     scene: options.scene ?? loadSceneModule,
-    services: createServices({ device, adSdk, replaceGame: (game) => replaceGame(app, game) }),
+    services: createServices({ device, adSdk, replaceGame: (game) => void replaceGame(app, game) }),
     screen: "title",
     controller: null,
+    saved: null,
+    unread: false,
+    starting: false,
     conflict: null,
     cloudNote: nothing,
     cloudBusy: null,
     typedCode: "",
     checking: false,
+    focus: new KeyboardFocus(options.root),
+    board: null,
+    titleArea: document.createElement("div"),
   };
   installSettingsPanel(app.services.panel);
   onSettingsPanelChange(() => {
@@ -102,16 +145,40 @@ export async function startApp(options: AppOptions): Promise<void> {
   app.root.addEventListener("click", (event) => onTitleClick(app, event));
   app.root.addEventListener("change", (event) => onTitleChange(app, event));
   app.root.addEventListener("input", (event) => onTitleInput(app, event));
+  app.root.addEventListener("keydown", (event) => onTitleKey(app, event));
 
-  // 5. The title.
-  drawTitle(app);
+  // 5. The title, once the save (if there is one) has been read.
+  await showTitle(app);
 
   // 6. The advert layer, with the age band, without waiting for it.
   app.services.ads.setAgeBand(band);
   void app.services.ads.prepareAds();
 
-  // The game stays on the phone for the next start, with or without a connection.
-  registerServiceWorker();
+  // The game's own code comes in behind the title, so "New game" does not wait for it; only then
+  // the service worker, which keeps the game (its model files too) on the phone for the next start
+  // with or without a connection: on a first visit its downloads would slow the game's code.
+  void gameCode()
+    .catch(() => diagnostic("game not loaded"))
+    .finally(() => registerServiceWorker(MODEL_FILES.map(modelUrl)));
+}
+
+/** Reads the saved game for the title: only a save that loads offers "Continue"; one that does not is kept aside. */
+async function readTitleSave(app: App): Promise<void> {
+  const store = app.device.store;
+  app.saved = await readSaveText(store.get(SAVE_KEY));
+  app.unread = !app.saved && (await keepUnreadSave(store));
+}
+
+/** Draws the title after reading the save, which may have changed (a start, the cloud, a file). */
+async function showTitle(app: App): Promise<void> {
+  try {
+    await readTitleSave(app);
+  } catch {
+    // Without the game's code the save cannot be read now; it is left untouched and read again
+    // before anything could write over it.
+    diagnostic("game not loaded");
+  }
+  drawTitle(app);
 }
 
 function titleButton(label: string, command: string, primary: boolean, small?: string): TemplateResult {
@@ -143,30 +210,70 @@ function overTitle(app: App): Content {
 /** Draws the title (or what stands in its place: the settings, or a dialog over it). */
 export function drawTitle(app: App): void {
   if (app.controller) return;
+  app.focus.beforeDraw();
+  render(titleContent(app), titleArea(app));
+  // Everything but the title itself is a dialog: it takes the focus and gives it back.
+  app.focus.afterDraw({ dialog: app.screen !== "title", tab: null, selected: null });
+  const inPlace = app.screen === "settings" || app.screen === "board";
+  if (!inPlace && app.services.cloud.outcome === null) runCloudCheck(app);
+}
+
+function titleContent(app: App): TemplateResult {
   if (app.screen === "settings") {
-    render(html`<div class="title-screen"><div class="panel">${settingsScreen()}</div></div>`, app.root);
+    return html`<div class="title-screen">
+      <div class="panel" role="dialog" aria-modal="true" aria-label=${SETTINGS_HEADING}>${settingsScreen()}</div>
+    </div>`;
+  }
+  if (app.screen === "board" && app.board) {
+    const board = boardScreen(app.board, { label: "", action: "board-close" });
+    return html`<div class="title-screen">
+      <div class="panel" role="dialog" aria-modal="true" aria-label=${BOARD_TEXTS.heading}>${board}</div>
+    </div>`;
+  }
+  const { saved, unread } = app;
+  const run = savedRunAt(app.device.store, weekOf(app.device.clock()));
+  return html`<div class="title-screen">
+    <div class="panel title" ?inert=${app.screen !== "title"}>
+      <h1>${APP_TITLE}</h1>
+      <p class="title-line">${TITLE_LINE}</p>
+      ${unread ? html`<p class="title-note" role="status">${UNREAD_SAVE_NOTE}</p>` : nothing}
+      <div class="title-buttons">
+        ${saved ? titleButton("Continue", "continue", true, `season ${saved.season}`) : nothing}
+        ${titleButton("New game", "new", !saved)}
+        ${titleButton("This week's claim", "challenge", false, challengeSmallLine(run))}
+        ${titleButton("Settings", "settings", false)} ${titleButton("Leaderboard", "board", false)}
+      </div>
+      <div class="cloud-line">${cloudStatusButton(app.services.cloud.status())}</div>
+      <p class="version">${VERSION_LABEL}</p>
+    </div>
+    ${overTitle(app)}
+  </div>`;
+}
+
+/** The small line of the challenge's button: how far this week's run has got, or that it is waiting. */
+function challengeSmallLine(run: ReturnType<typeof savedRunAt>): string {
+  if (!run) return "a new claim every Monday";
+  return run.over ? "done: see your score" : `season ${run.season} of 3`;
+}
+
+/**
+ * Escape puts away what is over the title as its own way out does: the settings and the leaderboard
+ * close, the cloud dialog is done, a question is answered no. The choice between two mines waits for
+ * an answer. Tab stays within the dialog.
+ */
+function onTitleKey(app: App, event: KeyboardEvent): void {
+  if (app.controller || app.screen === "title") return;
+  if (event.key === "Tab") {
+    app.focus.trap(event);
     return;
   }
-  const saved = loadSavedGame(app.device.store);
-  const unread = !saved && keepUnreadSave(app.device.store);
-  render(
-    html`<div class="title-screen">
-      <div class="panel title">
-        <h1>${APP_TITLE}</h1>
-        <p class="title-line">${TITLE_LINE}</p>
-        ${unread ? html`<p class="title-note" role="status">${UNREAD_SAVE_NOTE}</p>` : nothing}
-        <div class="title-buttons">
-          ${saved ? titleButton("Continue", "continue", true, `season ${saved.season}`) : nothing}
-          ${titleButton("New game", "new", !saved)} ${titleButton("Settings", "settings", false)}
-        </div>
-        <div class="cloud-line">${cloudStatusButton(app.services.cloud.status())}</div>
-        <p class="version">${VERSION_LABEL}</p>
-      </div>
-      ${overTitle(app)}
-    </div>`,
-    app.root,
-  );
-  if (app.services.cloud.outcome === null) runCloudCheck(app);
+  if (event.key !== "Escape") return;
+  event.preventDefault();
+  if (app.screen === "settings" || app.screen === "board") {
+    app.screen = "title";
+    drawTitle(app);
+  } else if (app.screen === "cloud") onCloudCommand(app, "cloud-done");
+  else if (app.screen === "start-over" || app.screen === "cloud-delete") onAnswer(app, false);
 }
 
 /** The start-up check; what it finds is shown unless a game has started meanwhile. */
@@ -180,7 +287,8 @@ function runCloudCheck(app: App): void {
       app.conflict = result.conflict;
       app.screen = "choice";
     }
-    drawTitle(app);
+    // A save brought down from the cloud changes what "Continue" says.
+    void showTitle(app);
   });
 }
 
@@ -241,7 +349,7 @@ function onCloudCommand(app: App, command: string): void {
       app.conflict = null;
       app.screen = "title";
       drawTitle(app);
-      if (conflict) void cloud.choose(conflict, command === "choose-phone").then(() => drawTitle(app));
+      if (conflict) void cloud.choose(conflict, command === "choose-phone").then(() => showTitle(app));
     }
   }
 }
@@ -257,6 +365,18 @@ function onTitleClick(app: App, event: Event): void {
     drawTitle(app);
     return;
   }
+  if (app.screen === "board" && app.board) {
+    const control = target.closest("[data-action]");
+    if (!control || (control as HTMLButtonElement).disabled) return;
+    const action = control.getAttribute("data-action") ?? "";
+    if (action === "board-close") {
+      app.screen = "title";
+      drawTitle(app);
+    } else {
+      boardAction(app.board, action, control.getAttribute("data-arg") ?? "");
+    }
+    return;
+  }
   const answer = target.closest("[data-action='answer']");
   if (answer && (app.screen === "start-over" || app.screen === "cloud-delete")) {
     onAnswer(app, answer.getAttribute("data-arg") === "yes");
@@ -268,24 +388,39 @@ function onTitleClick(app: App, event: Event): void {
   if (command === "settings") {
     app.screen = "settings";
     drawTitle(app);
+  } else if (command === "board") {
+    openBoard(app);
+  } else if (command === "challenge") {
+    void startChallenge(app);
   } else if (command === "continue") {
-    startGame(app, true);
+    void startGame(app, true);
   } else if (command === "new") {
-    if (loadSavedGame(app.device.store)) {
-      app.screen = "start-over";
-      drawTitle(app);
-    } else {
-      startGame(app, false);
-    }
+    void askNewGame(app);
   } else {
     onCloudCommand(app, command);
+  }
+}
+
+/** "New game": over a saved mine only once the player agrees; the save is read afresh first. */
+async function askNewGame(app: App): Promise<void> {
+  try {
+    await readTitleSave(app);
+  } catch {
+    diagnostic("game not loaded");
+    return;
+  }
+  if (app.saved) {
+    app.screen = "start-over";
+    drawTitle(app);
+  } else {
+    await startGame(app, false);
   }
 }
 
 function onAnswer(app: App, agreed: boolean): void {
   if (app.screen === "start-over") {
     app.screen = "title";
-    if (agreed) startGame(app, false);
+    if (agreed) void startGame(app, false);
     else drawTitle(app);
     return;
   }
@@ -309,48 +444,103 @@ function onTitleChange(app: App, event: Event): void {
   }
 }
 
-/** The code field keeps what the player typed, exactly as typed, across redraws. */
+/** The code field keeps what the player typed, exactly as typed, across redraws; so does the board's name field. */
 function onTitleInput(app: App, event: Event): void {
   const el = event.target;
   if (el instanceof HTMLInputElement && el.hasAttribute("data-cloud-code")) app.typedCode = el.value;
+  if (el instanceof HTMLInputElement && el.hasAttribute("data-board-name")) app.board?.type(el.value);
 }
 
-/** Hands the screen to a controller over this game, with the cloud's on-save hook, and saves at once. */
-function launch(app: App, game: GameState): GameController {
+/** The leaderboard in the title's place. */
+function openBoard(app: App): void {
+  app.board ??= new BoardView(app.services.board, app.device.clock, () => {
+    if (app.screen === "board") drawTitle(app);
+  });
+  app.board.open();
+  app.screen = "board";
+  drawTitle(app);
+}
+
+/** This week's claim: its run continued, or a new one started; its own code is fetched only now. */
+async function startChallenge(app: App): Promise<void> {
+  if (app.starting || app.controller) return;
+  app.starting = true;
+  try {
+    const [code, { challengeOnScreen }] = await Promise.all([gameCode(), import("./challenge/start")]);
+    const play = challengeOnScreen({
+      store: app.device.store,
+      clock: app.device.clock,
+      client: app.services.board,
+      exit: () => backToTitle(app),
+    });
+    launch(app, code, play.run.game, play);
+  } catch {
+    diagnostic("game not loaded");
+  } finally {
+    app.starting = false;
+  }
+}
+
+/** The run of this week's claim is left: the title comes back, with the run saved as it stands. */
+function backToTitle(app: App): void {
+  app.controller?.dispose();
+  app.controller = null;
+  app.screen = "title";
+  drawTitle(app);
+}
+
+/**
+ * Hands the screen to a controller over this game, with the cloud's on-save hook and the favours,
+ * and saves at once. A run of this week's claim has neither: it stays on the phone, and no advert
+ * may change its score.
+ */
+function launch(app: App, code: GameCode, game: GameState, challenge?: ChallengePlay): GameController {
   const { device, services } = app;
+  const { GameController, createGameScreen } = code;
   // A game has started: a cloud check still under way only records what it found from here on.
   services.cloud.noteGameStarted();
-  render(nothing, app.root);
+  render(nothing, app.titleArea);
   app.root.replaceChildren();
   const controller = new GameController({
     game,
     device,
     screen: (c) => createGameScreen(app.root, c),
     scene: app.scene,
-    favours: services.favours,
+    favours: challenge ? undefined : services.favours,
+    challenge,
   });
   app.controller = controller;
-  controller.onSave = () => services.cloud.onGameSaved();
+  if (!challenge) controller.onSave = () => services.cloud.onGameSaved();
   controller.save();
   return controller;
 }
 
 /** Starts the saved game or a new one, and hands the screen to its controller. */
-export function startGame(app: App, continuing: boolean): void {
-  const device = app.device;
-  const saved = continuing ? loadSavedGame(device.store) : null;
-  const now = device.clock();
-  launch(app, saved ?? newGame(newSeed(now, device.random()), now));
+export async function startGame(app: App, continuing: boolean): Promise<void> {
+  if (app.starting || app.controller) return;
+  app.starting = true;
+  try {
+    const code = await gameCode();
+    const device = app.device;
+    const saved = continuing ? code.loadSavedGame(device.store) : null;
+    const now = device.clock();
+    launch(app, code, saved ?? code.newGame(newSeed(now, device.random()), now));
+  } catch {
+    diagnostic("game not loaded");
+  } finally {
+    app.starting = false;
+  }
 }
 
 /** A save from a file the player agreed to load: it becomes the saved game, or the game on screen. */
-function replaceGame(app: App, game: GameState): void {
+async function replaceGame(app: App, game: GameState): Promise<void> {
+  const code = await gameCode();
   if (app.controller) {
     app.controller.dispose();
     app.controller = null;
-    launch(app, game);
+    launch(app, code, game);
     return;
   }
-  if (saveGame(game, app.device.store)) app.services.cloud.onGameSaved();
-  drawTitle(app);
+  if (code.saveGame(game, app.device.store)) app.services.cloud.onGameSaved();
+  await showTitle(app);
 }

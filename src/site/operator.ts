@@ -14,7 +14,7 @@ import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import type { Cut } from "../core/types/claim";
 import type { PlanShift } from "../core/types/core";
-import { formatNumber, gramsToOunces } from "../core/units";
+import { formatNumber, formatVolume, gramsToOunces } from "../core/units";
 
 export const TEST_HOLE_COST = 420;
 export const MIN_FEED_RATE = 10;
@@ -97,8 +97,12 @@ export function mineCheck(state: GameState, index: number): Quote {
   const cut = cutAt(state.claim, index);
   if (!cut) return refused(NO_SUCH_CUT);
   if (isMinedOut(cut)) return refused(`${cutLabel(cut)} is mined out.`);
-  if (cut.stripped <= 0)
+  if (cut.stripped <= 0) {
+    // Set to strip, the cut still has all its muck until the day's work takes some off.
+    if (state.plan.stripCut === index)
+      return refused(`Stripping ${cutLabel(cut)} starts with the day's work; dig pay once some muck is off.`);
     return refused(`Strip ${cutLabel(cut)} first; the pay is under ${overburdenText(cut)} m of muck.`);
+  }
   return allowed();
 }
 
@@ -127,7 +131,7 @@ export function setFeedRate(state: GameState, value: number): ActionResult {
   if (!Number.isFinite(value)) return fail("The feed rate must be a number.");
   const rate = Math.min(maxFeedRate(state), Math.max(MIN_FEED_RATE, roundTo(value, 0)));
   state.plan.feedRate = rate;
-  return ok(`Feeding ${rate} yd³ an hour.`);
+  return ok(`Feeding ${formatVolume(rate)} an hour.`);
 }
 
 /** The excavator's day is split in steps of a twentieth. */

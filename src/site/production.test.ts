@@ -4,12 +4,14 @@ import { exposedPay, muckLeft, overburdenVolume, payVolume } from "../core/claim
 import { bestOfKind, machinesOfKind } from "../core/kit";
 import { newGame } from "../game/newGame";
 import { siteInHand } from "../core/sites";
+import { financeDay } from "../core/calendar";
 import { allocateHours, darkHours, NO_PROBLEMS, productionDay, pumpOffset, sluiceRecovery } from "./production";
 import { newDayResult } from "../core/day";
 import { logNormal, makeRng } from "../core/rng";
 import type { GameState } from "../core/state";
 import type { Cut } from "../core/types/claim";
 import type { Machine } from "../core/types/kit";
+import type { OperatingLine } from "../core/types/money";
 
 /** Draws that never break a machine: every breakdown chance comes up "no". */
 const noBreakdowns = () => new FixedRng(0.999);
@@ -142,6 +144,46 @@ describe("days the crew does not dig", () => {
     const second = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
     expect(second.stripped).toBe(0);
     expect(s.log.filter((e) => e.text === text)).toEqual([{ day: s.dayOfYear, text, kind: "bad" }]);
+  });
+});
+
+describe("the fuel truck and the operating line", () => {
+  const UNPAID = "The fuel supplier wants paying before another delivery. Sell some gold.";
+
+  /** Stripping cut 0, overdrawn by $235 this morning before the camp's $165 (the spring's tax, say), with a line. */
+  function overdrawn(line: Partial<OperatingLine>): GameState {
+    const s = plainGame();
+    plainCut(s);
+    s.plan.stripCut = 0;
+    s.cash = -235;
+    Object.assign(s.finance.line, { limit: 15000, apr: 0.1275, accruedTo: financeDay(s), year: s.year }, line);
+    return s;
+  }
+
+  // A day's stripping burns 72 gal at $4.53: $326.16 of fuel, drawn for as a bill of its own.
+  it.each([
+    ["comes on an automatic line with room, which pays what the account is short", {}, false, 727, 0.84],
+    ["comes on a line with room for the overdraft, if not the day's fuel", { drawn: 14600 }, false, 15000, -326.16],
+    ["stays away on a line drawn by hand", { autoCover: false }, true, 0, -400],
+    ["stays away on a frozen line", { missed: 3 }, true, 0, -400],
+    ["stays away on a full line", { drawn: 15000 }, true, 15000, -400],
+    // The camp's bill is drawn for, but the overdraft is more than the room left after it.
+    ["stays away on a line without the room for all of it", { drawn: 14800 }, true, 14965, -235],
+  ])("%s", (_, line, refused, drawn, cash) => {
+    const s = overdrawn(line);
+    const result = productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS);
+    expect(result.stripped > 0).toBe(!refused);
+    expect(s.log.some((e) => e.text === UNPAID)).toBe(refused);
+    expect(s.finance.line.drawn).toBe(drawn);
+    expect(s.cash).toBeCloseTo(cash, 9);
+  });
+
+  it("does not come on the thaw's morning on last season's line, before the bank has reviewed it", () => {
+    const s = overdrawn({});
+    s.finance.line.year -= 1;
+    expect(productionDay(s, siteInHand(s), noBreakdowns(), NO_PROBLEMS).stripped).toBe(0);
+    expect(s.finance.line.drawn).toBe(0);
+    expect(s.log.at(-1)?.text).toBe(UNPAID);
   });
 });
 

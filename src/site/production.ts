@@ -14,6 +14,7 @@ import { sunElevation } from "../core/calendar";
 import { cutLabel, exposedPay, muckLeft, swellFactor } from "../core/claim";
 import { creekFeedCap, pitWaterFactor, thawFactor } from "../core/climate";
 import { isInShop, machinesOfKind } from "../core/kit";
+import { coverShort, lineCovers } from "../core/line";
 import { logNormal, type Rng } from "../core/rng";
 import type { HoldingSite, Site } from "../core/sites";
 import { addLog, type GameState } from "../core/state";
@@ -59,9 +60,12 @@ export const NO_PROBLEMS: ProblemFactors = { dig: 1, plant: 1, recovery: 1 };
 
 const UNPAID_FUEL = "The fuel supplier wants paying before another delivery. Sell some gold.";
 
-/** With the account overdrawn the fuel truck does not come, and nothing runs. */
+/**
+ * With the account overdrawn the fuel truck does not come, and nothing runs, unless the automatic
+ * operating line pays the supplier what the account is short.
+ */
 export function fuelStopped(state: GameState): boolean {
-  return state.cash < 0;
+  return state.cash < 0 && !lineCovers(state, -state.cash);
 }
 
 /** Hands out the crew's hours to the machines in order, a shift's cap each, until none are left. */
@@ -298,6 +302,8 @@ export function productionDay(state: GameState, at: HoldingSite, rng: Rng, facto
     if (state.log[state.log.length - 1]?.text !== UNPAID_FUEL) addLog(state, UNPAID_FUEL, "bad");
     return result;
   }
+  // An automatic line pays the supplier what the account is overdrawn by.
+  coverShort(state, -state.cash);
 
   const staffing = staffingFor(site);
   result.crewOn = staffing.workers.map((m) => m.id);

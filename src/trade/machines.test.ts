@@ -193,10 +193,11 @@ describe("capacityText", () => {
     expect(capacityText(catalogueEntry(id)!.spec)).toBe(text);
   });
 
-  it("follows the unit setting, except for pumps", () => {
+  it("follows the unit setting, pumps' gallons a minute too", () => {
+    expect(capacityText(catalogueEntry("pmp-6")!.spec)).toBe("1,500 gal/min dewatering");
     setUnits("metric");
     expect(capacityText(catalogueEntry("ldr-35")!.spec)).toBe("73 m³/hr feed");
-    expect(capacityText(catalogueEntry("pmp-6")!.spec)).toBe("1,500 gal/min dewatering");
+    expect(capacityText(catalogueEntry("pmp-6")!.spec)).toBe("5,678 L/min dewatering");
   });
 
   it("shows a missing digging rate as 0", () => {

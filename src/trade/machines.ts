@@ -5,7 +5,7 @@ import type { GameState } from "../core/state";
 import { FLEET_LIMIT, kindName, type MachineKind } from "../core/kinds";
 import type { CatalogueEntry, Machine, MachineSpec } from "../core/types/kit";
 import { roundToStep } from "../core/rounding";
-import { formatNumber, formatPercent, formatVolumeRate } from "../core/units";
+import { formatFlowRate, formatPercent, formatVolumeRate } from "../core/units";
 import { catalogueEntry, catalogueEntryFor } from "./catalogue";
 
 /** Refusal for buying without a trade-in, or hiring, once the kind is at the limit. */
@@ -115,8 +115,7 @@ export function capacityText(spec: Omit<MachineSpec, "year">): string {
     case "truck":
       return `hauls ${rate}, +${formatPercent(truckHaulBonus(spec.rate))} behind a 30 t excavator`;
     case "pump":
-      // Pumps are rated in gallons a minute whatever the unit setting.
-      return `${formatNumber(spec.rate)} gal/min dewatering`;
+      return `${formatFlowRate(spec.rate)} dewatering`;
     case "washplant":
       return `${rate} rated`;
   }

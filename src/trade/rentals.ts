@@ -25,7 +25,7 @@ export const DELIVERY_DAYS = 2;
 /** The four-week rate of a fleet unit, as a share of the model's new price. */
 const FOUR_WEEK_SHARE = 0.036;
 /** Condition the yard's shop puts back for the price of one overhaul. */
-const WEAR_PER_OVERHAUL = 0.35;
+export const WEAR_PER_OVERHAUL = 0.35;
 /** The yard charges half as much again when it has to do the rebuild itself. */
 const DAMAGE_FACTOR = 1.5;
 /** Wear this small is nothing to charge for. */

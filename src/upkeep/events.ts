@@ -8,7 +8,7 @@ import { roundTo, roundToStep } from "../core/rounding";
 import type { GameState } from "../core/state";
 import type { EventsState } from "../core/types/events";
 import { KINDS, type MachineKind } from "../core/kinds";
-import { formatMoneyPlain, formatNumber, gramsToOunces } from "../core/units";
+import { formatFuelWords, formatMoneyPlain, formatNumber, gramsToOunces } from "../core/units";
 import { injure, payForInjury, plantHandOnShift } from "../crew/injury";
 import { postNews } from "./news";
 import { lapseOffer, makeOffer, OFFER_CHANCE, offerMayCome, startOfferSeason } from "./offers";
@@ -97,7 +97,7 @@ function fuelTheft(state: GameState, rng: Rng): void {
   book(state, { incidents: cost });
   postNews(
     state,
-    `Someone siphoned ${formatNumber(gallons)} gallons from the fuel tank overnight: ${formatMoneyPlain(cost)} of diesel gone. A lock and a camera would help.`,
+    `Someone siphoned ${formatFuelWords(gallons)} from the fuel tank overnight: ${formatMoneyPlain(cost)} of diesel gone. A lock and a camera would help.`,
     "bad",
   );
 }

@@ -146,6 +146,8 @@ describe.skipIf(!baseUrl)("cloud save between two phones", () => {
     const field = b.getByRole("textbox", { name: "Transfer code" });
     await field.fill(code.toLowerCase().replace("-", " "));
     expect(await field.evaluate((el) => getComputedStyle(el).textTransform)).toBe("uppercase");
+    // All four groups are in sight as they are typed.
+    expect(await field.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     await shot(second, "cloud-use-code");
     await b.getByRole("button", { name: "Use code" }).tap();
     await statusSays(b, "Loaded your mine from the cloud");

@@ -87,7 +87,7 @@ describe.skipIf(!baseUrl)("more ground on a phone", () => {
     await siteTab.tap();
     const check = sheet(page).getByRole("button", { name: "Go and check it" });
     for (let i = 0; i < 5 && (await check.count()) > 0; i++) await check.first().tap();
-    const fix = sheet(page).locator("button:not([disabled])", { hasText: "Fix it properly" });
+    const fix = sheet(page).locator('button[data-action="problem-fix"]:not([disabled])');
     for (let i = 0; i < 5 && (await fix.count()) > 0; i++) await fix.first().tap();
     await back();
   }
@@ -132,7 +132,8 @@ describe.skipIf(!baseUrl)("more ground on a phone", () => {
       lease.getByRole("button", { name: /^File them all/ }),
       new RegExp(`^Filed the permit package for ${offer.name}: \\$14,500\\. The regulators take about \\d+ days\\.$`),
     );
-    await lease.getByText(/^Fully permitted in about \d+ days, counting the winter\./).waitFor();
+    // The estimate agrees with the winter news that follows: the package is through by the thaw.
+    await lease.getByText(/^Fully permitted by the thaw\./).waitFor();
     await shot("permits-filed");
     await lease.scrollIntoViewIfNeeded();
     await shot("lease-card");

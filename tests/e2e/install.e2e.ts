@@ -1,11 +1,14 @@
 // The first launch and the installed game: the birth month and year are asked once, before the
-// title; after one visit the game starts and plays with no connection at all, and the page offers
-// a manifest a phone can install it from.
+// title; after one visit the game starts and plays with no connection at all, its claim drawn in
+// 3D with our own model files, and the page offers a manifest, with icons for launchers and app
+// stores, that a phone can install it from.
 
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { afterEach, beforeAll, describe, expect, inject, it } from "vitest";
-import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
+import { MODEL_CACHE } from "../../src/platform/offlineCaches";
+import { MODEL_FILES, modelUrl } from "../../src/scene/models/modelFiles";
+import { browserMissing, openPhone, SHOTS_DIR, type Phone, type PhoneSetup } from "./browser";
 import { hearThemOut, hudDate, nextDay } from "./player";
 
 const baseUrl = inject("baseUrl");
@@ -69,15 +72,20 @@ describe.skipIf(!baseUrl)("the first launch and the installed game", () => {
     await page.getByRole("heading", { name: "When were you born?" }).waitFor();
   });
 
-  it("after one visit starts and plays with no connection, and offers a manifest to install from", async () => {
-    phone = await openPhone(undefined, { cloud: true });
-    const { page, context } = phone;
+  /** A first visit to the title, until the service worker has stored the game (it is active then). */
+  async function firstVisit(setup: PhoneSetup): Promise<Phone> {
+    phone = await openPhone(undefined, setup);
+    const page = phone.page;
     await page.goto(baseUrl);
     await page.getByRole("button", { name: "New game" }).waitFor();
-    // The worker has stored the game once it is active.
     await expect
       .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state), { timeout: 30_000 })
       .toBe("activated");
+    return phone;
+  }
+
+  it("after one visit starts and plays with no connection, and offers a manifest to install from", async () => {
+    const { page, context } = await firstVisit({ cloud: true });
 
     await page.reload();
     const cdp = await context.newCDPSession(page);
@@ -90,6 +98,19 @@ describe.skipIf(!baseUrl)("the first launch and the installed game", () => {
       orientation: "portrait",
       theme_color: "#1d2a24",
     });
+    // The PNG icons are there to be fetched, as launchers and stores will.
+    const icons = (JSON.parse(manifest.data) as { icons: { src: string; type: string; purpose: string }[] }).icons;
+    expect(icons.filter((i) => i.type === "image/png").map((i) => `${i.src} ${i.purpose}`)).toEqual([
+      "/icons/icon-192.png any",
+      "/icons/icon-512.png any",
+      "/icons/maskable-512.png maskable",
+    ]);
+    for (const icon of icons) {
+      const answer = await page.request.get(new URL(icon.src, baseUrl).href);
+      expect(answer.status(), icon.src).toBe(200);
+      expect(answer.headers()["content-type"], icon.src).toBe(icon.type);
+    }
+    expect(await page.locator('meta[name="description"]').getAttribute("content")).toMatch(/placer gold mine/);
     const installable = (await cdp.send("Page.getInstallabilityErrors")) as {
       installabilityErrors: { errorId: string }[];
     };
@@ -121,6 +142,38 @@ describe.skipIf(!baseUrl)("the first launch and the installed game", () => {
       await expect
         .poll(async () => (await page.locator(".cloud-status").textContent())?.trim())
         .toBe("Cloud save: offline");
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  it("after one visit draws the claim with its own model files, with no connection", async () => {
+    const { page, context } = await firstVisit({ webgl: true });
+    // The title alone has kept every model file for the worker: no game was started on this visit.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async (name) => {
+            const kept = await (await caches.open(name)).keys();
+            return kept.map((request) => new URL(request.url).pathname).sort();
+          }, MODEL_CACHE),
+        { timeout: 30_000 },
+      )
+      .toEqual(MODEL_FILES.map(modelUrl).sort());
+
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await page.getByRole("button", { name: "New game" }).tap();
+      await page.locator(".hud").waitFor();
+      // The view says which kit it draws: the model files', not the simple built-in stand-ins.
+      await expect
+        .poll(
+          () => page.evaluate(() => document.querySelector<HTMLCanvasElement>(".scene-area canvas")?.dataset.models),
+          { timeout: 90_000 },
+        )
+        .toBe("files");
+      await page.screenshot({ path: path.join(SHOTS_DIR, "offline-view.png") });
     } finally {
       await context.setOffline(false);
     }

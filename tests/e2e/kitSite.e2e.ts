@@ -175,7 +175,7 @@ describe.skipIf(!baseUrl)("the kit and the site on a phone", () => {
     await fitsThePhone(page);
     await shot("site-checked");
 
-    await card.getByRole("button", { name: /Fix it properly/ }).tap();
+    await card.getByRole("button", { name: /^Replace the split section/ }).tap();
     await toastSays(page, "Replace the split section: $1,200. Fixed.");
     await page.locator(".site-sheet").getByText("All running smooth.").waitFor();
     await expect.poll(() => tab.locator(".alert").count()).toBe(0);

@@ -11,10 +11,10 @@ import type { GameState } from "../../src/core/state";
 import { newGame } from "../../src/game/newGame";
 import { awaitingPlanning } from "../../src/game/season";
 import { advanceDay, applyCommand } from "../../src/game/session";
-import { idlePlan } from "../../src/site/idlePlan";
 import { talkNote } from "../../src/story/story";
-import { watchDay } from "../../src/shell/dayRun";
+import { dayStop, watchDay } from "../../src/shell/dayStops";
 import { browserMissing, SHOTS_DIR } from "./browser";
+import { focused as focusedControl, focusIn as focusInside, tabTo as tabToControl } from "./keys";
 import { hearThemOut, hudDate, openTab, prepareSave, sheet, talkBox, toastText, phoneForTests } from "./player";
 import { everythingInReach } from "./reach";
 
@@ -178,22 +178,9 @@ describe.skipIf(!baseUrl)("the game screen for a newcomer", () => {
     await continueGame(page, quietGame());
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
-    const focused = () =>
-      page.evaluate(() => {
-        const el = document.activeElement;
-        if (!el || el === document.body) return "";
-        return el.getAttribute("aria-label") ?? (el.textContent ?? "").trim().replace(/\s+/g, " ");
-      });
-    const focusIn = (selector: string) =>
-      page.evaluate((s) => document.querySelector(s)?.contains(document.activeElement) ?? false, selector);
-    /** Tab (or Shift+Tab) until the focused control's name matches; fails after 60 presses. */
-    async function tabTo(name: RegExp, key = "Tab"): Promise<void> {
-      for (let i = 0; i < 60; i++) {
-        await page.keyboard.press(key);
-        if (name.test(await focused())) return;
-      }
-      throw new Error(`${key} never reached ${name}`);
-    }
+    const focused = () => focusedControl(page);
+    const focusIn = (selector: string) => focusInside(page, selector);
+    const tabTo = (name: RegExp, key?: string) => tabToControl(page, name, key);
 
     // The weather dialog takes the focus, keeps it however far Tab goes, and gives it back.
     await tabTo(/^Weather: /);
@@ -217,8 +204,9 @@ describe.skipIf(!baseUrl)("the game screen for a newcomer", () => {
     await tabTo(/^Claim$/);
     await page.keyboard.press("Enter");
     await sheet(page).getByRole("heading", { name: "Tamarack Creek claim" }).waitFor();
-    // Back from the tab bar into the sheet, to the map's C4.
-    await tabTo(/^C4,/, "Shift+Tab");
+    // The sheet takes the focus from its tab, at its top: on down to the map's C4.
+    expect(await focusIn(".sheet-host")).toBe(true);
+    await tabTo(/^C4,/);
     await page.keyboard.press("Enter");
     await sheet(page)
       .getByRole("heading", { name: /^Cut C4/ })
@@ -348,19 +336,14 @@ describe.skipIf(!baseUrl)("the game screen for a newcomer", () => {
     await setTextScale(page, 1);
     const game = quietGame();
 
-    // The same days without a screen: the first that brings a breakdown, a new problem, the plan
-    // running dry, a word for the talk box or the freeze-up.
+    // The same days without a screen: the first that needs the player or brings a word for the
+    // talk box.
     const replay = structuredClone(game);
     let days = 0;
     for (let stop = false; !stop && days < 200; days++) {
       const before = watchDay(replay);
       const result = advanceDay(replay).result;
-      stop =
-        (result?.breakdowns.length ?? 0) > 0 ||
-        replay.problems.active.some((p) => !before.problems.has(p.id)) ||
-        (!before.idle && idlePlan(replay) !== null) ||
-        talkNote(replay) !== null ||
-        replay.phase !== "season";
+      stop = dayStop(before, replay, result) !== null || talkNote(replay) !== null;
     }
     expect(days).toBeGreaterThan(2);
 

@@ -30,12 +30,14 @@ export function listenForFaults(page: Page): string[] {
 
 /**
  * One phone for a whole block of tests: opened before the first, handed over by `opened`, and
- * closed after the last; a test the page gave a fault during fails.
+ * closed after the last; a test the page gave a fault during fails, unless `expected` says the
+ * block provokes that one on purpose (a refusal of the server's it tests).
  */
 export function phoneForTests(
   opened: (page: Page) => unknown,
   viewport?: { width: number; height: number },
   setup?: PhoneSetup,
+  expected: (fault: string) => boolean = () => false,
 ): void {
   let phone: Phone | undefined;
   let faults: string[] = [];
@@ -46,12 +48,21 @@ export function phoneForTests(
     await opened(phone.page);
   });
   afterEach(() => {
-    expect(faults).toEqual([]);
+    expect(faults.filter((fault) => !expected(fault))).toEqual([]);
   });
   afterAll(async () => {
     await phone?.close();
   });
 }
+
+/** The title's buttons, by the first line of each (without the small line under it). */
+export async function titleButtons(page: Page): Promise<string[]> {
+  const labels = await page.locator(".title-buttons button").allInnerTexts();
+  return labels.map((label) => label.trim().split("\n")[0]);
+}
+
+/** The title with no mine saved: no "Continue"; this week's claim and the board stand apart from the player's own mine. */
+export const TITLE_WITHOUT_A_SAVE = ["New game", "This week's claim", "Settings", "Leaderboard"];
 
 /** Puts a game on the phone as its save, as if it had been played up to now, and shows the title. */
 export async function prepareSave(page: Page, baseUrl: string, game: GameState): Promise<void> {

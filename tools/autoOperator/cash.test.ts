@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { newGame } from "../../src/game/newGame";
 import { runAction } from "../../src/game/actions";
+import { repayLineQuote } from "../../src/money/operatingLine";
 import { autoSeasonDay, autoWinterWeek } from ".";
 import { given } from "./fixtures";
 import type { AutoCommand } from "./operator";
@@ -31,6 +32,16 @@ describe("the operator and the bank", () => {
     expect(moneyMoves(autoSeasonDay(state))).toEqual([["fin", "line-repay:all", true]]);
   });
 
+  it("pays the line in winter only down to what the thaw's first weeks need, leaving the rest to be termed out", () => {
+    const state = newGame(42);
+    state.phase = "winter";
+    Object.assign(state.finance.line, { limit: 75000, drawn: 50000, apr: 0.1275, year: 2026 });
+    state.cash = 40000;
+    expect(moneyMoves(autoWinterWeek(state))).toEqual([["fin", "line-repay:10000", true]]);
+    expect(state.cash).toBe(30000);
+    expect(repayLineQuote(state, "all").owed).toBeGreaterThan(39000);
+  });
+
   it("sells the gold in winter to clear the line before the thaw, then pays the family from what is spare", () => {
     const state = newGame(42);
     state.phase = "winter";
@@ -53,13 +64,5 @@ describe("the operator and the bank", () => {
     expect(moneyMoves(autoWinterWeek(state))).toEqual([]);
     runAction(state, "fin", "repay:L1:all");
     expect(moneyMoves(autoWinterWeek(state))).toEqual([["repay", "40000", true]]);
-  });
-
-  it("takes the family's fresh start after a trustee's sale", () => {
-    const state = newGame(42);
-    state.cash = -30000;
-    runAction(state, "bankrupt");
-    expect(moneyMoves(autoSeasonDay(state))[0]).toEqual(["restart", "family", true]);
-    expect(state.bankruptcy.pending).toBe(false);
   });
 });

@@ -1,11 +1,14 @@
 // Cash and the bank: gold to the refiner when cash runs low, the operating line drawn when the gold
-// is gone and paid down before the thaw, the family paid back from what is spare, and the fresh
-// start after a trustee's sale.
+// is gone and paid down before the thaw, the family paid back from what is spare, and a term loan
+// when the suppliers are counting down. Over the winter every spending decision leaves what the
+// thaw will take: the income tax, the line, and the first weeks' wages and fuel.
 
+import type { GameState } from "../../src/core/state";
 import { safeValue } from "../../src/money/bullion";
-import { bankDebt } from "../../src/money/credit";
+import { bankDebt, loanOffers } from "../../src/money/credit";
 import { openLineQuote } from "../../src/money/lineTerms";
 import { drawLineQuote, hasLine, repayLineQuote } from "../../src/money/operatingLine";
+import { taxDue } from "../../src/money/tax";
 import type { Operator } from "./operator";
 
 /** Gold goes to the refiner once cash falls below this. */
@@ -21,6 +24,17 @@ const LINE_DRAW = 10000;
 const LINE_PAYDOWN_RESERVE = 50000;
 /** The family is paid back from whatever cash a winter leaves above this, once the bank is owed nothing. */
 const FAMILY_RESERVE = 100000;
+/** What a season's first weeks of wages and fuel take before the first gold is sold. */
+export const SPRING_RESERVE = 30000;
+
+/**
+ * Cash as the spending decisions count it: in winter, what is left once the thaw has taken the
+ * income tax and the line (paid off or termed out, it is owed either way).
+ */
+export function cashAfterTheThaw(state: GameState): number {
+  if (state.phase !== "winter") return state.cash;
+  return state.cash - taxDue(state).tax - repayLineQuote(state, "all").owed;
+}
 
 export function sellGold(op: Operator): void {
   const s = op.state;
@@ -52,7 +66,10 @@ export function payDownTheLine(op: Operator): void {
   if (!(owed > 0)) return;
   if (s.phase === "winter") {
     if (s.cash < owed && safeValue(s) >= SMALLEST_SALE) op.give("sell", "1");
-    if (repayLineQuote(s, "all").allowed) op.give("fin", "line-repay:all");
+    // What the line does not get is termed out at the thaw; the spring's first weeks come first.
+    const spare = s.cash - taxDue(s).tax - SPRING_RESERVE;
+    if (spare >= owed) op.give("fin", "line-repay:all");
+    else if (spare >= 1) op.give("fin", `line-repay:${Math.floor(spare)}`);
   } else if (s.cash - owed >= LINE_PAYDOWN_RESERVE) {
     op.give("fin", "line-repay:all");
   }
@@ -65,7 +82,8 @@ export function repayFamily(op: Operator): void {
   if (s.loan > 0 && bankDebt(s) <= 0 && spare >= 1) op.give("repay", String(Math.floor(Math.min(spare, s.loan))));
 }
 
-/** After a trustee's sale: the family's fresh start. */
-export function freshStart(op: Operator): void {
-  if (op.state.bankruptcy.pending) op.give("restart", "family");
+/** The smallest term loan the bank offers that brings in at least the amount after its fee, if it lends at all. */
+export function borrowToCover(op: Operator, amount: number): void {
+  const loan = loanOffers(op.state).find((o) => o.amount - o.fee >= amount) ?? loanOffers(op.state).at(-1);
+  if (loan) op.give("fin", `borrow:${loan.amount}`);
 }

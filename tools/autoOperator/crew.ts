@@ -1,5 +1,7 @@
-// The crew: every empty seat filled from the people looking for work.
+// The crew: every empty seat filled from the people looking for work, and agency hands with no
+// seat to fill sent home when the money runs out.
 
+import { isContract } from "../../src/crew/crew";
 import { staffingFor } from "../../src/crew/staffing";
 import type { Operator } from "./operator";
 
@@ -9,5 +11,13 @@ export function fillSeats(op: Operator): void {
   for (const seat of staffingFor(op.state).short) {
     const best = crew.applicants.filter((a) => a.role === seat.role).sort((a, b) => b.reference - a.reference)[0];
     if (best) op.give("crew-hire", `${best.id}:${seat.shift}`);
+  }
+}
+
+/** Agency hands with no seat today cost their wages for nothing: they go home, paid off. */
+export function sendIdleContractHandsHome(op: Operator): void {
+  const working = new Set(staffingFor(op.state).workers.map((m) => m.id));
+  for (const hand of op.state.crew.members.filter((m) => isContract(m) && !working.has(m.id))) {
+    op.give("crew-fire", hand.id);
   }
 }

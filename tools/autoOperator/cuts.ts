@@ -34,7 +34,7 @@ function gramValue(state: GameState, claim: Claim): number {
 }
 
 /** Dollars the rest of a cut should make if it runs `grade`, after moving its muck and washing its pay. */
-export function cutProfit(state: GameState, cut: Cut, grade: number, claim: Claim = state.claim): number {
+function cutProfit(state: GameState, cut: Cut, grade: number, claim: Claim = state.claim): number {
   const pay = Math.max(0, payVolume(cut) - cut.mined);
   const muck = muckLeft(cut);
   const credit = claim === state.claim ? commitmentCredit(state) : 0;

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { newGame } from "../../src/game/newGame";
 import type { GameState } from "../../src/core/state";
+import type { UsedListing } from "../../src/core/types/trade";
 import { openPermitSite } from "../../src/environment/permits";
 import { inWinter, leasedGround } from "../../src/ground/fixtures";
 import { autoSeasonDay, autoWinterWeek } from ".";
-import { given } from "./fixtures";
+import { cheapSet, given } from "./fixtures";
 
 /** Every cut of the claim in hand tested blank, but those named, which test rich. */
 function testedOut(state: GameState, rich: number[] = []): void {
@@ -26,6 +27,27 @@ describe("the operator and other ground", () => {
     // Ground is waiting now: nothing more is taken on.
     state.winter.week = 0;
     expect(given(autoWinterWeek(state), ["lease", "buy-land", "stake"])).toEqual([]);
+  });
+
+  it("takes no ground it could not work: with no kit, a lease only when the cash also gets a working set", () => {
+    const unequipped = (cash: number, yard: UsedListing[]) => {
+      const state = inWinter(newGame(42), 20);
+      testedOut(state);
+      state.kit = [];
+      state.cash = cash;
+      state.dealer.listings = yard;
+      state.rentals.offers = [];
+      return state;
+    };
+    expect(given(autoWinterWeek(unequipped(97000, [])), ["lease", "stake"])).toEqual([]);
+    expect(given(autoWinterWeek(unequipped(97000, cheapSet())), ["lease", "stake"])).toEqual([]);
+    const enough = unequipped(160000, cheapSet());
+    expect(given(autoWinterWeek(enough), ["lease", "buy-used"])).toEqual([
+      ["lease", "2026-0", true],
+      ["buy-used", "1", true],
+      ["buy-used", "2", true],
+      ["buy-used", "3", true],
+    ]);
   });
 
   it("takes nothing while the claim in hand still has ground to work", () => {

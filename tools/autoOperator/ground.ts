@@ -4,6 +4,7 @@
 // brought on once he has worked it out, and a lease bought out from a happy owner rather than pay
 // for seasons it cannot work.
 
+import { ESSENTIAL_KINDS } from "../../src/core/kinds";
 import type { Holding, LeaseOffer } from "../../src/core/types/ground";
 import { isPermitted, PERMITS, permitPackageQuote } from "../../src/environment/permits";
 import { orderOn } from "../../src/environment/stopWork";
@@ -25,11 +26,11 @@ import {
 } from "../../src/ground/property";
 import { LOWBED_HAUL, leaseNotStarted, moveKitQuote, parkedKit, sendQuote } from "../../src/ground/sites";
 import { safeValue } from "../../src/money/bullion";
-import { SMALLEST_SALE } from "./cash";
+import { cashAfterTheThaw, SMALLEST_SALE } from "./cash";
 import { TESTING_RESERVE } from "./cuts";
-import { ESSENTIAL_KINDS, secondSetReady } from "./kit";
+import { secondSetReady, workingSetCost } from "./kit";
 import type { Operator } from "./operator";
-import { promise, prospectsOn, waitingGround, WORTH_THE_HAUL } from "./prospects";
+import { promise, prospectsOn, waitingGround } from "./prospects";
 
 /** New ground is found a winter ahead, once the claim in hand promises no more than this many prospects. */
 const ACQUIRE_BELOW = 6;
@@ -49,6 +50,16 @@ const BREAK_EVEN_RICHNESS = 0.8;
 const LEANEST_LOSS = 60000;
 /** What a season with no ground to work costs: the camp, the crew's patience, the outfit's name. */
 const IDLE_SEASON = 70000;
+/**
+ * An owner sells leased ground once this pleased, and a season's work that meets the commitment
+ * and pays a rich royalty pleases a fair-tempered one this much more.
+ */
+const OWNER_SELLS_AT = 0.75;
+const GOOD_SEASON_GOODWILL = 0.13;
+/** Worked-out leased ground bought from its owner, with a few years of its claim fees and assessment work. */
+const BOUGHT_OUT = 25000 + 3 * (CLAIM_FEES + ASSESSMENT_WORK);
+/** Loose yards a set like the family's washes in a season on fresh ground. */
+const SEASON_WASHED = 25000;
 /** Ounces the drill would find in ground as rich as the family claim. */
 const FAMILY_CLAIM_OUNCES = 190;
 
@@ -70,13 +81,18 @@ function seasonWorth(richness: number): number {
 }
 
 /**
- * What a lease should make: a season's work after the royalty, less its bonus and the shortfall
- * of every season after the first, when the ground will long be worked out.
+ * What a lease should make: a season's work after the royalty, less its bonus and what the seasons
+ * after the first cost, when the ground will long be worked out: the shortfall of each, or, from an
+ * owner a season's work will please enough to sell, the worked-out ground bought back and held.
  */
 function leaseWorth(offer: LeaseOffer): number {
   const richness = richnessGuess(offer.reportedGrade / OWNERS_TALK);
-  const shortfalls = (offer.seasons - 1) * offer.minYards * offer.shortfallPerYd;
-  return seasonWorth(richness * (1 - offer.royalty)) - offer.signingBonus - shortfalls;
+  // A commitment beyond a season's washing is short even in the season the kit is there.
+  const firstShort = Math.max(0, offer.minYards - SEASON_WASHED) * offer.shortfallPerYd;
+  const shortfalls = firstShort + (offer.seasons - 1) * offer.minYards * offer.shortfallPerYd;
+  const sells = offer.owner.goodwill + GOOD_SEASON_GOODWILL >= OWNER_SELLS_AT;
+  const later = sells && offer.seasons > 1 ? Math.min(shortfalls, BOUGHT_OUT) : shortfalls;
+  return seasonWorth(richness * (1 - offer.royalty)) - offer.signingBonus - later;
 }
 
 /**
@@ -88,14 +104,16 @@ export function acquireGround(op: Operator): void {
   if (waitingGround(s).length > 0 || promise(s, s.claim) > ACQUIRE_BELOW) return;
   // New ground comes before gold kept back for a better price.
   if (safeValue(s) >= SMALLEST_SALE) op.give("sell", "1");
-  const listing = bestListing(op);
+  // Ground the outfit cannot work is no use to it: what a missing working set would cost stays back too.
+  const keep = GROUND_RESERVE + workingSetCost(s);
+  const listing = bestListing(op, keep);
   const offer = leaseOffers(s)
-    .filter((o) => s.cash - o.signingBonus - PERMIT_PACKAGE >= GROUND_RESERVE)
+    .filter((o) => cashAfterTheThaw(s) - o.signingBonus - PERMIT_PACKAGE >= keep)
     .sort((a, b) => leaseWorth(b) - leaseWorth(a))[0];
   const buying = listing ? listing.worth : -Infinity;
   const leasing = offer ? leaseWorth(offer) : -Infinity;
   if (Math.max(buying, leasing) <= -IDLE_SEASON) {
-    if (stakeQuote(s).allowed && s.cash - STAKE_COST - PERMIT_PACKAGE >= GROUND_RESERVE) op.give("stake");
+    if (stakeQuote(s).allowed && cashAfterTheThaw(s) - STAKE_COST - PERMIT_PACKAGE >= keep) op.give("stake");
     return;
   }
   if (buying >= leasing) op.give("buy-land", `${listing!.id}:${listing!.way}`);
@@ -104,23 +122,23 @@ export function acquireGround(op: Operator): void {
 
 /**
  * The claim for sale that should make most for its price, each drilled first while cash
- * allows; paid for in cash where that leaves the reserve, else on a mortgage.
+ * allows; paid for in cash where that leaves `keep`, else on a mortgage.
  */
-function bestListing(op: Operator): { id: string; way: "cash" | "mortgage"; worth: number } | undefined {
+function bestListing(op: Operator, keep: number): { id: string; way: "cash" | "mortgage"; worth: number } | undefined {
   const s = op.state;
   let best: { id: string; way: "cash" | "mortgage"; worth: number } | undefined;
   for (const listing of listingsForSale(s)) {
     const down = mortgageAllowed(s) ? downPayment(listing.asking) : listing.asking;
-    if (s.cash - down - PERMIT_PACKAGE < GROUND_RESERVE) continue;
+    if (cashAfterTheThaw(s) - down - PERMIT_PACKAGE < keep) continue;
     if (!isDrilled(s, listing.id)) {
-      if (s.cash - DRILL_COST - down - PERMIT_PACKAGE < GROUND_RESERVE) continue;
+      if (cashAfterTheThaw(s) - DRILL_COST - down - PERMIT_PACKAGE < keep) continue;
       if (!op.give("drill", listing.id).ok) continue;
     }
     const drill = drillResult(s, listing);
     const worth = seasonWorth(richnessGuess(drill.ounces / FAMILY_CLAIM_OUNCES)) - listing.asking;
     const affordable = (way: "cash" | "mortgage") => {
       const q = buyLandQuote(s, listing.id, way);
-      return q.allowed && s.cash - q.cost - PERMIT_PACKAGE >= GROUND_RESERVE;
+      return q.allowed && cashAfterTheThaw(s) - q.cost - PERMIT_PACKAGE >= keep;
     };
     const way = affordable("cash") ? "cash" : "mortgage";
     if (affordable(way) && (!best || worth > best.worth)) best = { id: listing.id, way, worth };
@@ -138,14 +156,17 @@ export function buyOutLeases(op: Operator): void {
     const lease = holding.lease;
     const price = leasedGroundPrice(s, holding);
     if (!lease || price === null) continue;
-    const claim = holding.parked?.claim ?? s.claim;
-    if (promise(s, claim) >= WORTH_THE_HAUL) continue;
     const seasonsLeft = lease.endYear - s.year;
     const shortfalls = seasonsLeft * lease.minYards * lease.shortfallPerYd;
     if (price + seasonsLeft * (CLAIM_FEES + ASSESSMENT_WORK) >= shortfalls) continue;
     for (const way of ["cash", "mortgage"] as const) {
       const q = buyLeasedQuote(s, holding.id, way);
-      if (q.allowed && s.cash - q.cost >= GROUND_RESERVE && op.give("buy-leased", `${holding.id}:${way}`).ok) break;
+      if (
+        q.allowed &&
+        cashAfterTheThaw(s) - q.cost >= GROUND_RESERVE &&
+        op.give("buy-leased", `${holding.id}:${way}`).ok
+      )
+        break;
     }
   }
 }
@@ -155,7 +176,7 @@ export function filePermits(op: Operator): void {
   const s = op.state;
   for (const holding of s.land.holdings) {
     const q = permitPackageQuote(s, holding.id);
-    if (q.allowed && s.cash - q.cost >= TESTING_RESERVE) op.give("permit", `${holding.id}:all`);
+    if (q.allowed && cashAfterTheThaw(s) - q.cost >= TESTING_RESERVE) op.give("permit", `${holding.id}:all`);
   }
 }
 
@@ -213,6 +234,18 @@ export function retireForemanClaims(op: Operator): void {
     for (const machine of kit) if (sendQuote(s, machine.id, main).allowed) op.give("send", `${machine.id}:${main}`);
     // Whatever could not go stands down, so the foreman stops working ground with nothing in it.
     if (s.kit.length > 0 && s.plan.running) op.give("run", "0");
+    op.give("visit", main);
+  }
+}
+
+/** Every foreman's claim stood down: his day rate, agency hands and fuel stop until the money is back. */
+export function standForemenDown(op: Operator): void {
+  const s = op.state;
+  const main = s.land.here;
+  for (const holding of [...s.land.holdings]) {
+    if (parkedKit(holding).length === 0 || holding.parked?.plan?.running === false) continue;
+    if (!op.give("visit", holding.id).ok) continue;
+    if (s.plan.running) op.give("run", "0");
     op.give("visit", main);
   }
 }

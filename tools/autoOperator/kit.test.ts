@@ -3,6 +3,7 @@ import { newGame } from "../../src/game/newGame";
 import type { GameState } from "../../src/core/state";
 import type { Weather } from "../../src/core/types/weather";
 import type { WinterDamage } from "../../src/core/types/events";
+import type { RentalOffer, UsedListing } from "../../src/core/types/trade";
 import { giveWinterNews, winterDamageOf } from "../../src/upkeep/fixtures";
 import { purchaseQuote } from "../../src/trade/purchase";
 import { autoSeasonDay, autoWinterWeek } from ".";
@@ -174,5 +175,79 @@ describe("the operator and the winter's damage", () => {
     s.cash = 40000;
     expect(given(autoSeasonDay(s), ["winter-fix"])).toEqual([["winter-fix", "excavator", true]]);
     expect(s.winter.news?.damage.map((d) => d.fixed)).toEqual([true, false]);
+  });
+});
+
+describe("the operator and a working set", () => {
+  /** Seed 42's first morning with the loader gone, the cash given, and the yards holding what is given. */
+  function noLoader(cash: number, used: UsedListing[], hire: RentalOffer[]): GameState {
+    const state = newGame(42);
+    state.cash = cash;
+    state.kit = state.kit.filter((m) => m.spec.kind !== "loader");
+    state.dealer.listings = used.map((l) => ({ ...l }));
+    state.rentals.offers = hire.map((o) => ({ ...o }));
+    return state;
+  }
+
+  const usedLoader: UsedListing = {
+    id: 6,
+    modelId: "ldr-35",
+    year: 2012,
+    hours: 15000,
+    condition: 0.5,
+    claimed: 0.6,
+    price: 30000,
+    inspected: false,
+  };
+  const loaderOffer = (id: number, modelId: string, dailyRate: number): RentalOffer => ({
+    id,
+    modelId,
+    year: 2018,
+    hours: 14000,
+    condition: 0.7,
+    grade: "mid",
+    dailyRate,
+    haul: 2700,
+  });
+  /** A 3.5-yard loader at $260 a day, and a 9-yard one far dearer to run. */
+  const HIRE = [loaderOffer(11, "ldr-90", 900), loaderOffer(12, "ldr-35", 260)];
+
+  it.each([
+    [
+      "buys a used one the mechanic finds fit to work",
+      [usedLoader],
+      HIRE,
+      [
+        ["inspect", "6", true],
+        ["buy-used", "6", true],
+      ],
+    ],
+    ["hires the one that costs least a day, wear and all, when the yard has none", [], HIRE, [["rent", "12", true]]],
+    ["hires nothing dearer to run than ordinary ground pays for", [], [HIRE[0]], []],
+  ])("with a season to work and no loader, %s", (_, used, hire, bought) => {
+    const state = noLoader(100000, used, hire);
+    expect(trades(autoSeasonDay(state))).toEqual(bought);
+  });
+
+  it("buys a new one, cash allowing, when neither yard has one", () => {
+    const state = noLoader(400000, [], []);
+    expect(trades(autoSeasonDay(state))).toEqual([["buy-new", "ldr-35", true]]);
+  });
+
+  it("buys off the yard in winter, so the set is whole in the yard for spring", () => {
+    const state = noLoader(100000, [usedLoader], []);
+    state.phase = "winter";
+    state.winter.week = 3;
+    expect(trades(autoWinterWeek(state))).toEqual([
+      ["inspect", "6", true],
+      ["buy-used", "6", true],
+    ]);
+    expect(state.kit.some((m) => m.spec.kind === "loader")).toBe(true);
+  });
+
+  it("gets no machine while there is nothing for a set to work", () => {
+    const state = noLoader(100000, [usedLoader], HIRE);
+    for (const cut of state.claim.cuts) cut.holes = [{ estimate: 0, day: state.dayOfYear }];
+    expect(trades(autoSeasonDay(state))).toEqual([]);
   });
 });

@@ -1,21 +1,43 @@
-// The kit: machines worn past saving replaced off the yard or new (on a term loan if the cash is
-// short), the working set bought again after a trustee's sale, a second set for a foreman, a pump
-// hired through a wet spell, winter damage fixed and worn kit overhauled over the winter.
+// The kit: a working set kept on the claim in hand (bought off the yard, hired or new), machines
+// worn past saving replaced off the yard or new (on a term loan if the cash is short), a second
+// set for a foreman, a pump hired through a wet spell, winter damage fixed and worn kit overhauled
+// over the winter.
 
+import { ESSENTIAL_KINDS } from "../../src/core/kinds";
+import type { GameState } from "../../src/core/state";
 import type { Machine, MachineKind } from "../../src/core/types/kit";
+import type { RentalOffer } from "../../src/core/types/trade";
 import { forecastDisplay } from "../../src/core/weather";
 import { loanOffers } from "../../src/money/credit";
 import { CATALOGUE, catalogueEntry, catalogueEntryFor } from "../../src/trade/catalogue";
-import { kindCount } from "../../src/trade/machines";
+import { kindCount, tradeInValue } from "../../src/trade/machines";
 import { purchaseQuote } from "../../src/trade/purchase";
-import { PREPAID_DAYS, hireQuote, makeGoodCost, returnCharges } from "../../src/trade/rentals";
+import {
+  PREPAID_DAYS,
+  WEAR_PER_OVERHAUL,
+  hireQuote,
+  makeGoodCost,
+  returnCharges,
+  upFront,
+} from "../../src/trade/rentals";
+import { SHIFT_HOURS } from "../../src/crew/crew";
 import { INSPECTION_FEE } from "../../src/trade/usedYard";
 import { unfixedWinterDamage } from "../../src/upkeep/winterDamage";
+import { cashAfterTheThaw } from "./cash";
 import type { Operator } from "./operator";
-import { groundLeft } from "./prospects";
+import { groundLeft, workWaiting } from "./prospects";
 
-/** The kit a claim cannot work without, bought again after a trustee's sale. */
-export const ESSENTIAL_KINDS: readonly MachineKind[] = ["excavator", "loader", "washplant"];
+/** The inspector cites kit worn below this: the worst a machine of a working set may be. */
+const WORKING_CONDITION = 0.45;
+/** Sellers claim this much better than the truth, about, on the yard. */
+const SELLERS_TALK = 0.1;
+/**
+ * The most a day of a hired machine of a working set may come to, wear included: a mid-life
+ * 30-tonne excavator, about; a season of anything dearer costs more than ordinary ground makes.
+ */
+const DEAREST_HIRE = 650;
+/** Cash kept in hand after getting a machine the claim cannot work without: the first weeks' bills. */
+const WORKING_SET_RESERVE = 10000;
 /** A winter overhaul for anything this worn, if cash stays above the reserve and there is ground to work. */
 const OVERHAUL_BELOW = 0.6;
 const OVERHAUL_RESERVE = 30000;
@@ -48,31 +70,104 @@ export function replaceWornOut(op: Operator): void {
     if (s.dealer.orders.some((o) => o.replaces === old.id)) continue;
     const entry = catalogueEntryFor(old);
     // Like for like: a much bigger machine is an investment the ground has not asked for.
-    if (buyFromTheYard(op, old.spec.kind, old.spec.rate, old.id, LIKE_FOR_LIKE * old.spec.rate)) continue;
+    const like = { rate: old.spec.rate, mostRate: LIKE_FOR_LIKE * old.spec.rate, tradeInId: old.id };
+    if (buyFromTheYard(op, old.spec.kind, like)) continue;
     if (affordsOnCredit(op, old.spec.kind, entry.newPrice, old.id)) op.give("buy-new", `${entry.id}:${old.id}`);
   }
 }
 
-/** After a trustee's sale, the kit the claim cannot work without, once there is ground to work. */
-export function buyWorkingSet(op: Operator): void {
+/** The cheapest new machine of a kind in the catalogue. */
+function cheapestNew(kind: MachineKind) {
+  return CATALOGUE.filter((e) => e.spec.kind === kind).sort((a, b) => a.newPrice - b.newPrice)[0];
+}
+
+/** What the cheapest way the game offers today of getting a machine of the kind fit to work costs up front. */
+function cheapestWay(state: GameState, kind: MachineKind): number {
+  const ofKind = (modelId: string) => catalogueEntry(modelId)?.spec.kind === kind;
+  const used = state.dealer.listings
+    .filter((l) => ofKind(l.modelId) && (l.inspected ? l.condition : l.claimed) >= WORKING_CONDITION)
+    .map((l) => l.price + (l.inspected ? 0 : INSPECTION_FEE));
+  const hired = state.rentals.offers
+    .filter((o) => ofKind(o.modelId) && o.condition >= WORKING_CONDITION)
+    .map((o) => upFront(o));
+  return Math.min(cheapestNew(kind).newPrice, ...used, ...hired);
+}
+
+/** What getting the claim in hand the kinds of a working set it lacks would take up front today. */
+export function workingSetCost(state: GameState): number {
+  return ESSENTIAL_KINDS.filter((kind) => kindCount(state, kind) === 0).reduce(
+    (sum, kind) => sum + cheapestWay(state, kind),
+    0,
+  );
+}
+
+/**
+ * Whatever the claim in hand lacks of a working set, while there is work for one, the cheapest
+ * way the cash allows: a used one off the yard the mechanic passes, one hired for the season, or
+ * a new one, on a term loan if need be.
+ */
+export function equip(op: Operator): void {
   const s = op.state;
-  if (s.bankruptcy.pending || !groundLeft(s)) return;
+  if (s.bankruptcy.pending || !workWaiting(s)) return;
   for (const kind of ESSENTIAL_KINDS) {
-    if (kindCount(s, kind) > 0 || buyFromTheYard(op, kind, 0)) continue;
-    const cheapest = CATALOGUE.filter((e) => e.spec.kind === kind).sort((a, b) => a.newPrice - b.newPrice)[0];
+    if (kindCount(s, kind) > 0) continue;
+    if (buyFromTheYard(op, kind, { least: WORKING_CONDITION, reserve: WORKING_SET_RESERVE })) continue;
+    if (hire(op, kind)) continue;
+    const cheapest = cheapestNew(kind);
     if (affordsOnCredit(op, kind, cheapest.newPrice)) op.give("buy-new", cheapest.id);
   }
 }
 
-/** True once a sound used machine of the kind, at the rate or better, is bought (trading one in, if named). */
-function buyFromTheYard(
-  op: Operator,
-  kind: MachineKind,
-  rate: number,
-  tradeInId?: string,
-  mostRate = Infinity,
-  credit = true,
-): boolean {
+/**
+ * What a day of a hired machine comes to: its rate, and the wear the yard charges for when it goes
+ * back (a shift's wear, priced as the yard prices it).
+ */
+function hireDay(offer: RentalOffer): number {
+  const spec = catalogueEntry(offer.modelId)!.spec;
+  return offer.dailyRate + (SHIFT_HOURS * spec.wearPerHr * spec.overhaulCost) / WEAR_PER_OVERHAUL;
+}
+
+/**
+ * The machine of the kind fit to work that costs least a day at the rental yard, if the cash leaves
+ * the reserve and it is no bigger than ordinary ground pays to hire.
+ */
+function hire(op: Operator, kind: MachineKind): boolean {
+  const s = op.state;
+  const offer = s.rentals.offers
+    .filter((o) => catalogueEntry(o.modelId)?.spec.kind === kind && o.condition >= WORKING_CONDITION)
+    .filter((o) => hireDay(o) <= DEAREST_HIRE)
+    .sort((a, b) => hireDay(a) - hireDay(b) || b.condition - a.condition)
+    .find((o) => {
+      const quote = hireQuote(s, o.id);
+      return quote.allowed && s.cash - quote.cost >= WORKING_SET_RESERVE;
+    });
+  return offer !== undefined && op.give("rent", String(offer.id)).ok;
+}
+
+interface YardTerms {
+  /** Its rate, at least and at most. */
+  rate?: number;
+  mostRate?: number;
+  /** The machine traded in against it. */
+  tradeInId?: string;
+  /** A term loan may make up what the cash lacks. */
+  credit?: boolean;
+  /** The condition the mechanic must find. */
+  least?: number;
+  /** Cash kept in hand after paying. */
+  reserve?: number;
+}
+
+/** True once a used machine of the kind, as the terms ask, is bought (trading one in, if named). */
+function buyFromTheYard(op: Operator, kind: MachineKind, terms: YardTerms = {}): boolean {
+  const {
+    rate = 0,
+    mostRate = Infinity,
+    tradeInId,
+    credit = true,
+    least = SOUND_ENOUGH,
+    reserve = TRADE_RESERVE,
+  } = terms;
   const s = op.state;
   const candidates = s.dealer.listings
     .filter((l) => {
@@ -82,14 +177,14 @@ function buyFromTheYard(
     .sort((a, b) => a.price - b.price);
   for (const listing of candidates) {
     if (!listing.inspected) {
-      if (listing.claimed < SOUND_ENOUGH || s.cash < INSPECTION_FEE + TRADE_RESERVE) continue;
+      if (listing.claimed < least || cashAfterTheThaw(s) < INSPECTION_FEE + reserve) continue;
       op.give("inspect", String(listing.id));
       if (!listing.inspected) continue;
     }
     const affordable = credit
-      ? affordsOnCredit(op, kind, listing.price, tradeInId)
-      : affords(op, kind, listing.price, tradeInId);
-    if (listing.condition < SOUND_ENOUGH || !affordable) continue;
+      ? affordsOnCredit(op, kind, listing.price, tradeInId, reserve)
+      : affords(op, kind, listing.price, tradeInId, reserve);
+    if (listing.condition < least || !affordable) continue;
     const arg = tradeInId === undefined ? String(listing.id) : `${listing.id}:${tradeInId}`;
     if (op.give("buy-used", arg).ok) return true;
   }
@@ -97,19 +192,25 @@ function buyFromTheYard(
 }
 
 /** Whether the dealer would sell at this price (taking the machine named in trade) and leave the reserve in hand. */
-function affords(op: Operator, kind: MachineKind, price: number, tradeInId?: string): boolean {
+function affords(op: Operator, kind: MachineKind, price: number, tradeInId?: string, reserve = TRADE_RESERVE): boolean {
   const quote = purchaseQuote(op.state, kind, price, tradeInId);
-  return quote.allowed && op.state.cash - quote.due >= TRADE_RESERVE;
+  return quote.allowed && cashAfterTheThaw(op.state) - quote.due >= reserve;
 }
 
 /** As `affords`, after taking the smallest term loan that makes up the difference, when the bank offers one. */
-function affordsOnCredit(op: Operator, kind: MachineKind, price: number, tradeInId?: string): boolean {
-  if (affords(op, kind, price, tradeInId)) return true;
+function affordsOnCredit(
+  op: Operator,
+  kind: MachineKind,
+  price: number,
+  tradeInId?: string,
+  reserve = TRADE_RESERVE,
+): boolean {
+  if (affords(op, kind, price, tradeInId, reserve)) return true;
   const s = op.state;
-  const short = purchaseQuote(s, kind, price, tradeInId).due + TRADE_RESERVE - s.cash;
+  const short = purchaseQuote(s, kind, price, tradeInId).due + reserve - cashAfterTheThaw(s);
   const loan = loanOffers(s).find((o) => o.amount - o.fee >= short);
   if (!loan || !op.give("fin", `borrow:${loan.amount}`).ok) return false;
-  return affords(op, kind, price, tradeInId);
+  return affords(op, kind, price, tradeInId, reserve);
 }
 
 /**
@@ -124,7 +225,7 @@ export function secondSetReady(op: Operator): boolean {
     if (here.length + coming.length >= 2) continue;
     if (s.cash < FOREMAN_SET_CASH) return false;
     const rate = here.length > 0 ? Math.min(...here.map((m) => m.spec.rate)) : 0;
-    if (!buyFromTheYard(op, kind, rate, undefined, LIKE_FOR_LIKE * Math.max(rate, 1), false)) return false;
+    if (!buyFromTheYard(op, kind, { rate, mostRate: LIKE_FOR_LIKE * Math.max(rate, 1), credit: false })) return false;
   }
   return true;
 }
@@ -187,7 +288,58 @@ export function overhauls(op: Operator): void {
   const kit = [...s.kit].sort((a, b) => a.condition - b.condition);
   for (const machine of kit) {
     if (machine.condition >= OVERHAUL_BELOW) continue;
-    if (s.cash - machine.spec.overhaulCost < OVERHAUL_RESERVE) continue;
+    if (cashAfterTheThaw(s) - machine.spec.overhaulCost < OVERHAUL_RESERVE) continue;
     op.give("overhaul", machine.id);
+  }
+}
+
+/**
+ * The owned machines on the claim in hand the work can spare: of each kind of a working set all
+ * but the fastest, and every other kind (a pump can be hired when the pit floods).
+ */
+function spareKit(state: GameState): Machine[] {
+  const owned = state.kit.filter((m) => !m.rental && !state.dealer.orders.some((o) => o.replaces === m.id));
+  const kept = ESSENTIAL_KINDS.map(
+    (kind) =>
+      owned
+        .filter((m) => m.spec.kind === kind)
+        .sort((a, b) => b.spec.rate - a.spec.rate || b.condition - a.condition)[0],
+  );
+  return owned.filter((m) => !kept.includes(m));
+}
+
+/** Spare kit sold to the dealer, the least use first, until `enough` says so. */
+export function sellSpareKit(op: Operator, enough: () => boolean): void {
+  const s = op.state;
+  const spare = spareKit(s).sort((a, b) => tradeInValue(s, a) - tradeInValue(s, b));
+  for (const machine of spare) {
+    if (enough()) return;
+    op.give("sell-machine", machine.id);
+  }
+}
+
+/**
+ * The working set traded for cheaper machines off the yard, each of them fit to work, the one
+ * that brings most back first, until `enough` says so. With no cash for the mechanic, the seller's
+ * word has to do, with a margin for how sellers talk.
+ */
+export function tradeDown(op: Operator, enough: () => boolean): void {
+  const s = op.state;
+  const kept = s.kit.filter(
+    (m) => !m.rental && ESSENTIAL_KINDS.includes(m.spec.kind) && !s.dealer.orders.some((o) => o.replaces === m.id),
+  );
+  const offers = kept.flatMap((old) =>
+    s.dealer.listings
+      .filter((l) => catalogueEntry(l.modelId)?.spec.kind === old.spec.kind)
+      .filter((l) => (l.inspected ? l.condition : l.claimed - SELLERS_TALK) >= WORKING_CONDITION)
+      .map((l) => ({ old, listing: l, back: tradeInValue(s, old) - l.price }))
+      .filter((o) => o.back > 0),
+  );
+  for (const { old, listing } of offers.sort((a, b) => b.back - a.back)) {
+    if (enough()) return;
+    const stillThere = s.dealer.listings.includes(listing) && s.kit.includes(old);
+    if (stillThere && purchaseQuote(s, old.spec.kind, listing.price, old.id).allowed) {
+      op.give("buy-used", `${listing.id}:${old.id}`);
+    }
   }
 }

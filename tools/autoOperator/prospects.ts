@@ -9,7 +9,7 @@ import { parkedKit } from "../../src/ground/sites";
 import { isProspect, pays, untested, worthRetesting } from "./cuts";
 
 /** Ground promising fewer prospects than this is not worth hauling the kit to. */
-export const WORTH_THE_HAUL = 3;
+const WORTH_THE_HAUL = 3;
 /** Untested cuts are a gamble: this many stand for one prospect. */
 const UNTESTED_PER_PROSPECT = 6;
 
@@ -40,4 +40,14 @@ export function waitingGround(state: GameState): Holding[] {
   return state.land.holdings.filter(
     (h) => h.parked !== null && parkedKit(h).length === 0 && promise(state, h.parked.claim) >= WORTH_THE_HAUL,
   );
+}
+
+/**
+ * Whether there is work for a working set: pay waiting on the pile, a cut of the claim in hand that
+ * tests as paying, fresh ground in hand worth the haul, or ground held and waiting for the kit. A
+ * worked claim's last untested cuts are for the test holes to settle first, which need no kit.
+ */
+export function workWaiting(state: GameState): boolean {
+  const claim = state.claim;
+  return state.stockpile.bcy > 0 || promise(state, claim) >= WORTH_THE_HAUL || waitingGround(state).length > 0;
 }

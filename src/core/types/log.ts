@@ -9,9 +9,11 @@ export const LOG_KINDS = ["info", "good", "bad"] as const;
 export type LogKind = (typeof LOG_KINDS)[number];
 
 export const LogEntrySchema = record({
-  /** `dayOfYear` when written; entries from different seasons share day numbers. */
+  /** `dayOfYear` when last written; entries from different seasons share day numbers. */
   day: finite,
   text,
   kind: v.picklist(LOG_KINDS),
+  /** How many times the line came in a row, when more than once. */
+  count: v.optional(finite),
 });
 export type LogEntry = v.InferOutput<typeof LogEntrySchema>;

@@ -14,15 +14,12 @@
 // over a new game before it is checked.
 
 import * as v from "valibot";
+import { isJsonObject } from "../layOver";
 
 /** JSON reads 1e999 as Infinity; no rule of the game ever writes one, nor NaN. */
 export const finite = v.pipe(v.number(), v.finite());
 export const text = v.string();
 export const flag = v.boolean();
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** A JSON object, never a list: valibot's own object and record checks would take a list too. */
 const jsonObject = v.custom<Record<string, unknown>>(isJsonObject);

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { newGame } from "../../game/newGame";
 import type { GameState } from "../../core/state";
+import { termLoan } from "../../money/fixtures";
 import { trusteeSale } from "../../money/trustee";
 import { bankruptcyDialog } from "./bankruptcy";
-import { rowLabelled, rowLabels } from "./rowText";
+import { rowLabelled, rowLabels, templateRows } from "./rowText";
 import { templateButtons, templateText, viewOf } from "./templateText";
 
 /** Grandpa's outfit $60,000 overdrawn, sold up by the trustee. */
@@ -25,12 +26,14 @@ describe("the bankruptcy dialog", () => {
     expect(text).toContain("Sold at auction 30-tonne tracked excavator Wheel loader Trommel and sluice plant");
     expect(rowLabels(view)).toEqual([
       "Kit at auction",
+      "Trustee's costs",
       "Paid to suppliers",
       "Written off",
       "Family loan still owed",
       "Cash left",
     ]);
     expect(rowLabelled(view, "Kit at auction").value).toBe("$41,200");
+    expect(rowLabelled(view, "Trustee's costs").value).toBe("$3,500");
     expect(rowLabelled(view, "Paid to suppliers").value).toBe("$37,700");
     expect(rowLabelled(view, "Written off")).toMatchObject({ value: "$22,300", mark: "bad" });
     expect(rowLabelled(view, "Family loan still owed").value).toBe("$40,000");
@@ -45,6 +48,53 @@ describe("the bankruptcy dialog", () => {
       ["Family loan, $90,000", "restart", "family", false],
       ["Bank loan, $220,000", "restart", "bank", true],
     ]);
+  });
+
+  /** What the rows say came in, and what they say went out with the cash left. */
+  function sums(g: GameState): { raised: number; spent: number } {
+    const dollars = (text: string) => Number(text.replace(/[$,]/g, "").replace("\u2212", "-"));
+    const rows = new Map(templateRows(bankruptcyDialog(viewOf(g))).map((r) => [r.label, dollars(r.value)]));
+    const of = (...labels: string[]) => labels.reduce((sum, label) => sum + (rows.get(label) ?? 0), 0);
+    return {
+      raised: of("Kit at auction", "Gold to the refiner", "Cash in the bank"),
+      spent: of(
+        "Trustee's costs",
+        "Paid to the crew",
+        "Paid to suppliers",
+        "Paid to the bank",
+        "Paid to family",
+        "Cash left",
+      ),
+    };
+  }
+
+  it.each([
+    ["overdrawn, the kit paying the suppliers part of it", (g: GameState) => (g.cash = -60000)],
+    ["a little overdrawn, the family paid back from what is left", (g: GameState) => (g.cash = -5000)],
+    [
+      "cash in the bank, a called loan and a crew owed their wages, with gold in the safe",
+      (g: GameState) => {
+        g.cash = 8000;
+        g.gold = 300;
+        g.payroll.owed = 6000;
+        termLoan(g, 150000).called = true;
+      },
+    ],
+    [
+      "no kit, and too little cash to cover the trustee",
+      (g: GameState) => {
+        g.kit = [];
+        g.cash = 1200;
+        termLoan(g, 40000).called = true;
+      },
+    ],
+  ])("adds up: what was raised is what was charged, paid and left (%s)", (_, before) => {
+    const g = newGame(42);
+    before(g);
+    trusteeSale(g, "You declared bankruptcy.");
+    const { raised, spent } = sums(g);
+    expect(Math.abs(raised - spent)).toBeLessThanOrEqual(4);
+    expect(raised).toBeGreaterThan(0);
   });
 
   it("is nothing once a fresh start is chosen", () => {

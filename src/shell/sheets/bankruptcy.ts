@@ -4,7 +4,7 @@
 import type { TrusteeSale } from "../../core/types/money";
 import { formatMoney } from "../../core/units";
 import { aprText } from "../../money/finance";
-import { bankRestartTerms, familyRestartAmount } from "../../money/trustee";
+import { bankRestartTerms, cashIntoSale, familyRestartAmount, TRUSTEE_COSTS } from "../../money/trustee";
 import {
   button,
   buttons,
@@ -25,7 +25,9 @@ function paidRow(label: string, amount: number, mark?: "bad"): Text {
   return amount > 0 ? row(label, formatMoney(amount), mark) : nothing;
 }
 
-function saleBlock(sale: TrusteeSale): Text {
+// The rows add up: what the kit, the gold and the bank account raised is what the trustee charged,
+// what each creditor was paid and the cash left.
+function saleBlock(sale: TrusteeSale, cashLeft: number): Text {
   return section(
     "Sold at auction",
     html`<ul class="sold">
@@ -33,6 +35,8 @@ function saleBlock(sale: TrusteeSale): Text {
     </ul>`,
     row("Kit at auction", formatMoney(sale.kit)),
     paidRow("Gold to the refiner", sale.gold),
+    paidRow("Cash in the bank", cashIntoSale(sale, cashLeft)),
+    row("Trustee's costs", formatMoney(TRUSTEE_COSTS)),
     paidRow("Paid to the crew", sale.wages),
     row("Paid to suppliers", formatMoney(sale.suppliers)),
     paidRow("Paid to the bank", sale.bank),
@@ -52,7 +56,8 @@ export const bankruptcyDialog: Sheet = ({ game }): Content => {
     ${line(
       "A trustee has sold everything but the ground to pay what the company owed. The claims and land are still yours.",
     )}
-    ${record.last ? saleBlock(record.last) : nothing} ${row("Family loan still owed", formatMoney(game.loan))}
+    ${record.last ? saleBlock(record.last, game.cash) : nothing}
+    ${row("Family loan still owed", formatMoney(game.loan))}
     ${row("Cash left", formatMoney(game.cash), game.cash < 0 ? "bad" : null)}
     ${section(
       "Funding a fresh start",

@@ -5,19 +5,20 @@ import type { GameState } from "../../core/state";
 import type { Cook, TiredPolicy } from "../../core/types/crew";
 import { formatMoney, formatPercent } from "../../core/units";
 import {
-  MAX_PADS,
-  MAX_SLEEPERS,
   PAD_PRICE,
   SLEEPER_PRICE,
   bunkUsers,
   campCosts,
   cookCandidates,
+  cookQuote,
   cookingLevel,
   homeInfo,
   homeOf,
   mealQuality,
+  padQuote,
   padUsers,
   restOf,
+  sleeperQuote,
   sleepQuality,
 } from "../../crew/camp";
 import { HIRE_FEE } from "../../crew/crew";
@@ -54,7 +55,7 @@ function cookCard(cook: Cook, state: GameState): Text {
         label: state.camp.cook ? "Hire instead" : "Hire",
         action: "camp-cook",
         arg: cook.id,
-        disabled: state.cash < HIRE_FEE,
+        quote: cookQuote(state, cook.id),
       }),
     ),
   );
@@ -97,19 +98,19 @@ export function campSheet(state: GameState) {
     ${heading("Camp", undefined, { label: "", action: "tab", arg: "crew", aria: "Back to crew" })}
     ${row("Bunkhouse", `${sleepers}/${camp.bunks} beds`, sleepers > camp.bunks ? "bad" : null)}
     ${row("Caravan pads", `${padUsers(camp, crew).length}/${camp.pads}`)} ${row("Meals", formatPercent(meals))}
-    ${row("Camp running", `${formatMoney(costs.wages + costs.camp)}/day`)} ${bar(meals)}
+    ${row("Camp running", `${formatMoney(costs.wages + costs.camp)}/day`)} ${bar(meals, undefined, undefined, "Meals")}
     ${buttons(
       button({
         label: "Add a 4-bed sleeper unit",
         small: formatMoney(SLEEPER_PRICE),
         action: "camp-sleeper",
-        disabled: camp.sleepers >= MAX_SLEEPERS || state.cash < SLEEPER_PRICE,
+        quote: sleeperQuote(state),
       }),
       button({
         label: "Add a caravan pad",
         small: formatMoney(PAD_PRICE),
         action: "camp-pad",
-        disabled: camp.pads >= MAX_PADS || state.cash < PAD_PRICE,
+        quote: padQuote(state),
       }),
     )}
     ${note(

@@ -35,7 +35,10 @@ describe("claim overview", () => {
     const text = templateText(overview(g));
     expect(text).toContain("Tamarack Creek claim");
     expect(text).toContain("48 cuts of 30 × 30 m. Tap a cut on the map to see it. 2 tested so far.");
-    expect(text).toContain("Grades in g/yd³ from test holes. Orange: stripping. Gold: digging pay.");
+    // The fill is the grade, lean to rich; the orange and gold are the plan's frames, not grades.
+    expect(text).toContain(
+      "Grades in g/yd³ from test holes, the fill from lean to rich. A cut's frame: orange while it is stripped, gold while its pay is dug.",
+    );
   });
 
   it("shows the plan cuts by label, or nothing", () => {
@@ -91,7 +94,7 @@ describe("claim overview", () => {
     const g = game();
     g.claim.cuts[2].holes.push({ estimate: 0.2, day: 140 });
     expect(mapCells(g)[2].text).toBe("C1 0.26");
-    expect(templateText(overview(g))).toContain("Grades in g/m³ from test holes.");
+    expect(templateText(overview(g))).toContain("Grades in g/m³ from test holes, the fill");
   });
 
   it("marks each cut with the first of dig, strip, mined out and opened", () => {
@@ -294,12 +297,29 @@ describe("one cut", () => {
     expect(runAction(structuredClone(g), "drill-hole", "0").ok).toBe(true);
   });
 
-  it("offers Strip first on untouched ground, and Dig pay only once something is stripped", () => {
+  it("offers a test hole first on untested ground, then Strip, and Dig pay only once something is stripped", () => {
     const g = game();
     const cut = g.claim.cuts[0];
     let sheet = detail(g, 0);
-    expect(buttonLabelled(sheet, "Strip")).toMatchObject({ action: "strip", arg: "0", primary: true, disabled: false });
+    expect(buttonLabelled(sheet, "Test hole")).toMatchObject({ primary: true, disabled: false });
+    expect(buttonLabelled(sheet, "Strip")).toMatchObject({
+      action: "strip",
+      arg: "0",
+      primary: false,
+      disabled: false,
+    });
     expect(buttonLabelled(sheet, "Dig pay")).toMatchObject({ action: "mine", arg: "0", disabled: true });
+
+    runAction(g, "hole", "0");
+    sheet = detail(g, 0);
+    expect(buttonLabelled(sheet, "Test hole").primary).toBe(false);
+    expect(buttonLabelled(sheet, "Strip").primary).toBe(true);
+    // Set to strip, Dig pay waits for the day's work and says so.
+    runAction(g, "strip", "0");
+    expect(templateText(detail(g, 0))).toContain(
+      "Dig pay Stripping A1 starts with the day's work; dig pay once some muck is off.",
+    );
+    runAction(g, "strip", "-1");
 
     cut.stripped = 50;
     sheet = detail(g, 0);

@@ -2,9 +2,10 @@
 // drillers and the geologist), or one cut in detail with everything that can be done to it.
 
 import "./claim.css";
-import { favourButton, favourOffered } from "../favours";
+import { favourButton, favourOffered } from "../favourGrants";
 import {
   cutLabel,
+  cutSideM,
   exposedPay,
   gradeEstimate,
   isMinedOut,
@@ -26,6 +27,7 @@ import { roundTo } from "../../core/rounding";
 import type { GameState } from "../../core/state";
 import type { Cut } from "../../core/types/claim";
 import {
+  convertLength,
   formatGrade,
   formatGradeNumber,
   formatLength,
@@ -39,6 +41,12 @@ import {
 import { currentSettings, heatColour } from "../settings";
 import { button, buttons, heading, html, line, note, nothing, row, section, type Sheet, type View } from "../view";
 
+/** A cut's sides, "30 × 30 m" (98 × 98 ft in imperial units). */
+function cutSide(): string {
+  const side = convertLength(cutSideM);
+  const n = formatNumber(side.value);
+  return `${n} × ${n} ${side.unit}`;
+}
 /** A tested cut's tint reaches the top of the heat ramp at this grade, g/yd³. */
 const HEAT_FULL_GRADE = 0.5;
 
@@ -105,8 +113,23 @@ function mapCell(game: GameState, cut: Cut, index: number) {
     style=${tint ? `--tint:${tint}` : nothing}
     aria-label=${spoken}
   >
-    <span class="cut-name">${label}</span>${grade !== null ? html`<span class="cut-grade">${grade}</span>` : nothing}
+    <span class="cut-name">${label}</span> ${grade !== null ? html`<span class="cut-grade">${grade}</span>` : nothing}
   </button>`;
+}
+
+/**
+ * What the map's colours say. A tested cut's fill is its grade on the palette's heat ramp, which
+ * passes through yellows and oranges of its own; the plan's cuts are told by their frames.
+ */
+function mapLegend() {
+  const palette = currentSettings().palette;
+  const ramp = [0, 0.5, 1].map((v) => heatColour(v, palette)).join(", ");
+  return html`<p class="note map-legend">
+    Grades in ${gradeUnit()} from test holes, the fill from lean
+    <span class="legend-ramp" style=${`background:linear-gradient(to right, ${ramp})`} aria-hidden="true"></span> to
+    rich. A cut's frame: <span class="legend-frame strip" aria-hidden="true"></span> orange while it is stripped,
+    <span class="legend-frame dig" aria-hidden="true"></span> gold while its pay is dug.
+  </p>`;
 }
 
 function cutMap(game: GameState) {
@@ -148,7 +171,7 @@ function prospectingSection(game: GameState) {
         label: "Geology report",
         small: formatMoney(geologist.cost),
         action: "geologist",
-        disabled: !geologist.allowed,
+        quote: geologist,
       }),
     ),
     note(
@@ -164,9 +187,8 @@ function claimOverview(game: GameState) {
   const tested = claim.cuts.filter((cut) => cut.holes.length > 0).length;
   return html`
     ${heading(`${claim.name} claim`)}
-    ${line(`${claim.cuts.length} cuts of 30 × 30 m. Tap a cut on the map to see it. ${tested} tested so far.`)}
-    ${planRows(game)} ${row("Stockpile", formatVolume(game.stockpile.bcy))} ${cutMap(game)}
-    ${note(`Grades in ${gradeUnit()} from test holes. Orange: stripping. Gold: digging pay.`)}
+    ${line(`${claim.cuts.length} cuts of ${cutSide()}. Tap a cut on the map to see it. ${tested} tested so far.`)}
+    ${planRows(game)} ${row("Stockpile", formatVolume(game.stockpile.bcy))} ${cutMap(game)} ${mapLegend()}
     ${prospectingSection(game)}
   `;
 }
@@ -215,8 +237,9 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
           label: "Strip",
           action: "strip",
           arg: index,
-          disabled: !stripCheck(game, index).allowed,
-          primary: !opened,
+          quote: stripCheck(game, index),
+          // Test first, as Grandpa says: Strip leads only once the cut has a hole in it.
+          primary: !opened && cut.holes.length > 0,
         });
   const digButton =
     game.plan.mineCut === index
@@ -225,7 +248,7 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
           label: "Dig pay",
           action: "mine",
           arg: index,
-          disabled: !mineCheck(game, index).allowed,
+          quote: mineCheck(game, index),
           primary: opened,
         });
 
@@ -246,7 +269,8 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
         small: formatMoney(testHole.cost),
         action: "hole",
         arg: index,
-        disabled: !testHole.allowed,
+        quote: testHole,
+        primary: !opened && cut.holes.length === 0 && testHole.allowed,
       }),
       favourOffered("sample", game, index) ? favourButton("sample", index) : nothing,
       button({
@@ -254,7 +278,7 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
         small: formatMoney(drillHole.cost),
         action: "drill-hole",
         arg: index,
-        disabled: !drillHole.allowed,
+        quote: drillHole,
       }),
       planned > 0 ? button({ label: "Cancel hole", action: "undrill-hole", arg: index }) : nothing,
     )}

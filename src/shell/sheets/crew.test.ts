@@ -83,6 +83,11 @@ describe("the crew tab on a new game", () => {
     expect(text).toContain("Safety 0 days without a lost-time injury");
   });
 
+  it("has no day's wage bill in winter, when the crew are home", () => {
+    const winter = game((g) => (g.phase = "winter"));
+    expect(templateText(crewSheet(winter))).not.toContain("Wages today");
+  });
+
   it("offers the rotations, the camp and a bonus round at $250 a hand", () => {
     expect(buttonLabelled(crewSheet(s), "Seven days")).toMatchObject({
       action: "crew-rotation",

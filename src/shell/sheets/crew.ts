@@ -133,7 +133,7 @@ export function goldBonusBlock(state: GameState) {
         small: `${formatNumber(oz * hands, 1)} oz`,
         action: "crew-gold",
         arg: oz,
-        disabled: !goldBonusCheck(state, oz).allowed,
+        quote: goldBonusCheck(state, oz),
       }),
     ),
   )}
@@ -224,8 +224,9 @@ export function memberCard(member: CrewMember, crew: Crew, camp: Camp, shift: Sh
       rest,
       undefined,
       html`Rest ${formatPercent(rest)}${rest < 0.25 ? html` ${marked("worn out", "bad")}` : nothing}`,
+      "Rest",
     ),
-    bar(member.morale, undefined, `Mood ${formatPercent(member.morale)}`),
+    bar(member.morale, undefined, `Mood ${formatPercent(member.morale)}`, "Mood"),
     selector({
       label: "Seat",
       input: "crew-role",
@@ -307,7 +308,7 @@ export function crewSheet(state: GameState) {
     ${heading("Crew", counted(crew.members.length, "hand"))} ${crew.reports.map(habitReportCard)} ${foremanRow(crew)}
     ${seatRows(state, seats)}
     ${staffing.short.length > 0 ? line(`Short-handed: ${short}. That machine sits idle.`, "warn") : nothing}
-    ${row("Wages today", formatMoney(staffing.wages))}
+    ${state.phase === "season" ? row("Wages today", formatMoney(staffing.wages)) : nothing}
     ${row("Mechanic", mechanicOnSite(crew) ? "on site: less wear, cheaper repairs" : "none")}
     ${row("Camp", `${bunkUsers(camp, crew).length}/${camp.bunks} beds · ${camp.cook ? "cook on" : "no cook"}`)}
     ${row("Safety", `${counted(crew.daysSinceIncident, "day")} without a lost-time injury`)}
@@ -325,7 +326,7 @@ export function crewSheet(state: GameState) {
         label: "Bonus round",
         small: formatMoney(bonus.cost),
         action: "crew-bonus",
-        disabled: !bonus.allowed,
+        quote: bonus,
       }),
     )}
     ${state.phase === "winter" ? goldBonusBlock(state) : nothing}

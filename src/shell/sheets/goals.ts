@@ -22,7 +22,8 @@ function reputationBlock(game: GameState): Text {
   const tier = reputationTier(game);
   const { name, perk } = REPUTATION_TIERS[tier];
   const next = REPUTATION_TIERS[tier + 1];
-  return html`${row("Reputation", `${formatNumber(rep)} · ${name}`)} ${bar(rep / 100)}
+  return html`${row("Reputation", `${formatNumber(rep)} · ${name}`)}
+  ${bar(rep / 100, undefined, undefined, "Reputation")}
   ${note(next ? `${perk} Next: ${next.name} at ${next.minimum}.` : perk)}`;
 }
 
@@ -37,7 +38,7 @@ function goalBlock(game: GameState): Text {
   return section(
     `Season ${goalSeason(game)} goal`,
     row("Gold recovered", `${formatNumber(goal.ounces, 1)} / ${goal.targetOz} oz`),
-    bar(goal.share, goal.share >= 1 ? "good" : "warn"),
+    bar(goal.share, goal.share >= 1 ? "good" : "warn", undefined, "Gold toward the goal"),
     note("Hit the target and finish in profit to build your name with landowners and the bank."),
   );
 }

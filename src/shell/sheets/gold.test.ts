@@ -198,13 +198,14 @@ describe("the buyers", () => {
     g.gold = 311.034768;
     // 5 oz at 0.879 fine and $3,300, 98.5 % of it, less $150.
     expect(buttonLabelled(sheet(g), "Sell half, paid now")).toMatchObject({
-      text: "Sell half, paid now $14,136",
+      text: "Sell half, paid now",
       action: "sell",
       arg: "0.5",
       disabled: false,
     });
+    // Its card reads like the buyers' cards: what it pays for the half, and on what terms.
     expect(templateText(sheet(g))).toContain(
-      "Half the safe goes to the refiner on its quick terms, no melt loss, $150 fee, paid at once.",
+      "Quick sale to the refiner $14,136 half the safe, paid now · 98.5% of the gold, no melt loss, $150 fee Sell half, paid now",
     );
     g.gold = 1.5;
     expect(buttonLabelled(sheet(g), "Sell half, paid now")).toMatchObject({

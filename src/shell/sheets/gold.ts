@@ -5,8 +5,26 @@
 import "./gold.css";
 import { type GameState } from "../../core/state";
 import type { Buyer, Nugget } from "../../core/types/market";
-import { formatDieselPrice, formatGrams, formatMoney, formatNumber, formatOunces, formatPercent, gramsToOunces } from "../../core/units";
-import { BUYERS, meltValue, nuggetPremium, nuggetPrice, QUICK_SALE_FEE, refinerShareQuote, saleQuote, settlementDay } from "../../money/bullion";
+import {
+  formatDieselPrice,
+  formatGrams,
+  formatMoney,
+  formatNumber,
+  formatOunces,
+  formatPercent,
+  gramsToOunces,
+} from "../../core/units";
+import {
+  BUYERS,
+  meltValue,
+  nuggetPremium,
+  nuggetPrice,
+  QUICK_SALE_FEE,
+  QUICK_SALE_SHARE,
+  refinerShareQuote,
+  saleQuote,
+  settlementDay,
+} from "../../money/bullion";
 import { CLEANUP_HOURS, cleanUpCheck } from "../../site/operator";
 import { CLEANUP_DUE_DAYS } from "../../site/production";
 import { priceChange } from "../../money/market";
@@ -40,7 +58,7 @@ function sluiceBlock(game: GameState): Text {
   ${button({
     label: "Clean up the sluice",
     action: "cleanup",
-    disabled: !cleanUpCheck(game).allowed,
+    quote: cleanUpCheck(game),
     primary: days >= CLEANUP_DUE_DAYS,
   })}
   ${note(`A clean-up takes the plant down for ${CLEANUP_HOURS} hours. Leave it past a week and the riffles pack up and lose gold.`)}`;
@@ -125,7 +143,7 @@ function buyerCard(game: GameState, buyer: Buyer): Text {
       action: "sellto",
       arg: buyer.id,
       primary: buyer.id === "buyer",
-      disabled: !sale.allowed,
+      quote: sale,
     }),
   );
 }
@@ -133,25 +151,25 @@ function buyerCard(game: GameState, buyer: Buyer): Text {
 /** Half the safe to the refiner at once, on its quick terms: for cash now, keeping the rest for a better price. */
 const HALF = 0.5;
 
-function halfSale(game: GameState): Text {
+/** The quick sale's terms, written as the buyers' are, so the cards can be read side by side. */
+export function quickSaleTerms(): string {
+  return `half the safe, paid now · ${shareText(QUICK_SALE_SHARE)} of the gold, no melt loss, ${formatMoney(QUICK_SALE_FEE)} fee`;
+}
+
+function halfSaleCard(game: GameState): Text {
   const quote = refinerShareQuote(game, HALF);
-  return button({
-    label: "Sell half, paid now",
-    small: quote.allowed ? formatMoney(quote.payout) : undefined,
-    action: "sell",
-    arg: HALF,
-    disabled: !quote.allowed,
-  });
+  return card(
+    { title: "Quick sale to the refiner", status: quote.allowed ? formatMoney(quote.payout) : undefined },
+    note(quickSaleTerms()),
+    button({ label: "Sell half, paid now", action: "sell", arg: HALF, quote }),
+  );
 }
 
 function buyersBlock(game: GameState): Text {
   const melt = meltValue(game.gold, game.claim.fineness, game.market.spot);
   return html`<div class="buyers">
     ${row("Melt value", formatMoney(melt), null, "pure gold at spot")} ${BUYERS.map((buyer) => buyerCard(game, buyer))}
-    ${halfSale(game)}
-    ${note(
-      `Half the safe goes to the refiner on its quick terms, no melt loss, ${formatMoney(QUICK_SALE_FEE)} fee, paid at once.`,
-    )}
+    ${halfSaleCard(game)}
   </div>`;
 }
 

@@ -2,7 +2,7 @@
 // where its service stands and what is wrong with it, and the standing orders to the shop.
 
 import "./kit.css";
-import { favourButton, favourOffered } from "../favours";
+import { favourButton, favourOffered } from "../favourGrants";
 import { isInShop, machinesOfKind } from "../../core/kit";
 import type { GameState } from "../../core/state";
 import { kindName, MACHINE_KIND_IDS } from "../../core/kinds";
@@ -94,7 +94,7 @@ export function maintenanceRows(state: GameState, machine: Machine): Text {
           small: formatMoney(rush.cost),
           action: "maint",
           arg: `rush:${machine.id}`,
-          disabled: !rush.allowed,
+          quote: rush,
         }),
       );
     }
@@ -106,7 +106,7 @@ export function maintenanceRows(state: GameState, machine: Machine): Text {
           small: formatMoney(patch.cost),
           action: "maint",
           arg: `patch:${machine.id}`,
-          disabled: !patch.allowed,
+          quote: patch,
         }),
       );
     }
@@ -119,7 +119,7 @@ export function maintenanceRows(state: GameState, machine: Machine): Text {
         small: formatMoney(service.cost),
         action: "maint",
         arg: `service:${machine.id}`,
-        disabled: !service.allowed,
+        quote: service,
         primary: overdue,
       }),
     );
@@ -138,7 +138,7 @@ export function winterDamageRows(state: GameState, machine: Machine): Text {
           small: formatMoney(d.cost),
           action: "winter-fix",
           arg: machine.id,
-          disabled: !winterFixQuote(state, machine.id).allowed,
+          quote: winterFixQuote(state, machine.id),
         }),
       )}`,
   )}`;
@@ -157,7 +157,7 @@ function machineCard(state: GameState, machine: Machine): Text {
           small: formatMoney(quote.cost),
           action: "overhaul",
           arg: machine.id,
-          disabled: !quote.allowed,
+          quote: quote,
         })
       : nothing;
   const sell = owned
@@ -170,7 +170,7 @@ function machineCard(state: GameState, machine: Machine): Text {
     : nothing;
   return card(
     { title: `${spec.year ?? ""} ${spec.model}`.trim(), status: status.text, statusMark: status.mark },
-    bar(machine.condition),
+    bar(machine.condition, undefined, undefined, "Condition"),
     kitFacts(
       [`Condition ${formatPercent(machine.condition)}`],
       [`${formatNumber(machine.hours)} hrs`],

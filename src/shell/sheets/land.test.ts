@@ -5,6 +5,10 @@ import { runAction } from "../../game/actions";
 import { newGame } from "../../game/newGame";
 import { inWinter, leasedGround } from "../../ground/fixtures";
 import { addHolding } from "../../ground/newGround";
+import { seasonReport } from "../../money/ledger";
+import { overburdenVolume } from "../../core/claim";
+import { advanceDay } from "../../game/session";
+import { booksTab } from "./books";
 import { landTab } from "./land";
 import { rowLabelled } from "./rowText";
 import { buttonLabelled, templateButtons, templateMarkup, templateText, viewOf } from "./templateText";
@@ -52,8 +56,8 @@ describe("the Land tab", () => {
     expect(rowLabelled(view, "Landowner").value).toBe("Rosa Ferreira Drives a hard bargain");
     expect(rowLabelled(view, "Owner says it runs").value).toBe("about 0.69 g/yd³");
     expect(rowLabelled(view, "Royalty").value).toBe("16% of the gold, at each clean-up");
-    expect(rowLabelled(view, "Work commitment").value).toBe("29,000 yd³ washed a season");
-    expect(rowLabelled(view, "Short of it").value).toBe("$150 per 100 yd³ in lieu");
+    expect(rowLabelled(view, "Work commitment").value).toBe("29,000 loose yd³ washed a season");
+    expect(rowLabelled(view, "Short of it").value).toBe("$150 per 100 loose yd³ in lieu");
     expect(buttonLabelled(view, "Sign")).toMatchObject({
       text: "Sign $20,000 bonus",
       action: "lease",
@@ -69,6 +73,27 @@ describe("the Land tab", () => {
     expect(buttonLabelled(land(g), "Sign").disabled).toBe(true);
     runAction(g, "stake");
     expect(buttonLabelled(land(g), "Staked this winter").disabled).toBe(true);
+  });
+
+  it("shows an offer's permit package and its commitment against last season's yards before it is signed", () => {
+    const g = inWinter(newGame(42), 20);
+    g.reports.push({ ...seasonReport(g), washed: 13466.4 });
+    const view = land(g);
+    expect(rowLabelled(view, "Work commitment")).toEqual({
+      label: "Work commitment",
+      value: "29,000 loose yd³ washed a season you washed 16,833 loose yd³ last season",
+      mark: "warn",
+    });
+    expect(templateText(view)).toContain(
+      "At last season's pace that is 12,167 loose yd³ short, $18,251 a season in lieu, on top of the work on your own ground.",
+    );
+    const permits = rowLabelled(view, "Permits").value;
+    expect(permits).toMatch(/^\$14,500 to file if filed on signing, all through (.+)$/);
+    // Signed and filed, the holding's own card says the same of its permits.
+    const when = /all through (.+)$/.exec(permits)![1];
+    runAction(g, "lease", "2026-0");
+    runAction(g, "permit", "lease-2026-0:all");
+    expect(templateText(land(g))).toContain(`Fully permitted ${when}.`);
   });
 
   it("lists ground for sale with its drill and its buy buttons, and what the drill found", () => {
@@ -112,10 +137,11 @@ describe("the Land tab", () => {
     );
     expect(rows).toEqual([
       "Claim Kit Washed Caught",
-      "Tamarack Creek Stood down Exc Ldr Plant 3,000 yd³ 100 g",
-      "Coal Creek Foreman Exc Ldr Plant 1,250 yd³ 81 g",
-      "All claims 4,250 yd³ 181 g",
+      "Tamarack Creek Stood down Exc Ldr Plant 2,400 yd³ 100 g",
+      "Coal Creek Foreman Exc Ldr Plant 1,000 yd³ 81 g",
+      "All claims 3,400 yd³ 181 g",
     ]);
+    // The claims' tallies are loose yards through the plant; the table writes bank yards, as the books do.
     expect(templateText(view)).toContain(
       "A foreman runs each claim you're not on: picks the next cut, cleans up weekly. $420 a day on top of the crew.",
     );
@@ -125,7 +151,7 @@ describe("the Land tab", () => {
     expect(rowLabelled(view, "Term").value).toBe("2026–2027");
     expect(rowLabelled(view, "Work commitment")).toEqual({
       label: "Work commitment",
-      value: "0 yd³ of 20,000 yd³",
+      value: "0 loose yd³ of 20,000 loose yd³",
       mark: "warn",
     });
     expect(buttonLabelled(view, "Go there")).toMatchObject({ action: "visit", arg: "lease-2025-0" });
@@ -137,10 +163,40 @@ describe("the Land tab", () => {
       text: "Move the kit here $9,600",
       arg: "lease-2025-0",
     });
-    expect(buttonLabelled(bare, "Send the wash plant")).toMatchObject({
-      text: "Send the wash plant $3,200",
+    expect(buttonLabelled(bare, "Send the wash plant to Coal Creek")).toMatchObject({
+      text: "Send the wash plant to Coal Creek $3,200 · 2004 Trommel and sluice plant",
       arg: "washplant:lease-2025-0",
     });
+  });
+
+  it("tells two machines of a kind apart on their send buttons, by model and year or by condition", () => {
+    const g = newGame(42);
+    leasedGround(g, {}, []);
+    const plant = g.kit.find((m) => m.spec.kind === "washplant")!;
+    const twin = { ...structuredClone(plant), id: "washplant-2", condition: 0.81 };
+    const newer = { ...structuredClone(plant), id: "washplant-3", spec: { ...plant.spec, year: 2011 } };
+    g.kit.push(twin, newer);
+    const sends = templateButtons(land(g))
+      .filter((b) => b.action === "send" && b.arg.startsWith("washplant"))
+      .map((b) => b.text);
+    expect(sends).toEqual([
+      "Send the wash plant to Coal Creek $3,200 · 2004 Trommel and sluice plant, 56%",
+      "Send the wash plant to Coal Creek $3,200 · 2004 Trommel and sluice plant, 81%",
+      "Send the wash plant to Coal Creek $3,200 · 2011 Trommel and sluice plant",
+    ]);
+  });
+
+  it("gives the claim in hand the same yards washed as the books do", () => {
+    const g = newGame(42);
+    const cut = g.claim.cuts[19];
+    cut.stripped = overburdenVolume(cut);
+    runAction(g, "mine", "19");
+    for (let day = 0; day < 6; day++) advanceDay(g);
+    leasedGround(g);
+    expect(g.ledger.washed).toBeGreaterThan(100);
+    const books = rowLabelled(booksTab(viewOf(g)), "Pay dug / washed").value.split(" / ")[1];
+    const home = templateText(land(g)).match(/Tamarack Creek Boss here Exc Ldr Plant ([\d,]+ yd³)/)?.[1];
+    expect(home).toBe(books);
   });
 
   it("offers the renewal in the lease's last season, or says the owner won't", () => {

@@ -7,7 +7,19 @@ import { KINDS, kindName } from "../../core/kinds";
 import type { Quote } from "../../core/quote";
 import type { GameState } from "../../core/state";
 import type { GroundListing, Holding, LeaseOffer, LeaseTerms, OwnerTemper } from "../../core/types/ground";
-import { formatMoney, formatNumber } from "../../core/units";
+import { swellFactor } from "../../core/claim";
+import type { Machine } from "../../core/types/kit";
+import {
+  convertVolume,
+  formatGrade,
+  formatLooseVolume,
+  formatMoney,
+  formatNumber,
+  formatPercent,
+  formatVolume,
+} from "../../core/units";
+import { permitPackagePreview } from "../../environment/permits";
+import { peekCompliance } from "../../environment/fuelStorage";
 import { orderOn } from "../../environment/stopWork";
 import { FOREMAN_DAY } from "../../crew/crewDay";
 import { isLeaseActive, leaseOffers, renewalTerms, renewQuote, royaltyText, signQuote } from "../../ground/leases";
@@ -31,15 +43,9 @@ import {
   stakeQuote,
   type PaymentWay,
 } from "../../ground/property";
-import {
-  leaseNotStarted,
-  machinesToMove,
-  moveKitQuote,
-  sendQuote,
-  siteSummaries,
-  type SiteSummary,
-} from "../../ground/sites";
+import { machinesToMove, moveKitQuote, sendQuote, siteSummaries, type SiteSummary } from "../../ground/sites";
 import { reputationTier } from "../../money/goals";
+import { modelShortName } from "../../trade/catalogue";
 import {
   button,
   buttons,
@@ -56,6 +62,7 @@ import {
   type Sheet,
   type Text,
 } from "../view";
+import { permitsReadyText } from "./permitTime";
 import { permitsSection } from "./water";
 
 const TENURES: Record<Holding["tenure"], string> = { family: "Family claim", lease: "Leased", owned: "Owned" };
@@ -66,9 +73,9 @@ const TEMPER_LABELS: Record<OwnerTemper, string> = {
   absentee: "Lives away, rarely visits",
 };
 
-/** Yards on this tab are always loose cubic yards, whatever the units setting. */
-function yards(n: number): string {
-  return `${formatNumber(n, 0)} yd³`;
+/** A claim's loose yards washed, written as bank volume: the books and the season report count it so. */
+function washedVolume(looseYardsWashed: number): string {
+  return formatVolume(looseYardsWashed / swellFactor);
 }
 
 function goodwillWord(goodwill: number): string {
@@ -78,8 +85,10 @@ function goodwillWord(goodwill: number): string {
   return "Angry";
 }
 
+/** The price in lieu, set per loose yard, per 100 loose units of the player's. */
 function shortOfIt(shortfallPerYd: number): Text {
-  return row("Short of it", `${formatMoney(shortfallPerYd * 100)} per 100 yd³ in lieu`);
+  const unit = convertVolume(1);
+  return row("Short of it", `${formatMoney((shortfallPerYd * 100) / unit.value)} per 100 loose ${unit.unit} in lieu`);
 }
 
 /** The buy buttons of ground at a price: for cash, and on a mortgage once the bank lends on ground. */
@@ -97,7 +106,7 @@ function buyButtons(
       action,
       arg: `${id}:cash`,
       primary: true,
-      disabled: !quoteOf("cash").allowed,
+      quote: quoteOf("cash"),
     }),
     mortgageAllowed(state)
       ? button({
@@ -105,7 +114,7 @@ function buyButtons(
           small: `${formatMoney(downPayment(price))} down`,
           action,
           arg: `${id}:mortgage`,
-          disabled: !quoteOf("mortgage").allowed,
+          quote: quoteOf("mortgage"),
         })
       : nothing,
   );
@@ -140,14 +149,14 @@ function companyTable(state: GameState): Text {
           return html`<tr>
             <td>${site.name}<small class=${status.mark ?? ""}>${status.text}</small></td>
             <td>${site.kit.length > 0 ? site.kit.map((m) => KINDS[m.spec.kind].code).join(" ") : "–"}</td>
-            <td>${yards(site.washed)}</td>
+            <td>${washedVolume(site.washed)}</td>
             <td>${formatNumber(site.grams, 0)} g</td>
           </tr>`;
         })}
         <tr class="total">
           <td>All claims</td>
           <td></td>
-          <td>${yards(washed)}</td>
+          <td>${washedVolume(washed)}</td>
           <td>${formatNumber(grams, 0)} g</td>
         </tr>
       </tbody>
@@ -169,7 +178,7 @@ function renewal(state: GameState, holding: Holding, lease: LeaseTerms): Text {
       small: formatMoney(terms.bonus),
       action: "renew",
       arg: holding.id,
-      disabled: !renewQuote(state, holding.id).allowed,
+      quote: renewQuote(state, holding.id),
     }),
   );
 }
@@ -185,10 +194,10 @@ function leaseRows(state: GameState, holding: Holding, lease: LeaseTerms): Text 
       working
         ? row(
             "Work commitment",
-            `${yards(lease.yards)} of ${yards(lease.minYards)}`,
+            `${formatLooseVolume(lease.yards)} of ${formatLooseVolume(lease.minYards)}`,
             lease.yards < lease.minYards ? "warn" : null,
           )
-        : row("Work commitment", `${yards(lease.minYards)} a season`)
+        : row("Work commitment", `${formatLooseVolume(lease.minYards)} a season`)
     }
     ${shortOfIt(lease.shortfallPerYd)} ${renewal(state, holding, lease)}
     ${
@@ -215,7 +224,7 @@ function ownedRows(state: GameState, holding: Holding): Text {
               small: formatMoney(mortgage.balance),
               action: "payoff",
               arg: holding.id,
-              disabled: !payoffQuote(state, holding.id).allowed,
+              quote: payoffQuote(state, holding.id),
             }),
           )}`
         : row("Title", "Free and clear")
@@ -223,12 +232,23 @@ function ownedRows(state: GameState, holding: Holding): Text {
   `;
 }
 
+/**
+ * Which machine a send button sends, as its kit card begins: the year and the model, and its
+ * condition too when another machine on the list has the same year and model.
+ */
+function machineWords(machine: Machine, list: readonly Machine[]): string {
+  const words = `${machine.spec.year} ${modelShortName(machine.spec.model)}`;
+  const twin = list.some(
+    (m) => m !== machine && m.spec.year === machine.spec.year && m.spec.model === machine.spec.model,
+  );
+  return twin ? `${words}, ${formatPercent(machine.condition)}` : words;
+}
+
 /** The lowbed's buttons on the card of a holding the player is not on. */
 function kitButtons(state: GameState, holding: Holding): Text {
   const moving = machinesToMove(state, holding.id);
-  const late = leaseNotStarted(state, holding) !== null;
   const move = moveKitQuote(state, holding.id);
-  return buttons(
+  return html`${buttons(
     button({ label: "Go there", action: "visit", arg: holding.id }),
     moving.length > 0
       ? button({
@@ -236,21 +256,31 @@ function kitButtons(state: GameState, holding: Holding): Text {
           small: formatMoney(move.cost),
           action: "move",
           arg: holding.id,
-          disabled: late || move.shortOfCash,
+          quote: move,
         })
       : nothing,
     moving.length > 0 && state.kit.length > 1
       ? html`${moving.map((m) => {
           const send = sendQuote(state, m.id, holding.id);
           return button({
-            label: `Send the ${kindName(m.spec.kind)}`,
-            small: formatMoney(send.cost),
+            label: `Send the ${kindName(m.spec.kind)} to ${holding.name}`,
+            small: `${formatMoney(send.cost)} · ${machineWords(m, moving)}`,
             action: "send",
             arg: `${m.id}:${holding.id}`,
-            disabled: late || send.shortOfCash,
+            quote: send,
           });
         })}`
       : nothing,
+  )}
+  ${moving.length > 0 ? fuelTankNote(state, holding) : nothing}`;
+}
+
+/** The inspector counts fuel tanks claim by claim: kit moved to ground without one brings a citation. */
+function fuelTankNote(state: GameState, holding: Holding): Text {
+  if (peekCompliance(state, holding.id).fuelTank) return nothing;
+  return note(
+    `No double-walled fuel tank at ${holding.name}: a tank counts only on its own claim, so the inspector will cite the fuel there until one goes in.`,
+    "warn",
   );
 }
 
@@ -267,16 +297,54 @@ function holdingCard(state: GameState, holding: Holding): Text {
   );
 }
 
+/** Last season's washed yards, loose as the lease counts them; null before the first season ends. */
+function lastSeasonYards(state: GameState): number | null {
+  const report = state.reports.at(-1);
+  return report ? report.washed * swellFactor : null;
+}
+
+/** The commitment set against what the mine washed last season, and what falling short of it costs. */
+function commitmentRows(state: GameState, offer: LeaseOffer): Text {
+  const last = lastSeasonYards(state);
+  const short = last === null ? 0 : Math.max(0, offer.minYards - last);
+  return html`${row(
+    "Work commitment",
+    `${formatLooseVolume(offer.minYards)} washed a season`,
+    short > 0 ? "warn" : null,
+    last === null ? undefined : `you washed ${formatLooseVolume(last)} last season`,
+  )}
+  ${shortOfIt(offer.shortfallPerYd)}
+  ${
+    short > 0
+      ? line(
+          `At last season's pace that is ${formatLooseVolume(short)} short, ${formatMoney(short * offer.shortfallPerYd)} a season in lieu, on top of the work on your own ground.`,
+          "warn",
+        )
+      : nothing
+  }`;
+}
+
+/** The permits the ground needs before it can be mined, priced and timed as if filed on signing. */
+function permitRow(state: GameState, offer: LeaseOffer): Text {
+  const pack = permitPackagePreview(state, `lease-${offer.id}`);
+  return row(
+    "Permits",
+    `${formatMoney(pack.cost)} to file`,
+    null,
+    `if filed on signing, all through ${permitsReadyText(state, pack.ready)}`,
+  );
+}
+
 function offerCard(state: GameState, offer: LeaseOffer): Text {
   const sign = signQuote(state, offer.id);
   return card(
     { title: offer.name, status: `${offer.seasons} seasons` },
     note(offer.history),
     row("Landowner", offer.owner.name, null, TEMPER_LABELS[offer.owner.temper]),
-    row("Owner says it runs", `about ${formatNumber(offer.reportedGrade, 2)} g/yd³`),
+    row("Owner says it runs", `about ${formatGrade(offer.reportedGrade)}`),
     row("Royalty", `${royaltyText(offer.royalty)} of the gold, at each clean-up`),
-    row("Work commitment", `${yards(offer.minYards)} washed a season`),
-    shortOfIt(offer.shortfallPerYd),
+    commitmentRows(state, offer),
+    permitRow(state, offer),
     buttons(
       button({
         label: "Sign",
@@ -284,7 +352,7 @@ function offerCard(state: GameState, offer: LeaseOffer): Text {
         action: "lease",
         arg: offer.id,
         primary: true,
-        disabled: !sign.allowed,
+        quote: sign,
       }),
     ),
   );
@@ -310,7 +378,7 @@ function listingCard(state: GameState, listing: GroundListing): Text {
   let drilled: Text;
   if (isDrilled(state, listing.id)) {
     const drill = drillResult(state, listing);
-    drilled = html`${row("Drill holes average", `${formatNumber(drill.grade, 2)} g/yd³`)}
+    drilled = html`${row("Drill holes average", formatGrade(drill.grade))}
     ${row("Drill points to", `about ${formatNumber(drill.ounces, 0)} oz recoverable`)}
     ${row("Worth to a miner", `about ${formatMoney(drill.value)}`, drill.value >= listing.asking ? "good" : "bad")}`;
   } else {
@@ -321,7 +389,7 @@ function listingCard(state: GameState, listing: GroundListing): Text {
         small: formatMoney(q.cost),
         action: "drill",
         arg: listing.id,
-        disabled: !q.allowed,
+        quote: q,
       }),
     );
   }
@@ -349,7 +417,7 @@ function stakingCard(state: GameState): Text {
         label: staked ? "Staked this winter" : "Stake a block",
         small: formatMoney(q.cost),
         action: "stake",
-        disabled: !q.allowed,
+        quote: q,
       }),
     ),
   );

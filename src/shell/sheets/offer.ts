@@ -4,7 +4,7 @@
 import "./winterNews.css";
 import { cutAt, cutLabel, gradeEstimate, payVolume } from "../../core/claim";
 import type { GameState } from "../../core/state";
-import { formatMoney, formatNumber, gramsToOunces } from "../../core/units";
+import { formatGrade, formatMoney, formatNumber, gramsToOunces } from "../../core/units";
 import { button, buttons, heading, html, line, note, nothing, type Content } from "../view";
 
 /** What our holes say, or that there are none: selling untested ground is selling blind. */
@@ -13,7 +13,7 @@ function holesSay(state: GameState, index: number): string {
   const estimate = gradeEstimate(cut);
   if (estimate === null) return "No test holes there yet: you would be selling blind.";
   const oz = gramsToOunces(estimate * payVolume(cut));
-  return `Your test holes say about ${formatNumber(estimate, 2)} g/yd³, roughly ${formatNumber(oz, 2)} oz in the cut.`;
+  return `Your test holes say about ${formatGrade(estimate)}, roughly ${formatNumber(oz, 2)} oz in the cut.`;
 }
 
 export function offerDialog({ game }: { game: GameState }): Content {

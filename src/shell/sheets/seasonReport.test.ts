@@ -108,10 +108,11 @@ describe("the season report", () => {
     expect(value("Income tax due in spring")).toBe("$923 on $6,150");
   });
 
-  it("writes the washed grade in g/yd³ whatever the units", () => {
+  it("writes the washed grade in the player's units, as the claim sheet does", () => {
     const g = firstSeason();
-    setUnits("metric");
     expect(rowLabelled(report(g), "Grade washed").value).toBe("0.22 g/yd³");
+    setUnits("metric");
+    expect(rowLabelled(report(g), "Grade washed").value).toBe("0.29 g/m³");
   });
 
   it("makes no comparisons in the first season", () => {

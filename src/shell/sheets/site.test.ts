@@ -71,7 +71,7 @@ describe("the site tab", () => {
     );
     const id = String(problem.id);
     expect(buttonsOf(card)).toEqual([
-      { text: "Fix it properly $1,200", action: "problem-fix", arg: id, disabled: false, primary: true },
+      { text: "Replace the split section $1,200", action: "problem-fix", arg: id, disabled: false, primary: true },
       {
         text: "Wrap it in rubber and hose clamps $60, may not hold",
         action: "problem-patch",
@@ -80,13 +80,45 @@ describe("the site tab", () => {
         primary: false,
       },
       {
-        text: "Run on what water gets through wears kit, crew won't like it",
+        text: "Run on what water gets through plant at 60%, losing 15% of the gold, wears the wash plant, crew unhappy",
         action: "problem-push",
         arg: id,
         disabled: false,
         primary: false,
       },
     ]);
+  });
+
+  // Each option says what it really does: the late fuel truck's fix is hauling fuel, rationing
+  // parks the excavator and costs no wear, a pushed breach keeps the plant at full rate at a risk.
+  it.each([
+    ["fuel-short", "Haul your own in tidy tanks on the pickup $900", null, "no digging, crew unhappy"],
+    [
+      "pond-breach",
+      "Rebuild the berm and key it in (1 day) $1,800, 1 day",
+      "$400, may not hold",
+      "plant at full rate, 25% a day of a $5,000–$15,000 bill, crew unhappy",
+    ],
+    [
+      "pump-prime",
+      "New impeller and suction hose (parts tomorrow) $2,800, 1 day",
+      "$40, may not hold, wears the wash plant",
+      "plant at 55%, losing 10% of the gold, wears the wash plant, crew unhappy",
+    ],
+    [
+      "fuel-leak",
+      "New hose and nozzle $350",
+      "$5, may not hold",
+      "40 gal of diesel a day, 4% a day of a $4,000–$9,000 bill, crew unhappy",
+    ],
+  ] as const)("labels %s's options by what each does", (kind, fix, patch, push) => {
+    const { state, problem } = reported(kind, { checked: true });
+    const [fixButton, ...others] = templateButtons(problemCard(state, problem));
+    expect(fixButton.text).toBe(fix);
+    const patchButton = others.find((b) => b.action === "problem-patch");
+    if (patch === null) expect(patchButton).toBeUndefined();
+    else expect(patchButton?.text.endsWith(patch)).toBe(true);
+    expect(others.find((b) => b.action === "problem-push")?.text.endsWith(push)).toBe(true);
   });
 
   it("holds back a fix or a patch the cash cannot cover", () => {
@@ -99,7 +131,9 @@ describe("the site tab", () => {
 
   it("gives a fix of days its days, and counts a fix under way with the day it ends on", () => {
     const { state, problem } = reported("pump-prime", { checked: true });
-    expect(templateButtons(problemCard(state, problem))[0].text).toBe("Fix it properly $2,800, 1 day");
+    expect(templateButtons(problemCard(state, problem))[0].text).toBe(
+      "New impeller and suction hose (parts tomorrow) $2,800, 1 day",
+    );
     fixProblem(state, problem.id);
     const card = problemCard(state, problem);
     expect(textOf(card)).toBe(
@@ -129,7 +163,7 @@ describe("the site tab", () => {
     const card = problemCard(state, problem);
     expect(textOf(card)).toContain(
       "The berm on the lowest settling pond has slumped and is spilling dirty water. risky " +
-        "Pushing on: keep washing into the breach. Fix it properly $1,800, 1 day Sandbag the low spot $400, may not hold",
+        "Pushing on: keep washing into the breach. Rebuild the berm and key it in (1 day) $1,800, 1 day Sandbag the low spot $400, may not hold",
     );
     expect(templateButtons(card).map((b) => b.action)).toEqual(["problem-fix", "problem-patch"]);
   });

@@ -3,15 +3,15 @@
 
 import "./kit.css";
 import type { GameState } from "../../core/state";
-import type { OpenProblem } from "../../core/types/upkeep";
-import { formatMoney, formatNumber, formatPercent } from "../../core/units";
-import { fixQuote, problemEffect, problemPatchQuote, problemSpec } from "../../upkeep/problems";
+import type { OpenProblem, ProblemEffect } from "../../core/types/upkeep";
+import { formatFuel, formatMoney, formatPercent } from "../../core/units";
+import { kindName } from "../../core/kinds";
+import { fixQuote, problemEffect, problemPatchQuote, problemSpec, type ProblemSpec } from "../../upkeep/problems";
 import { button, buttons, card, heading, html, line, note, nothing, type Sheet, type Text, type View } from "../view";
 import { dayCount } from "./kitParts";
 
-/** What the problem is doing today, in a few words: "plant at 60%, losing 15% of the gold". */
-export function problemEffectText(problem: OpenProblem): string {
-  const effect = problemEffect(problem);
+/** What an effect does to the day, in a few words: "plant at 60%, losing 15% of the gold". */
+function effectWords(effect: ProblemEffect): string[] {
   const parts: string[] = [];
   if (effect.plant !== undefined) {
     if (effect.plant === 0) parts.push("plant stopped");
@@ -24,9 +24,44 @@ export function problemEffectText(problem: OpenProblem): string {
   if (effect.recovery !== undefined && effect.recovery < 1) {
     parts.push(`losing ${formatPercent(1 - effect.recovery)} of the gold`);
   }
-  if (effect.fuelGal) parts.push(`${formatNumber(effect.fuelGal)} gal of diesel a day`);
+  if (effect.fuelGal) parts.push(`${formatFuel(effect.fuelGal)} of diesel a day`);
+  return parts;
+}
+
+/** What the problem is doing today, in a few words: "plant at 60%, losing 15% of the gold". */
+export function problemEffectText(problem: OpenProblem): string {
+  const effect = problemEffect(problem);
+  const parts = effectWords(effect);
   if (effect.risk) parts.push("risky");
   return parts.length > 0 ? parts.join(", ") : "running";
+}
+
+/** "wears the wash plant", for an option that takes condition off the problem's machine. */
+function wearWords(spec: ProblemSpec, wear: number): string[] {
+  return wear > 0 && spec.machine ? [`wears the ${kindName(spec.machine)}`] : [];
+}
+
+/**
+ * What pushing on really does, from its effect: the work it leaves, the gold it loses, the chance
+ * of its costly incident, the wear, and the crew's mood (every push costs some).
+ */
+export function pushConsequences(spec: ProblemSpec): string {
+  const push = spec.push;
+  if (!push) return "";
+  const parts = effectWords(push.effect);
+  // Pushing on through what had stopped the plant keeps it at full rate: say so.
+  if ((spec.stalled.plant ?? 1) < 1 && push.effect.plant === undefined) parts.unshift("plant at full rate");
+  if (push.effect.risk && spec.risk) {
+    const [low, high] = spec.risk.cost;
+    parts.push(`${formatPercent(push.effect.risk)} a day of a ${formatMoney(low)}–${formatMoney(high)} bill`);
+  }
+  return [...parts, ...wearWords(spec, push.wear), "crew unhappy"].join(", ");
+}
+
+/** What a patch costs and leaves behind. */
+function patchSmall(spec: ProblemSpec): string {
+  const patch = spec.patch!;
+  return [formatMoney(patch.cost), "may not hold", ...wearWords(spec, patch.wear)].join(", ");
 }
 
 /** One open problem: the symptom until someone has looked, then the cause and what to do about it. */
@@ -59,24 +94,24 @@ export function problemCard(state: GameState, problem: OpenProblem): Text {
     problem.pushing && push ? line(`Pushing on: ${push.label.toLowerCase()}.`) : nothing,
     buttons(
       button({
-        label: "Fix it properly",
+        label: fix.label,
         small: fix.days > 0 ? `${fixCost}, ${dayCount(fix.days)}` : fixCost,
         action: "problem-fix",
         arg: id,
         primary: true,
-        disabled: !fixQuote(state, id).allowed,
+        quote: fixQuote(state, id),
       }),
       patch
         ? button({
             label: patch.label,
-            small: `${formatMoney(patch.cost)}, may not hold`,
+            small: patchSmall(spec),
             action: "problem-patch",
             arg: id,
-            disabled: !problemPatchQuote(state, id).allowed,
+            quote: problemPatchQuote(state, id),
           })
         : nothing,
       push && !problem.pushing
-        ? button({ label: push.label, small: "wears kit, crew won't like it", action: "problem-push", arg: id })
+        ? button({ label: push.label, small: pushConsequences(spec), action: "problem-push", arg: id })
         : nothing,
     ),
   );

@@ -4,15 +4,26 @@
 // the permits section of each holding still getting its permits.
 
 import "./water.css";
-import { absoluteDay } from "../../core/calendar";
+
 import { cutLabel } from "../../core/claim";
 import type { GameState } from "../../core/state";
 import type { PermitSite, Pond } from "../../core/types/environment";
 import type { Holding } from "../../core/types/ground";
-import { formatMoney, formatNumber, formatPercent } from "../../core/units";
+import {
+  CUBIC_METRES_PER_GALLON,
+  CUBIC_METRES_PER_YARD,
+  currentUnits,
+  formatFuelWords,
+  formatMoney,
+  formatNumber,
+  formatPercent,
+  formatSilt,
+  formatWater,
+} from "../../core/units";
 import { fuelTankQuote, peekCompliance } from "../../environment/fuelStorage";
 import {
   filePermitQuote,
+  isPermitted,
   PERMITS,
   permitCompletionDay,
   permitPackageQuote,
@@ -20,7 +31,6 @@ import {
   permitState,
   type PermitSpec,
 } from "../../environment/permits";
-import type { Quote } from "../../core/quote";
 import { bondsHeld, reclaimDueSeason, reclaimQuote } from "../../environment/reclamation";
 import { callInspectorRefusal, orderFixed, orderOn, STOP_WORK_REASONS } from "../../environment/stopWork";
 import {
@@ -32,7 +42,6 @@ import {
   isPondWorking,
   LICENCES,
   licenceCap,
-  m3Text,
   NEW_POND_M3,
   RECYCLE_SHARE,
   recyclePumpQuote,
@@ -58,16 +67,12 @@ import {
 } from "../view";
 import type { TemplateResult } from "lit-html";
 import { dayCount } from "./kitParts";
+import { permitsReadyText } from "./permitTime";
 
 /** Past this the ponds are filling fast enough that a new one is the next thing to do. */
 const DIG_SOON_FILL = 0.7;
 /** A pond's bar turns to a warning past this. */
 const POND_WARN_FILL = 0.65;
-
-/** A button the player may press though it would be refused for cash: the refusal names the price. */
-function refusedForMoreThanCash(q: Quote): boolean {
-  return !q.allowed && !q.shortOfCash;
-}
 
 function pondMark(fill: number): Mark {
   if (fill > DISCHARGE_LIMIT_FILL) return "bad";
@@ -95,6 +100,7 @@ export function stopWorkCard(state: GameState): Text {
             primary: fixed,
             small: fixed ? undefined : "not fixed yet",
             disabled: callInspectorRefusal(state) !== null,
+            why: callInspectorRefusal(state) ?? undefined,
           }),
         )
       : note("The inspector is on the way."),
@@ -103,13 +109,13 @@ export function stopWorkCard(state: GameState): Text {
 
 function pondCard(state: GameState, pond: Pond, index: number): Text {
   const title = `Pond ${index + 1}`;
-  const amount = line(`${m3Text(pond.sedimentM3)} of ${m3Text(pond.capacityM3)}`);
+  const amount = line(`${formatSilt(pond.sedimentM3)} of ${formatSilt(pond.capacityM3)}`);
   if (!isPondWorking(pond)) return card({ title, status: `Digging, ${dayCount(pond.buildDays)}` }, amount);
   const fill = pond.capacityM3 > 0 ? pond.sedimentM3 / pond.capacityM3 : 1;
   const q = cleanPondQuote(state, index);
   return card(
     { title, status: `${formatPercent(fill)} silt` },
-    bar(fill, pondMark(fill)),
+    bar(fill, pondMark(fill), undefined, `${title} silt`),
     amount,
     buttons(
       button({
@@ -117,7 +123,7 @@ function pondCard(state: GameState, pond: Pond, index: number): Text {
         small: formatMoney(q.cost),
         action: "pond-clean",
         arg: index,
-        disabled: refusedForMoreThanCash(q),
+        quote: q,
       }),
     ),
   );
@@ -143,13 +149,27 @@ export function inspectionsBlock(state: GameState): Text {
             label: "Double-walled tank and spill kit",
             small: formatMoney(tank.cost),
             action: "fuel-tank",
-            disabled: !tank.allowed,
+            quote: tank,
           }),
         ),
     inspections > 0
       ? row("Site inspections", formatNumber(inspections), null, `${formatNumber(clean)} clean`)
       : row("Site inspections", "none yet"),
   );
+}
+
+/**
+ * What the plant drinks for each unit washed, in the player's units: 3.8 m³ a loose yard is about
+ * 1,000 gallons; a metric player reads it per cubic metre, in litres.
+ */
+export function plantWater(): string {
+  const metric = currentUnits().id === "metric";
+  const m3 = metric ? WATER_M3_PER_LOOSE_YARD / CUBIC_METRES_PER_YARD : WATER_M3_PER_LOOSE_YARD;
+  const about = formatFuelWords(m3 / CUBIC_METRES_PER_GALLON, 100);
+  const per = metric ? "cubic metre" : "yard";
+  // Where water is counted in gallons already, the cubic metres would only say it twice.
+  const aside = currentUnits().id === "imperial" ? "" : ` (${formatNumber(m3, 1)} m³)`;
+  return `The plant needs about ${about}${aside} of water per ${per} washed.`;
 }
 
 function licenceBlock(state: GameState): Text {
@@ -160,19 +180,24 @@ function licenceBlock(state: GameState): Text {
   const apply = fullLicenceQuote(state);
   const pump = recyclePumpQuote(state);
   return html`
-    ${row(licence.name, `${m3Text(cap)}/day`)}
-    ${row("Fresh water drawn yesterday", m3Text(freshM3), freshM3 > cap ? "warn" : null)}
-    ${waterM3 > freshM3 ? row("Recycled from the ponds", m3Text(waterM3 - freshM3)) : nothing}
-    ${note(
-      `The plant needs about 1,000 gallons (${formatNumber(WATER_M3_PER_LOOSE_YARD, 1)} m³) of water per yard washed. Run past the licence and an inspector will fine you.`,
-    )}
+    ${row(licence.name, `${formatWater(cap)}/day`)}
+    ${row("Fresh water drawn yesterday", formatWater(freshM3), freshM3 > cap ? "warn" : null)}
+    ${waterM3 > freshM3 ? row("Recycled from the ponds", formatWater(waterM3 - freshM3)) : nothing}
+    ${note(`${plantWater()} Run past the licence and an inspector will fine you.`)}
     ${buttons(
       env.licence === "full"
         ? nothing
         : env.licenceReview > 0
-          ? button({ label: `Full licence: ${dayCount(env.licenceReview)}`, action: "licence", disabled: true })
-          : button({ label: "Apply for full licence", small: formatMoney(apply.cost), action: "licence" }),
-      env.recyclePump ? nothing : button({ label: "Recycle pump", small: formatMoney(pump.cost), action: "pump" }),
+          ? button({ label: `Full licence: ${dayCount(env.licenceReview)}`, action: "licence", quote: apply })
+          : button({
+              label: "Apply for full licence",
+              small: formatMoney(apply.cost),
+              action: "licence",
+              quote: apply,
+            }),
+      env.recyclePump
+        ? nothing
+        : button({ label: "Recycle pump", small: formatMoney(pump.cost), action: "pump", quote: pump }),
     )}
     ${
       env.recyclePump
@@ -204,11 +229,11 @@ function pondsBlock(state: GameState): Text {
         small: formatMoney(dig.cost),
         action: "pond-build",
         primary: fill > DIG_SOON_FILL,
-        disabled: refusedForMoreThanCash(dig),
+        quote: dig,
       }),
     ),
     note(
-      `A new pond holds ${m3Text(NEW_POND_M3)} of silt. Once the ponds pass about ${formatPercent(DISCHARGE_LIMIT_FILL)}, muddy water reaches the creek.`,
+      `A new pond holds ${formatSilt(NEW_POND_M3)} of silt. Once the ponds pass about ${formatPercent(DISCHARGE_LIMIT_FILL)}, muddy water reaches the creek.`,
     ),
     row("Fines so far", formatNumber(env.violations), env.violations > 0 ? "warn" : null),
   );
@@ -232,7 +257,7 @@ function reclamationBlock(state: GameState): Text {
               small: formatMoney(q.cost),
               action: "reclaim",
               arg: cut,
-              disabled: refusedForMoreThanCash(q),
+              quote: q,
             }),
             due <= state.season ? "warn" : null,
           );
@@ -264,7 +289,7 @@ function permitValue(state: GameState, holding: Holding, site: PermitSite, spec:
     small: formatMoney(q.cost),
     action: "permit",
     arg: `${holding.id}:${spec.id}`,
-    disabled: !q.allowed,
+    quote: q,
   });
 }
 
@@ -273,19 +298,20 @@ export function permitsSection(state: GameState, holding: Holding, site: PermitS
   const pack = permitPackageQuote(state, holding.id);
   const anyUnfiled = PERMITS.some((p) => site.filed[p.id] === undefined);
   const completion = permitCompletionDay(site);
+  // Once every permit is through, the section says so rather than counting down to nothing.
+  const approved = isPermitted(state, holding.id);
   let through: Text = nothing;
-  if (!anyUnfiled && completion !== null) {
-    const days = Math.max(0, completion - absoluteDay(state));
-    const winter = state.phase === "winter" ? ", counting the winter" : "";
+  if (approved) through = line("Fully permitted: the ground can be mined.", "good");
+  else if (!anyUnfiled && completion !== null) {
     const asked = site.deficiency;
     const more =
       asked !== null && site.filed[asked] !== undefined
         ? ` The regulator asked for more information on the ${permitSpec(asked).short}.`
         : "";
-    through = line(`Fully permitted in about ${dayCount(days)}${winter}.${more}`);
+    through = line(`Fully permitted ${permitsReadyText(state, completion)}.${more}`);
   }
   return section(
-    html`Permits <small>no mining until all are approved</small>`,
+    html`Permits <small>${approved ? "all approved" : "no mining until all are approved"}</small>`,
     html`${PERMITS.map((spec) =>
       row(
         html`${spec.name}<small class="label-note">${spec.covers}</small>`,
@@ -301,7 +327,7 @@ export function permitsSection(state: GameState, holding: Holding, site: PermitS
             action: "permit",
             arg: `${holding.id}:all`,
             primary: true,
-            disabled: !pack.allowed,
+            quote: pack,
           }),
         )
       : through,

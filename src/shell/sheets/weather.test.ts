@@ -83,15 +83,14 @@ describe("weather dialog", () => {
     expect(dialogText(dry)).toMatch(/Today Cloud 9°C Forecast/);
   });
 
-  it("writes °C, m and yd³ whatever the unit setting", () => {
-    for (const units of ["imperial", "metric"] as const) {
-      setUnits(units);
-      const text = dialogText(game());
-      expect(text).toContain("Today Rain 15°C");
-      expect(text).not.toContain("°F");
-      expect(text).toContain("Licence allows feed up to 46 yd³/hr");
-      expect(text).toContain("Ground thawed to 0.4 m · stripping at 79%");
-    }
+  it.each([
+    ["imperial", ["Today Rain 58°F · 0.49 in", "Creek flow 2,345 gal/min", "46 yd³/hr", "Ground thawed to 1.2 ft"]],
+    ["metric", ["Today Rain 15°C · 12.4 mm", "Creek flow 8,878 L/min", "35 m³/hr", "Ground thawed to 0.4 m"]],
+  ] as const)("writes its figures in the %s units the heads-up display uses", (units, shown) => {
+    setUnits(units);
+    const text = dialogText(game());
+    for (const words of shown) expect(text).toContain(words);
+    expect(text).not.toContain(units === "metric" ? "gal" : "°C");
   });
 
   it("gives one row per forecast day, with millimetres only from a shown chance of 0.3", () => {

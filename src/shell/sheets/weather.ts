@@ -1,7 +1,6 @@
 // The weather dialog: today, the five-day forecast with its doubt, the weather office's outlook and
-// freeze-up guess, and the water and ground the weather makes. Every figure here is in the site's
-// own units (°C, mm, gal/min, yd³/hr, m³, m, h) whatever the player's unit setting: it reads like
-// the weather office's sheet pinned up in the dry.
+// freeze-up guess, and the water and ground the weather makes. Its figures are in the player's
+// units, as the heads-up display's temperature is.
 
 import { dateText } from "../../core/calendar";
 import {
@@ -15,7 +14,18 @@ import {
 } from "../../core/climate";
 import type { GameState } from "../../core/state";
 import type { Sky, Weather } from "../../core/types/weather";
-import { formatNumber, formatPercent, formatQuantity } from "../../core/units";
+import {
+  convertVolume,
+  formatFlowRate,
+  formatLength,
+  formatNumber,
+  formatPercent,
+  formatRain,
+  formatTemperature,
+  formatTemperatureSpread,
+  formatQuantity,
+  formatWater,
+} from "../../core/units";
 import { forecastDisplay, freezeUpWindow } from "../../core/weather";
 import { skyIcon } from "../icons";
 import { button, buttons, heading, html, line, note, row, section, type Sheet, type View } from "../view";
@@ -23,10 +33,6 @@ import { button, buttons, heading, html, line, note, row, section, type Sheet, t
 /** A forecast day shows wet from a shown chance of 0.5, cloud from 0.3. */
 const WET_SHOWN = 0.5;
 const CLOUD_SHOWN = 0.3;
-
-function celsius(t: number): string {
-  return formatQuantity(t, "°C", 0, "");
-}
 
 function closeButton() {
   return buttons(button({ label: "Close", action: "close", primary: true }));
@@ -37,7 +43,7 @@ export const FIRST_FORECAST_PENDING = "The first forecast of the season comes in
 
 function todayText(weather: Weather) {
   const wet = weather.sky === "rain" || weather.sky === "snow";
-  return html`${skyIcon(weather.sky)} ${celsius(weather.tempC)}${wet ? ` · ${formatNumber(weather.mm, 1)} mm` : ""}`;
+  return html`${skyIcon(weather.sky)} ${formatTemperature(weather.tempC)}${wet ? ` · ${formatRain(weather.mm, 1)}` : ""}`;
 }
 
 /** The forecast's sky: what the shown chance says, snow or rain as the day's temperature says. */
@@ -50,9 +56,9 @@ export function forecastSky(wet: number, snow: boolean): Sky {
 function forecastRows(game: GameState) {
   return forecastDisplay(game).map((entry) => {
     const value = html`${skyIcon(forecastSky(entry.wet, entry.snow))}
-    ${formatPercent(entry.wet)}${entry.wet >= CLOUD_SHOWN ? ` · ${formatNumber(entry.mm)} mm` : ""} ·
-    ${celsius(entry.tempC)}`;
-    return row(dateText(entry.day), value, null, `±${entry.spread}`);
+    ${formatPercent(entry.wet)}${entry.wet >= CLOUD_SHOWN ? ` · ${formatRain(entry.mm)}` : ""} ·
+    ${formatTemperature(entry.tempC)}`;
+    return row(dateText(entry.day), value, null, `±${formatTemperatureSpread(entry.spread)}`);
   });
 }
 
@@ -63,22 +69,23 @@ function pitText(game: GameState): string {
   if (m3 <= DRY_PIT_M3) state = "dry enough to dig";
   else if (factor <= 0) state = "flooded, no pay digging";
   else state = `wet, pay digging at ${formatPercent(factor)}`;
-  return `${formatNumber(m3)} m³ · ${state}`;
+  return `${formatWater(m3)} · ${state}`;
 }
 
 function waterRows(game: GameState) {
   const climate = game.climate;
   const cap = creekFeedCap(game);
   return [
-    row("Creek flow", `${formatNumber(climate.creekGpm)} gal/min`),
+    row("Creek flow", formatFlowRate(climate.creekGpm)),
     row(
       "Licence allows feed up to",
-      `${formatNumber(Math.floor(cap))} yd³/hr`,
+      // Whole units an hour, rounded down: never more than the licence allows.
+      `${formatQuantity(Math.floor(convertVolume(cap).value), convertVolume(cap).unit)}/hr`,
       cap < game.plan.feedRate ? "bad" : null,
     ),
     row("Water in the pit", pitText(game)),
     row("Pump yesterday", `${formatNumber(climate.pumpHours, 1)} h`),
-    row("Ground thawed to", `${formatNumber(thawDepth(game), 1)} m · stripping at ${formatPercent(thawFactor(game))}`),
+    row("Ground thawed to", `${formatLength(thawDepth(game))} · stripping at ${formatPercent(thawFactor(game))}`),
   ];
 }
 
