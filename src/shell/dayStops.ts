@@ -5,6 +5,7 @@
 // both stop for it, and the screen says which it was and where to see to it.
 
 import type { DayResult } from "../core/day";
+import type { ProblemKind } from "../core/types/upkeep";
 import type { GameState, LogEntry } from "../core/state";
 import { formatMoney, formatNumber } from "../core/units";
 import { peekCompliance } from "../environment/fuelStorage";
@@ -170,7 +171,7 @@ export function dayStop(before: DayWatch, game: GameState, day: DayResult | null
     return { kind: "breakdown", text: line((l) => l.kind === "bad", fallback), tab: "kit" };
   }
   const problem = game.problems.active.find((p) => !before.problems.has(p.id));
-  if (problem) return { kind: "problem", text: `${problemSpec(problem.kind).symptom} Go and check it.`, tab: "site" };
+  if (problem) return { kind: "problem", text: problemStopText(problem.kind), tab: "site" };
   const crewText = crewChange(before, game, lines);
   if (crewText) return { kind: "crew", text: crewText, tab: "crew" };
   const breaches = waterBreaches(game.env);
@@ -194,6 +195,10 @@ export function dayStop(before: DayWatch, game: GameState, day: DayResult | null
   if (permitted) return { kind: "permit", text: permitted, tab: "land" };
   if (!before.idle && idlePlan(game) !== null) return { kind: "idle", text: idleCue(game) ?? "", tab: "claim" };
   return idleDay(game, day) ? idleStop(game) : null;
+}
+
+function problemStopText(kind: ProblemKind): string {
+  return `${problemSpec(kind).symptom} Go and check it.`;
 }
 
 /** A hand hurt or gone since the morning, in the crew's own news line when there is one. */
@@ -253,11 +258,42 @@ export function costTurn(before: DayWatch, game: GameState): DayStop | null {
  */
 export function fuelTankAdvice(game: GameState, from: string): DayStop | null {
   if (game.land.here === from || game.kit.length === 0 || peekCompliance(game).fuelTank) return null;
-  const here = holdingName(game, game.land.here);
   const tankLeft = peekCompliance(game, from).fuelTank ? ` The tank at ${holdingName(game, from)} stays there.` : "";
-  return {
-    kind: "advice",
-    text: `No double-walled fuel tank at ${here}: the inspector will cite the fuel here until one goes in.${tankLeft}`,
-    tab: "water",
-  };
+  return { kind: "advice", text: `${noTankText(game)}${tankLeft}`, tab: "water" };
+}
+
+function noTankText(game: GameState): string {
+  const here = holdingName(game, game.land.here);
+  return `No double-walled fuel tank at ${here}: the inspector will cite the fuel here until one goes in.`;
+}
+
+/**
+ * Whether what the cue says still holds after a command: a stop that names a state of the game
+ * (the plan out of work, the fuel truck staying away, an order waiting for the inspector's call, a
+ * problem nobody has looked at, the ponds filling, a claim without its tank) is put away once the
+ * player has seen to it, so the cue never asks for what was just done. News of a day stays.
+ */
+export function noticeStands(notice: DayStop, game: GameState): boolean {
+  if (game.phase !== "season") return false;
+  switch (notice.kind) {
+    case "idle": {
+      const order = orderOn(game);
+      if (order && order.reinspect !== null) return false;
+      return notice.text === idleStop(game).text || notice.text === idleCue(game);
+    }
+    case "fuel":
+      return fuelStopped(game);
+    case "stop-work": {
+      const order = orderOn(game);
+      return order !== null && order.reinspect === null;
+    }
+    case "problem":
+      return game.problems.active.some((p) => !p.checked && problemStopText(p.kind) === notice.text);
+    case "ponds":
+      return siltFraction(game.env) >= POND_WARNING_FILL;
+    case "advice":
+      return !notice.text.startsWith(noTankText(game)) || !peekCompliance(game).fuelTank;
+    default:
+      return true;
+  }
 }
