@@ -265,7 +265,12 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     );
     if (!topOfNewSheet()) keepSheetInPlace(sheetTop);
     showLessonButtons();
-    focus.afterDraw({ dialog: dialogOpen, tab: c.tab, selected: c.tab === "claim" ? c.selected : null });
+    focus.afterDraw({
+      dialog: dialogOpen,
+      dialogKind: c.dialog?.kind ?? null,
+      tab: c.tab,
+      selected: c.tab === "claim" ? c.selected : null,
+    });
     writeClock();
   }
 
