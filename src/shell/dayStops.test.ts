@@ -160,6 +160,18 @@ describe("a day that needs the player", () => {
     expect(dayStop(before, game, day)).toEqual({ kind: "breakdown", text: "The excavator threw a track.", tab: "kit" });
   });
 
+  it("when nothing was dug or washed with kit in the shop, naming the kit", () => {
+    const game = working();
+    const loader = game.kit.find((m) => m.spec.kind === "loader")!;
+    loader.downDays = 2;
+    const before = watchDay(game);
+    expect(dayStop(before, game, newDayResult())).toEqual({
+      kind: "idle",
+      text: "Nothing dug or washed yesterday: the loader was in the shop.",
+      tab: "kit",
+    });
+  });
+
   it("when a delivery came in", () => {
     const game = working();
     game.dealer.orders.push({ machine: machineOf("ldr-35", "m9"), arrives: game.dayOfYear, site: "home" });

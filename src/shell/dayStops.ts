@@ -18,7 +18,8 @@ import { insolvencyBanner } from "../money/insolvency";
 import { costPerOunce } from "../money/ledger";
 import { digCutMinedOut, idleCue, idlePlan } from "../site/idlePlan";
 import { fuelStopped } from "../site/production";
-import { kindName } from "../core/kinds";
+import { kindName, type MachineKind } from "../core/kinds";
+import { isInShop } from "../core/kit";
 import { problemSpec } from "../upkeep/problems";
 import { FUEL_BANNER } from "./hud";
 import type { DayStop, SheetId } from "./view";
@@ -46,6 +47,8 @@ export interface DayWatch {
   leasesBehind: ReadonlySet<string>;
   /** The season's cost of an ounce is over the gold price. */
   costOver: boolean | null;
+  /** The kinds of kit in the shop at dawn, each once. */
+  inShop: readonly MachineKind[];
 }
 
 function behindLeases(game: GameState): Set<string> {
@@ -84,6 +87,7 @@ export function watchDay(game: GameState): DayWatch {
     crew: new Map(game.crew.members.map((m) => [m.id, { name: m.name, injuredDays: m.injuredDays }])),
     leasesBehind: behindLeases(game),
     costOver: costOverPrice(game),
+    inShop: [...new Set(game.kit.filter(isInShop).map((m) => m.spec.kind))],
   };
 }
 
@@ -101,8 +105,8 @@ function holdingName(game: GameState, id: string): string {
   return findHolding(game, id)?.name ?? "the claim";
 }
 
-/** Why nothing was dug or washed, in the words the screen already uses for it. */
-function idleStop(game: GameState): DayStop {
+/** Why nothing is being dug or washed now, in the words the screen already uses for it; null when nothing stands in the way. */
+function idleCause(game: GameState): DayStop | null {
   const blocked = miningBlockReason(game, currentHolding(game));
   const cause = (text: string, tab: SheetId): DayStop => ({
     kind: "idle",
@@ -112,8 +116,28 @@ function idleStop(game: GameState): DayStop {
   if (blocked) return cause(blocked, orderOn(game) ? "water" : "land");
   if (fuelStopped(game)) return cause(FUEL_BANNER, "gold");
   const idle = idleCue(game);
-  if (idle) return cause(idle, "claim");
-  return { kind: "idle", text: "Nothing dug or washed yesterday. See the Plant sheet.", tab: "plant" };
+  return idle ? cause(idle, "claim") : null;
+}
+
+/** How the day with nothing dug or washed is said when nothing stands in the way now. */
+const IDLE_YESTERDAY = "Nothing dug or washed yesterday";
+
+/**
+ * Why nothing was dug or washed; when nothing stands in the way now, the kit that spent the day in
+ * the shop, else the Plant sheet with yesterday's figures.
+ */
+function idleStop(game: GameState, inShop: readonly MachineKind[]): DayStop {
+  const cause = idleCause(game);
+  if (cause) return cause;
+  if (inShop.length > 0) {
+    const kinds = inShop.map(kindName).join(" and ");
+    return {
+      kind: "idle",
+      text: `${IDLE_YESTERDAY}: the ${kinds} ${inShop.length > 1 ? "were" : "was"} in the shop.`,
+      tab: "kit",
+    };
+  }
+  return { kind: "idle", text: `${IDLE_YESTERDAY}. See the Plant sheet.`, tab: "plant" };
 }
 
 /**
@@ -194,7 +218,7 @@ export function dayStop(before: DayWatch, game: GameState, day: DayResult | null
   const permitted = permitThrough(before, game, lines);
   if (permitted) return { kind: "permit", text: permitted, tab: "land" };
   if (!before.idle && idlePlan(game) !== null) return { kind: "idle", text: idleCue(game) ?? "", tab: "claim" };
-  return idleDay(game, day) ? idleStop(game) : null;
+  return idleDay(game, day) ? idleStop(game, before.inShop) : null;
 }
 
 function problemStopText(kind: ProblemKind): string {
@@ -279,7 +303,9 @@ export function noticeStands(notice: DayStop, game: GameState): boolean {
     case "idle": {
       const order = orderOn(game);
       if (order && order.reinspect !== null) return false;
-      return notice.text === idleStop(game).text || notice.text === idleCue(game);
+      const cause = idleCause(game);
+      if (cause) return notice.text === cause.text || notice.text === idleCue(game);
+      return notice.text.startsWith(IDLE_YESTERDAY);
     }
     case "fuel":
       return fuelStopped(game);
