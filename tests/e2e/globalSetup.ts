@@ -47,7 +47,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     // game's and without its service worker, so the game's build stays as players get it.
     await build({
       configFile: false,
-      root: path.join(ROOT, "tests/e2e/scenePage"),
+      root: path.join(ROOT, "tools/sceneStage"),
       base: STAGE_PATH,
       mode: "production",
       logLevel: "warn",
