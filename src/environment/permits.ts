@@ -12,6 +12,7 @@ import { formatMoneyPlain } from "../core/units";
 import { findHolding } from "../core/land";
 import type { Holding } from "../core/types/ground";
 import { quote, type Quote } from "../core/quote";
+import { permitsReadyText } from "./permitTime";
 import { STOP_WORK_REASONS } from "./stopWork";
 import { book } from "../core/books";
 
@@ -240,9 +241,11 @@ export function filePermitPackage(state: GameState, holdingId: string): ActionRe
   if (!q.allowed) return fail(q.reason);
   const site = state.permits.sites[holdingId];
   for (const p of unfiled(site)) filePermit(state, holdingId, p.id);
-  const days = (permitCompletionDay(site) ?? absoluteDay(state)) - absoluteDay(state);
+  // Said by the season's calendar, as the ground's own card says it: the regulator's days run on
+  // through a winter that passes in a few minutes of planning.
+  const when = permitsReadyText(state, permitCompletionDay(site) ?? absoluteDay(state));
   return ok(
-    `Filed the permit package for ${findHolding(state, holdingId)!.name}: ${formatMoneyPlain(q.cost)}. The regulators take about ${days} days.`,
+    `Filed the permit package for ${findHolding(state, holdingId)!.name}: ${formatMoneyPlain(q.cost)}. All through ${when}.`,
   );
 }
 

@@ -211,6 +211,27 @@ describe("the clock and the days that need the player", () => {
     r.c.setSpeed(3);
     expect(r.c.notice).toBeNull();
   });
+
+  it("puts the cue away once an order sees to what it asked for, and keeps it for one that does not", () => {
+    const r = idleRig(true);
+    runFrames(r, DAY_MS / 10 + 200);
+    expect(r.c.notice?.text).toMatch(/Pick a cut on the Claim sheet/);
+    dispatch(r.c, "hole", "12");
+    expect(r.c.notice?.text).toMatch(/Pick a cut on the Claim sheet/);
+    dispatch(r.c, "strip", "12");
+    expect(r.c.notice).toBeNull();
+  });
+
+  it("lets the cue of a held run go once the clock is set running", () => {
+    const r = idleRig(true);
+    r.c.pressNextDay();
+    r.device.frameMs += 1000;
+    r.c.loop(r.device.frameMs);
+    expect(r.c.notice?.held).toBe(true);
+    r.c.releaseNextDay();
+    r.c.setSpeed(1);
+    expect(r.c.notice).toBeNull();
+  });
 });
 
 describe("the winter clock", () => {

@@ -20,7 +20,7 @@ import { boardScreen } from "./challenge/boardView";
 import type { ChallengePlay } from "./challenge/play";
 import { GameClock } from "./clock";
 import { DayRun } from "./dayRun";
-import { costTurn, dayStop, fuelTankAdvice, watchDay } from "./dayStops";
+import { costTurn, dayStop, fuelTankAdvice, noticeStands, watchDay } from "./dayStops";
 import { Dialogs, type Dialog, type DialogKind } from "./dialogs";
 import { showsPlanningBar, thawClockText } from "./hud";
 import { saveGame } from "./save";
@@ -394,8 +394,8 @@ export class GameController implements ScreenState {
   setSpeed(speed: Speed): void {
     this.clock.speed = speed;
     this.clockWaits = false;
-    // The clock is running again: the reason it stopped has been seen.
-    if (speed > 0 && this.noticeShown?.paused) this.noticeShown = null;
+    // The clock is running again: the reason it or the held days stopped has been seen.
+    if (speed > 0 && (this.noticeShown?.paused || this.noticeShown?.held)) this.noticeShown = null;
     this.refresh();
   }
 
@@ -545,6 +545,8 @@ export class GameController implements ScreenState {
     const game = this.game;
     // The player has taken the game in hand: the clock waiting for a first order starts at 1×.
     if (result.ok && this.clockWaits) this.setClockGoing();
+    // What the cue said the clock stopped for may just have been seen to.
+    if (this.noticeShown && !noticeStands(this.noticeShown, game)) this.noticeShown = null;
     this.haptic(result.ok);
     this.toast(result.message, result.ok);
     this.toastMilestones(milestones);

@@ -11,7 +11,10 @@ import { payday } from "../crew/payroll";
 import { bankruptcySystem } from "../money/insolvency";
 import { machineOf } from "../trade/fixtures";
 import { dealerDay } from "../trade/dealer";
-import { costTurn, dayStop, fuelTankAdvice, watchDay } from "./dayStops";
+import { PROBLEM_KINDS } from "../core/types/upkeep";
+import { callInspectorBack } from "../environment/stopWork";
+import { checkProblem, spawnProblem } from "../upkeep/problems";
+import { costTurn, dayStop, fuelTankAdvice, noticeStands, watchDay } from "./dayStops";
 import type { StopKind } from "./view";
 
 /** A month into the season with C4 stripped and dug, the pile washed. */
@@ -157,6 +160,18 @@ describe("a day that needs the player", () => {
     expect(dayStop(before, game, day)).toEqual({ kind: "breakdown", text: "The excavator threw a track.", tab: "kit" });
   });
 
+  it("when nothing was dug or washed with kit in the shop, naming the kit", () => {
+    const game = working();
+    const loader = game.kit.find((m) => m.spec.kind === "loader")!;
+    loader.downDays = 2;
+    const before = watchDay(game);
+    expect(dayStop(before, game, newDayResult())).toEqual({
+      kind: "idle",
+      text: "Nothing dug or washed yesterday: the loader was in the shop.",
+      tab: "kit",
+    });
+  });
+
   it("when a delivery came in", () => {
     const game = working();
     game.dealer.orders.push({ machine: machineOf("ldr-35", "m9"), arrives: game.dayOfYear, site: "home" });
@@ -272,5 +287,85 @@ describe("the kit gone to another claim", () => {
     game.permits.compliance["lease-2025-0"] = { fuelTank: true, fuelCited: false };
     expect(fuelTankAdvice(game, "home")).toBeNull();
     expect(fuelTankAdvice(game, "lease-2025-0")).toBeNull();
+  });
+});
+
+describe("what the cue said, once the player has seen to it", () => {
+  /** The stop a change brings, then whether it still holds after the player's answer to it. */
+  function answered(change: (g: GameState) => void, answer: (g: GameState) => void, day = workedDay()) {
+    const game = working();
+    const before = watchDay(game);
+    change(game);
+    const stop = dayStop(before, game, day);
+    if (!stop) throw new Error("no stop");
+    const stood = noticeStands(stop, game);
+    answer(game);
+    return { kind: stop.kind, stood, stands: noticeStands(stop, game) };
+  }
+
+  it.each<[string, (g: GameState) => void, (g: GameState) => void, DayResult?]>([
+    [
+      "nothing planned, and a cut picked to strip",
+      (g) => {
+        g.plan.stripCut = null;
+        g.plan.mineCut = null;
+      },
+      (g) => void (g.plan.stripCut = 12),
+      newDayResult(),
+    ],
+    [
+      "the dig cut mined out, and another picked",
+      (g) => void (g.claim.cuts[26].mined = payVolume(g.claim.cuts[26])),
+      (g) => {
+        g.claim.cuts[27].stripped = overburdenVolume(g.claim.cuts[27]);
+        g.plan.mineCut = 27;
+      },
+    ],
+    ["the fuel truck staying away, and gold sold", (g) => void (g.cash = -40), (g) => void (g.cash = 5000)],
+    [
+      "a stop-work order, and the inspector called back",
+      (g) => {
+        fillPonds(g, 0.97);
+        inspectSite(g, new ScriptedRng());
+      },
+      (g) => void callInspectorBack(g),
+    ],
+    [
+      "a problem reported, and gone to look at",
+      (g) => void spawnProblem(g, PROBLEM_KINDS[0], false),
+      (g) => {
+        checkProblem(g, g.problems.active[0].id);
+      },
+    ],
+    ["the ponds filling, and one cleaned out", (g) => fillPonds(g, 0.8), (g) => fillPonds(g, 0.1)],
+  ])("%s: put away", (_, change, answer, day) => {
+    expect(answered(change, answer, day)).toMatchObject({ stood: true, stands: false });
+  });
+
+  it("keeps the news of a day, and a stop whose cause an order has not changed", () => {
+    const short = answered(
+      (g) => {
+        g.payroll.owed = 9000;
+        g.cash = 2000;
+        payday(g);
+      },
+      (g) => void (g.cash = 50000),
+    );
+    expect(short).toMatchObject({ kind: "short-payday", stands: true });
+    const idle = answered(
+      (g) => void (g.claim.cuts[26].mined = payVolume(g.claim.cuts[26])),
+      (g) => void (g.plan.stripCut = 12),
+    );
+    expect(idle).toMatchObject({ kind: "idle", stands: true });
+  });
+
+  it("puts the advice about the fuel tank away once a tank is in", () => {
+    const game = working();
+    leasedGround(game);
+    game.land.here = "lease-2025-0";
+    const advice = fuelTankAdvice(game, "home")!;
+    expect(noticeStands(advice, game)).toBe(true);
+    game.permits.compliance["lease-2025-0"] = { fuelTank: true, fuelCited: false };
+    expect(noticeStands(advice, game)).toBe(false);
   });
 });

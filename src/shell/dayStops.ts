@@ -5,6 +5,7 @@
 // both stop for it, and the screen says which it was and where to see to it.
 
 import type { DayResult } from "../core/day";
+import type { ProblemKind } from "../core/types/upkeep";
 import type { GameState, LogEntry } from "../core/state";
 import { formatMoney, formatNumber } from "../core/units";
 import { peekCompliance } from "../environment/fuelStorage";
@@ -17,7 +18,8 @@ import { insolvencyBanner } from "../money/insolvency";
 import { costPerOunce } from "../money/ledger";
 import { digCutMinedOut, idleCue, idlePlan } from "../site/idlePlan";
 import { fuelStopped } from "../site/production";
-import { kindName } from "../core/kinds";
+import { kindName, type MachineKind } from "../core/kinds";
+import { isInShop } from "../core/kit";
 import { problemSpec } from "../upkeep/problems";
 import { FUEL_BANNER } from "./hud";
 import type { DayStop, SheetId } from "./view";
@@ -45,6 +47,8 @@ export interface DayWatch {
   leasesBehind: ReadonlySet<string>;
   /** The season's cost of an ounce is over the gold price. */
   costOver: boolean | null;
+  /** The kinds of kit in the shop at dawn, each once. */
+  inShop: readonly MachineKind[];
 }
 
 function behindLeases(game: GameState): Set<string> {
@@ -83,6 +87,7 @@ export function watchDay(game: GameState): DayWatch {
     crew: new Map(game.crew.members.map((m) => [m.id, { name: m.name, injuredDays: m.injuredDays }])),
     leasesBehind: behindLeases(game),
     costOver: costOverPrice(game),
+    inShop: [...new Set(game.kit.filter(isInShop).map((m) => m.spec.kind))],
   };
 }
 
@@ -100,8 +105,8 @@ function holdingName(game: GameState, id: string): string {
   return findHolding(game, id)?.name ?? "the claim";
 }
 
-/** Why nothing was dug or washed, in the words the screen already uses for it. */
-function idleStop(game: GameState): DayStop {
+/** Why nothing is being dug or washed now, in the words the screen already uses for it; null when nothing stands in the way. */
+function idleCause(game: GameState): DayStop | null {
   const blocked = miningBlockReason(game, currentHolding(game));
   const cause = (text: string, tab: SheetId): DayStop => ({
     kind: "idle",
@@ -111,8 +116,28 @@ function idleStop(game: GameState): DayStop {
   if (blocked) return cause(blocked, orderOn(game) ? "water" : "land");
   if (fuelStopped(game)) return cause(FUEL_BANNER, "gold");
   const idle = idleCue(game);
-  if (idle) return cause(idle, "claim");
-  return { kind: "idle", text: "Nothing dug or washed yesterday. See the Plant sheet.", tab: "plant" };
+  return idle ? cause(idle, "claim") : null;
+}
+
+/** How the day with nothing dug or washed is said when nothing stands in the way now. */
+const IDLE_YESTERDAY = "Nothing dug or washed yesterday";
+
+/**
+ * Why nothing was dug or washed; when nothing stands in the way now, the kit that spent the day in
+ * the shop, else the Plant sheet with yesterday's figures.
+ */
+function idleStop(game: GameState, inShop: readonly MachineKind[]): DayStop {
+  const cause = idleCause(game);
+  if (cause) return cause;
+  if (inShop.length > 0) {
+    const kinds = inShop.map(kindName).join(" and ");
+    return {
+      kind: "idle",
+      text: `${IDLE_YESTERDAY}: the ${kinds} ${inShop.length > 1 ? "were" : "was"} in the shop.`,
+      tab: "kit",
+    };
+  }
+  return { kind: "idle", text: `${IDLE_YESTERDAY}. See the Plant sheet.`, tab: "plant" };
 }
 
 /**
@@ -170,7 +195,7 @@ export function dayStop(before: DayWatch, game: GameState, day: DayResult | null
     return { kind: "breakdown", text: line((l) => l.kind === "bad", fallback), tab: "kit" };
   }
   const problem = game.problems.active.find((p) => !before.problems.has(p.id));
-  if (problem) return { kind: "problem", text: `${problemSpec(problem.kind).symptom} Go and check it.`, tab: "site" };
+  if (problem) return { kind: "problem", text: problemStopText(problem.kind), tab: "site" };
   const crewText = crewChange(before, game, lines);
   if (crewText) return { kind: "crew", text: crewText, tab: "crew" };
   const breaches = waterBreaches(game.env);
@@ -193,7 +218,11 @@ export function dayStop(before: DayWatch, game: GameState, day: DayResult | null
   const permitted = permitThrough(before, game, lines);
   if (permitted) return { kind: "permit", text: permitted, tab: "land" };
   if (!before.idle && idlePlan(game) !== null) return { kind: "idle", text: idleCue(game) ?? "", tab: "claim" };
-  return idleDay(game, day) ? idleStop(game) : null;
+  return idleDay(game, day) ? idleStop(game, before.inShop) : null;
+}
+
+function problemStopText(kind: ProblemKind): string {
+  return `${problemSpec(kind).symptom} Go and check it.`;
 }
 
 /** A hand hurt or gone since the morning, in the crew's own news line when there is one. */
@@ -253,11 +282,44 @@ export function costTurn(before: DayWatch, game: GameState): DayStop | null {
  */
 export function fuelTankAdvice(game: GameState, from: string): DayStop | null {
   if (game.land.here === from || game.kit.length === 0 || peekCompliance(game).fuelTank) return null;
-  const here = holdingName(game, game.land.here);
   const tankLeft = peekCompliance(game, from).fuelTank ? ` The tank at ${holdingName(game, from)} stays there.` : "";
-  return {
-    kind: "advice",
-    text: `No double-walled fuel tank at ${here}: the inspector will cite the fuel here until one goes in.${tankLeft}`,
-    tab: "water",
-  };
+  return { kind: "advice", text: `${noTankText(game)}${tankLeft}`, tab: "water" };
+}
+
+function noTankText(game: GameState): string {
+  const here = holdingName(game, game.land.here);
+  return `No double-walled fuel tank at ${here}: the inspector will cite the fuel here until one goes in.`;
+}
+
+/**
+ * Whether what the cue says still holds after a command: a stop that names a state of the game
+ * (the plan out of work, the fuel truck staying away, an order waiting for the inspector's call, a
+ * problem nobody has looked at, the ponds filling, a claim without its tank) is put away once the
+ * player has seen to it, so the cue never asks for what was just done. News of a day stays.
+ */
+export function noticeStands(notice: DayStop, game: GameState): boolean {
+  if (game.phase !== "season") return false;
+  switch (notice.kind) {
+    case "idle": {
+      const order = orderOn(game);
+      if (order && order.reinspect !== null) return false;
+      const cause = idleCause(game);
+      if (cause) return notice.text === cause.text || notice.text === idleCue(game);
+      return notice.text.startsWith(IDLE_YESTERDAY);
+    }
+    case "fuel":
+      return fuelStopped(game);
+    case "stop-work": {
+      const order = orderOn(game);
+      return order !== null && order.reinspect === null;
+    }
+    case "problem":
+      return game.problems.active.some((p) => !p.checked && problemStopText(p.kind) === notice.text);
+    case "ponds":
+      return siltFraction(game.env) >= POND_WARNING_FILL;
+    case "advice":
+      return !notice.text.startsWith(noTankText(game)) || !peekCompliance(game).fuelTank;
+    default:
+      return true;
+  }
 }

@@ -36,6 +36,11 @@ const LESSON_BUTTONS: Readonly<Record<string, readonly string[]>> = {
 /** Room kept between a button brought into view and the sheet's edge, in pixels. */
 const SHEET_EDGE = 8;
 
+// Said where the speed buttons stood, before the winter's planning starts; a finished run of this
+// week's claim takes no more planning.
+const PLANNING_WAITS = "Winter: planning waits for you";
+const RUN_OVER = "This week's claim is over";
+
 /** The largest text the settings offer: the screen gives the open sheet all the room it can. */
 const LARGEST_TEXT = Math.max(...TEXT_SCALES);
 
@@ -265,7 +270,12 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     );
     if (!topOfNewSheet()) keepSheetInPlace(sheetTop);
     showLessonButtons();
-    focus.afterDraw({ dialog: dialogOpen, tab: c.tab, selected: c.tab === "claim" ? c.selected : null });
+    focus.afterDraw({
+      dialog: dialogOpen,
+      dialogKind: c.dialog?.kind ?? null,
+      tab: c.tab,
+      selected: c.tab === "claim" ? c.selected : null,
+    });
     writeClock();
   }
 
@@ -329,7 +339,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     const text = thawText === null ? "" : planningText(c.game, thawText);
     if (thaw && thaw.textContent !== text) thaw.textContent = text;
     const short = ui.querySelector("[data-thaw-short]");
-    const left = thawText === null ? "Winter: planning waits for you" : `Thaw in ${thawText}`;
+    const left = thawText !== null ? `Thaw in ${thawText}` : c.challenge?.over ? RUN_OVER : PLANNING_WAITS;
     if (short && short.textContent !== left) short.textContent = left;
   }
 

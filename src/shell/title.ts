@@ -213,7 +213,7 @@ export function drawTitle(app: App): void {
   app.focus.beforeDraw();
   render(titleContent(app), titleArea(app));
   // Everything but the title itself is a dialog: it takes the focus and gives it back.
-  app.focus.afterDraw({ dialog: app.screen !== "title", tab: null, selected: null });
+  app.focus.afterDraw({ dialog: app.screen !== "title", dialogKind: app.screen, tab: null, selected: null });
   const inPlace = app.screen === "settings" || app.screen === "board";
   if (!inPlace && app.services.cloud.outcome === null) runCloudCheck(app);
 }
@@ -487,6 +487,8 @@ function backToTitle(app: App): void {
   app.controller = null;
   app.screen = "title";
   drawTitle(app);
+  // The game screen under the focus is gone: the keyboard picks up again on the run's own button.
+  titleArea(app).querySelector<HTMLElement>('[data-title="challenge"]')?.focus();
 }
 
 /**

@@ -7,7 +7,7 @@
 // title's place.
 
 import path from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { formatMoney } from "../../src/core/units";
 import { challengeScore, replayRun } from "../../src/game/challenge/replay";
@@ -52,6 +52,12 @@ async function putRun(page: Page, run: SavedRun): Promise<void> {
 
 function dialog(page: Page) {
   return page.locator(".dialog");
+}
+
+/** Whether the line shows whole inside the scrolled dialog. */
+async function inSight(scroller: Locator, line: Locator): Promise<boolean> {
+  const [outer, inner] = await Promise.all([scroller.boundingBox(), line.boundingBox()]);
+  return outer !== null && inner !== null && inner.y >= outer.y && inner.y + inner.height <= outer.y + outer.height;
 }
 
 describe.skipIf(!baseUrl)("this week's claim on a phone", () => {
@@ -133,9 +139,15 @@ describe.skipIf(!baseUrl)("this week's claim on a phone", () => {
     await shot("challenge-report");
     expect(await accessibilityFindings(page)).toEqual([]);
 
+    // The run is over: the heads-up display says so, not that the winter's planning waits.
+    await expect.poll(() => page.locator(".hud [data-thaw-short]").textContent()).toBe("This week's claim is over");
+
     await end.getByRole("button", { name: "Submit to the leaderboard" }).tap();
-    await end.getByText(/^Checked and on the board: \d+(st|nd|rd|th) of \d+ players?\.$/).waitFor({ timeout: 30_000 });
+    const answer = end.getByText(/^Checked and on the board: \d+(st|nd|rd|th) of \d+ players?\.$/);
+    await answer.waitFor({ timeout: 30_000 });
     expect(await end.getByRole("button", { name: "Submit to the leaderboard" }).isDisabled()).toBe(true);
+    // The report stays where it was scrolled, the board's answer in sight beside the button.
+    expect(await inSight(end, answer)).toBe(true);
 
     await end.getByRole("button", { name: "Leaderboard", exact: true }).tap();
     const mine = end.locator("tr.you");
@@ -152,8 +164,10 @@ describe.skipIf(!baseUrl)("this week's claim on a phone", () => {
     await end.getByRole("button", { name: "Close" }).tap();
     await page.getByRole("heading", { name: /Season 3 report/ }).waitFor();
 
-    // Back at the title, the board is a tap away.
+    // Back at the title, the board is a tap away, and the keyboard picks up on the run's own button.
     await end.getByRole("button", { name: "Back to the title" }).tap();
+    await page.getByRole("button", { name: /This week's claim/ }).waitFor();
+    expect(await focused(page)).toMatch(/^This week's claim/);
     await page.getByRole("button", { name: "Leaderboard", exact: true }).tap();
     await page.locator("tr.you").getByText("Klondike Kate").waitFor();
     await shot("challenge-board-title");

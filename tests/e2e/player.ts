@@ -153,7 +153,8 @@ export async function nextDay(page: Page): Promise<void> {
 /**
  * What a player would see is wrong with the screen as it stands: a page wider than the phone, a
  * sheet or a line of the heads-up display that runs out sideways, a label too big for its button,
- * a control in the heads-up display under a thumb's 44 px, the tab bar pushed off the bottom, a toast over Grandpa's words, a number written as NaN.
+ * a control in the heads-up display under a thumb's 44 px, the tab bar pushed off the bottom, a toast over Grandpa's words,
+ * the 3D view's note showing through a message over the view, a number written as NaN.
  */
 export async function screenLooksRight(page: Page): Promise<void> {
   const look = await page.evaluate(() => {
@@ -177,6 +178,18 @@ export async function screenLooksRight(page: Page): Promise<void> {
         .map((el) => el.getAttribute("aria-label") ?? el.textContent?.trim() ?? ""),
       tabsOnScreen: !tabs || talk !== null || tabs.bottom <= window.innerHeight,
       toastOverTalk: Boolean(toast && talk && toast.bottom > talk.top),
+      noteUnderMessages: (() => {
+        const note = document.querySelector(".scene-note");
+        if (!note || getComputedStyle(note).visibility === "hidden") return [];
+        const n = note.getBoundingClientRect();
+        return [...document.querySelectorAll(".stage > *")]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            const over = r.bottom > n.top && r.top < n.bottom && r.right > n.left && r.left < n.right;
+            return over && (el.textContent?.trim() ?? "") !== "";
+          })
+          .map((el) => el.textContent?.trim() ?? "");
+      })(),
       broken: /\bNaN\b|\bundefined\b|\bInfinity\b|\[object /.exec(document.body.innerText)?.[0] ?? null,
     };
   });
@@ -187,6 +200,7 @@ export async function screenLooksRight(page: Page): Promise<void> {
     smallControls: [],
     tabsOnScreen: true,
     toastOverTalk: false,
+    noteUnderMessages: [],
     broken: null,
   });
 }

@@ -249,11 +249,23 @@ describe("the season so far", () => {
     const view = booksTab(viewOf(g, { tab: "books", recentDays }));
     expect(rowLabelled(view, "Day 42's costs").value).toBe("$2,175 30.0 g caught");
     expect(templateRows(view).filter((r) => r.label === "Wages")[1].value).toBe("$1,710");
-    expect(rowLabelled(view, "Day shift, 1 day").value).toMatch(/^\$1,105 a day 20\.0 g a day · \$1,718\/oz$/);
-    expect(rowLabelled(view, "Day + night, 2 days").value).toMatch(/^\$2,175 a day 29\.0 g a day · /);
+    // Three days kept of the 42 worked: the rows say so, beside "Days worked 42".
+    expect(rowLabelled(view, "Day shift, 1 of the last 3 days").value).toMatch(
+      /^\$1,105 a day 20\.0 g a day · \$1,718\/oz$/,
+    );
+    expect(rowLabelled(view, "Day + night, 2 of the last 3 days").value).toMatch(/^\$2,175 a day 29\.0 g a day · /);
     expect(templateText(view)).toContain(
       "Day + night costs $1,070 a day more than the day shift and catches 9.00 g a day more.",
     );
+    // All the season's days kept: the days each shift ran.
+    g.ledger.days = 3;
+    const whole = booksTab(viewOf(g, { tab: "books", recentDays }));
+    expect(rowLabelled(whole, "Day shift, 1 day").value).toMatch(/^\$1,105 a day/);
+    const dayShift = [day(40, "day", 640, 20), day(41, "day", 640, 22)];
+    g.ledger.days = 52;
+    expect(
+      rowLabelled(booksTab(viewOf(g, { tab: "books", recentDays: dayShift })), "Day shift, the last 2 days").value,
+    ).toMatch(/a day/);
   });
 
   it("waits for a day's work before giving the day's costs", () => {

@@ -10,7 +10,7 @@ import type { SeasonLedger } from "../../core/types/money";
 import { formatFuel, formatGrams, formatMoney, formatNumber, formatVolume, gramsToOunces } from "../../core/units";
 import { nextPaydayOf, totalOwed } from "../../crew/payroll";
 import { costPerOunce, seasonCosts } from "../../money/ledger";
-import { paydayOutlook, paydayShort, shiftDays, type DayBooks } from "../seasonSoFar";
+import { paydayOutlook, paydayShort, shiftDays, type DayBooks, type ShiftDays } from "../seasonSoFar";
 import { heading, html, note, nothing, row, section, type Content, type Sheet, type Text } from "../view";
 import { familyLoanButtons, moneyOwedBlock } from "./bank";
 import { counted } from "./crewParts";
@@ -85,6 +85,18 @@ function paydayRow(game: GameState): Text {
   ${short ? note("Cash and the line won't cover the next payday. Sell gold or draw on the line before it comes.", "bad") : nothing}`;
 }
 
+/**
+ * A shift's row: how many of the days kept it ran, said as a share of the last days when the
+ * season has worked more days than are kept (a long season, or a game opened again part-way), so
+ * it never reads as the whole season beside "Days worked".
+ */
+function shiftLabel(s: ShiftDays, kept: number, worked: number): string {
+  const name = SHIFT_NAMES[s.shift];
+  if (kept >= worked) return `${name}, ${counted(s.days, "day")}`;
+  const last = `the last ${counted(kept, "day")}`;
+  return s.days === kept ? `${name}, ${last}` : `${name}, ${s.days} of ${last}`;
+}
+
 /** The last day's costs by line, and what each shift's days cost and brought in. */
 function seasonSoFar(game: GameState, days: readonly DayBooks[]): Text {
   if (game.phase !== "season") return nothing;
@@ -101,7 +113,7 @@ function seasonSoFar(game: GameState, days: readonly DayBooks[]): Text {
     })}`,
     html`${shifts.map((s) =>
       row(
-        `${SHIFT_NAMES[s.shift]}, ${counted(s.days, "day")}`,
+        shiftLabel(s, days.length, game.ledger.days),
         `${formatMoney(s.costADay)} a day`,
         s.costPerOunce !== null && s.costPerOunce > game.market.spot ? "bad" : null,
         `${formatGrams(s.gramsADay)} a day · ${s.costPerOunce === null ? "no gold" : `${formatMoney(s.costPerOunce)}/oz`}`,

@@ -29,7 +29,8 @@ import {
   type Sheet,
   type Text,
 } from "../view";
-import { dayCount, kitFacts } from "./kitParts";
+import { dayCount } from "../../core/units";
+import { kitFacts } from "./kitParts";
 
 /** The machine's working rate and its thirst, as every card of the market shows them. */
 function capability(spec: Omit<MachineSpec, "year">): Text {

@@ -37,7 +37,8 @@ import {
   type Text,
   type View,
 } from "../view";
-import { dayCount, kitFacts } from "./kitParts";
+import { dayCount } from "../../core/units";
+import { kitFacts } from "./kitParts";
 import { hireRow } from "./rentals";
 
 /** The machines in the kind order of every list, the fastest of each kind first. */

@@ -62,7 +62,7 @@ import {
   type Sheet,
   type Text,
 } from "../view";
-import { permitsReadyText } from "./permitTime";
+import { permitsReadyText } from "../../environment/permitTime";
 import { permitsSection } from "./water";
 
 const TENURES: Record<Holding["tenure"], string> = { family: "Family claim", lease: "Leased", owned: "Owned" };

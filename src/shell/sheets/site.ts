@@ -8,7 +8,7 @@ import { formatFuel, formatMoney, formatPercent } from "../../core/units";
 import { kindName } from "../../core/kinds";
 import { fixQuote, problemEffect, problemPatchQuote, problemSpec, type ProblemSpec } from "../../upkeep/problems";
 import { button, buttons, card, heading, html, line, note, nothing, type Sheet, type Text, type View } from "../view";
-import { dayCount } from "./kitParts";
+import { dayCount } from "../../core/units";
 
 /** What an effect does to the day, in a few words: "plant at 60%, losing 15% of the gold". */
 function effectWords(effect: ProblemEffect): string[] {

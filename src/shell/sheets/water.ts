@@ -66,8 +66,8 @@ import {
   type View,
 } from "../view";
 import type { TemplateResult } from "lit-html";
-import { dayCount } from "./kitParts";
-import { permitsReadyText } from "./permitTime";
+import { dayCount } from "../../core/units";
+import { permitsReadyText } from "../../environment/permitTime";
 
 /** Past this the ponds are filling fast enough that a new one is the next thing to do. */
 const DIG_SOON_FILL = 0.7;

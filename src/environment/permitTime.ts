@@ -3,9 +3,9 @@
 // package due before the next thaw is simply through by then, and one due later is counted in
 // days of the season it lands in.
 
-import { absoluteDay, seasonDates } from "../../core/calendar";
-import type { GameState } from "../../core/state";
-import { dayCount } from "./kitParts";
+import { absoluteDay, seasonDates } from "../core/calendar";
+import type { GameState } from "../core/state";
+import { dayCount } from "../core/units";
 
 /** The absolute day the next season opens: next year's thaw, in winter and in the season alike. */
 function nextThaw(state: GameState): number {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { absoluteDay, seasonDates } from "../../core/calendar";
-import { newGame } from "../../game/newGame";
+import { absoluteDay, seasonDates } from "../core/calendar";
+import { newGame } from "../game/newGame";
 import { permitsReadyText } from "./permitTime";
 
 describe("when a permit package comes through", () => {
