@@ -35,9 +35,15 @@ export function plainGeometry(source: BufferGeometry): BufferGeometry {
   const geometry = new BufferGeometry();
   for (const [name, attribute] of Object.entries(source.attributes)) {
     const size = attribute.itemSize;
-    const values = new Float32Array(attribute.count * size);
-    for (let v = 0; v < attribute.count; v++)
-      for (let c = 0; c < size; c++) values[v * size + c] = attribute.getComponent(v, c);
+    let values: Float32Array;
+    if (attribute instanceof BufferAttribute && attribute.array instanceof Float32Array && !attribute.normalized)
+      // Already plain, as every built-in part is: copied whole.
+      values = attribute.array.slice(0, attribute.count * size);
+    else {
+      values = new Float32Array(attribute.count * size);
+      for (let v = 0; v < attribute.count; v++)
+        for (let c = 0; c < size; c++) values[v * size + c] = attribute.getComponent(v, c);
+    }
     geometry.setAttribute(name, new BufferAttribute(values, size));
   }
   const index = source.getIndex();
