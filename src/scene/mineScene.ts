@@ -66,8 +66,13 @@ const ROOM_SIZE = 64;
 const BUILT_IN_WAIT_MS = 1500;
 /** The sun stands this far from where it stood for the last shadow pass before its shadows are redrawn, m. */
 const SUN_STEP_M = 1.5;
-/** While only the kit moves on its cycles, its shadows are redrawn every this many frames. */
+/**
+ * While only the kit moves on its cycles, its shadows are redrawn every this many frames; every
+ * fourth while all of it is drawn from afar, a few dozen pixels long, its shadows' steps too
+ * small to see.
+ */
 const KIT_SHADOW_FRAMES = 2;
+const FAR_KIT_SHADOW_FRAMES = 4;
 
 /**
  * The sun's shadow pass draws every caster with one depth material, which the renderer rebuilds
@@ -455,7 +460,7 @@ export class MineScene {
   /**
    * The sun's shadows are redrawn only when the sun moved (with the hour, or with the point the
    * camera looks at, which it stands over) or a caster did: placed, sized, swapped or sorted, or,
-   * every other frame, the kit at work. A camera that only turns, or a still site, redraws none.
+   * every other frame (every fourth from afar), the kit at work. A camera that only turns, or a still site, redraws none.
    */
   private shadowsDue(kitMoving: boolean): boolean {
     const frame = this.statistics.frames;
@@ -463,7 +468,7 @@ export class MineScene {
     const due =
       this.castersMoved ||
       sun.distanceTo(this.shadowSun) > SUN_STEP_M ||
-      (kitMoving && frame - this.shadowFrame >= KIT_SHADOW_FRAMES);
+      (kitMoving && frame - this.shadowFrame >= (this.kit.allFar() ? FAR_KIT_SHADOW_FRAMES : KIT_SHADOW_FRAMES));
     if (!due) return false;
     this.castersMoved = false;
     this.shadowSun.copy(sun);
