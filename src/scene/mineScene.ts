@@ -7,7 +7,6 @@
 
 import {
   ACESFilmicToneMapping,
-  BatchedMesh,
   InstancedMesh,
   Mesh,
   MeshDepthMaterial,
@@ -77,16 +76,14 @@ const FAR_KIT_SHADOW_FRAMES = 4;
 
 /**
  * The sun's shadow pass draws every caster with one depth material, which the renderer rebuilds
- * each time the caster switches between instanced, batched and plain, or between textured and
- * not. Casters of each kind get a depth material of their own, so the pass never switches.
+ * each time the caster switches between instanced and plain, or between textured and not. Casters
+ * of each kind get a depth material of their own, so the pass never switches.
  */
 const DEPTH_KINDS = [new MeshDepthMaterial(), new MeshDepthMaterial(), new MeshDepthMaterial()];
-const BATCHED_DEPTH = new MeshDepthMaterial();
 
 function fitShadowDepths(root: Object3D): void {
   root.traverse((object) => {
     if (!(object instanceof Mesh) || !object.castShadow) return;
-    if (object instanceof BatchedMesh) return void (object.customDepthMaterial = BATCHED_DEPTH);
     const textured = !!(object.material as MeshStandardMaterial).map;
     const instanced = object instanceof InstancedMesh;
     if (instanced || textured) object.customDepthMaterial = DEPTH_KINDS[instanced ? (textured ? 2 : 1) : 0];

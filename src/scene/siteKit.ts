@@ -9,7 +9,7 @@ import type { SceneView } from "./feed";
 import { plantSpot } from "./layout";
 import type { MaterialShelf } from "./materials";
 import { bakeFar, bakeModel, freeze, freezeAll, release } from "./merge";
-import { FarKit, FarModel, farFinish } from "./models/farModel";
+import { FarModel, farFinish } from "./models/farModel";
 import type { ModelRig } from "./models/modelRig";
 import { simpleLightTower, type LightTower } from "./models/campPieces";
 import { SimpleExcavator } from "./models/excavator";
@@ -89,8 +89,6 @@ export class SiteKit {
   /** The machines on site, by their detailed model. */
   private readonly onSite = new Set<Object3D>();
   private distant: Distant[] = [];
-  /** Every far model's parts, drawn together. */
-  private farKit: FarKit | null = null;
   private readonly spotList: SpotLight[] = [];
 
   constructor(
@@ -183,7 +181,6 @@ export class SiteKit {
       machine.far.follow();
       machine.far.showLamps(glowing || !!machine.rig?.lamps.some((lamp) => lamp.emissiveIntensity > 0));
     }
-    this.farKit?.follow();
   }
 
   /** The machines as the camera hears them; the truck and dozer once their models are on site. */
@@ -244,14 +241,6 @@ export class SiteKit {
       distant(set.dozer, set.dozer.root, "dozer"),
       distant(null, set.pump, "pump"),
     ];
-    // The batch wears a finish of its own: the renderer draws a batch with shaders of its own.
-    const batchFinish = farFinish();
-    shelf.adopt(batchFinish);
-    this.farKit = new FarKit(
-      this.distant.map((machine) => machine.far),
-      batchFinish,
-    );
-    this.scene.add(this.farKit);
 
     this.spotList.length = 0;
     for (const tower of this.towers) release(tower.group);
@@ -279,7 +268,6 @@ export class SiteKit {
       this.loader.root,
       this.plant.root,
       ...this.distant.flatMap((machine) => [machine.root, machine.far.root]),
-      ...(this.farKit ? [this.farKit] : []),
       ...this.towers.map((tower) => tower.group),
       this.parked,
     ];
@@ -288,7 +276,6 @@ export class SiteKit {
   dispose(): void {
     this.plant.dispose();
     for (const machine of this.distant) machine.far.dispose();
-    this.farKit?.dispose();
   }
 
   /** Stands a model on the ground at a spot, turned as the spot says. */

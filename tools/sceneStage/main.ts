@@ -136,35 +136,6 @@ const CUT_DRAWS: typeof FULL_DRAWS = {
   },
 };
 
-/** The batches' multi-draw calls, cut alike: each of their draws to one triangle. */
-type MultiDraw = "multiDrawArraysWEBGL" | "multiDrawElementsWEBGL";
-const multiDraw = scene.renderer.getContext().getExtension("WEBGL_multi_draw") as Record<
-  MultiDraw,
-  (...args: unknown[]) => void
-> | null;
-const FULL_MULTI = multiDraw && {
-  multiDrawArraysWEBGL: multiDraw.multiDrawArraysWEBGL,
-  multiDrawElementsWEBGL: multiDraw.multiDrawElementsWEBGL,
-};
-const triangles = (counts: Int32Array | number[], drawCount: number) =>
-  Int32Array.from({ length: drawCount }, (_, k) => Math.min(3, counts[k]));
-const CUT_MULTI = {
-  multiDrawArraysWEBGL(mode: number, starts: Int32Array, startsAt: number, counts: Int32Array, _: number, n: number) {
-    FULL_MULTI!.multiDrawArraysWEBGL.call(this, mode, starts, startsAt, triangles(counts, n), 0, n);
-  },
-  multiDrawElementsWEBGL(
-    mode: number,
-    counts: Int32Array,
-    _: number,
-    type: number,
-    offsets: Int32Array,
-    at: number,
-    n: number,
-  ) {
-    FULL_MULTI!.multiDrawElementsWEBGL.call(this, mode, triangles(counts, n), 0, type, offsets, at, n);
-  },
-};
-
 window.stage = {
   models: scene.modelsReady,
   constructionMs,
@@ -184,7 +155,6 @@ window.stage = {
   stats: () => scene.stats(),
   cutDraws(on) {
     Object.assign(gl, on ? CUT_DRAWS : FULL_DRAWS);
-    if (multiDraw) Object.assign(multiDraw, on ? CUT_MULTI : FULL_MULTI);
   },
   time(frames, warmUp) {
     const times: FrameTimes = { samples: [], feedMs: 0, updateMs: 0, renderMs: 0, drawn: 0 };

@@ -4,23 +4,9 @@
 // turning wheels, no sluice water or spray: at that size none of them shows. It stands where the
 // detailed model stands, posed as the rig poses it. Far off it is drawn in the detailed model's
 // place; near, it is drawn only into the sun's shadows, which it casts for the detailed model at
-// a fifth of the draws. The parts of every machine's far model are drawn together, by the far
-// kit: one draw for all of them, into the view and into the shadows alike.
+// a fifth of the draws.
 
-import {
-  BatchedMesh,
-  type BufferGeometry,
-  type Camera,
-  type Group,
-  Light,
-  type Material,
-  Mesh,
-  MeshStandardMaterial,
-  Points,
-  type Object3D,
-  type Scene,
-  type WebGLRenderer,
-} from "three";
+import { Light, Mesh, MeshStandardMaterial, Points, type Object3D } from "three";
 import { bakeFar, SHADOW_ONLY_LAYER } from "../merge";
 import { LAMP_MOUNT, MATERIAL, POSABLE, RAMS, ramNodes, type MachineModel } from "./modelFiles";
 import { requireNode } from "./modelRig";
@@ -35,11 +21,8 @@ export class FarModel {
   readonly root: Object3D;
   /** Where the detailed model's spot light hangs on the far one. */
   readonly mount: Object3D | null;
-  /** The parts the far kit draws, each where the model holds it. */
-  readonly parts: Mesh[] = [];
-  /** Near the camera: the far model then only casts the detailed model's shadows. */
-  near = true;
   private readonly posed: [detailed: Object3D, far: Object3D][];
+  private readonly meshes: Mesh[] = [];
   private readonly lamps: Mesh[] = [];
 
   constructor(
@@ -69,10 +52,8 @@ export class FarModel {
     this.posed = POSABLE[model].map((name, k) => [requireNode(detailed, name), moving[k]]);
     root.traverse((object) => {
       if (!(object instanceof Mesh)) return;
-      if (GLOWING.has((object.material as MeshStandardMaterial).name)) return void this.lamps.push(object);
-      // The far kit draws the part; the mesh stays where it is only to be carried by its node.
-      object.visible = false;
-      this.parts.push(object);
+      this.meshes.push(object);
+      if (GLOWING.has((object.material as MeshStandardMaterial).name)) this.lamps.push(object);
     });
     // The detailed model's shadows are this one's.
     detailed.traverse((object) => (object.castShadow = false));
@@ -81,13 +62,7 @@ export class FarModel {
 
   /** Near, the far model only casts the detailed model's shadows; far off, it is drawn itself. */
   drawnInFull(near: boolean): void {
-    this.near = near;
-    for (const lamp of this.lamps) lamp.layers.set(near ? SHADOW_ONLY_LAYER : 0);
-  }
-
-  /** Whether the far model stands in the scene: its machine is on site. */
-  get shown(): boolean {
-    return this.root.parent !== null;
+    for (const mesh of this.meshes) mesh.layers.set(near ? SHADOW_ONLY_LAYER : 0);
   }
 
   /** A lamp a few pixels across shows only once it glows: by day the far model draws none. */
@@ -102,8 +77,6 @@ export class FarModel {
     root.quaternion.copy(detailed.quaternion);
     root.scale.copy(detailed.scale);
     for (const [from, to] of this.posed) to.quaternion.copy(from.quaternion);
-    // Brought up to date now, for the far kit to read where its parts are.
-    root.updateMatrixWorld(true);
   }
 
   dispose(): void {
@@ -111,60 +84,5 @@ export class FarModel {
       if (object instanceof Mesh && !GLOWING.has((object.material as MeshStandardMaterial).name))
         object.geometry.dispose();
     });
-  }
-}
-
-/**
- * The parts of every machine's far model in one batch, one finish: it draws, in one call, those
- * of the machines drawn from afar into the view, and those of every machine on site into the
- * sun's shadows. Each part stands where its far model's node holds it as posed this frame.
- */
-export class FarKit extends BatchedMesh {
-  private readonly placed: { far: FarModel; part: Mesh; id: number }[] = [];
-
-  constructor(models: readonly FarModel[], finish: Material) {
-    const geometries = models.flatMap((far) => far.parts.map((part) => part.geometry as BufferGeometry));
-    const vertices = geometries.reduce((n, g) => n + g.getAttribute("position").count, 0);
-    const indices = geometries.reduce((n, g) => n + (g.index?.count ?? 0), 0);
-    super(geometries.length, vertices, indices, finish);
-    for (const far of models)
-      for (const part of far.parts)
-        this.placed.push({ far, part, id: this.addInstance(this.addGeometry(part.geometry)) });
-    this.castShadow = true;
-    this.receiveShadow = true;
-    // Culled part by part against each camera as it draws; the parts move, so not as a whole.
-    this.frustumCulled = false;
-    this.sortObjects = false;
-    this.matrixAutoUpdate = false;
-  }
-
-  /** Stands every part where its far model holds it; after the far models followed their machines. */
-  follow(): void {
-    for (const { far, part, id } of this.placed) if (far.shown) this.setMatrixAt(id, part.matrixWorld);
-  }
-
-  override onBeforeRender(
-    renderer: WebGLRenderer,
-    scene: Scene,
-    camera: Camera,
-    geometry: BufferGeometry,
-    material: Material,
-    group: Group,
-  ): void {
-    for (const { far, id } of this.placed) this.setVisibleAt(id, far.shown && !far.near);
-    super.onBeforeRender(renderer, scene, camera, geometry, material, group);
-  }
-
-  override onBeforeShadow(
-    renderer: WebGLRenderer,
-    scene: Scene,
-    camera: Camera,
-    shadowCamera: Camera,
-    geometry: BufferGeometry,
-    depthMaterial: Material,
-    group: Group,
-  ): void {
-    for (const { far, id } of this.placed) this.setVisibleAt(id, far.shown);
-    super.onBeforeShadow(renderer, scene, camera, shadowCamera, geometry, depthMaterial, group);
   }
 }
