@@ -9,7 +9,6 @@ import { existsSync, readdirSync, realpathSync, statSync } from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
-import { TEXTURE_INDEX } from "../src/scene/groundTextures";
 import { precompress } from "./compression";
 
 export interface FileOptions {
@@ -20,6 +19,8 @@ export interface FileOptions {
 
 const FOREVER = "public, max-age=31536000, immutable";
 const FRESH = "no-cache";
+/** Where the texture files are listed, as { files: [...] }; the game's ground asks here first. */
+const TEXTURE_INDEX = "/textures/index.json";
 
 /**
  * What the game page may load: its own scripts, styles, models and textures; images it draws into data:
