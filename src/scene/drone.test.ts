@@ -85,7 +85,14 @@ describe("drone camera gestures", () => {
     ["a slanting drag only turns", one, 100, 100, {}, { turns: true, tilts: false }],
     ["two fingers slid down together tilt it", two, 0, 150, {}, { turns: false, tilts: true }],
     ["the mouse's drag turns", one, 120, 60, { pointerType: "mouse" }, { turns: true, tilts: false }],
-    ["the mouse tilts with ctrl held", one, 0, 120, { pointerType: "mouse", ctrlKey: true }, { turns: false, tilts: true }],
+    [
+      "the mouse tilts with ctrl held",
+      one,
+      0,
+      120,
+      { pointerType: "mouse", ctrlKey: true },
+      { turns: false, tilts: true },
+    ],
   ])("%s", (_, pointers, dx, dy, extra, expected) => {
     const { drone, drag } = onPhone();
     const { yaw, tilt } = drone;

@@ -6,7 +6,6 @@ import { Vector3 } from "three";
 import type { OpenBand } from "./bridge";
 import type { DroneCamera } from "./drone";
 
-
 /** The work is seen from this high above the horizon: high enough to look into a pit. */
 export const FRAMING_TILT = 0.62;
 /** Room left round the framed points, as a share of the band's height and of the screen's width. */

@@ -70,6 +70,8 @@ const BUILT_IN_WAIT_MS = 1500;
 const SUN_STEP_M = 1.5;
 /** A machine is framed up to this far over the ground it stands on, m. */
 const MACHINE_TOP_M = 6;
+/** The wash plant stands this far either side of its middle, m. */
+const PLANT_REACH_M = 14;
 /** A cut not being worked is framed with this much ground round it, m. */
 const AROUND_M = 30;
 /** While only the kit moves on its cycles, its shadows are redrawn every this many frames. */
@@ -348,13 +350,15 @@ export class MineScene {
     const cut = index === null ? undefined : view.cuts[index];
     const plant = this.kit.plant.root.position;
     const machineTop = (at: Vector3) => new Vector3(at.x, at.y + MACHINE_TOP_M, at.z);
-    if (!cut) return [...corners(claimRect), machineTop(plant)];
+    // The plant reaches out to its hopper and its stacker's end.
+    const plantEnds = [-PLANT_REACH_M, PLANT_REACH_M].map((dx) => machineTop(plant.clone().setX(plant.x + dx)));
+    if (!cut) return [...corners(claimRect), ...plantEnds];
     const rect = cutRect(cut.col, cut.row);
     if (index !== activeCut(view)) {
       const around = { x0: rect.x0 - AROUND_M, x1: rect.x1 + AROUND_M, z0: rect.z0 - AROUND_M, z1: rect.z1 + AROUND_M };
       return corners(around);
     }
-    return [...corners(rect), ...this.kit.atWork().map(machineTop), machineTop(plant)];
+    return [...corners(rect), ...this.kit.atWork().map(machineTop), ...plantEnds];
   }
 
   /** The cut under a tap on the drawing surface, or null off the claim. */

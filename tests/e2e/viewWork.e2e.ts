@@ -40,7 +40,9 @@ describe.skipIf(!baseUrl)("the view shows the work, in full mode", () => {
   const shot = (name: string) => page.screenshot({ path: path.join(SHOTS_DIR, `view-${name}.png`) });
 
   async function frames(): Promise<number> {
-    return page.evaluate(() => Number(document.querySelector<HTMLCanvasElement>(".scene-area canvas")?.dataset.frames ?? 0));
+    return page.evaluate(() =>
+      Number(document.querySelector<HTMLCanvasElement>(".scene-area canvas")?.dataset.frames ?? 0),
+    );
   }
 
   /** Waits for the model files' kit, and until the view rests: 90 display frames without one drawn. */
@@ -129,7 +131,8 @@ describe.skipIf(!baseUrl)("the view shows the work, in full mode", () => {
       // Headless chromium composites in software, reading every WebGL canvas of a phone's size back
       // from the graphics device to do so, and says so; a bare canvas that only clears does the same.
       if (/GPU stall due to ReadPixels/.test(message.text())) return;
-      if (message.type() === "error" || message.type() === "warning") heard.push(`${message.type()}: ${message.text()}`);
+      if (message.type() === "error" || message.type() === "warning")
+        heard.push(`${message.type()}: ${message.text()}`);
     });
     page.on("response", (response) => {
       if (response.status() >= 400) heard.push(`${response.status()} for ${response.url()}`);
