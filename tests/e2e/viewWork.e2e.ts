@@ -7,6 +7,8 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { GameState } from "../../src/core/state";
+import { CATALOGUE } from "../../src/trade/catalogue";
+import { newMachine } from "../../src/trade/machines";
 import { gameInSeason } from "../../tools/autoOperator";
 import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
 import { continueIntoView, sheet, storyHeard, tab } from "./player";
@@ -138,6 +140,17 @@ describe.skipIf(!baseUrl)("the view shows the work, in full mode", () => {
       if (response.status() >= 400) heard.push(`${response.status()} for ${response.url()}`);
     });
     const game: GameState = storyHeard(gameInSeason(4242, 40));
+    // A second wash plant, and a truck to haul from the excavator while it digs.
+    for (const id of ["wp-50", "trk-40"]) {
+      const machine = newMachine(
+        CATALOGUE.find((entry) => entry.id === id)!,
+        2015,
+        4000,
+        0.8,
+      );
+      machine.id = `${machine.spec.kind}-extra`;
+      game.kit.push(machine);
+    }
     game.weather = { sky: "clear", mm: 0, tempC: 14 };
     game.lastTickAt = Date.now();
     await continueIntoView(page, baseUrl, game);
@@ -171,6 +184,28 @@ describe.skipIf(!baseUrl)("the view shows the work, in full mode", () => {
     await tab(page, "Claim").tap();
     await settled();
     await shot("dig-cut-open");
+  });
+
+  it("shows the cut being dug with its machines at work", async () => {
+    await page.getByRole("button", { name: "1×, normal speed" }).tap();
+    // The crew starts at seven; by eight the excavator digs and the truck hauls.
+    await page.waitForFunction(
+      () => (document.querySelector(".hud [data-clock]")?.textContent ?? "") >= "08:00",
+      undefined,
+      {
+        timeout: FRAME_WAIT_MS,
+        polling: 100,
+      },
+    );
+    await page.getByRole("button", { name: "Pause" }).tap();
+    const before = await frames();
+    await page.waitForFunction(
+      (n) => Number(document.querySelector<HTMLCanvasElement>(".scene-area canvas")?.dataset.frames) > n,
+      before + 1,
+      { timeout: FRAME_WAIT_MS, polling: 100 },
+    );
+    await labelsClear();
+    await shot("at-work");
   });
 
   it("picks the cut under a tap without reading the drawing back", async () => {
