@@ -7,11 +7,9 @@ import path from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { GameState } from "../../src/core/state";
-import { CATALOGUE } from "../../src/trade/catalogue";
-import { newMachine } from "../../src/trade/machines";
 import { gameInSeason } from "../../tools/autoOperator";
 import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
-import { continueIntoView, sheet, storyHeard, tab } from "./player";
+import { continueIntoView, sheet, storyHeard, tab, withMachines } from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -141,16 +139,7 @@ describe.skipIf(!baseUrl)("the view shows the work, in full mode", () => {
     });
     const game: GameState = storyHeard(gameInSeason(4242, 40));
     // A second wash plant, and a truck to haul from the excavator while it digs.
-    for (const id of ["wp-50", "trk-40"]) {
-      const machine = newMachine(
-        CATALOGUE.find((entry) => entry.id === id)!,
-        2015,
-        4000,
-        0.8,
-      );
-      machine.id = `${machine.spec.kind}-extra`;
-      game.kit.push(machine);
-    }
+    withMachines(game, ["wp-50", "trk-40"]);
     game.weather = { sky: "clear", mm: 0, tempC: 14 };
     game.lastTickAt = Date.now();
     await continueIntoView(page, baseUrl, game);
