@@ -7,8 +7,6 @@ import { afterAll, afterEach, beforeAll, expect } from "vitest";
 import type { GameState } from "../../src/core/state";
 import { parseSave, serialiseGame } from "../../src/game/save";
 import { STORY_NOTES, TUTORIAL_STEPS, tutorialNoteId } from "../../src/story/story";
-import { CATALOGUE } from "../../src/trade/catalogue";
-import { newMachine } from "../../src/trade/machines";
 import { openPhone, SHOTS_DIR, type Phone, type PhoneSetup } from "./browser";
 
 /** Uncaught errors and console errors the page gave; any of them fails the test that heard them. */
@@ -211,21 +209,6 @@ export async function continueIntoView(page: Page, baseUrl: string, game: GameSt
     if (await button.isVisible()) await button.tap();
   }
   await page.locator(".scene-area canvas").waitFor();
-}
-
-/** Adds a machine of each catalogue entry to the kit: a 2015 model with 4,000 hours on it, in fair shape. */
-export function withMachines(game: GameState, ids: readonly string[]): GameState {
-  for (const id of ids) {
-    const machine = newMachine(
-      CATALOGUE.find((entry) => entry.id === id)!,
-      2015,
-      4000,
-      0.8,
-    );
-    machine.id = `${machine.spec.kind}-extra`;
-    game.kit.push(machine);
-  }
-  return game;
 }
 
 /** A game whose player has finished the tutorial and read every story note. */

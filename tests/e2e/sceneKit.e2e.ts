@@ -6,8 +6,9 @@ import { describe, expect, inject, it } from "vitest";
 import type { GameState } from "../../src/core/state";
 import { campSite, cutCentre } from "../../src/scene/layout";
 import { gameInSeason } from "../../tools/autoOperator";
+import { withFullKit } from "../../tools/sceneStage/games";
 import { browserMissing } from "./browser";
-import { storyHeard, withMachines } from "./player";
+import { storyHeard } from "./player";
 import { stageForTests, type Stage } from "./stage";
 
 const baseUrl = inject("baseUrl");
@@ -19,8 +20,7 @@ const CLOSE = { distance: 60, tilt: 0.41 };
 
 /** A game some weeks in with a truck, a dozer and a pump added to the kit, and crew in rigs. */
 function fullKit(change: (game: GameState) => void): GameState {
-  const game = storyHeard(gameInSeason(4242, 40));
-  withMachines(game, ["trk-40", "dzr-d7", "pmp-6"]);
+  const game = withFullKit(storyHeard(gameInSeason(4242, 40)));
   change(game);
   return game;
 }

@@ -8,8 +8,9 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { GameState } from "../../src/core/state";
 import { gameInSeason } from "../../tools/autoOperator";
+import { withMachines } from "../../tools/sceneStage/games";
 import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
-import { continueIntoView, sheet, storyHeard, tab, withMachines } from "./player";
+import { continueIntoView, sheet, storyHeard, tab } from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
