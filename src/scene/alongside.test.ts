@@ -25,6 +25,9 @@ const PLANS = {
   tower: { back: 0, front: 0, half: 1.2 },
 } satisfies Record<string, Plan>;
 
+/** How far an excavator's boom and bucket reach from its centre. */
+const BOOM_REACH = 7.6;
+
 interface Footprint {
   name: string;
   a: SitePoint;
@@ -127,6 +130,12 @@ describe("two excavators at one face", () => {
     const v = withFace({ mineCut: cut, others: pair }, cut, f);
     const work = siteWork(v, 0);
     expectApart(standing(work, v), `cut ${cut} at ${f}`);
+    // Their booms never reach one another, and the tower stands out of reach of either.
+    expect(
+      gap(circle("boom", work.excavator, BOOM_REACH), circle("boom", work.diggers[0].spot, BOOM_REACH)),
+    ).toBeGreaterThan(0);
+    for (const e of [work.excavator, work.diggers[0].spot])
+      expect(gap(footprint("tower", PLANS.tower, work.tower!), circle("boom", e, BOOM_REACH))).toBeGreaterThan(0);
     // The trucks on their lanes never meet, all round the haul.
     const lanes = [work.haul!, ...work.others.flatMap((o) => (o.trip ? [{ trip: o.trip, delay: o.delay }] : []))];
     expect(lanes).toHaveLength(3);
@@ -176,7 +185,11 @@ describe("an excavator at the other cut", () => {
 
   it("leaves an excavator the plan has no cut for, a truck with nothing dug, and one that did not run, parked", () => {
     const idle = siteWork(
-      view({ excavator: "strip", stripCut: 10, others: [other("truck"), other("excavator", { ran: false, task: "dig" })] }),
+      view({
+        excavator: "strip",
+        stripCut: 10,
+        others: [other("truck"), other("excavator", { ran: false, task: "dig" })],
+      }),
       0,
     );
     expect(idle.diggers).toEqual([]);
@@ -184,7 +197,11 @@ describe("an excavator at the other cut", () => {
   });
 
   it("stands still between shifts where it dug", () => {
-    const v = withFace({ mineCut: 10, excavator: "idle", others: [other("excavator", { working: false, task: "dig" })] }, 10, 0.5);
+    const v = withFace(
+      { mineCut: 10, excavator: "idle", others: [other("excavator", { working: false, task: "dig" })] },
+      10,
+      0.5,
+    );
     expect(siteWork(v, 0).diggers[0]).toMatchObject({ working: false, spot: { x: -49, z: -54 } });
   });
 });
@@ -220,9 +237,12 @@ describe("the second loader and plant", () => {
         ];
         expectApart(loaders, `at ${t} s`);
         // Its bucket reaches over its hopper, and it fills at the pile's foot as the lead one does.
-        const body = footprint("second loader", PLANS.loaderBody, placeAlong(second.trip!, loaderCycle(t - second.delay).along));
-        for (const thing of still)
-          expect(gap(body, thing), `${thing.name} at ${t} s`).toBeGreaterThan(0);
+        const body = footprint(
+          "second loader",
+          PLANS.loaderBody,
+          placeAlong(second.trip!, loaderCycle(t - second.delay).along),
+        );
+        for (const thing of still) expect(gap(body, thing), `${thing.name} at ${t} s`).toBeGreaterThan(0);
       }
     },
   );

@@ -156,7 +156,8 @@ export function siteWork(view: SceneView, pileRadius: number): SiteWork {
     const cut = taskCut(view, other.task);
     if (cut === null) return;
     let face = faces.find((f) => f.cut === cut);
-    if (!face) faces.push((face = { cut, z0: z0(cut), spot: faceSpot(view, cut, other.task), task: other.task, count: 0 }));
+    if (!face)
+      faces.push((face = { cut, z0: z0(cut), spot: faceSpot(view, cut, other.task), task: other.task, count: 0 }));
     if (face.count >= 2) return;
     placedDiggers.push({ index, face, working: other.working, slot: face.count });
     face.count += 1;
@@ -177,8 +178,7 @@ export function siteWork(view: SceneView, pileRadius: number): SiteWork {
     faces.find(
       (face) =>
         face.task === task &&
-        ((face === leadFace && view.excavator === task) ||
-          placedDiggers.some((p) => p.face === face && p.working)),
+        ((face === leadFace && view.excavator === task) || placedDiggers.some((p) => p.face === face && p.working)),
     );
   const digFace = workingAt("dig");
   const stripFace = workingAt("strip");
@@ -198,8 +198,10 @@ export function siteWork(view: SceneView, pileRadius: number): SiteWork {
     push = { from: { x: stripFace.spot.x - 18, z }, to: { x: stripFace.spot.x - 3, z } };
   } else if (stripFace) push = pushPath({ ...view, excavator: "strip", stripCut: stripFace.cut });
 
-  const tower = towerSpot(view);
   const leadPair = leadFace?.count === 2;
+  // Over a pair the tower stands off the cut's south-west corner, out of the southern one's swing.
+  let tower = towerSpot(view);
+  if (tower && leadPair) tower = { ...tower, x: tower.x - 6, z: tower.z + 6 };
   // Beside a pair the pump keeps to the cut's south-east corner, clear of the southern one.
   let pump = pumpSpot(view);
   if (leadPair) pump = { x: pump.x + 3, z: pump.z + 1, turn: pump.turn };
@@ -236,7 +238,9 @@ function othersAtWork(
     const tail = { x: haul.from.x - 4 * u.x, z: haul.from.z - 4 * u.z };
     const clearance = (side: number) =>
       Math.min(
-        ...site.excavators.map((e) => Math.hypot(tail.x + side * LANE_M * n.x - e.x, tail.z + side * LANE_M * n.z - e.z)),
+        ...site.excavators.map((e) =>
+          Math.hypot(tail.x + side * LANE_M * n.x - e.x, tail.z + side * LANE_M * n.z - e.z),
+        ),
       );
     const side = clearance(1) >= clearance(-1) ? 1 : -1;
     const step = { x: side * LANE_M * n.x, z: side * LANE_M * n.z };

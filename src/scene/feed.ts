@@ -201,7 +201,11 @@ function ranMachines(state: GameState, last: DayResult | null): Set<Machine> {
 function excavatorWork(state: GameState, last: DayResult | null): { task: ExcavatorTask; both: boolean } {
   const { stripCut, mineCut } = state.plan;
   const twoCuts = stripCut !== null && mineCut !== null && stripCut !== mineCut;
-  if (last) return { task: last.dug > 0.4 * last.stripped ? "dig" : "strip", both: twoCuts && last.dug > 0 && last.stripped > 0 };
+  if (last)
+    return {
+      task: last.dug > 0.4 * last.stripped ? "dig" : "strip",
+      both: twoCuts && last.dug > 0 && last.stripped > 0,
+    };
   return { task: stripCut !== null ? "strip" : "dig", both: twoCuts };
 }
 
@@ -291,7 +295,12 @@ export function buildSceneView(
  * The machines beyond the lead ones. When the excavators both stripped and dug, the first after
  * the lead one is drawn at the other cut; the rest work beside the lead one.
  */
-function otherViews(state: GameState, last: DayResult | null, leads: ReadonlySet<Machine>, onShift: boolean): OtherView[] {
+function otherViews(
+  state: GameState,
+  last: DayResult | null,
+  leads: ReadonlySet<Machine>,
+  onShift: boolean,
+): OtherView[] {
   const ran = ranMachines(state, last);
   const work = excavatorWork(state, last);
   const other: ExcavatorTask = work.task === "dig" ? "strip" : "dig";

@@ -1,0 +1,11 @@
+import { gameInSeason } from "./autoOperator";
+import { withFullKit, withHands, withMachines } from "./sceneStage/games";
+import { buildSceneView } from "../src/scene/feed";
+import { siteWork } from "../src/scene/alongside";
+import { defaultPlots } from "../src/scene/layout";
+const game = withHands(withMachines(withFullKit(gameInSeason(4242, 40)), ["exc-30", "ldr-50", "wp-50", "trk-40"]), ["operator", "loader", "plant", "truck"]);
+game.stockpile = { bcy: 1500, grams: 900 };
+game.plan.stripCut = game.plan.mineCut! + 2;
+const v = buildSceneView(game, 10, null, null, defaultPlots());
+console.log(v.excavator, v.stripCut, v.mineCut, v.others.filter((o) => o.kind === "excavator"));
+console.log(JSON.stringify(siteWork(v as never, 5), null, 0));
