@@ -6,16 +6,41 @@ import type { GameState } from "../../src/core/state";
 import type { Claim } from "../../src/core/types/claim";
 import type { Holding } from "../../src/core/types/ground";
 import { parkedKit } from "../../src/ground/sites";
-import { isProspect, pays, untested, worthRetesting } from "./cuts";
+import { isProspect, pays, searchedBarren, untested, worthRetesting } from "./cuts";
 
 /** Ground promising fewer prospects than this is not worth hauling the kit to. */
-const WORTH_THE_HAUL = 3;
-/** Untested cuts are a gamble: this many stand for one prospect. */
+export const WORTH_THE_HAUL = 3;
+/** Untested cuts of fresh ground are a gamble: this many stand for one prospect. */
 const UNTESTED_PER_PROSPECT = 6;
+/** Holes enough to have found the channel's course: two columns across it. */
+export const SURVEY_HOLES = 12;
+/** Once the channel's course is known, an untested cut beside a paying one is an even chance of another. */
+const BESIDE_PAY = 0.5;
+
+/** The test holes dug on a claim. */
+export function holesOn(claim: Claim): number {
+  return claim.cuts.reduce((n, c) => n + c.holes.length, 0);
+}
+
+/**
+ * The prospects a claim's untested cuts stand for. On fresh ground each is a small chance of the
+ * channel; once holes enough have found its course, only the cuts beside paying ones still are.
+ */
+function untestedChances(state: GameState, claim: Claim): number {
+  if (searchedBarren(state, claim)) return 0;
+  const open = claim.cuts.filter(untested);
+  if (holesOn(claim) < SURVEY_HOLES) return open.length / UNTESTED_PER_PROSPECT;
+  const paying = claim.cuts.filter((c) => pays(state, c, claim) && !isMinedOut(c));
+  const beside = open.filter((c) => paying.some((p) => Math.abs(p.col - c.col) <= 1 && Math.abs(p.row - c.row) <= 1));
+  return beside.length * BESIDE_PAY;
+}
 
 /** Whether a claim has anything left worth digging, or testing. */
 function groundLeftOn(state: GameState, claim: Claim): boolean {
-  return claim.cuts.some((c) => isProspect(state, c, claim) || worthRetesting(state, c, claim) || untested(c));
+  return (
+    claim.cuts.some((c) => isProspect(state, c, claim) || worthRetesting(state, c, claim)) ||
+    untestedChances(state, claim) > 0
+  );
 }
 
 /** Whether the outfit has ground to work, here or waiting: no sense putting money into kit otherwise. */
@@ -30,9 +55,9 @@ export function prospectsOn(state: GameState, claim: Claim): number {
   ).length;
 }
 
-/** How much a claim promises: its prospects, and every untested cut a chance of one. */
+/** How much a claim promises: its prospects, and the chances its untested cuts stand for. */
 export function promise(state: GameState, claim: Claim): number {
-  return prospectsOn(state, claim) + claim.cuts.filter(untested).length / UNTESTED_PER_PROSPECT;
+  return prospectsOn(state, claim) + untestedChances(state, claim);
 }
 
 /** Ground held and waiting for the kit: not in hand, none of its own kit on it, and worth the haul. */
