@@ -8,8 +8,18 @@ import { newTransferCode, normaliseDeletionCode, normaliseTransferCode } from ".
 import { sendCompressedJson } from "./compression";
 import type { InstallBook } from "./installs";
 import { BODY_LIMITS, SAVE_DEPTH_LIMIT, SAVE_LIMIT_BYTES, type Limits } from "./limits";
-import { flatJsonBodies, installOf, nestedDeeperThan, refuseBody, refuseUnread, refuse } from "./requests";
-import type { Store } from "./store/store";
+import type { BoardStore } from "./board/store";
+import {
+  declaredBytes,
+  flatJsonBodies,
+  holdBodyRoom,
+  installOf,
+  nestedDeeperThan,
+  refuseBody,
+  refuseUnread,
+  refuse,
+} from "./requests";
+import type { SaveRoom, Store } from "./store/store";
 import { bearerToken, newToken, tokenHash } from "./tokens";
 import { UsageMeter, type HeldBytes } from "./usage";
 
@@ -20,7 +30,7 @@ export interface SaveCaps {
   inAll: number;
 }
 
-/** One namespace's store (the live game, or development builds), its book of installs and its caps on saves. */
+/** One namespace: its store (the live game, or development builds), book of installs, caps on saves and leaderboard. */
 export interface Namespace {
   name: string;
   store: Store;
@@ -28,6 +38,7 @@ export interface Namespace {
   saveCaps: SaveCaps;
   /** The bytes of all saves stored: as last counted, with what this process wrote since. */
   saved: { bytes: number };
+  board: BoardStore;
 }
 
 export interface ApiOptions {
@@ -38,6 +49,16 @@ export interface ApiOptions {
   attempts: AttemptLimiter;
   /** Bytes of request bodies being received, shared by the whole server. */
   bodies: HeldBytes;
+}
+
+/** The room a write has on what the namespace stores: the caps of the writer's networks, and the whole store's. */
+export function saveRoom(namespace: Namespace): SaveRoom {
+  const { saveCaps, saved } = namespace;
+  return {
+    perNetwork: saveCaps.perNetwork,
+    perWideNetwork: saveCaps.perWideNetwork,
+    mayGrow: saved.bytes < saveCaps.inAll,
+  };
 }
 
 /** The header the game's deletion call carries the phone's deletion code in. */
@@ -90,12 +111,6 @@ interface Caller {
   priorHash: string | null;
 }
 
-/** What a body may declare before it is read: a chunked one is taken to be as long as it may be. */
-function declaredBytes(request: FastifyRequest, limit: number): number {
-  const length = Number(request.headers["content-length"]);
-  return Number.isSafeInteger(length) && length >= 0 ? Math.min(length, limit) : limit;
-}
-
 export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promise<void> {
   const { namespace, now, limits, attempts, bodies } = options;
   const { store, installs } = namespace;
@@ -143,20 +158,8 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
    */
   async function uploadAllowed(request: FastifyRequest, reply: FastifyReply) {
     const bytes = declaredBytes(request, BODY_LIMITS.save);
-    const { network, wide } = networkKeys(request.ip);
-    const release = bodies.hold(
-      [
-        { key: `n:${network}`, bytes: limits.bodyBytesPerNetwork },
-        { key: `w:${wide}`, bytes: limits.bodyBytesPerWideNetwork },
-        { key: "all", bytes: limits.bodyBytesInAll },
-      ],
-      bytes,
-    );
-    if (release === null) {
-      reply.header("retry-after", String(Math.ceil(limits.requestTimeoutMs / 1000)));
-      return refuseUnread(request, reply, 503, "Server busy");
-    }
-    reply.raw.once("close", release);
+    const release = holdBodyRoom(request, reply, bodies, limits, bytes);
+    if (release === null) return reply;
     const allowance = { uses: limits.uploadsPerAccount, bytes: limits.uploadBytesPerAccount };
     const until = uploads.take(String(caller(request).account), now(), bytes, allowance);
     if (until !== null) {
@@ -195,23 +198,17 @@ export async function cloudApi(app: FastifyInstance, options: ApiOptions): Promi
     async (request, reply) => {
       const problem = saveProblem(request.body.data);
       if (problem !== null) return refuse(reply, 400, problem);
-      const { saveCaps, saved } = namespace;
-      const room = {
-        perNetwork: saveCaps.perNetwork,
-        perWideNetwork: saveCaps.perWideNetwork,
-        mayGrow: saved.bytes < saveCaps.inAll,
-      };
       const written = await store.writeSave(
         caller(request).account,
         request.body.baseRev,
         request.body.data,
         now(),
-        room,
+        saveRoom(namespace),
       );
       if (written === "stale") return refuse(reply, 409, "Stale revision");
       // The game keeps its save on the phone and tries again later, as after any failed upload.
       if (written === "full") return refuse(reply, 507, "Storage full");
-      saved.bytes += written.grewBy;
+      namespace.saved.bytes += written.grewBy;
       return { rev: written.rev };
     },
   );

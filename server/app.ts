@@ -5,6 +5,9 @@ import path from "node:path";
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { cloudApi, type Namespace } from "./api";
 import { AttemptLimiter } from "./attempts";
+import { Replayer } from "./board/replayer";
+import { boardApi } from "./board/routes";
+import type { BoardStore } from "./board/store";
 import type { ServerConfig } from "./config";
 import { limitConnections, openFileLimit } from "./connections";
 import { gameFiles } from "./files";
@@ -69,6 +72,7 @@ function requestPath(url: string): string {
 function namespace(
   name: string,
   store: Store,
+  board: BoardStore,
   now: () => number,
   share: number,
   config: ServerConfig,
@@ -84,6 +88,7 @@ function namespace(
       inAll: config.savedBytesInAll * share,
     },
     saved: { bytes: 0 },
+    board,
   };
 }
 
@@ -126,8 +131,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     proxy: (address) => proxy !== false && proxy(address, 0),
   });
 
-  const live = namespace("live", stores.live, now, 1, config, limits);
-  const dev = namespace("dev", stores.dev, now, DEV_SAVED_SHARE, config, limits);
+  const live = namespace("live", stores.live, stores.boards.live, now, 1, config, limits);
+  const dev = namespace("dev", stores.dev, stores.boards.dev, now, DEV_SAVED_SHARE, config, limits);
+  // One set of replay workers checks the runs of both namespaces.
+  const replayer = new Replayer(limits.replay);
+  app.addHook("onClose", async () => replayer.close());
   // Tries per caller are counted once for the whole server, in the live store, whichever namespace is called.
   const attempts = new AttemptLimiter(stores.live, limits.refusalHoldMs);
   const bodies = new HeldBytes();
@@ -195,6 +203,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   ] as const) {
     await app.register(cloudApi, { prefix: `${prefix}/api`, namespace: space, now, limits, attempts, bodies });
     await app.register(rewardRoute, { prefix: `${prefix}/reward`, namespace: space, now, limits, attempts });
+    const board = { prefix: `${prefix}/api/board`, namespace: space, replayer, now, limits, attempts, bodies };
+    await app.register(boardApi, board);
     // A development build links its server address followed by /privacy, /terms and /delete-data too; the
     // pages are the same, and a deletion clears both namespaces wherever it is asked for.
     const pages = { prefix, namespaces: [live, dev], publicBaseUrl: config.publicBaseUrl, now, limits, attempts };

@@ -4,9 +4,9 @@
 // Tries of one caller go to the store one at a time, the rest waiting here: a burst of hundreds at once
 // then holds one store connection, not all of them, and is refused from memory once the first refusal
 // comes back.
-import type { FastifyReply } from "fastify";
+import type { FastifyReply, FastifyRequest } from "fastify";
 import { networkKeys } from "./addresses";
-import { refuse } from "./requests";
+import { closeUnread, refuse } from "./requests";
 import type { AttemptLimit, Refusal, Store } from "./store/store";
 
 /** Refusals remembered at most; the oldest is forgotten first (the store still says no). */
@@ -65,18 +65,22 @@ export class AttemptLimiter {
     return this.store.returnAttempts(tries, at);
   }
 
-  /** Records one try under every limit, or gives false once it has answered 429 saying when to come back. */
+  /**
+   * Records one try under every limit, or gives false once it has answered 429 saying when to come back.
+   * Asked before the body is read (`unread`, the request), a refusal does not read it (see closeUnread).
+   */
   async allow(
     reply: FastifyReply,
     tries: readonly AttemptLimit[],
     at: number,
     windowMs: number,
     error = "Too many attempts",
+    unread?: FastifyRequest,
   ): Promise<boolean> {
     const refusal = await this.take(tries, at, windowMs);
     if (refusal === null) return true;
     await holdBack(this.holdMs);
-    tooMany(reply, refusal.until, at, error);
+    tooMany(unread ? closeUnread(unread, reply) : reply, refusal.until, at, error);
     return false;
   }
 }

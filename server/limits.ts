@@ -32,9 +32,27 @@
 // (several thousand real games of 30 to 150 KiB each) and a server-wide cap; past a cap a save may be
 // rewritten at its size or smaller but not grow, and the game keeps it on the phone until there is room.
 //
+// This week's claim's leaderboard takes a run sent at the third freeze-up and plays it again in a
+// worker. A three-season run's log is about 30 KiB (the automatic operator's, with some 350 commands); a
+// player who drags the plant's sliders about gives a command for every step of a slider, so the log's
+// limit leaves ten times that and more. Playing one again takes about 10 ms once a worker is warm (see
+// `npm run bench`), so two seconds is a limit only a log built to stall will meet, and two workers with
+// 32 runs waiting are room for hundreds of runs a second. A player sends a run once or twice a week, a
+// household behind one address a few more: 20 runs an hour per account and 60 per network, and, as for
+// the other wider limits, 50 networks' worth (3,000) per wider network, so that a carrier's players
+// sending their runs on a Sunday evening never reach it. A player changes their name now and then: 10
+// changes an hour. A run's log is stored as a save is, so it counts against the same caps on what the
+// account's networks store: a log can be made long with commands that are refused, and some thousands of
+// accounts each holding a 512 KiB run for four weeks would otherwise fill a disk past every cap on
+// saves. Runs are kept four weeks, so last week's final table stays to be seen. An account holding a run
+// on the board is swept neither as empty nor as unused for a year (a player of the claim alone never
+// saves); once its runs go, it goes by the rules above like any other: at once if it never stored a
+// save, and with a save a year after that was last read or written.
+//
 // A call refused by any of these limits is answered a second late: a caller hammering past a limit on
 // a few hundred connections then makes a few hundred calls a second, not tens of thousands, and the
 // players beside it are answered as on an idle server.
+import type { ReplayLimits } from "./board/replayer";
 import type { RewardRule } from "./store/store";
 
 const MINUTE = 60_000;
@@ -86,6 +104,20 @@ export interface Limits {
   requestTimeoutMs: number;
   /** How long a call refused by a limit waits for its 429. */
   refusalHoldMs: number;
+  /** Runs of this week's claim sent within the window, per account, per network and per wider network. */
+  runsPerAccount: number;
+  runsPerNetwork: number;
+  runsPerWideNetwork: number;
+  runWindowMs: number;
+  /** Changes of the name an account is shown by on the leaderboard within the window. */
+  nameChangesPerAccount: number;
+  nameChangeWindowMs: number;
+  /** Weeks whose runs are kept: this week's and those before it. */
+  boardWeeksKept: number;
+  /** Places shown on a week's board. */
+  boardPlaces: number;
+  /** The workers that play runs again: how many, the runs that may wait, and each run's time and heap. */
+  replay: ReplayLimits;
 }
 
 export const LIMITS: Limits = {
@@ -125,6 +157,15 @@ export const LIMITS: Limits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   refusalHoldMs: 1000,
+  runsPerAccount: 20,
+  runsPerNetwork: 60,
+  runsPerWideNetwork: 3000,
+  runWindowMs: HOUR,
+  nameChangesPerAccount: 10,
+  nameChangeWindowMs: HOUR,
+  boardWeeksKept: 4,
+  boardPlaces: 50,
+  replay: { workers: 2, queue: 32, timeoutMs: 2000, memoryMb: 96 },
 };
 
 /** The saves of all accounts together, unless the server is told otherwise (SAVES_LIMIT_MB). */
@@ -150,9 +191,19 @@ export const SAVE_LIMIT_BYTES = 512 * 1024;
 /** How deeply a save text may nest: the game's own records go six levels deep, a parked claim's a few more. */
 export const SAVE_DEPTH_LIMIT = 32;
 
-/** Request bodies: a save text may double when written as a JSON string; everything else is a few fields. */
+/** The largest run's log taken, in UTF-8 bytes. */
+export const RUN_LOG_LIMIT_BYTES = 512 * 1024;
+
+/** How deeply a run's log may nest: a step in the steps in the log, and a little room over that. */
+export const RUN_LOG_DEPTH_LIMIT = 4;
+
+/**
+ * Request bodies: a save text or a run's log may double when written as a JSON string; everything else is
+ * a few fields.
+ */
 export const BODY_LIMITS = {
   save: 2 * SAVE_LIMIT_BYTES + 4096,
+  run: 2 * RUN_LOG_LIMIT_BYTES + 4096,
   small: 1024,
   default: 16 * 1024,
 };

@@ -5,7 +5,7 @@ import { mkdirSync } from "node:fs";
 import { buildServer } from "./app";
 import { ConfigError, readConfig } from "./config";
 import { loggerOptions } from "./logging";
-import { openStores } from "./store/open";
+import { closeStores, openStores } from "./store/open";
 
 const DRAIN_MS = 3_000;
 const SHUTDOWN_GRACE_MS = 10_000;
@@ -32,8 +32,7 @@ async function main(): Promise<void> {
     try {
       await app.close();
       clearTimeout(cutOff);
-      await stores.live.close();
-      await stores.dev.close();
+      await closeStores(stores);
       process.exit(0);
     } catch (error) {
       app.log.error({ err: error }, "shutdown failed");

@@ -92,7 +92,14 @@ function privacyBody(site: string): Markup {
       <li>
         With cloud save on: the mine you saved, so you can get it back on another phone. Your account key stays on your
         phone; we keep only a fingerprint of it that cannot be turned back into the key. An account that never gets a
-        mine saved to it is removed after a day.
+        mine saved to it is removed after a day, or, while it holds a run on the leaderboard, once its last run goes.
+      </li>
+      <li>
+        When you send a run of this week's claim to the leaderboard: the week, the run's score and its log (what you did
+        in the game, day by day, so that our server can play it again and check the score), kept under the same account
+        as a cloud save, and the name you choose to be shown by. Every player sees the names and scores at the top of a
+        week's board. Only your best run of a week is kept; runs go four weeks after their week, and your name stays
+        with your account until you change it or delete your data, or the account is removed as below.
       </li>
       <li>A transfer code, while one you asked for is valid (one day, or until it is used).</li>
       <li>
@@ -102,8 +109,8 @@ function privacyBody(site: string): Markup {
     </ul>
     <p>
       All of this stays until you delete it, as below, except where a shorter time is given. A cloud account whose mine
-      has been neither saved nor loaded for a year is removed with it. A device id with no cloud account and no favour
-      checks left is removed 30 days after it was last used.
+      has been neither saved nor loaded for a year is removed with it, once it holds no run still on the leaderboard. A
+      device id with no cloud account and no favour checks left is removed 30 days after it was last used.
     </p>
     <h2>What else we keep</h2>
     <ul>
@@ -152,7 +159,8 @@ function deleteForm(problem: string): Markup {
   return html`<h1>Delete your data</h1>
     <p>
       The game shows a deletion code in its settings, under "Your data". Enter it here to erase everything our server
-      keeps for that phone: the cloud account, the mine saved on it, transfer codes and reward checks.
+      keeps for that phone: the cloud account, the mine saved on it, transfer codes, reward checks, and its name and
+      runs on the leaderboard.
     </p>
     ${problem ? html`<p class="note">${problem}</p>` : ""}
     <form method="post" action="/delete-data">

@@ -1,6 +1,9 @@
 // Shapes shared by the routes: the install header every game call carries, JSON bodies no deeper than
-// their shape, and the short JSON refusal.
+// their shape, room for a body among those being received, and the short JSON refusal.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { networkKeys } from "./addresses";
+import type { Limits } from "./limits";
+import type { HeldBytes } from "./usage";
 
 /** A device id as the game makes it: a UUID in its text form. */
 export const UUID_PATTERN = "^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$";
@@ -11,20 +14,61 @@ export function refuse(reply: FastifyReply, status: number, error: string): Fast
 }
 
 /**
- * A refusal on the headers alone. When a body is on its way, the connection closes after the answer,
+ * For an answer on the headers alone: when a body is on its way, the connection closes after the answer,
  * so that the server does not go on reading megabytes it has already refused.
  */
+export function closeUnread(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const length = request.headers["content-length"];
+  if ((length !== undefined && length !== "0") || request.headers["transfer-encoding"] !== undefined) {
+    reply.header("connection", "close");
+  }
+  return reply;
+}
+
+/** A refusal on the headers alone (see `closeUnread`). */
 export function refuseUnread(
   request: FastifyRequest,
   reply: FastifyReply,
   status: number,
   error: string,
 ): FastifyReply {
-  const length = request.headers["content-length"];
-  if ((length !== undefined && length !== "0") || request.headers["transfer-encoding"] !== undefined) {
-    reply.header("connection", "close");
+  return refuse(closeUnread(request, reply), status, error);
+}
+
+/** What a body may declare before it is read: a chunked one is taken to be as long as it may be. */
+export function declaredBytes(request: FastifyRequest, limit: number): number {
+  const length = Number(request.headers["content-length"]);
+  return Number.isSafeInteger(length) && length >= 0 ? Math.min(length, limit) : limit;
+}
+
+/**
+ * Before a large body is read: room for its bytes among the bodies being received from the caller's
+ * network, its wider network and the whole server, held until the answer is done or the connection is
+ * cut. Gives the release, or answers 503 (come back after a request's time) and gives null.
+ */
+export function holdBodyRoom(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  bodies: HeldBytes,
+  limits: Limits,
+  bytes: number,
+): (() => void) | null {
+  const { network, wide } = networkKeys(request.ip);
+  const release = bodies.hold(
+    [
+      { key: `n:${network}`, bytes: limits.bodyBytesPerNetwork },
+      { key: `w:${wide}`, bytes: limits.bodyBytesPerWideNetwork },
+      { key: "all", bytes: limits.bodyBytesInAll },
+    ],
+    bytes,
+  );
+  if (release === null) {
+    reply.header("retry-after", String(Math.ceil(limits.requestTimeoutMs / 1000)));
+    refuseUnread(request, reply, 503, "Server busy");
+    return null;
   }
-  return refuse(reply, status, error);
+  reply.raw.once("close", release);
+  return release;
 }
 
 /**

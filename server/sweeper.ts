@@ -2,6 +2,7 @@
 // turn of the event loop between batches, so that calls go on being answered however much has piled
 // up; a clean-up that removed anything says what in one log line.
 import type { FastifyBaseLogger } from "fastify";
+import { weekAfter, weekOf } from "../src/game/challenge/week";
 import type { Limits } from "./limits";
 import { StoreError, type Store, type SweepCounts, type SweepTimes } from "./store/store";
 
@@ -17,19 +18,30 @@ export function sweepTimes(limits: Limits, at: number): SweepTimes {
     limits.deleteWindowMs,
     limits.accountWindowMs,
     limits.rewardAskWindowMs,
+    limits.runWindowMs,
+    limits.nameChangeWindowMs,
   );
   return {
     now: at,
     attemptsBefore: at - keepAttemptsMs,
     emptyAccountsBefore: at - limits.emptyAccountMs,
     idleAccountsBefore: at - limits.idleAccountMs,
+    runWeeksBefore: weekAfter(weekOf(at), 1 - limits.boardWeeksKept),
     idleBefore: at - Math.max(limits.idleInstallMs, limits.reward.windowMs),
   };
 }
 
 /** Sweeps the store a batch at a time until nothing is left to remove; gives how much went. */
 export async function sweepStore(store: Store, times: SweepTimes, batch = SWEEP_BATCH): Promise<SweepCounts> {
-  const total: SweepCounts = { attempts: 0, codes: 0, emptyAccounts: 0, idleAccounts: 0, rewards: 0, installs: 0 };
+  const total: SweepCounts = {
+    runs: 0,
+    attempts: 0,
+    codes: 0,
+    emptyAccounts: 0,
+    idleAccounts: 0,
+    rewards: 0,
+    installs: 0,
+  };
   for (;;) {
     const round = await store.sweep(times, batch);
     let full = false;

@@ -11,10 +11,8 @@ import type { FastifyInstance } from "fastify";
 import { buildServer } from "./app";
 import { readConfig, type ServerConfig } from "./config";
 import { LIMITS, type Limits } from "./limits";
-import type { Stores } from "./store/open";
-import { openPostgresStore } from "./store/postgres";
-import { openSqliteStore } from "./store/sqlite";
-import { guardStore } from "./store/store";
+import { closeStores, openPostgresNamespace, openSqliteNamespace, type Stores } from "./store/open";
+import type { SaveRoom } from "./store/store";
 
 export interface OpenedBackend {
   stores: Stores;
@@ -33,10 +31,9 @@ const sqliteBackend: Backend = {
   name: "sqlite",
   async open(dir) {
     const file = path.join(dir, "live.sqlite");
-    const stores = {
-      live: guardStore(openSqliteStore(file)),
-      dev: guardStore(openSqliteStore(path.join(dir, "dev.sqlite"))),
-    };
+    const live = openSqliteNamespace(file);
+    const dev = openSqliteNamespace(path.join(dir, "dev.sqlite"));
+    const stores = { live: live.store, dev: dev.store, boards: { live: live.board, dev: dev.board } };
     const sql = async (statement: string) => {
       const db = new Database(file);
       try {
@@ -54,10 +51,9 @@ function postgresBackend(connectionString: string): Backend {
     name: "postgresql",
     async open() {
       const base = `t_${randomBytes(6).toString("hex")}`;
-      const stores = {
-        live: guardStore(await openPostgresStore({ connectionString, schema: `${base}_live` })),
-        dev: guardStore(await openPostgresStore({ connectionString, schema: `${base}_dev` })),
-      };
+      const live = await openPostgresNamespace(connectionString, `${base}_live`);
+      const dev = await openPostgresNamespace(connectionString, `${base}_dev`);
+      const stores = { live: live.store, dev: dev.store, boards: { live: live.board, dev: dev.board } };
       const discard = async () => {
         const client = new pg.Client({ connectionString });
         await client.connect();
@@ -141,6 +137,9 @@ export interface TestServerOptions {
   connectionsInAll?: number;
 }
 
+/** Room for any write, whatever the caps on what is stored. */
+export const ROOMY: SaveRoom = { perNetwork: Infinity, perWideNetwork: Infinity, mayGrow: true };
+
 /** 1 June 2027, noon UTC: any fixed moment does. */
 export const START = Date.UTC(2027, 5, 1, 12);
 
@@ -154,6 +153,8 @@ const TEST_LIMITS: Limits = {
   accountsPerWideNetwork: 1_000_000,
   rewardAsksPerNetwork: 1_000_000,
   rewardAsksPerWideNetwork: 1_000_000,
+  runsPerNetwork: 1_000_000,
+  runsPerWideNetwork: 1_000_000,
   savedBytesPerNetwork: Number.MAX_SAFE_INTEGER,
   savedBytesPerWideNetwork: Number.MAX_SAFE_INTEGER,
   connectionsPerNetwork: 1_000_000,
@@ -193,10 +194,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     sql: opened.sql,
     async close() {
       await app.close();
-      if (owned) {
-        await opened.stores.live.close();
-        await opened.stores.dev.close();
-      }
+      if (owned) await closeStores(opened.stores);
       await opened.discard();
       rmSync(dir, { recursive: true, force: true });
     },

@@ -7,6 +7,7 @@ import { generateClaim } from "../src/core/claim";
 import { runDay } from "../src/game/day";
 import { newGame } from "../src/game/newGame";
 import { autoSeasonDay, gameInSeason } from "./autoOperator";
+import { challengeSection } from "./bench-challenge";
 import { sceneSection } from "./bench-scene";
 import { serverSection } from "./bench-server";
 import { titleSection } from "./bench-title";
@@ -83,16 +84,28 @@ const dayTickSection: BenchSection = {
   },
 };
 
-const SECTIONS: readonly BenchSection[] = [
-  newGameSection,
-  dayTickSection,
-  serverSection,
-  attackSection,
-  titleSection,
-  sceneSection,
-];
+// `npm run bench -- scene` runs the 3D view's section alone; `--against COMMIT` measures that
+// commit's 3D view beside this tree's, in turn, in the same run.
+const args = process.argv.slice(2);
+const againstAt = args.indexOf("--against");
+const against = againstAt >= 0 ? (args[againstAt + 1] ?? null) : null;
+const only = args.find((arg, k) => !arg.startsWith("--") && k !== againstAt + 1);
 
-for (const section of SECTIONS) {
+const SECTIONS: Record<string, BenchSection> = {
+  game: newGameSection,
+  day: dayTickSection,
+  claim: { title: "This week's claim played again", run: challengeSection },
+  server: serverSection,
+  attack: attackSection,
+  title: titleSection,
+  scene: sceneSection(against),
+};
+if (only !== undefined && !(only in SECTIONS)) {
+  console.error(`No bench section "${only}"; the sections are ${Object.keys(SECTIONS).join(", ")}.`);
+  process.exit(1);
+}
+
+for (const section of only ? [SECTIONS[only]] : Object.values(SECTIONS)) {
   console.log(section.title);
   for (const line of await section.run()) console.log(line);
   console.log("");

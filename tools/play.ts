@@ -29,6 +29,8 @@ export interface PlayOptions {
   script: ScriptEntry[];
   auto: boolean;
   check: boolean;
+  /** Play ends early once this holds (this week's claim ends at its third freeze-up). */
+  until?: (state: GameState) => boolean;
 }
 
 export interface PlayOutcome {
@@ -119,6 +121,7 @@ function when(state: GameState): string {
 /** Plays the days, printing each finished season and every scripted action's result. */
 export function playGame(options: PlayOptions, print: (line: string) => void): PlayOutcome {
   const { state, script } = options;
+  const done = () => options.until?.(state) ?? false;
 
   const act = (action: string, arg: string, scripted: boolean) => {
     const at = when(state);
@@ -137,7 +140,7 @@ export function playGame(options: PlayOptions, print: (line: string) => void): P
 
   /** The winter week by week, as the controller runs it once planning has started, into the spring. */
   const playWinter = (): string | null => {
-    while (state.phase === "winter") {
+    while (state.phase === "winter" && !done()) {
       const week = state.winter.week;
       scripted((e) => e.season === state.season && e.week === week);
       if (options.auto && state.phase === "winter") autoWinterWeek(state);
@@ -151,9 +154,10 @@ export function playGame(options: PlayOptions, print: (line: string) => void): P
     return null;
   };
 
-  for (let done = 0; done < options.days; done++) {
+  for (let played = 0; played < options.days && !done(); played++) {
     const fault = playWinter();
     if (fault) return { state, fault };
+    if (done()) break;
     const day = state.seasonDay;
     scripted((e) => e.season === state.season && e.day === day);
     if (options.auto) autoSeasonDay(state);

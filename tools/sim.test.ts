@@ -41,3 +41,21 @@ describe("npm run sim -- play", { timeout: 30000 }, () => {
     expect(run.stderr).toContain("The save is of seed 3, not 4.");
   });
 });
+
+describe("npm run sim -- challenge", { timeout: 30000 }, () => {
+  it("plays a week's claim to its third freeze-up and prints what the game would send", () => {
+    const seasons = sim("challenge", "--week", "2026-W20", "--auto", "--check");
+    expect(seasons.match(/^Season \d/gm)).toEqual(["Season 1", "Season 2", "Season 3"]);
+    const sent = JSON.parse(sim("challenge", "--week", "2026-W20", "--auto", "--json"));
+    expect(seasons).toContain(`Score: ${sent.score}\n`);
+    expect(sent.log).toMatchObject({ week: "2026-W20", rules: expect.any(Number) });
+  });
+
+  it("refuses a week that is none", () => {
+    const run = spawnSync(process.execPath, ["--import", "tsx", "tools/sim.ts", "challenge", "--week", "2026-W60"], {
+      encoding: "utf8",
+    });
+    expect(run.status).toBe(2);
+    expect(run.stderr).toContain('"2026-W60" is not an ISO week such as 2026-W20.');
+  });
+});

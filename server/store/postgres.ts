@@ -3,13 +3,16 @@
 // must not race across instances run under row locks or advisory locks of their own device or caller;
 // none is shared by the whole server.
 import pg from "pg";
+import { BOARD_TABLES_POSTGRES, HOLDS_A_RUN } from "../board/schema";
 import { deletionKey } from "../codes";
 import {
   USE_NOTED_EVERY_MS,
+  hasRoom,
   type AttemptLimit,
   type Refusal,
   type RewardOutcome,
   type RewardRule,
+  type SaveRoom,
   type SaveWrite,
   type Store,
   type StoredSave,
@@ -108,11 +111,14 @@ CREATE OR REPLACE TRIGGER accounts_bytes_gone AFTER DELETE ON accounts
 
 /** Each kind of record that outlived its use, removed a batch at a time (deleting an account takes its code with it). */
 const SWEEPS = {
+  runs: `DELETE FROM board_runs WHERE (week, account) IN
+    (SELECT week, account FROM board_runs WHERE week < $1 LIMIT $2)`,
   attempts: "DELETE FROM attempts WHERE ctid = ANY(ARRAY(SELECT ctid FROM attempts WHERE at < $1 LIMIT $2))",
   codes: "DELETE FROM transfer_codes WHERE code IN (SELECT code FROM transfer_codes WHERE expires_at <= $1 LIMIT $2)",
   emptyAccounts: `DELETE FROM accounts WHERE id IN
-    (SELECT id FROM accounts WHERE saved_at IS NULL AND created_at < $1 LIMIT $2)`,
-  idleAccounts: "DELETE FROM accounts WHERE id IN (SELECT id FROM accounts WHERE used_at < $1 LIMIT $2)",
+    (SELECT id FROM accounts WHERE saved_at IS NULL AND created_at < $1 AND NOT ${HOLDS_A_RUN} LIMIT $2)`,
+  idleAccounts: `DELETE FROM accounts WHERE id IN
+    (SELECT id FROM accounts WHERE used_at < $1 AND NOT ${HOLDS_A_RUN} LIMIT $2)`,
   rewards: "DELETE FROM rewards WHERE nonce IN (SELECT nonce FROM rewards WHERE granted_at < $1 LIMIT $2)",
   // An install being recorded again at this moment holds its row with a fresh last_seen, so it stays.
   installs: `DELETE FROM installs WHERE id IN (SELECT id FROM installs WHERE last_seen < $1
@@ -131,16 +137,40 @@ export interface PostgresOptions {
   onIdleError?: (error: Error) => void;
 }
 
-export async function openPostgresStore(options: PostgresOptions): Promise<Store> {
+/**
+ * Whether `grewBy` more bytes for an account of these networks fit the room (see `hasRoom`). Two writes
+ * of one network growing at the same moment may both fit: the caps guard the disk, not to the byte.
+ */
+export async function roomFor(
+  client: pg.Pool | pg.PoolClient,
+  room: SaveRoom,
+  origin: { network: string; wide: string },
+  grewBy: number,
+): Promise<boolean> {
+  if (grewBy <= 0 || !room.mayGrow) return hasRoom(room, origin, () => 0, grewBy);
+  const counted = await client.query("SELECT key, bytes FROM saved_bytes WHERE key = ANY($1)", [
+    [`n:${origin.network}`, `w:${origin.wide}`],
+  ]);
+  const held = (key: string) => Number(counted.rows.find((row) => row.key === key)?.bytes ?? 0);
+  return hasRoom(room, origin, held, grewBy);
+}
+
+/** A pool of `max` connections to the namespace's schema. */
+export function namespacePool(options: PostgresOptions, max: number): pg.Pool {
   if (!SCHEMA_NAME.test(options.schema)) throw new Error(`not a schema name: ${options.schema}`);
   const pool = new pg.Pool({
     connectionString: options.connectionString,
     options: `-c search_path=${options.schema}`,
-    max: 10,
+    max,
     connectionTimeoutMillis: 5000,
   });
   // A connection dropped while idle is only reported here; the next query on a fresh one goes on.
   pool.on("error", (error) => options.onIdleError?.(error));
+  return pool;
+}
+
+export async function openPostgresStore(options: PostgresOptions): Promise<Store> {
+  const pool = namespacePool(options, 10);
 
   async function inTransaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
     const client = await pool.connect();
@@ -171,6 +201,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
       );
       if (!counted.rows.length) await client.query(ADD_ACCOUNT_USE);
       await client.query(ACCOUNT_USE);
+      await client.query(BOARD_TABLES_POSTGRES);
     });
   } catch (error) {
     await pool.end();
@@ -255,17 +286,7 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
         const { network, wide } = held.rows[0] as { network: string; wide: string };
         const bytes = Buffer.byteLength(data, "utf8");
         const grewBy = bytes - Number(held.rows[0].bytes);
-        if (grewBy > 0) {
-          if (!room.mayGrow) return "full";
-          // Accounts made before saves were counted per network belong to none. Two saves of one network
-          // growing at the same moment may both fit: the caps guard the disk, not to the byte.
-          const counted = await client.query("SELECT key, bytes FROM saved_bytes WHERE key = ANY($1)", [
-            [`n:${network}`, `w:${wide}`],
-          ]);
-          const under = (key: string) => Number(counted.rows.find((row) => row.key === key)?.bytes ?? 0);
-          if (network !== "" && under(`n:${network}`) + grewBy > room.perNetwork) return "full";
-          if (wide !== "" && under(`w:${wide}`) + grewBy > room.perWideNetwork) return "full";
-        }
+        if (!(await roomFor(client, room, { network, wide }, grewBy))) return "full";
         const result = await client.query(
           "UPDATE accounts SET rev = rev + 1, data = $1, bytes = $2, saved_at = $3, used_at = $3 WHERE id = $4 RETURNING rev",
           [data, bytes, now, account],
@@ -356,9 +377,10 @@ export async function openPostgresStore(options: PostgresOptions): Promise<Store
       });
     },
     async sweep(times, batch) {
-      const one = async (statement: string, before: number) =>
+      const one = async (statement: string, before: number | string) =>
         (await pool.query(statement, [before, batch])).rowCount ?? 0;
       const counts = {
+        runs: await one(SWEEPS.runs, times.runWeeksBefore),
         attempts: await one(SWEEPS.attempts, times.attemptsBefore),
         codes: await one(SWEEPS.codes, times.now),
         // A phone saving to its account at this moment holds the row: the delete then finds it saved.

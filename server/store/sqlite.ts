@@ -3,9 +3,11 @@
 // the write lock up front (immediate) in case a second process opens the same file. WAL with full sync
 // makes each acknowledged write survive the process being killed.
 import Database from "better-sqlite3";
+import { BOARD_TABLES_SQLITE, HOLDS_A_RUN } from "../board/schema";
 import { deletionKey } from "../codes";
 import {
   USE_NOTED_EVERY_MS,
+  hasRoom,
   type AttemptLimit,
   type Refusal,
   type RewardOutcome,
@@ -118,6 +120,7 @@ export function openSqliteStore(file: string): Store {
   db.exec(LAST_SEEN_INDEX);
   if (!columns("accounts").includes("bytes")) db.transaction(() => db.exec(ADD_ACCOUNT_USE)).immediate();
   db.exec(ACCOUNT_USE);
+  db.exec(BOARD_TABLES_SQLITE);
 
   const q = {
     noteInstall: db.prepare(
@@ -169,15 +172,18 @@ export function openSqliteStore(file: string): Store {
   // Each kind of record that outlived its use, removed a batch at a time (deleting an account takes its
   // code with it).
   const sweeps = {
+    runs: db.prepare("DELETE FROM board_runs WHERE rowid IN (SELECT rowid FROM board_runs WHERE week < ? LIMIT ?)"),
     attempts: db.prepare("DELETE FROM attempts WHERE rowid IN (SELECT rowid FROM attempts WHERE at < ? LIMIT ?)"),
     codes: db.prepare(
       "DELETE FROM transfer_codes WHERE code IN (SELECT code FROM transfer_codes WHERE expires_at <= ? LIMIT ?)",
     ),
     emptyAccounts: db.prepare(
       `DELETE FROM accounts WHERE id IN
-       (SELECT id FROM accounts WHERE saved_at IS NULL AND created_at < ? LIMIT ?)`,
+       (SELECT id FROM accounts WHERE saved_at IS NULL AND created_at < ? AND NOT ${HOLDS_A_RUN} LIMIT ?)`,
     ),
-    idleAccounts: db.prepare("DELETE FROM accounts WHERE id IN (SELECT id FROM accounts WHERE used_at < ? LIMIT ?)"),
+    idleAccounts: db.prepare(
+      `DELETE FROM accounts WHERE id IN (SELECT id FROM accounts WHERE used_at < ? AND NOT ${HOLDS_A_RUN} LIMIT ?)`,
+    ),
     rewards: db.prepare("DELETE FROM rewards WHERE nonce IN (SELECT nonce FROM rewards WHERE granted_at < ? LIMIT ?)"),
     installs: db.prepare(
       `DELETE FROM installs WHERE id IN (SELECT id FROM installs WHERE last_seen < ?
@@ -206,12 +212,7 @@ export function openSqliteStore(file: string): Store {
       if (!held || held.rev !== baseRev) return "stale";
       const bytes = Buffer.byteLength(data, "utf8");
       const grewBy = bytes - held.bytes;
-      if (grewBy > 0) {
-        if (!room.mayGrow) return "full";
-        // Accounts made before saves were counted per network belong to none.
-        if (held.network !== "" && savedUnder(`n:${held.network}`) + grewBy > room.perNetwork) return "full";
-        if (held.wide !== "" && savedUnder(`w:${held.wide}`) + grewBy > room.perWideNetwork) return "full";
-      }
+      if (!hasRoom(room, held, savedUnder, grewBy)) return "full";
       const { rev } = q.writeSave.get(data, bytes, now, now, account) as { rev: number };
       return { rev, grewBy };
     },
@@ -273,7 +274,7 @@ export function openSqliteStore(file: string): Store {
     for (const { scope, key } of limits) q.returnAttempt.run(scope, key, at);
   });
 
-  const sweepOne = (statement: Database.Statement, before: number, batch: number) =>
+  const sweepOne = (statement: Database.Statement, before: number | string, batch: number) =>
     db.transaction(() => statement.run(before, batch).changes).immediate();
 
   const grantReward = db.transaction(
@@ -335,6 +336,7 @@ export function openSqliteStore(file: string): Store {
     },
     async sweep(times, batch): Promise<SweepCounts> {
       const counts = {
+        runs: sweepOne(sweeps.runs, times.runWeeksBefore, batch),
         attempts: sweepOne(sweeps.attempts, times.attemptsBefore, batch),
         codes: sweepOne(sweeps.codes, times.now, batch),
         emptyAccounts: sweepOne(sweeps.emptyAccounts, times.emptyAccountsBefore, batch),

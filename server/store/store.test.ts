@@ -4,17 +4,18 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { deletionKey } from "../codes";
+import { weekAfter, weekOf } from "../../src/game/challenge/week";
 import { LIMITS } from "../limits";
 import Database from "better-sqlite3";
 import pg from "pg";
-import { backends, type OpenedBackend } from "../testServer";
+import { ROOMY, backends, type OpenedBackend } from "../testServer";
+import { closeStores } from "./open";
 import { openPostgresStore } from "./postgres";
 import { openSqliteStore } from "./sqlite";
-import type { SaveRoom, Store, SweepTimes } from "./store";
+import type { Store, SweepTimes } from "./store";
 
 const T = Date.UTC(2027, 5, 1);
 const DAY = 86_400_000;
-const ROOMY: SaveRoom = { perNetwork: Infinity, perWideNetwork: Infinity, mayGrow: true };
 const ORIGIN = { network: "n-test", wide: "w-test" };
 
 /** Everything past its time at `now`, with the limits the server uses. */
@@ -24,6 +25,7 @@ function sweepTimes(now: number, overrides: Partial<SweepTimes> = {}): SweepTime
     attemptsBefore: 0,
     emptyAccountsBefore: now - DAY,
     idleAccountsBefore: now - 365 * DAY,
+    runWeeksBefore: "",
     idleBefore: now - 30 * DAY,
     ...overrides,
   };
@@ -41,8 +43,7 @@ describe.each(await backends())("the $name store", (backend) => {
     opened = await backend.open(dir);
     store = opened.stores.live;
     discard = async () => {
-      await opened.stores.live.close();
-      await opened.stores.dev.close();
+      await closeStores(opened.stores);
       await opened.discard();
       rmSync(dir, { recursive: true, force: true });
     };
@@ -272,6 +273,36 @@ describe.each(await backends())("the $name store", (backend) => {
     expect(await store.readSave(read.id, yearOn)).toEqual({ rev: 1, data: '{"seed":6}' });
     expect(await store.readSave(written.id, yearOn)).toEqual({ rev: 2, data: '{"seed":7}' });
     expect(await store.savedBytes()).toBeLessThanOrEqual(before - 10);
+  });
+
+  it("keeps an account holding a run on the board however long unused, and sweeps it by the same rules once its runs go", async () => {
+    const yearOn = T + 400 * DAY;
+    const [live, old] = [weekOf(yearOn), weekAfter(weekOf(yearOn), -4)];
+    const run = (week: string, account: number) =>
+      opened.stores.boards.live.keepRun({ week, account, score: 1, rules: 1, log: "[]", submittedAt: yearOn }, ROOMY);
+    // Never saved, and saved but neither read nor written for more than a year: each with a run of
+    // this week, or only of a week that leaves the board now.
+    const [emptyLive, emptyOld, idleLive, idleOld] = [
+      await account(),
+      await account(),
+      await account(),
+      await account(),
+    ];
+    for (const phone of [idleLive, idleOld]) await store.writeSave(phone.id, 0, '{"seed":8}', T, ROOMY);
+    for (const [phone, week] of [
+      [emptyLive, live],
+      [emptyOld, old],
+      [idleLive, live],
+      [idleOld, old],
+    ] as const)
+      await run(week, phone.id);
+    const removed = await store.sweep(sweepTimes(yearOn, { idleBefore: 0, runWeeksBefore: weekAfter(live, -3) }), 1000);
+    expect(removed).toMatchObject({ runs: 2 });
+    expect(await store.accountFor(emptyLive.hash)).not.toBeNull();
+    expect(await store.accountFor(idleLive.hash)).not.toBeNull();
+    expect(await store.accountFor(emptyOld.hash)).toBeNull();
+    expect(await store.accountFor(idleOld.hash)).toBeNull();
+    expect(await opened.stores.boards.live.logOf(live, idleLive.id)).toBe("[]");
   });
 
   it.skipIf(backend.name !== "postgresql")(

@@ -23,6 +23,23 @@ export interface SaveRoom {
   mayGrow: boolean;
 }
 
+/**
+ * Whether `grewBy` more bytes, kept for an account made by these networks, fit the room, given the bytes
+ * each network holds. Anything may stay its size or shrink; accounts made before saves were counted per
+ * network belong to none (""), which no network's cap holds back.
+ */
+export function hasRoom(
+  room: SaveRoom,
+  origin: { network: string; wide: string },
+  held: (key: string) => number,
+  grewBy: number,
+): boolean {
+  if (grewBy <= 0) return true;
+  if (!room.mayGrow) return false;
+  if (origin.network !== "" && held(`n:${origin.network}`) + grewBy > room.perNetwork) return false;
+  return origin.wide === "" || held(`w:${origin.wide}`) + grewBy <= room.perWideNetwork;
+}
+
 /** A stored save's new revision and how many bytes it grew by; `stale` for a base revision moved on, `full` for no room. */
 export type SaveWrite = { rev: number; grewBy: number } | "stale" | "full";
 
@@ -67,12 +84,15 @@ export interface SweepTimes {
   emptyAccountsBefore: number;
   /** Accounts whose save was last read or written before this. */
   idleAccountsBefore: number;
+  /** Leaderboard runs of the weeks before this one (week names sort as their weeks do). */
+  runWeeksBefore: string;
   /** Reward checks granted before this, and installs last seen before it that hold nothing any more. */
   idleBefore: number;
 }
 
 /** How many records of each kind one round of a sweep removed. */
 export interface SweepCounts {
+  runs: number;
   attempts: number;
   codes: number;
   emptyAccounts: number;
@@ -137,7 +157,9 @@ export interface Store {
   returnAttempts(limits: readonly AttemptLimit[], at: number): Promise<void>;
   /**
    * Removes what has outlived its use (see `SweepTimes`), at most `batch` records of each kind, each
-   * kind in a short transaction of its own; the caller repeats while a kind filled its batch.
+   * kind in a short transaction of its own; the caller repeats while a kind filled its batch. Old runs
+   * go first: an account holding a run of a week still on the board is neither empty nor unused, and
+   * once its runs are gone it goes by the same rules as any other.
    */
   sweep(times: SweepTimes, batch: number): Promise<SweepCounts>;
   /** Checks and records a reward confirmation for a device; a granted one records the device as an install. */
@@ -155,8 +177,13 @@ export class StoreError extends Error {
 
 /** Wraps every method of a store so that any failure of the driver comes out as a `StoreError`. */
 export function guardStore(store: Store): Store {
-  const guarded = {} as Record<string, unknown>;
-  for (const name of STORE_METHODS) {
+  return guardMethods(store, STORE_METHODS);
+}
+
+/** Wraps these methods of a store of any kind so that any failure of its driver comes out as a `StoreError`. */
+export function guardMethods<T extends object>(store: T, methods: readonly (keyof T)[]): T {
+  const guarded = {} as Record<keyof T, unknown>;
+  for (const name of methods) {
     const method = store[name] as (...args: unknown[]) => Promise<unknown>;
     guarded[name] = async (...args: unknown[]) => {
       try {
@@ -166,7 +193,7 @@ export function guardStore(store: Store): Store {
       }
     };
   }
-  return guarded as unknown as Store;
+  return guarded as T;
 }
 
 const STORE_METHODS: readonly (keyof Store)[] = [

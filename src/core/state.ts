@@ -3,7 +3,16 @@
 
 import * as v from "valibot";
 import { ClaimSchema } from "./types/claim";
-import { GoldRoomSchema, PlanSchema, ProspectingStateSchema, SluiceSchema, StockpileSchema, StoryStateSchema, TutorialStateSchema, WinterStateSchema } from "./types/core";
+import {
+  GoldRoomSchema,
+  PlanSchema,
+  ProspectingStateSchema,
+  SluiceSchema,
+  StockpileSchema,
+  StoryStateSchema,
+  TutorialStateSchema,
+  WinterStateSchema,
+} from "./types/core";
 import { CampSchema, CrewSchema, PayrollSchema } from "./types/crew";
 import { EnvStateSchema, PermitsStateSchema } from "./types/environment";
 import { EventsStateSchema } from "./types/events";
@@ -11,7 +20,13 @@ import { LandStateSchema, PropertyStateSchema } from "./types/ground";
 import { MachineSchema } from "./types/kit";
 import { LogEntrySchema, type LogEntry, type LogKind } from "./types/log";
 import { BullionStateSchema, MarketStateSchema } from "./types/market";
-import { BankruptcyStateSchema, FinanceStateSchema, ProgressStateSchema, SeasonLedgerSchema, SeasonReportSchema } from "./types/money";
+import {
+  BankruptcyStateSchema,
+  FinanceStateSchema,
+  ProgressStateSchema,
+  SeasonLedgerSchema,
+  SeasonReportSchema,
+} from "./types/money";
 import { finite, record } from "./types/schema";
 import { DealerStateSchema, RentalYardSchema } from "./types/trade";
 import { MaintStateSchema, ProblemStateSchema } from "./types/upkeep";

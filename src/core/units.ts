@@ -252,6 +252,11 @@ export function formatTemperature(c: number): string {
   return formatQuantity(v.value, v.unit, 0, "");
 }
 
+/** "1 day", "3 days". */
+export function dayCount(n: number): string {
+  return `${n} day${n === 1 ? "" : "s"}`;
+}
+
 export function formatPercent(x: number): string {
   return formatNumber(roundWhole(x * 100)) + "%";
 }

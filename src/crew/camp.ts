@@ -3,6 +3,7 @@
 // and the bed nudge morale every day.
 
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
+import { quote, type Quote } from "../core/quote";
 import type { Camp, Cook, Crew, CrewMember, HomeKind, TiredPolicy } from "../core/types/crew";
 import { hashString, intBetween, makeRng, uniform } from "../core/rng";
 import { roundTo } from "../core/rounding";
@@ -180,12 +181,20 @@ export function campDay(state: GameState): void {
   book(state, { camp: costs.camp });
 }
 
+/** Another sleeper unit: room on the pad for it, and the cash. */
+export function sleeperQuote(state: GameState): Quote {
+  return quote(
+    state,
+    SLEEPER_PRICE,
+    state.camp.sleepers >= MAX_SLEEPERS ? "The camp pad has no room for another sleeper unit." : null,
+    `A sleeper unit costs ${formatMoneyPlain(SLEEPER_PRICE)} hauled in and hooked up.`,
+  );
+}
+
 export function addSleeperUnit(state: GameState): ActionResult {
   const camp = state.camp;
-  if (camp.sleepers >= MAX_SLEEPERS) return fail("The camp pad has no room for another sleeper unit.");
-  if (state.cash < SLEEPER_PRICE) {
-    return fail(`A sleeper unit costs ${formatMoneyPlain(SLEEPER_PRICE)} hauled in and hooked up.`);
-  }
+  const q = sleeperQuote(state);
+  if (!q.allowed) return fail(q.reason);
   book(state, { camp: SLEEPER_PRICE });
   camp.sleepers += 1;
   camp.bunks += SLEEPER_BEDS;
@@ -194,10 +203,20 @@ export function addSleeperUnit(state: GameState): ActionResult {
   return ok(message);
 }
 
+/** Another caravan pad: level ground for it, and the cash. */
+export function padQuote(state: GameState): Quote {
+  return quote(
+    state,
+    PAD_PRICE,
+    state.camp.pads >= MAX_PADS ? "No more level ground near the power." : null,
+    `A caravan pad costs ${formatMoneyPlain(PAD_PRICE)}.`,
+  );
+}
+
 export function addPad(state: GameState): ActionResult {
   const camp = state.camp;
-  if (camp.pads >= MAX_PADS) return fail("No more level ground near the power.");
-  if (state.cash < PAD_PRICE) return fail(`A caravan pad costs ${formatMoneyPlain(PAD_PRICE)}.`);
+  const q = padQuote(state);
+  if (!q.allowed) return fail(q.reason);
   book(state, { camp: PAD_PRICE });
   camp.pads += 1;
   const message = `New caravan pad with power and water: ${camp.pads} pads.`;
@@ -205,10 +224,16 @@ export function addPad(state: GameState): ActionResult {
   return ok(message);
 }
 
+/** Hiring a cook looking for work: still looking, and the fee to get them out to camp. */
+export function cookQuote(state: GameState, cookId: string): Quote {
+  const looking = cookCandidates(state).some((c) => c.id === cookId);
+  return quote(state, HIRE_FEE, looking ? null : "They have taken another job.", HIRE_FEE_REFUSAL);
+}
+
 export function hireCook(state: GameState, cookId: string): ActionResult {
-  const cook = cookCandidates(state).find((c) => c.id === cookId);
-  if (!cook) return fail("They have taken another job.");
-  if (state.cash < HIRE_FEE) return fail(HIRE_FEE_REFUSAL);
+  const q = cookQuote(state, cookId);
+  if (!q.allowed) return fail(q.reason);
+  const cook = cookCandidates(state).find((c) => c.id === cookId)!;
   const previous = state.camp.cook;
   // The old cook is paid off whatever the time of year.
   if (previous) book(state, { wages: previous.wage * COOK_PAY_OFF_HOURS });

@@ -45,6 +45,10 @@ describe("paydays", () => {
       if (s.cash < before) paid.push(day + 1);
     }
     expect(paid).toEqual([14, 28, 42]);
+    // Each one in the log, with what it came to: here three alike in a row, so one line counted three times.
+    expect(s.log.filter((l) => l.text.startsWith("Payday"))).toEqual([
+      { day: s.dayOfYear, text: "Payday: $1,614 to the crew.", kind: "info", count: 3 },
+    ]);
     s.seasonDay = 0;
     payrollDay(s);
     expect(s.payroll.nextPayday).toBe(14);
@@ -70,7 +74,7 @@ describe("paydays", () => {
     payday(s);
     expect(s.cash).toBe(5000 - 1152.5);
     expect(s.payroll.missed).toBe(0);
-    expect(s.log.at(-1)).toMatchObject({ text: "The crew are paid up in full.", kind: "good" });
+    expect(s.log.at(-1)).toMatchObject({ text: "Payday: $1,153. The crew are paid up in full.", kind: "good" });
   });
 
   it("a short payday with cash of -$500 pays nothing and leaves everything owed", () => {

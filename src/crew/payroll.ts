@@ -80,7 +80,9 @@ export function payday(state: GameState): void {
     moveCapital(state, "payroll", -due);
     p.owed = 0;
     p.burdenOwed = 0;
-    if (p.missed > 0) addLog(state, "The crew are paid up in full.", "good");
+    // Every payday is written down: it is the biggest bill the season sends.
+    if (p.missed > 0) addLog(state, `Payday: ${formatMoneyPlain(due)}. The crew are paid up in full.`, "good");
+    else addLog(state, `Payday: ${formatMoneyPlain(due)} to the crew.`, "info");
     p.missed = 0;
     return;
   }

@@ -184,12 +184,12 @@ describe("filing permits", () => {
     expect(JSON.stringify(state)).toBe(before);
   });
 
-  it("files the whole package at once, each permit logged, and says when the regulators will be done", () => {
+  it("files the whole package at once, each permit logged, and says when it is all through by the season's calendar", () => {
     const { state } = withNewGround();
     const cash = state.cash;
     expect(runAction(state, "permit", `${GROUND}:all`)).toEqual({
       ok: true,
-      message: "Filed the permit package for Nugget Gulch: $14,500. The regulators take about 195 days.",
+      message: "Filed the permit package for Nugget Gulch: $14,500. All through by the thaw.",
     });
     expect(state.cash).toBe(cash - 14500);
     expect(state.log.slice(-4).map((l) => l.text)).toEqual([
@@ -204,7 +204,7 @@ describe("filing permits", () => {
     const { state } = withNewGround();
     runAction(state, "permit", `${GROUND}:assessment`);
     expect(runAction(state, "permit", `${GROUND}:all`).message).toBe(
-      "Filed the permit package for Nugget Gulch: $8,000. The regulators take about 195 days.",
+      "Filed the permit package for Nugget Gulch: $8,000. All through by the thaw.",
     );
   });
 });

@@ -12,6 +12,7 @@ import { formatMoneyPlain } from "../core/units";
 import { findHolding } from "../core/land";
 import type { Holding } from "../core/types/ground";
 import { quote, type Quote } from "../core/quote";
+import { permitsReadyText } from "./permitTime";
 import { STOP_WORK_REASONS } from "./stopWork";
 import { book } from "../core/books";
 
@@ -99,6 +100,16 @@ function lower(spec: PermitSpec): string {
 export function openPermitSite(state: GameState, holdingId: string): PermitSite {
   const sites = state.permits.sites;
   if (Object.hasOwn(sites, holdingId)) return sites[holdingId];
+  const site = drawPermitSite(state, holdingId);
+  sites[holdingId] = site;
+  return site;
+}
+
+/**
+ * The permit record a holding of this id would open with, nothing filed yet. It depends on the
+ * game's seed and the id alone, so ground on offer can show its permits before it is taken.
+ */
+export function drawPermitSite(state: GameState, holdingId: string): PermitSite {
   const r = makeRng(xor32(state.seed, hashString(`permits-${holdingId}`)));
   const days = {} as Record<PermitId, number>;
   for (const p of PERMITS) days[p.id] = intBetween(r, p.days[0], p.days[1]);
@@ -107,9 +118,7 @@ export function openPermitSite(state: GameState, holdingId: string): PermitSite 
     deficiency = PERMITS[intBetween(r, 0, PERMITS.length - 1)].id;
     days[deficiency] += intBetween(r, DEFICIENCY_DAYS[0], DEFICIENCY_DAYS[1]);
   }
-  const site: PermitSite = { filed: {}, days, deficiency, announced: [] };
-  sites[holdingId] = site;
-  return site;
+  return { filed: {}, days, deficiency, announced: [] };
 }
 
 /** The absolute day the permit comes through: its review after its filing and after everything it waits on; null until all of that is filed. */
@@ -157,6 +166,14 @@ export function permitCompletionDay(site: PermitSite): number | null {
     last = Math.max(last, day);
   }
   return last;
+}
+
+/** The whole package for ground of this id, filed today: what it costs and the day it is all through. */
+export function permitPackagePreview(state: GameState, holdingId: string): { cost: number; ready: number } {
+  const site = drawPermitSite(state, holdingId);
+  const today = absoluteDay(state);
+  for (const p of PERMITS) site.filed[p.id] = today;
+  return { cost: PERMITS.reduce((sum, p) => sum + p.cost, 0), ready: permitCompletionDay(site) ?? today };
 }
 
 /** Why mining is forbidden on the holding today, or null when it may go ahead. */
@@ -224,9 +241,11 @@ export function filePermitPackage(state: GameState, holdingId: string): ActionRe
   if (!q.allowed) return fail(q.reason);
   const site = state.permits.sites[holdingId];
   for (const p of unfiled(site)) filePermit(state, holdingId, p.id);
-  const days = (permitCompletionDay(site) ?? absoluteDay(state)) - absoluteDay(state);
+  // Said by the season's calendar, as the ground's own card says it: the regulator's days run on
+  // through a winter that passes in a few minutes of planning.
+  const when = permitsReadyText(state, permitCompletionDay(site) ?? absoluteDay(state));
   return ok(
-    `Filed the permit package for ${findHolding(state, holdingId)!.name}: ${formatMoneyPlain(q.cost)}. The regulators take about ${days} days.`,
+    `Filed the permit package for ${findHolding(state, holdingId)!.name}: ${formatMoneyPlain(q.cost)}. All through ${when}.`,
   );
 }
 

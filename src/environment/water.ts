@@ -55,7 +55,7 @@ const HEAVY_RAIN_MM = 10;
 /** Fines for the first, second, third and every later water violation. */
 export const WATER_FINES: readonly number[] = [5000, 10000, 20000, 35000];
 /** The ponds warn at three-quarters full. */
-const POND_WARNING_FILL = 0.75;
+export const POND_WARNING_FILL = 0.75;
 
 const POND_DUG = "The new settling pond is dug and taking water.";
 const PONDS_THREE_QUARTERS = "The settling ponds are three-quarters full of silt. Dig a new one or clean one out.";
@@ -137,12 +137,8 @@ export interface WaterViolation {
   fine: number;
 }
 
-/**
- * What the inspector finds wrong with yesterday's water, each fined on the rising scale and paid
- * as it is found.
- */
-export function waterViolations(state: GameState): WaterViolation[] {
-  const env = state.env;
+/** Yesterday's water rules broken, as the inspector writes them up: the draw, then the discharge. */
+export function waterBreaches(env: EnvState): string[] {
   const broken: string[] = [];
   const cap = licenceCap(env);
   if (env.today.freshM3 > cap) {
@@ -151,7 +147,16 @@ export function waterViolations(state: GameState): WaterViolation[] {
   if (env.today.tss > DISCHARGE_LIMIT) {
     broken.push(`${formatNumber(env.today.tss)} mg/L of silt going to the creek (limit ${DISCHARGE_LIMIT})`);
   }
-  return broken.map((text) => {
+  return broken;
+}
+
+/**
+ * What the inspector finds wrong with yesterday's water, each fined on the rising scale and paid
+ * as it is found.
+ */
+export function waterViolations(state: GameState): WaterViolation[] {
+  const env = state.env;
+  return waterBreaches(env).map((text) => {
     const fine = WATER_FINES[Math.min(env.violations, WATER_FINES.length - 1)];
     env.violations += 1;
     book(state, { environment: fine });

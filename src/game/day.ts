@@ -57,8 +57,14 @@ function lineId(line: DayLine): string {
  * game besides; any other line has that alone.
  */
 function dayTable(): DaySystem[] {
-  const site = declarations<SiteSystemRun>("site's day", declaredBy(GAME_PARTS, (s) => s.siteSystems));
-  const game = declarations<DaySystemRun>("day table", declaredBy(GAME_PARTS, (s) => s.systems));
+  const site = declarations<SiteSystemRun>(
+    "site's day",
+    declaredBy(GAME_PARTS, (s) => s.siteSystems),
+  );
+  const game = declarations<DaySystemRun>(
+    "day table",
+    declaredBy(GAME_PARTS, (s) => s.systems),
+  );
   const ids = new Set(DAY_ORDER.map(lineId));
   for (const [id, { owner }] of [...site, ...game]) {
     if (!ids.has(id)) throw new Error(`day table: ${owner} declares "${id}", which has no place in the table.`);

@@ -28,6 +28,11 @@ export function readSave(text: string | null | undefined): SaveReading {
   } catch {
     return { ok: false, problem: "not JSON" };
   }
+  return readSaveRecord(stored);
+}
+
+/** A save's record, already read from its JSON text (as this week's claim keeps it, beside its run's log). */
+export function readSaveRecord(stored: unknown): SaveReading {
   if (!isJsonObject(stored)) return { ok: false, problem: "not a record" };
   // A seed of 1e999 reads as Infinity, which would seed every generator alike.
   if (typeof stored.seed !== "number" || !Number.isFinite(stored.seed))

@@ -76,6 +76,20 @@ export function isLeaseActive(state: GameState, lease: LeaseTerms): boolean {
   return lease.startYear <= state.year && state.year <= lease.endYear;
 }
 
+/** A season's pace is not read from fewer days than this. */
+const PACE_LEAST_DAYS = 14;
+
+/**
+ * The loose yards the lease will have washed by freeze-up if the rest of the season goes as it has
+ * so far; null out of season, on a lease not running this year, or before there is a pace to read.
+ */
+export function leasePace(state: GameState, lease: LeaseTerms): number | null {
+  if (state.phase !== "season" || !isLeaseActive(state, lease)) return null;
+  const days = state.seasonDay;
+  if (days < PACE_LEAST_DAYS) return null;
+  return (lease.yards / days) * Math.max(days, state.freezeUp - state.seasonStart);
+}
+
 /** The ground of an offer as its seed lays it down, every grade scaled by its richness. */
 export function offerGround(offer: LeaseOffer): Claim {
   return groundClaim(offer.seed, offer.name, offer.richness);

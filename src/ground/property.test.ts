@@ -15,7 +15,6 @@ import {
   purchaseArg,
 } from "./property";
 
-
 /** The winter of seed 42 with the outfit a known operator: one claim for sale, Thistle Creek at $90,000. */
 function knownOperator(cash = 200000): GameState {
   const s = inWinter(newGame(42), 40);

@@ -3,7 +3,20 @@ import { runAction } from "../game/actions";
 import { newGame } from "../game/newGame";
 import type { GameState } from "../core/state";
 import type { BuyerId } from "../core/types/market";
-import { BUYERS, buyerPayout, meltNugget, meltValue, nuggetPremium, nuggetPrice, safeValue, sellGoldTo, sellNugget, sellToRefiner, settlementDay, settlementsDay } from "./bullion";
+import {
+  BUYERS,
+  buyerPayout,
+  meltNugget,
+  meltValue,
+  nuggetPremium,
+  nuggetPrice,
+  safeValue,
+  sellGoldTo,
+  sellNugget,
+  sellToRefiner,
+  settlementDay,
+  settlementsDay,
+} from "./bullion";
 import { gramsToOunces } from "../core/units";
 
 const OZ = 31.1034768;

@@ -5,7 +5,7 @@ import { FIRST_YEAR } from "../core/calendar";
 import { roundTo } from "../core/rounding";
 import type { GameState } from "../core/state";
 import type { FinanceBooks, FinanceState, OperatingLine } from "../core/types/money";
-import { formatNumber } from "../core/units";
+import { formatMoneyPlain, formatNumber } from "../core/units";
 
 /** Days between loan payments and between the line's interest bills. */
 export const BILLING_DAYS = 30;
@@ -18,6 +18,14 @@ export const CLOSING_CENTS = 0.5;
 
 /** A sum asked for that is no sum of money at all. */
 export const NOT_AN_AMOUNT = "That is not a sum of money.";
+
+/**
+ * A payment of a stated sum is that sum or nothing: taking whatever cash is left instead would
+ * empty the account with the bills still to come. "all" still pays what the cash allows.
+ */
+export function shortOf(asked: number): string {
+  return `Not enough cash to pay ${formatMoneyPlain(asked)}.`;
+}
 
 export function financeDay(state: GameState): number {
   return (state.year - FIRST_YEAR) * 365 + state.dayOfYear;

@@ -16,7 +16,12 @@ import { seasonReport } from "./ledger";
 const FULL_PREMIUM = 14970;
 
 function context(breakdowns: number): DayContext {
-  return { r: makeRng(1), result: { ...newDayResult(), breakdowns: Array(breakdowns).fill("excavator") }, away: false, workSite: () => newDayResult() };
+  return {
+    r: makeRng(1),
+    result: { ...newDayResult(), breakdowns: Array(breakdowns).fill("excavator") },
+    away: false,
+    workSite: () => newDayResult(),
+  };
 }
 
 describe("the premium", () => {

@@ -264,3 +264,31 @@ describe("the family loan", () => {
     expect(runAction(s, "repay", "500")).toEqual({ ok: false, message: "No cash to spare." });
   });
 });
+
+describe("a payment of a stated sum", () => {
+  // $2,495 in hand and the crew still to be paid: "Pay $5,000" once took all of it.
+  it.each([
+    ["a term loan", "fin", "repay:L1:5000"],
+    ["the family loan", "repay", "5000"],
+    ["the operating line", "fin", "line-repay:5000"],
+  ])("on %s is refused when the cash is short of it, and nothing is paid", (_case, action, arg) => {
+    const { s } = owing(2495);
+    Object.assign(s.finance.line, { limit: 25000, drawn: 10000, apr: 0.1275 });
+    const before = JSON.stringify(s);
+    expect(runAction(s, action, arg)).toEqual({ ok: false, message: "Not enough cash to pay $5,000." });
+    expect(JSON.stringify(s)).toBe(before);
+  });
+
+  it("is paid when it is more than is owed and the cash covers what is owed", () => {
+    const { s } = owing(4000);
+    s.finance.loans[0].balance = 3000;
+    expect(runAction(s, "fin", "repay:L1:5000").ok).toBe(true);
+    expect(s.cash).toBe(1000);
+  });
+
+  it("leaves paying it all to pay what the cash allows", () => {
+    const { s } = owing(2495);
+    expect(runAction(s, "fin", "repay:L1:all").ok).toBe(true);
+    expect(s.cash).toBe(0);
+  });
+});

@@ -11,7 +11,16 @@ import { roundTo } from "../core/rounding";
 import { formatMoneyPlain, formatNumber } from "../core/units";
 import { safeValue } from "./bullion";
 import { creditRating, loanOffers, nextPayment, PAYMENTS_A_YEAR } from "./credit";
-import { aprText, BILLING_DAYS, chargeLateFee, CLOSING_CENTS, financeDay, isAmount, NOT_AN_AMOUNT } from "./finance";
+import {
+  aprText,
+  BILLING_DAYS,
+  chargeLateFee,
+  CLOSING_CENTS,
+  financeDay,
+  isAmount,
+  NOT_AN_AMOUNT,
+  shortOf,
+} from "./finance";
 
 /** Missed payments in a row before the bank calls a loan. */
 export const MISSES_BEFORE_CALL = 3;
@@ -127,6 +136,7 @@ export function repayLoanQuote(state: GameState, loanId: string, asked: Sum): Re
   if (asked !== "all" && !isAmount(asked)) return { ...refused(NOT_AN_AMOUNT), owed };
   const amount = Math.min(asked === "all" ? owed : asked, owed, state.cash);
   if (!(amount > 0)) return { ...cannotAfford(NO_CASH, 0), owed };
+  if (asked !== "all" && amount < Math.min(asked, owed)) return { ...cannotAfford(shortOf(asked), amount), owed };
   return { ...allowed(amount), owed };
 }
 
@@ -236,6 +246,7 @@ export function familyRepayQuote(state: GameState, asked: number): Quote {
   if (!isAmount(asked)) return refused(NOT_AN_AMOUNT);
   const amount = Math.min(asked, state.loan, state.cash);
   if (!(amount > 0)) return cannotAfford(NO_CASH, 0);
+  if (amount < Math.min(asked, state.loan)) return cannotAfford(shortOf(asked), amount);
   return allowed(amount);
 }
 

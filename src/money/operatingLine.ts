@@ -6,7 +6,7 @@ import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { roundTo } from "../core/rounding";
 import { addLog, fail, ok, type ActionResult, type GameState } from "../core/state";
 import { formatMoneyPlain } from "../core/units";
-import { BILLING_DAYS, chargeLateFee, CLOSING_CENTS, financeDay, isAmount, NOT_AN_AMOUNT } from "./finance";
+import { BILLING_DAYS, chargeLateFee, CLOSING_CENTS, financeDay, isAmount, NOT_AN_AMOUNT, shortOf } from "./finance";
 import { moveCapital } from "../core/cash";
 import {
   accrueLineInterest,
@@ -30,7 +30,6 @@ export function lineOwed(state: GameState): number {
 export function hasLine(state: GameState): boolean {
   return state.finance.line.limit > 0;
 }
-
 
 /** A draw on the line: `cost` is what would be drawn. */
 export function drawLineQuote(state: GameState, asked: number): Quote {
@@ -66,6 +65,7 @@ export function repayLineQuote(state: GameState, asked: number | "all"): LinePay
   if (!(owed > 0)) return { ...refused("Nothing drawn on the line."), owed };
   const amount = Math.min(asked === "all" ? owed : asked, owed, state.cash);
   if (!(amount > 0)) return { ...cannotAfford("No cash to spare.", 0), owed };
+  if (asked !== "all" && amount < Math.min(asked, owed)) return { ...cannotAfford(shortOf(asked), amount), owed };
   return { ...allowed(amount), owed };
 }
 

@@ -8,7 +8,7 @@ import { box, part } from "./blocks";
 import type { CampView } from "./feed";
 import { campSite, hopperSpot, plantSpot, type SitePoint } from "./layout";
 import type { MaterialShelf } from "./materials";
-import { bakeModel } from "./merge";
+import { bakeModel, castShadowsAsOne } from "./merge";
 import type { CampKit } from "./models/campKit";
 import { simpleCabin, simpleContainer, simpleFuelTank, simplePickup, simpleWorker } from "./models/campPieces";
 import type { CampPiece } from "./models/modelFiles";
@@ -76,6 +76,7 @@ export function buildCamp(
     for (const at of WORKER_SPOTS) place(simpleWorker(shelf), at, random() * 6);
   }
   bakeModel(camp, [], !!kit);
+  castShadowsAsOne(camp);
   return camp;
 }
 
@@ -146,6 +147,7 @@ export class CampExtras {
       this.group.add(piece);
     }
     bakeModel(this.group, [], true);
+    castShadowsAsOne(this.group);
   }
 
   clear(): void {

@@ -31,6 +31,8 @@ export class DroneCamera {
   /** Angle above the horizon the camera looks down from. */
   tilt = 0.3;
   distance = 280;
+  /** Counts every move or resize of the camera, so the view knows when to draw again. */
+  moves = 0;
   private readonly touches = new Map<number, Touch>();
   private moved = false;
   private width = 1;
@@ -57,6 +59,7 @@ export class DroneCamera {
     // A tall phone sees the claim across with a wider view than a landscape screen needs.
     this.camera.fov = this.camera.aspect < 1 ? 62 : 48;
     this.camera.updateProjectionMatrix();
+    this.moves += 1;
   }
 
   /** Re-aims the camera at the target after anything moved. */
@@ -74,6 +77,7 @@ export class DroneCamera {
     );
     this.camera.lookAt(t);
     this.camera.updateMatrixWorld();
+    this.moves += 1;
   }
 
   /** Turns by a drag of dx, dy pixels. */

@@ -4,7 +4,7 @@ import { newGame } from "../game/newGame";
 import { newDayResult, type DayResult } from "../core/day";
 import type { GameState } from "../core/state";
 import type { Machine, MachineKind } from "../core/types/kit";
-import { buildSceneView, gradeHeat, machineScale, onShiftAt, plotsInHand } from "./feed";
+import { buildSceneView, gradeHeat, machineScale, onShiftAt, plotsInHand, sameSite, type SceneView } from "./feed";
 import { defaultPlots } from "./layout";
 
 function machine(id: string, kind: MachineKind, rate: number, model = "test model", downDays = 0): Machine {
@@ -238,5 +238,44 @@ describe("the frame's feed from the game screen", () => {
     const on = sceneViewFrom({ ...input, heat: true }, defaultPlots());
     expect(on.heat?.slice(0, 3)).toEqual([null, null, 0.5]);
     expect(on.heatColour(0.5)).toBe("#123456");
+  });
+});
+
+describe("a frame that shows the same site", () => {
+  const full = (game: GameState, hour: number): SceneView => ({
+    ...view(game, hour),
+    heat: [null, 0.5],
+    heatPalette: "standard" as const,
+    heatColour: () => "#000000",
+  });
+
+  it("is the same site whatever the hour and the grade map's colour function", () => {
+    const game = working();
+    const a = full(game, 9);
+    expect(sameSite(a, { ...full(game, 9.5), heatColour: () => "#ffffff" })).toBe(true);
+  });
+
+  it("is another site once any field but the hour differs, however deep", () => {
+    const a = full(working(), 9);
+    const changes: ((v: SceneView) => void)[] = [
+      (v) => (v.cuts[7].stripped += 0.001),
+      (v) => (v.camp.rigs = [...v.camp.rigs, "camper"]),
+      (v) => (v.sizes.excavator = 2),
+      (v) => (v.heat = [null, 0.6]),
+      (v) => (v.heat = undefined),
+      (v) => (v.plots[0].label = "Elsewhere"),
+      (v) => (v.kit = [...v.kit, "pump"]),
+      (v) => (v.nightLights = !v.nightLights),
+    ];
+    for (const change of changes) {
+      const b = structuredClone({ ...a, heatColour: undefined }) as unknown as SceneView;
+      change(b);
+      expect(sameSite(a, b)).toBe(false);
+    }
+    // Every field of the feed takes part, so a new one is compared too.
+    for (const key of Object.keys(a).filter((k) => k !== "hour" && k !== "heatColour")) {
+      const b = { ...a, [key]: "changed" };
+      expect(sameSite(a, b as typeof a)).toBe(false);
+    }
   });
 });

@@ -243,6 +243,37 @@ export function buildSceneView(
   };
 }
 
+/**
+ * Whether two feeds show the same site but for the hour: the view then has nothing to rebuild.
+ * Every field takes part, so a field added to the feed is compared without a word here; the grade
+ * map's colour function is the palette's, which is compared.
+ */
+export function sameSite(a: SceneView, b: SceneView): boolean {
+  for (const key in a) {
+    if (key === "hour" || key === "heatColour") continue;
+    if (!samePlain(a[key as keyof SceneView], b[key as keyof SceneView])) return false;
+  }
+  for (const key in b) if (!(key in a)) return false;
+  return true;
+}
+
+/** Deep equality of plain data (numbers, texts, flags, lists and records), without allocating. */
+function samePlain(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!samePlain(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  for (const key in x) if (!samePlain(x[key], y[key])) return false;
+  for (const key in y) if (!(key in x)) return false;
+  return true;
+}
+
 /** The grade map: each tested cut's estimate against full heat, capped at 1; null untested. */
 export function gradeHeat(claim: Claim): (number | null)[] {
   return claim.cuts.map((cut) => {

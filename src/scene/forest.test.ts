@@ -1,7 +1,26 @@
-import { Color, InstancedMesh, Matrix4, Quaternion, Vector3 } from "three";
+import {
+  BufferAttribute,
+  Color,
+  InstancedMesh,
+  Matrix4,
+  Quaternion,
+  Vector3,
+  type BufferGeometry,
+  type MeshStandardMaterial,
+} from "three";
 import { beforeAll, describe, expect, it } from "vitest";
 import { untouchedCuts } from "./feed";
-import { Forest, FULL_SPRUCE_M, openGround, Shrubs, strippedAway } from "./forest";
+import {
+  Forest,
+  FULL_SPRUCE_M,
+  openGround,
+  Shrubs,
+  simpleAspen,
+  simpleShrub,
+  simpleSpruce,
+  strippedAway,
+} from "./forest";
+import type { TreeShapes } from "./models/treeShapes";
 import { terrainHeight } from "./heightField";
 import {
   campDistance,
@@ -87,6 +106,71 @@ describe("forest", () => {
     forest.recolour(0, false);
     const green = placed(aspens).map((t) => t.colour);
     expect(green.filter((c) => c.g > c.r).length).toBe(green.length);
+  });
+});
+
+/** A shape painted one colour in its vertices, as the tree file's shapes carry theirs. */
+function painted(shape: BufferGeometry, hex: string): BufferGeometry {
+  const [r, g, b] = linear(hex);
+  const colours = new Float32Array(3 * shape.getAttribute("position").count);
+  for (let k = 0; k < colours.length; k += 3) colours.set([r, g, b], k);
+  return shape.setAttribute("color", new BufferAttribute(colours, 3));
+}
+
+const lightness = (c: { r: number; g: number; b: number }) => 0.2126 * c.r + 0.7152 * c.g + 0.0722 * c.b;
+
+/** The colours a mesh draws its instances in: each vertex's colour times the instance's tint. */
+function drawn(mesh: InstancedMesh): Color[] {
+  const colour = mesh.geometry.getAttribute("color");
+  const tint = new Color();
+  const found: Color[] = [];
+  for (let k = 0; k < mesh.count; k += 97) {
+    mesh.getColorAt(k, tint);
+    for (let v = 0; v < colour.count; v += 7)
+      found.push(new Color(colour.getX(v) * tint.r, colour.getY(v) * tint.g, colour.getZ(v) * tint.b));
+  }
+  return found;
+}
+
+describe("the tree file's forest in winter", () => {
+  const needles = "#2c4326";
+  const leaves = "#6f9a40";
+  const shapes = (): TreeShapes => ({
+    spruce: [painted(simpleSpruce(), needles), painted(simpleSpruce(), needles)],
+    aspen: painted(simpleAspen(), leaves),
+    shrub: painted(simpleShrub(), "#4d6232"),
+  });
+
+  it("stands the spruces white with snow and the aspens bare grey-brown, and gives back their summer", () => {
+    const trees = shapes();
+    const forest = new Forest(terrainHeight, trees);
+    const [full, , cones, aspens] = forest.group.children as InstancedMesh[];
+    forest.lookFrom(0, 120);
+    const summer = drawn(full).map(lightness);
+    forest.recolour(0, true);
+    const snowy = drawn(full);
+    // White with snow, thickest on the tiers' upper faces: ten times as light as in summer.
+    const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+    expect(mean(snowy.map(lightness))).toBeGreaterThan(0.4);
+    expect(mean(snowy.map(lightness))).toBeGreaterThan(10 * mean(summer));
+    expect(Math.min(...snowy.map(lightness))).toBeGreaterThan(Math.max(...summer));
+    expect(lightness((cones.material as MeshStandardMaterial).color)).toBeGreaterThan(0.5);
+    for (const c of drawn(aspens)) {
+      // Grey-brown: no green above the red, the red a little over the blue.
+      expect(c.g).toBeLessThanOrEqual(c.r);
+      expect(c.r).toBeGreaterThan(c.b);
+    }
+    forest.recolour(0, false);
+    expect(drawn(full).map(lightness)).toEqual(summer);
+  });
+
+  it("leaves the shrubs bare", () => {
+    const shrubs = new Shrubs(terrainHeight, shapes().shrub);
+    shrubs.recolour(0, true);
+    for (const c of drawn(shrubs.mesh)) {
+      expect(c.g).toBeLessThanOrEqual(c.r);
+      expect(c.r).toBeGreaterThan(c.b);
+    }
   });
 });
 

@@ -35,7 +35,7 @@ import {
   roadDistance,
   wasteDump,
 } from "./layout";
-import type { TreeShapes } from "./models/treeShapes";
+import { bare, snowOn, wearColours, type SeasonColours, type TreeShapes } from "./models/treeShapes";
 import { hash01 } from "./noise";
 
 type HeightAt = (x: number, z: number) => number;
@@ -194,20 +194,23 @@ function stand(
   return mesh;
 }
 
-/** The mean colour of a shape's vertices above its trunk, which its far cone wears. */
-function foliageColour(shape: BufferGeometry): Linear {
+/** The mean of a shape's vertex colours above its trunk, which its far cone wears. */
+function foliageColour(shape: BufferGeometry, colours: Float32Array): Linear {
   const position = shape.getAttribute("position");
-  const colour = shape.getAttribute("color");
   const sum: Linear = [0, 0, 0];
   let n = 0;
   for (let v = 0; v < position.count; v++) {
     if (position.getY(v) < 1) continue;
-    sum[0] += colour.getX(v);
-    sum[1] += colour.getY(v);
-    sum[2] += colour.getZ(v);
+    for (let c = 0; c < 3; c++) sum[c] += colours[3 * v + c];
     n += 1;
   }
   return scaled(sum, 1 / Math.max(1, n));
+}
+
+/** A shape of the tree file with its colours for the summer and the winter. */
+interface Dressed {
+  shape: BufferGeometry;
+  colours: SeasonColours;
 }
 
 export class Forest {
@@ -226,6 +229,11 @@ export class Forest {
   private readonly conePlacing: Float32Array;
   private readonly spruceTints: Float32Array;
   private readonly shades: Shades;
+  /** The tree file's shapes, which change colour for the winter; none built in. */
+  private readonly dressed: Dressed[] = [];
+  /** The far cones' colours with the tree file: the spruces' own, summer and winter. */
+  private readonly coneColours: { summer: Linear; winter: Linear } | null = null;
+  private winter = false;
   private sortedX = Infinity;
   private sortedZ = Infinity;
 
@@ -247,11 +255,15 @@ export class Forest {
     const spruceShapes = shapes ? shapes.spruce : [simpleSpruce()];
     this.full = spruceShapes.map((shape) => stand(shape, this.spruces.length, 0.9, coloured));
     this.cones = stand(farSpruce(), this.spruces.length, 0.9, false);
-    if (shapes) {
-      const [a, b] = shapes.spruce.map(foliageColour);
-      this.cones.material.color.setRGB(...mix(a, b, 0.5));
-    }
     this.aspenMesh = stand(shapes ? shapes.aspen : simpleAspen(), this.aspens.length, 0.85, coloured);
+    if (shapes) {
+      const spruce = shapes.spruce.map((shape) => ({ shape, colours: snowOn(shape) }));
+      this.dressed.push(...spruce, { shape: shapes.aspen, colours: bare(shapes.aspen) });
+      const mean = (season: keyof SeasonColours) =>
+        mix(...(spruce.map((s) => foliageColour(s.shape, s.colours[season])) as [Linear, Linear]), 0.5);
+      this.coneColours = { summer: mean("summer"), winter: mean("winter") };
+      this.cones.material.color.setRGB(...this.coneColours.summer);
+    }
 
     // Each shape's cone is stretched to that shape's height and spread.
     const coneScale = spruceShapes.map((shape) => {
@@ -289,9 +301,17 @@ export class Forest {
     return this.spruces.length + this.aspens.length;
   }
 
-  /** Tints every tree for the season: aspens go gold in autumn and bare in winter. */
+  /**
+   * Tints every tree for the season: aspens go gold in autumn and bare in winter, when the tree
+   * file's spruces take their snow.
+   */
   recolour(autumn: number, winter: boolean): void {
     const shades = this.shades;
+    if (winter !== this.winter) {
+      this.winter = winter;
+      for (const { shape, colours } of this.dressed) wearColours(shape, colours, winter);
+      if (this.coneColours) this.cones.material.color.setRGB(...this.coneColours[winter ? "winter" : "summer"]);
+    }
     this.spruces.forEach((t, k) => {
       const shade = (winter ? shades.spruceWinter : shades.spruce)[Math.floor(3 * hash01(5 * t.x, 7 * t.z))];
       this.spruceTints.set(scaled(shade, 0.8 + 0.4 * hash01(t.z, t.x)), 3 * k);
@@ -309,13 +329,14 @@ export class Forest {
 
   /**
    * Sorts the spruces into full and cone for a camera standing over (x, z), unless it has moved
-   * less than a few metres since the last sort.
+   * less than a few metres since the last sort; true when it sorted them.
    */
-  lookFrom(x: number, z: number): void {
-    if (Math.hypot(x - this.sortedX, z - this.sortedZ) < RESORT_M) return;
+  lookFrom(x: number, z: number): boolean {
+    if (Math.hypot(x - this.sortedX, z - this.sortedZ) < RESORT_M) return false;
     this.sortedX = x;
     this.sortedZ = z;
     this.sort();
+    return true;
   }
 
   dispose(): void {
@@ -371,6 +392,9 @@ export class Shrubs {
   readonly mesh: InstancedMesh;
   private readonly shrubs: Plant[] = [];
   private readonly shades: Shades;
+  /** The tree file's shrub, bare in winter; none built in. */
+  private readonly dressed: Dressed | null = null;
+  private winter = false;
 
   constructor(heightAt: HeightAt, shape?: BufferGeometry) {
     this.shades = shape ? FILE_TINTS : BUILT_IN_SHADES;
@@ -387,6 +411,7 @@ export class Shrubs {
         this.shrubs.push({ x: sx, z: sz, y: heightAt(sx, sz), size: 0.6 + 0.9 * hash01(sx, 1.7 * sz) });
       }
     }
+    if (shape) this.dressed = { shape, colours: bare(shape) };
     this.mesh = new InstancedMesh(
       shape ?? simpleShrub(),
       new MeshStandardMaterial({ roughness: 0.95, metalness: 0, vertexColors: !!shape }),
@@ -421,6 +446,8 @@ export class Shrubs {
   }
 
   recolour(autumn: number, winter: boolean): void {
+    if (this.dressed && winter !== this.winter) wearColours(this.dressed.shape, this.dressed.colours, winter);
+    this.winter = winter;
     this.shrubs.forEach((s, k) => {
       const i = Math.floor(4 * hash01(3 * s.x, 5 * s.z));
       const shades = this.shades;

@@ -18,9 +18,10 @@ import { fractalNoise, smoothstep } from "./noise";
 export function levelledHeight(x: number, z: number): number {
   let h = 3 * fractalNoise(0.012 * x, 0.012 * z, 4) - 1.2;
   h += 0.8 * fractalNoise(0.05 * x + 7, 0.05 * z, 4);
-  // Hills close in to the north and south, and the valley rises at its far ends.
-  h += Math.max(0, -z - 150) * 0.32 * (0.7 + 0.6 * fractalNoise(0.01 * x, 0.02 * z, 4));
-  h += Math.max(0, z - 170) * 0.28 * (0.7 + 0.6 * fractalNoise(0.013 * x + 3, 0.01 * z, 4));
+  // Hills close in to the north and south, and the valley rises at its far ends (the noise of a
+  // hill is worked out only where there is one).
+  if (z < -150) h += (-z - 150) * 0.32 * (0.7 + 0.6 * fractalNoise(0.01 * x, 0.02 * z, 4));
+  if (z > 170) h += (z - 170) * 0.28 * (0.7 + 0.6 * fractalNoise(0.013 * x + 3, 0.01 * z, 4));
   h += Math.max(0, Math.abs(x) - 260) * 0.2;
   h -= 2.6 * (1 - smoothstep(3, 10, Math.abs(z - creekZ(x))));
   let k = smoothstep(-6, 0, insideDistance(plantPad, x, z));

@@ -30,6 +30,7 @@ export function startMineScene(
     update(input) {
       scene.update(sceneViewFrom(input, plots));
       scene.render();
+      scene.publishStats();
     },
     project(cut): ScreenPoint | null {
       const c = scene.view?.cuts[cut];

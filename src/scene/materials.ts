@@ -11,7 +11,17 @@ import {
   SRGBColorSpace,
   type Texture,
 } from "three";
-import { beltTread, corrugated, logWall, riffleMat, tyreTread, wornPaint, type Painting } from "./paintings";
+import {
+  beltTread,
+  corrugated,
+  logWall,
+  plain,
+  riffleMat,
+  tyreTread,
+  WORN_PAINT_SIZE,
+  wornPaint,
+  type Painting,
+} from "./paintings";
 
 type Look = { colour: string } | { worn: string; wear: number } | { corrugated: string } | { painted: () => Painting };
 
@@ -89,6 +99,21 @@ export class MaterialShelf {
   private readonly madeForInstances = new Map<MaterialName, MeshStandardMaterial>();
   private readonly textures: Texture[] = [];
   private readonly own: MeshStandardMaterial[] = [];
+  /**
+   * While the scene is being built, worn paint shows its plain colour and is painted only once
+   * the first frame is on screen (`paintWear`): the wear costs noise for every pixel.
+   */
+  wearLater = false;
+  private readonly unworn: { texture: DataTexture; paint: () => Painting }[] = [];
+
+  /** Paints the wear held back while the scene was built. */
+  paintWear(): void {
+    this.wearLater = false;
+    for (const { texture, paint } of this.unworn.splice(0)) {
+      (texture.image.data as Uint8Array).set(paint().data);
+      texture.needsUpdate = true;
+    }
+  }
 
   get(name: MaterialName): MeshStandardMaterial {
     const found = this.made.get(name);
@@ -97,14 +122,8 @@ export class MaterialShelf {
     const material = new MeshStandardMaterial({ roughness: row.roughness, metalness: row.metalness });
     const look = row.look;
     if ("colour" in look) material.color.set(look.colour);
-    else
-      material.map = this.texture(
-        "worn" in look
-          ? wornPaint(look.worn, look.wear)
-          : "corrugated" in look
-            ? corrugated(look.corrugated)
-            : look.painted(),
-      );
+    else if ("worn" in look) material.map = this.worn(look.worn, look.wear);
+    else material.map = this.texture("corrugated" in look ? corrugated(look.corrugated) : look.painted());
     if (row.reflection !== undefined) this.reflective.push({ material, strength: row.reflection });
     if (row.glow) {
       material.emissive.set(row.glow.colour);
@@ -158,6 +177,16 @@ export class MaterialShelf {
     const material = new MeshStandardMaterial(parameters);
     this.own.push(material);
     return material;
+  }
+
+  private worn(hex: string, wear: number): DataTexture {
+    if (!this.wearLater) return this.texture(wornPaint(hex, wear));
+    const c = new Color(hex);
+    const byte = (v: number) => Math.round(255 * v);
+    const { r, g, b } = c.convertLinearToSRGB();
+    const texture = this.texture(plain(WORN_PAINT_SIZE, byte(r), byte(g), byte(b)));
+    this.unworn.push({ texture, paint: () => wornPaint(hex, wear) });
+    return texture;
   }
 
   texture(p: Painting): DataTexture {

@@ -1,6 +1,9 @@
 // The 3D view of the claim behind the heads-up display: the valley and its cuts, water, piles, kit,
 // camp and forest, lit by the hour and the weather. Fed a scene view every frame, it rebuilds only
-// what changed, draws at a pace the device can keep, and turns a tap on the ground into a cut.
+// what changed, draws at a pace the device can keep and not at all while nothing moves, and turns
+// a tap on the ground into a cut. It composes the parts: the kit is placed by the site's kit
+// (siteKit), moved by its cycles (kitMotion), heard through the sound feed (soundSources) and
+// counted by the frame statistics (statistics).
 
 import {
   ACESFilmicToneMapping,
@@ -20,83 +23,51 @@ import {
 import { RoomEnvironment } from "three/examples/jsm/environments/RoomEnvironment.js";
 import { diagnostic } from "../platform/diagnostics";
 import type { SceneSound } from "./bridge";
-import { haulCycle, loaderCycle } from "./animation";
 import { Backdrop } from "./backdrop";
 import { buildCamp, CampExtras } from "./camp";
 import { DroneCamera } from "./drone";
-import { untouchedCuts, type SceneView } from "./feed";
+import { sameSite, untouchedCuts, type SceneView } from "./feed";
 import { Forest, Shrubs, strippedAway } from "./forest";
-import { cutCentre, plantSpot } from "./layout";
+import { animateKit, kitAtWork } from "./kitMotion";
+import { cutCentre } from "./layout";
 import { MaterialShelf } from "./materials";
-import { freezeAll } from "./merge";
+import { freeze, freezeAll, release } from "./merge";
 import type { CampKit } from "./models/campKit";
-import { SimpleExcavator } from "./models/excavator";
 import { loadDetailedModels, type DetailedModels } from "./models/loadModels";
-import { SimpleLoader } from "./models/loader";
-import { simpleLightTower, type LightTower } from "./models/campPieces";
-import type { MachineModel } from "./models/modelFiles";
-import type { DozerRig, TruckRig } from "./models/modelRigs";
-import type { ExcavatorModel, LoaderModel, PlantModel } from "./models/rigs";
-import { SimplePlant } from "./models/washPlant";
 import { autumnOf, seasonPalette } from "./palette";
 import { FramePacer } from "./pacing";
 import { pickCut, projectPoint, type ScreenProjection } from "./picking";
 import { makePile, PILES, sizePile } from "./piles";
-import {
-  activeCut,
-  excavatorSpot,
-  haulPath,
-  heading,
-  type KitAtWork,
-  loaderTrip,
-  type MachinePlace,
-  PARKED_DOZER,
-  PARKED_EXCAVATOR,
-  PARKED_TRUCK,
-  parkedRow,
-  pathLength,
-  placeAlong,
-  pumpSpot,
-  pushPath,
-  towerSpot,
-  type Spot,
-  type Trip,
-} from "./placement";
 import { Precipitation } from "./precipitation";
 import { ClaimOverlay } from "./overlay";
+import { SiteKit } from "./siteKit";
 import { SkyLighting } from "./sky";
-import { feedSound, type SiteMachines } from "./soundSources";
+import { feedSound } from "./soundSources";
+import { FrameStatistics, type ModelState, type RenderStats } from "./statistics";
 import { Terrain } from "./terrain";
 import { buildCreek, buildPonds, PitWater } from "./water";
 
-/** What a drawn frame cost the renderer, for tests and the benchmark. */
-export interface RenderStats {
-  frames: number;
-  calls: number;
-  callsWithShadows: number;
-  triangles: number;
-  geometries: number;
-  textures: number;
-  reshapes: number;
-  /** Milliseconds the last draw took on the page's thread. */
-  drawMs: number;
-  /** The kit drawn: the built-in models while the model files load or when they cannot, else the files'. */
-  models: ModelState;
-}
+export type { ModelState, RenderStats } from "./statistics";
 
-export type ModelState = "loading" | "files" | "built-in";
-
-/** A working path and whether the machine on it is at work. */
-export interface WorkPath extends Trip {
-  on: boolean;
-}
-
-const NO_PATH: Readonly<WorkPath> = { from: { x: 0, z: 0 }, to: { x: 0, z: 0 }, on: false };
-
-const TOWER_LUX = 700;
-const TOWER_GLOW = 6;
+/**
+ * While nothing moves the view rests; the sun moving with the clock is drawn in steps of this
+ * many hours (three game minutes, the light changing by a few per cent at dusk).
+ */
+const LIGHT_STEP_HOURS = 0.05;
+/** A resting view still feeds the sound this often, so birds and wind go on. */
+const RESTING_SOUND_MS = 250;
 /** Gestures that let a page begin audio: a touch lifting, a mouse button going down, a key. */
 const PRESS_EVENTS = ["pointerdown", "pointerup", "keydown"] as const;
+const ROOM_SIZE = 64;
+/**
+ * The camp and forest of the model files usually follow the first frame within a second; only
+ * when they have not come by then, or cannot, are the built-in ones put up.
+ */
+const BUILT_IN_WAIT_MS = 1500;
+/** The sun stands this far from where it stood for the last shadow pass before its shadows are redrawn, m. */
+const SUN_STEP_M = 1.5;
+/** While only the kit moves on its cycles, its shadows are redrawn every this many frames. */
+const KIT_SHADOW_FRAMES = 2;
 
 /**
  * The sun's shadow pass draws every caster with one depth material, which the renderer rebuilds
@@ -112,17 +83,6 @@ function fitShadowDepths(root: Object3D): void {
     const instanced = object instanceof InstancedMesh;
     if (instanced || textured) object.customDepthMaterial = DEPTH_KINDS[instanced ? (textured ? 2 : 1) : 0];
   });
-}
-
-/** Takes a built-in piece out of the scene for good, with its geometry (its materials stay on the shelf). */
-function release(object: Object3D): void {
-  object.removeFromParent();
-  object.traverse((o) => (o as Mesh).geometry?.dispose());
-}
-
-/** Whether the kit holds a machine of this kind; a view without a kit list shows the built-in three. */
-function onSite(view: SceneView, kind: SceneView["kit"][number], unlisted = true): boolean {
-  return view.kit ? view.kit.includes(kind) : unlisted;
 }
 
 /** Remote automation (a test or a benchmark robot) runs the view in low-power mode. */
@@ -143,27 +103,13 @@ export class MineScene {
   readonly stockpile: Mesh;
   readonly tailings: Mesh;
   readonly oversize: Mesh;
-  excavator: ExcavatorModel;
-  loader: LoaderModel;
-  plant: PlantModel & { dispose(): void };
-  /** The truck shown: the articulated or the rigid one, as the lead truck is. */
-  truck: TruckRig | null = null;
-  adt: TruckRig | null = null;
-  hauler: TruckRig | null = null;
-  dozer: DozerRig | null = null;
-  pump: Object3D | null = null;
-  /** A plain copy of each machine model, for parked kit. */
-  spares: Record<MachineModel, Object3D> | null = null;
-  readonly parked = new Object3D();
-  parkedKey = "";
-  towers: LightTower[];
-  camp: Object3D;
+  readonly kit: SiteKit;
+  /** The camp, forest and shrubs: the model files' once they are in, built in only if they are late or fail. */
+  camp: Object3D | null = null;
   readonly campExtras = new CampExtras();
   campModels: CampKit | null = null;
-  forest: Forest;
-  shrubs: Shrubs;
-  haul: WorkPath = NO_PATH;
-  push: WorkPath = NO_PATH;
+  forest: Forest | null = null;
+  shrubs: Shrubs | null = null;
   models: ModelState = "loading";
   /** Settles once the model files are in or have failed; true when they are in. */
   readonly modelsReady: Promise<boolean>;
@@ -174,14 +120,22 @@ export class MineScene {
   time = 0;
   seasonKey = "";
   shrubKey = "";
-  frames = 0;
-  /** Draw calls of the last frame that also drew the sun's shadows. */
-  callsWithShadows = 0;
-  loaderTrip: Trip = loaderTrip(0);
   readonly pacer: FramePacer;
+  readonly statistics = new FrameStatistics();
   private lastDraw = -1;
+  private readonly buildMs: number;
+  private builtAt = 0;
+  private swapMs = 0;
+  /** Something the view draws changed since the last frame. */
+  private fresh = true;
+  /** Something that casts a shadow was placed, sized, swapped or sorted since the last shadow pass. */
+  private castersMoved = true;
+  private readonly shadowSun = new Vector3(Infinity, 0, 0);
+  private shadowFrame = -Infinity;
+  private drawnHour = NaN;
+  private drawnMoves = -1;
+  private lastSound = -1;
   private disposed = false;
-  private published = -Infinity;
   private readonly shelf = new MaterialShelf();
   private readonly environment: Texture;
   private readonly raycaster = new Raycaster();
@@ -191,6 +145,7 @@ export class MineScene {
     readonly onPick: (cut: number | null) => void,
     readonly audio: SceneSound | null = null,
   ) {
+    const started = performance.now();
     this.low = automated();
     // Asked for here rather than by the renderer, which would log an error on a device without it.
     const canvas = document.createElement("canvas");
@@ -202,6 +157,9 @@ export class MineScene {
       antialias: true,
       powerPreference: "high-performance",
     }));
+    // Our shaders are the renderer's own: asking after each one's compile would make the page wait
+    // for the graphics driver, shader by shader, as the scene is built and first drawn.
+    renderer.debug.checkShaderErrors = false;
     this.pacer = new FramePacer(this.low ? 0.5 : Math.min(2, window.devicePixelRatio || 1), this.low);
     renderer.setPixelRatio(this.pacer.pixelRatio);
     renderer.shadowMap.enabled = !this.low;
@@ -212,8 +170,10 @@ export class MineScene {
     Object.assign(canvas.style, { position: "absolute", inset: "0", width: "100%", height: "100%" });
     host.append(canvas);
 
+    this.shelf.wearLater = true;
     const pmrem = new PMREMGenerator(renderer);
-    this.environment = pmrem.fromScene(new RoomEnvironment(), 0.04).texture;
+    // A small room: blurred as it is, the reflection shows nothing finer.
+    this.environment = pmrem.fromScene(new RoomEnvironment(), 0.04, 0.1, 100, { size: ROOM_SIZE }).texture;
     pmrem.dispose();
     this.scene.environment = this.environment;
 
@@ -226,38 +186,26 @@ export class MineScene {
     this.backdrop = new Backdrop();
     this.overlay = new ClaimOverlay(this.shelf);
     this.pitWater = new PitWater(this.shelf);
+    // Only what moves brings its own transform up to date each frame; the rest is fixed where it stands.
+    scene.matrixAutoUpdate = false;
     scene.add(this.terrain.mesh, this.overlay.group, this.rain.mesh, this.pitWater.group, this.backdrop.group);
+    for (const group of [this.pitWater.group, this.campExtras.group]) freeze(group);
+    freezeAll(this.overlay.group);
+    freezeAll(this.backdrop.group);
     this.terrain.update(untouchedCuts(), 0, seasonPalette(150, false), 0);
     const heightAt = this.terrain.heightAt;
 
-    this.forest = new Forest(heightAt);
-    this.shrubs = new Shrubs(heightAt);
-    this.camp = buildCamp(heightAt, this.shelf);
-    const still = [
-      this.terrain.mesh,
-      this.forest.group,
-      this.shrubs.mesh,
-      buildCreek(heightAt, this.shelf),
-      ...buildPonds(heightAt, this.shelf),
-      this.camp,
-    ];
+    const still = [this.terrain.mesh, buildCreek(heightAt, this.shelf), ...buildPonds(heightAt, this.shelf)];
     scene.add(...still.slice(1), this.campExtras.group);
-    // Nothing of the ground, the water, the forest or the camp ever moves.
+    // Nothing of the ground or the water ever moves.
     for (const object of still) freezeAll(object);
 
-    this.plant = new SimplePlant(this.shelf);
-    this.plant.root.position.set(plantSpot.x, heightAt(plantSpot.x, plantSpot.z), plantSpot.z);
-    this.excavator = new SimpleExcavator(this.shelf);
-    this.loader = new SimpleLoader(this.shelf);
+    this.kit = new SiteKit(scene, this.shelf, heightAt);
     this.stockpile = makePile(1, this.shelf.get("dirt"));
     this.tailings = makePile(2, this.shelf.get("gravel"));
     this.oversize = makePile(3, this.shelf.get("gravel"));
-    scene.add(this.plant.root, this.excavator.root, this.loader.root, this.stockpile, this.tailings, this.oversize);
+    scene.add(this.stockpile, this.tailings, this.oversize);
     for (const pile of [this.stockpile, this.tailings, this.oversize]) pile.visible = false;
-    this.stand(this.excavator.root, PARKED_EXCAVATOR);
-
-    this.towers = [simpleLightTower(this.shelf), simpleLightTower(this.shelf)];
-    this.setUpTowers();
 
     fitShadowDepths(scene);
 
@@ -269,6 +217,8 @@ export class MineScene {
     // screen's own handlers, so a press that closes what it landed on still counts.
     if (!this.low && audio) for (const press of PRESS_EVENTS) window.addEventListener(press, this.startSound, true);
 
+    this.buildMs = performance.now() - started;
+    this.builtAt = performance.now();
     this.modelsReady = loadDetailedModels().then(
       (set) => {
         if (this.disposed) return false;
@@ -285,7 +235,15 @@ export class MineScene {
 
   /** Brings the scene in line with the view; cheap when nothing it draws has changed. */
   update(view: SceneView): void {
+    const same = this.view !== null && sameSite(this.view, view);
     this.view = view;
+    if (!same) this.apply(view);
+  }
+
+  /** Rebuilds and places whatever the view shows that changed. */
+  private apply(view: SceneView): void {
+    this.fresh = true;
+    this.castersMoved = true;
     const wetness = view.sky === "rain" ? Math.min(1, 0.4 + view.rainMm / 15) : 0;
     const autumn = autumnOf(view.dayOfYear);
     this.terrain.update(view.cuts, view.dumpBcy, seasonPalette(view.dayOfYear, view.winter), wetness);
@@ -294,36 +252,23 @@ export class MineScene {
     const seasonKey = `${autumn.toFixed(2)}|${view.winter}`;
     if (seasonKey !== this.seasonKey) {
       this.seasonKey = seasonKey;
-      this.forest.recolour(autumn, view.winter);
-      this.shrubs.recolour(autumn, view.winter);
+      this.forest?.recolour(autumn, view.winter);
+      this.shrubs?.recolour(autumn, view.winter);
     }
     const shrubKey = view.cuts.map((c) => c.stripped.toFixed(2)).join(",");
     if (shrubKey !== this.shrubKey) {
       this.shrubKey = shrubKey;
-      this.shrubs.clear(strippedAway(view.cuts));
+      this.shrubs?.clear(strippedAway(view.cuts));
     }
     this.overlay.update(view, heightAt, this.showGrid);
     this.campExtras.update(view.camp, heightAt, this.campModels ?? undefined);
-
-    this.excavator.root.visible = onSite(view, "excavator");
-    this.loader.root.visible = onSite(view, "loader");
-    this.plant.root.visible = onSite(view, "washplant");
 
     this.rain.set(view.sky === "rain" ? "rain" : view.sky === "snow" ? "snow" : "none", view.rainMm);
 
     const stockpile = sizePile(this.stockpile, PILES.stockpile, view.stockpileBcy, heightAt);
     sizePile(this.tailings, PILES.tailings, view.tailingsBcy, heightAt);
     sizePile(this.oversize, PILES.oversize, view.tailingsBcy, heightAt);
-    this.excavator.root.scale.setScalar(view.sizes.excavator ?? 1);
-    this.loader.root.scale.setScalar(view.sizes.loader ?? 1);
-
-    const excavator = excavatorSpot(view);
-    this.stand(this.excavator.root, excavator);
-    const tower = towerSpot(view);
-    this.towers[1].group.visible = tower !== null;
-    if (tower) this.stand(this.towers[1].group, tower);
-    this.placeSupportKit(view, excavator);
-    this.loaderTrip = loaderTrip(stockpile);
+    this.kit.place(view, stockpile);
 
     this.pitWater.update(view.cuts, heightAt);
   }
@@ -331,7 +276,23 @@ export class MineScene {
   /** Draws a frame, unless the device needs a rest from the last one. */
   render(): void {
     const now = performance.now();
+    if (
+      !this.forest &&
+      this.models !== "files" &&
+      (this.models === "built-in" || now - this.builtAt > BUILT_IN_WAIT_MS)
+    )
+      this.plantBuiltIn();
     if (!this.pacer.due(now)) return;
+    // Once the first frame is on screen, the textures held back while the scene was built.
+    if (this.statistics.frames === 1) {
+      this.terrain.paintGround();
+      this.shelf.paintWear();
+      this.fresh = true;
+    }
+    if (!this.moving()) {
+      this.restingSound(now);
+      return;
+    }
     this.draw(now);
     if (this.pacer.drew(now, performance.now() - now)) {
       this.renderer.setPixelRatio(this.pacer.pixelRatio);
@@ -368,19 +329,39 @@ export class MineScene {
     );
   }
 
+  /**
+   * Whether the frame would differ from the last one drawn: the site changed, the camera moved,
+   * the clock moved the light on, a machine is at work or rain or snow is falling.
+   */
+  private moving(): boolean {
+    if (this.fresh || this.drone.moves !== this.drawnMoves) return true;
+    const view = this.view;
+    if (!view) return false;
+    if (Math.abs(view.hour - this.drawnHour) >= LIGHT_STEP_HOURS) return true;
+    return kitAtWork(view, this.kit) || this.rain.mode !== "none";
+  }
+
+  /** A resting view draws nothing, but the site is still heard. */
+  private restingSound(now: number): void {
+    const view = this.view;
+    if (this.low || !view || now - this.lastSound < RESTING_SOUND_MS) return;
+    this.sound(view, Math.min(1, (now - this.lastSound) / 1000));
+    this.lastSound = now;
+  }
+
   stats(): RenderStats {
-    const info = this.renderer.info;
-    return {
-      frames: this.frames,
-      calls: info.render.calls,
-      callsWithShadows: this.callsWithShadows,
-      triangles: info.render.triangles,
-      geometries: info.memory.geometries,
-      textures: info.memory.textures,
+    return this.statistics.figures(this.renderer, {
       reshapes: this.terrain.reshapes,
       drawMs: Math.round(this.pacer.renderCost),
       models: this.models,
-    };
+      buildMs: Math.round(this.buildMs),
+      swapMs: Math.round(this.swapMs),
+    });
+  }
+
+  /** Leaves the drawing's figures on the canvas, for tests and tools to read; the game screen calls it after each render. */
+  publishStats(): void {
+    this.statistics.publish(this.renderer.domElement, this.low, () => this.stats());
   }
 
   dispose(): void {
@@ -390,11 +371,11 @@ export class MineScene {
     this.drone.dispose();
     this.overlay.dispose();
     this.pitWater.dispose();
-    this.forest.dispose();
-    this.shrubs.dispose();
+    this.forest?.dispose();
+    this.shrubs?.dispose();
     this.rain.dispose();
     this.backdrop.dispose();
-    this.plant.dispose();
+    this.kit.dispose();
     this.campExtras.clear();
     this.terrain.dispose();
     this.scene.traverse((object) => (object as Mesh).geometry?.dispose());
@@ -404,23 +385,15 @@ export class MineScene {
     this.renderer.domElement.remove();
   }
 
-  /** Feeds the sound engine the machines the camera hears; the truck and dozer once their models are on site. */
+  /** Feeds the sound engine the machines the camera hears. */
   sound(view: SceneView, dt: number): void {
-    if (!this.audio) return;
-    const placed = (root: Object3D) => ({ at: root.position, shown: root.visible && !!root.parent });
-    const site: SiteMachines = {
-      excavator: placed(this.excavator.root),
-      loader: placed(this.loader.root),
-      plant: placed(this.plant.root),
-    };
-    if (this.truck) site.truck = { ...placed(this.truck.root), hauling: this.haul.on };
-    if (this.dozer) site.dozer = { ...placed(this.dozer.root), pushing: this.push.on };
-    feedSound(this.audio, view, this.drone.camera, site, this.time, dt);
+    if (this.audio) feedSound(this.audio, view, this.drone.camera, this.kit.heard(), this.time, dt);
   }
 
   private readonly startSound = (): void => this.audio?.start();
 
   private readonly resize = (): void => {
+    this.fresh = true;
     const { width, height } = this.size();
     this.renderer.setSize(width, height, false);
     this.drone.resize(width, height);
@@ -433,18 +406,15 @@ export class MineScene {
     };
   }
 
-  /** Stands a model on the ground at a spot, turned as the spot says. */
-  private stand(model: { position: Vector3; rotation: { y: number } }, spot: Spot): void {
-    model.position.set(spot.x, this.terrain.heightAt(spot.x, spot.z), spot.z);
-    model.rotation.y = spot.turn;
-  }
-
   private draw(now: number): void {
     const dt = this.lastDraw < 0 ? 0 : Math.min(0.1, (now - this.lastDraw) / 1000);
     this.lastDraw = now;
     this.time += dt;
     const view = this.view;
+    this.fresh = false;
+    this.drawnMoves = this.drone.moves;
     if (view) {
+      this.drawnHour = view.hour;
       const camera = this.drone.camera;
       const target = this.drone.target;
       const sky = this.sky.update(
@@ -463,55 +433,72 @@ export class MineScene {
         material.envMapIntensity = strength * reflections;
       }
       for (const lamp of this.shelf.glow) lamp.emissiveIntensity = 2.5 * sky.night;
-      const workLights = view.nightLights && sky.night > 0.35;
-      for (const tower of this.towers) {
-        tower.spot.intensity = workLights && tower.group.visible ? TOWER_LUX : 0;
-        for (const lamp of tower.lamps) lamp.emissiveIntensity = workLights ? TOWER_GLOW : 0;
+      if (this.kit.lookFrom(camera.position)) this.castersMoved = true;
+      animateKit(this.kit, view, this.time, dt, sky.night);
+      this.kit.follow(sky.night > 0.05);
+      if (!this.low) {
+        this.sound(view, dt);
+        this.lastSound = now;
       }
-      const dark = sky.night > 0.3;
-      const digging = view.excavator === "dig" || view.excavator === "strip";
-      this.excavator.animate(this.time, digging);
-      this.excavator.setLights(digging && dark);
-      this.plant.animate(this.time, dt, view.plant === "run");
-      this.plant.setLights(workLights);
-      this.animateLoader(view.loader === "feed", dark);
-      this.animateSupportKit(dark);
-      this.showSpots();
-      if (!this.low) this.sound(view, dt);
       this.rain.update(dt, target);
     }
     const eye = this.drone.camera.position;
-    this.forest.lookFrom(eye.x, eye.z);
-    // The sun's shadows are redrawn every other frame: the sun and the kit move little in one.
-    const shadows = this.frames % 2 === 0;
+    if (this.forest?.lookFrom(eye.x, eye.z)) this.castersMoved = true;
+    const shadows = this.shadowsDue(view !== null && kitAtWork(view, this.kit));
     this.renderer.shadowMap.needsUpdate = shadows;
     this.renderer.render(this.scene, this.drone.camera);
-    if (shadows) this.callsWithShadows = this.renderer.info.render.calls;
-    this.frames += 1;
-    if (this.low || now - this.published > 500) this.publishStats(now);
+    this.statistics.drawn(this.renderer, shadows);
   }
 
   /**
-   * Work lights cost every lit surface a pass per light even while dark, so by day none of them is
-   * in the scene; once any is lit, all are, so the renderer needs only the two sets of shaders.
+   * The sun's shadows are redrawn only when the sun moved (with the hour, or with the point the
+   * camera looks at, which it stands over) or a caster did: placed, sized, swapped or sorted, or,
+   * every other frame, the kit at work. A camera that only turns, or a still site, redraws none.
    */
-  private showSpots(): void {
-    const spots = [
-      this.excavator.lights.spot,
-      this.loader.lights.spot,
-      this.plant.lights.spot,
-      ...this.towers.map((t) => t.spot),
-      ...[this.adt, this.hauler, this.dozer].flatMap((rig) => (rig ? [rig.light] : [])),
-    ];
-    const lit = spots.some((spot) => spot.intensity > 0);
-    for (const spot of spots) spot.visible = lit;
+  private shadowsDue(kitMoving: boolean): boolean {
+    const frame = this.statistics.frames;
+    const sun = this.sky.sun.position;
+    const due =
+      this.castersMoved ||
+      sun.distanceTo(this.shadowSun) > SUN_STEP_M ||
+      (kitMoving && frame - this.shadowFrame >= KIT_SHADOW_FRAMES);
+    if (!due) return false;
+    this.castersMoved = false;
+    this.shadowSun.copy(sun);
+    this.shadowFrame = frame;
+    return true;
   }
 
-  /** The first tower stands by the plant, the second over the worked cut (placed on each update). */
-  private setUpTowers(): void {
-    this.stand(this.towers[0].group, { x: plantSpot.x - 4, z: plantSpot.z - 14, turn: Math.PI });
-    this.towers[1].group.visible = false;
-    for (const tower of this.towers) this.scene.add(tower.group);
+  /** The built-in forest, shrubs and camp, standing in for the model files' until they come. */
+  private plantBuiltIn(): void {
+    const heightAt = this.terrain.heightAt;
+    this.plant(new Forest(heightAt), new Shrubs(heightAt), buildCamp(heightAt, this.shelf));
+    if (this.view) this.apply(this.view);
+  }
+
+  /** Puts up the forest, the shrubs and the camp, each in place of what stood before. */
+  private plant(forest: Forest, shrubs: Shrubs, camp: Object3D): void {
+    if (this.forest) {
+      this.forest.group.removeFromParent();
+      this.forest.dispose();
+    }
+    if (this.shrubs) {
+      this.shrubs.mesh.removeFromParent();
+      this.shrubs.dispose();
+    }
+    if (this.camp) release(this.camp);
+    this.forest = forest;
+    this.shrubs = shrubs;
+    this.camp = camp;
+    // None of them ever moves.
+    for (const still of [camp, forest.group, shrubs.mesh]) {
+      this.scene.add(still);
+      freezeAll(still);
+      fitShadowDepths(still);
+    }
+    this.seasonKey = "";
+    this.shrubKey = "";
+    this.fresh = true;
   }
 
   /**
@@ -520,188 +507,27 @@ export class MineScene {
    * tree file. Everything it needs was looked up when the set was built.
    */
   private swapIn(set: DetailedModels): void {
-    const scene = this.scene;
+    const started = performance.now();
     const heightAt = this.terrain.heightAt;
     for (const material of set.materials) this.shelf.adopt(material);
     this.shelf.glow.push(...set.glow);
     this.shelf.reflective.push(...set.reflective);
 
-    const replace = (simple: { root: Object3D }, detailed: { root: Object3D }) => {
-      detailed.root.position.copy(simple.root.position);
-      detailed.root.rotation.copy(simple.root.rotation);
-      release(simple.root);
-      scene.add(detailed.root);
-    };
-    replace(this.excavator, set.excavator);
-    replace(this.loader, set.loader);
-    replace(this.plant, set.plant);
-    this.plant.dispose();
-    this.excavator = set.excavator;
-    this.loader = set.loader;
-    this.plant = set.plant;
-
-    this.adt = this.truck = set.adt;
-    this.hauler = set.hauler;
-    this.dozer = set.dozer;
-    this.pump = set.pump;
-    this.spares = set.spares;
-    scene.add(set.adt.root, set.hauler.root, set.dozer.root, set.pump, this.parked);
-
-    release(this.camp);
-    for (const tower of this.towers) release(tower.group);
+    this.kit.swapIn(set, this.shelf);
     this.campModels = set.camp;
-    this.towers = [set.camp.lightTower(), set.camp.lightTower()];
-    for (const tower of this.towers) for (const lamp of tower.lamps) this.shelf.adopt(lamp);
-    this.setUpTowers();
-    this.camp = buildCamp(heightAt, this.shelf, set.camp);
-
-    this.forest.group.removeFromParent();
-    this.shrubs.mesh.removeFromParent();
-    this.forest.dispose();
-    this.shrubs.dispose();
-    this.forest = new Forest(heightAt, set.trees);
-    this.shrubs = new Shrubs(heightAt, set.trees.shrub);
-    for (const still of [this.camp, this.forest.group, this.shrubs.mesh]) {
-      scene.add(still);
-      freezeAll(still);
-    }
-    this.seasonKey = "";
-    this.shrubKey = "";
+    this.plant(
+      new Forest(heightAt, set.trees),
+      new Shrubs(heightAt, set.trees.shrub),
+      buildCamp(heightAt, this.shelf, set.camp),
+    );
     this.campExtras.key = "";
-    fitShadowDepths(scene);
+    for (const model of this.kit.models()) fitShadowDepths(model);
     this.models = "files";
 
-    this.terrain.loadTextures();
-    if (this.view) this.update(this.view);
-  }
-
-  /** Pump, dozer, truck and parked kit, placed from the view; only the model files have them. */
-  private placeSupportKit(view: SceneView, excavator: Spot): void {
-    this.placeParked(view);
-    const { adt, hauler, dozer, pump } = this;
-    if (adt && hauler) {
-      this.truck = view.rigidTruck ? hauler : adt;
-      const other = this.truck === adt ? hauler : adt;
-      other.root.visible = false;
-      other.setLights(false);
-    }
-    const truck = this.truck;
-    const worked = activeCut(view);
-    const active = worked !== null && view.cuts[worked] !== undefined;
-    if (pump) {
-      pump.scale.setScalar(view.sizes.pump ?? 1);
-      pump.visible = onSite(view, "pump", false);
-      this.stand(pump, pumpSpot(view));
-    }
-    if (dozer) {
-      dozer.root.scale.setScalar(view.sizes.dozer ?? 1);
-      dozer.root.visible = onSite(view, "dozer", false);
-      const path = dozer.root.visible ? pushPath(view) : null;
-      this.push = path ? { ...path, on: true } : NO_PATH;
-      if (!path) this.stand(dozer.root, PARKED_DOZER);
-    }
-    if (truck) {
-      truck.root.scale.setScalar(view.sizes.truck ?? 1);
-      truck.root.visible = onSite(view, "truck", false);
-      const hauling = truck.root.visible && view.excavator === "dig" && active;
-      this.haul = hauling ? { ...haulPath(excavator), on: true } : NO_PATH;
-      if (!hauling) {
-        this.stand(truck.root, PARKED_TRUCK);
-        if (truck.body.rotation.z !== 0) truck.tip(0);
-      }
-    }
-  }
-
-  /** The row of parked kit, laid out again only when the parked list changed. */
-  private placeParked(view: SceneView): void {
-    const spares = this.spares;
-    if (!spares) return;
-    const key = view.parked.map((p) => `${p.kind}:${p.scale}:${p.rigid}`).join(",");
-    if (key === this.parkedKey) return;
-    this.parkedKey = key;
-    this.parked.clear();
-    for (const spot of parkedRow(view.parked, (model) => model in spares)) {
-      const copy = spares[spot.model].clone();
-      copy.scale.setScalar(spot.scale);
-      this.stand(copy, spot);
-      this.parked.add(copy);
-    }
-  }
-
-  /** The truck's haul and the dozer's push, at this moment of their cycles. */
-  private animateSupportKit(dark: boolean): void {
-    const truck = this.truck;
-    if (truck?.root.visible) {
-      const haul = this.haul;
-      truck.setLights(haul.on && dark);
-      if (haul.on) {
-        const moment = haulCycle(this.time);
-        const spot = placeAlong(haul, moment.along);
-        if (moment.facingBack) spot.turn = heading(haul.to, haul.from);
-        this.stand(truck.root, spot);
-        truck.tip(moment.tip);
-        truck.roll(moment.rolled * pathLength(haul));
-      }
-    }
-    const dozer = this.dozer;
-    if (dozer?.root.visible) {
-      const push = this.push;
-      const progress = dozer.animate(this.time, push.on);
-      dozer.setLights(push.on && dark);
-      if (push.on) this.stand(dozer.root, placeAlong(push, progress));
-    }
-  }
-
-  /** The loader's round from the pile to the hopper, or parked by the pile when there is nothing to feed. */
-  private animateLoader(feeding: boolean, dark: boolean): void {
-    const { from, to } = this.loaderTrip;
-    const loader = this.loader;
-    const turn = heading(from, to);
-    if (!feeding) {
-      this.stand(loader.root, { x: from.x - 6, z: from.z + 8, turn: turn + 0.4 });
-      loader.pose(-0.1, 0);
-      loader.setLights(false);
-      return;
-    }
-    loader.setLights(dark);
-    const moment = loaderCycle(this.time);
-    const length = Math.hypot(to.x - from.x, to.z - from.z);
-    this.stand(loader.root, {
-      x: from.x + (to.x - from.x) * moment.along,
-      z: from.z + (to.z - from.z) * moment.along,
-      turn,
-    });
-    loader.roll(moment.along * length);
-    loader.pose(moment.arms, moment.bucket);
-  }
-
-  /** Where each machine stands and whether it works, at this moment of the animation. */
-  kitAtWork(): KitAtWork {
-    const view = this.view;
-    const place = (root: Object3D | null | undefined, working: boolean): MachinePlace => {
-      const at = root?.position;
-      const shown = !!root && root.visible && !!root.parent;
-      return { x: at?.x ?? 0, y: at?.y ?? 0, z: at?.z ?? 0, shown, working: shown && working };
-    };
-    const digging = view?.excavator === "dig" || view?.excavator === "strip";
-    return {
-      excavator: place(this.excavator.root, digging),
-      loader: place(this.loader.root, view?.loader === "feed"),
-      plant: place(this.plant.root, view?.plant === "run"),
-      truck: place(this.truck?.root, this.haul.on),
-      dozer: place(this.dozer?.root, this.push.on),
-      // The pump works where it stands by the worked cut.
-      pump: place(this.pump, !!view && activeCut(view) !== null),
-      truckPhase: this.truck?.root.visible && this.haul.on ? haulCycle(this.time).phase : null,
-      dozerPushing: !!this.dozer?.root.visible && this.push.on,
-    };
-  }
-
-  /** The drawing's figures are left on the canvas, for tests and tools to read, at most twice a second. */
-  private publishStats(now: number): void {
-    this.published = now;
-    const stats = this.stats();
-    const data = this.renderer.domElement.dataset;
-    for (const [name, value] of Object.entries(stats)) data[name] = String(value);
+    this.terrain.loadTextures(() => (this.fresh = true));
+    if (this.view) this.apply(this.view);
+    this.fresh = true;
+    this.castersMoved = true;
+    this.swapMs = performance.now() - started;
   }
 }

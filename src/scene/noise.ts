@@ -8,6 +8,29 @@ export function hash01(x: number, y: number): number {
   return v - Math.floor(v);
 }
 
+/**
+ * The hashes of lattice points already met. Noise is read millions of times as the scene is
+ * built, over a few hundred thousand lattice points: a point's hash is worked out once and then
+ * looked up, in a table where a newer point takes the slot of an older one.
+ */
+const LATTICE_SLOTS = 1 << 18;
+const latticeX = new Int32Array(LATTICE_SLOTS);
+const latticeY = new Int32Array(LATTICE_SLOTS);
+const latticeHash = new Float64Array(LATTICE_SLOTS).fill(NaN);
+
+/** `hash01` of a lattice point (whole-number coordinates). */
+function latticeValue(ix: number, iy: number): number {
+  if ((ix | 0) !== ix || (iy | 0) !== iy) return hash01(ix, iy);
+  const slot = (Math.imul(ix, 0x9e3779b1) ^ Math.imul(iy, 0x85ebca77)) >>> 14;
+  const known = latticeHash[slot];
+  if (known === known && latticeX[slot] === ix && latticeY[slot] === iy) return known;
+  const value = hash01(ix, iy);
+  latticeX[slot] = ix;
+  latticeY[slot] = iy;
+  latticeHash[slot] = value;
+  return value;
+}
+
 /** Smooth value noise on the integer lattice, in [0, 1). */
 export function valueNoise(x: number, y: number): number {
   const ix = Math.floor(x);
@@ -16,10 +39,10 @@ export function valueNoise(x: number, y: number): number {
   const fy = y - iy;
   const u = fx * fx * (3 - 2 * fx);
   const v = fy * fy * (3 - 2 * fy);
-  const a = hash01(ix, iy);
-  const b = hash01(ix + 1, iy);
-  const c = hash01(ix, iy + 1);
-  const d = hash01(ix + 1, iy + 1);
+  const a = latticeValue(ix, iy);
+  const b = latticeValue(ix + 1, iy);
+  const c = latticeValue(ix, iy + 1);
+  const d = latticeValue(ix + 1, iy + 1);
   return a + (b - a) * u + (c - a) * v + (a - b - c + d) * u * v;
 }
 

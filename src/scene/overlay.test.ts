@@ -24,11 +24,14 @@ function view(change: Partial<SceneView> = {}): SceneView {
 
 const flat = () => 0;
 
-/** The overlay's transparent tiles, with their opacities. */
+/** The overlay's transparent tiles, by the opacity each is drawn at. */
 function tiles(overlay: ClaimOverlay): number[] {
   const found: number[] = [];
+  const tileVertices = 13 * 13;
   overlay.group.traverse((o) => {
-    if (o instanceof Mesh && o.material instanceof MeshBasicMaterial) found.push(o.material.opacity);
+    if (!(o instanceof Mesh) || !(o.material instanceof MeshBasicMaterial)) return;
+    const colour = o.geometry.getAttribute("color");
+    for (let v = 0; v < colour.count; v += tileVertices) found.push(Math.round(100 * colour.getW(v)) / 100);
   });
   return found.sort();
 }
@@ -58,7 +61,8 @@ describe("claim overlay", () => {
     heat[5] = 0;
     heat[6] = 0.8;
     overlay.update(view({ stripCut: 2, mineCut: 3, heat }), flat, true);
-    expect(tiles(overlay)).toEqual([0.16, 0.16, 0.38]);
+    // A tile for each of the two heated cuts.
+    expect(tiles(overlay)).toEqual([0.16, 0.16, 0.38, 0.38]);
     overlay.update(view({ selected: 7 }), flat, true);
     expect(tiles(overlay)).toEqual([0.18]);
   });

@@ -10,8 +10,6 @@ import {
   Color,
   Group,
   LineBasicMaterial,
-  LineDashedMaterial,
-  LineLoop,
   LineSegments,
   Matrix4,
   Mesh,
@@ -82,7 +80,11 @@ export function stakesFor(col: number, row: number, holes: number, stripped: num
   return stakes;
 }
 
-const PLOT_COLOUR: Record<Plot["kind"], string> = { lease: "#7fd1ff", owned: "#f3c241", neighbour: "#e8e1d0" };
+const CLAIM_COLOUR = "#f3c241";
+const PLOT_COLOUR: Record<Plot["kind"], string> = { lease: "#7fd1ff", owned: CLAIM_COLOUR, neighbour: "#e8e1d0" };
+/** A plot not owned is outlined in 4 m dashes with 3 m between. */
+const DASH_M = 4;
+const DASH_GAP_M = 3;
 const STRIP_COLOUR = "#e08a3c";
 const DIG_COLOUR = "#ffd34d";
 const SELECTED_COLOUR = "#ffffff";
@@ -96,6 +98,10 @@ export class ClaimOverlay {
   private readonly stakes = new Group();
   private key = "";
   private readonly flag: MeshBasicMaterial | Material;
+  /** Lines and grid drawn over the ground, never hidden by it. */
+  private readonly lineFinish = new LineBasicMaterial({ vertexColors: true, transparent: true, depthTest: false });
+  /** Tiles lie over the ground, unlit, writing no depth. */
+  private readonly tileFinish = new MeshBasicMaterial({ vertexColors: true, transparent: true, depthWrite: false });
 
   constructor(private readonly shelf: MaterialShelf) {
     this.group.add(this.lines, this.stakes);
@@ -109,85 +115,52 @@ export class ClaimOverlay {
     this.clear();
     const lift = (points: [number, number][], up: number) =>
       points.map(([x, z]) => new Vector3(x, heightAt(x, z) + up, z));
-
-    this.addLine(
-      new LineLoop(
-        new BufferGeometry().setFromPoints(lift(outlinePoints(claimRect, 3), 0.6)),
-        this.lineMaterial("#f3c241", 0.95),
-      ),
-    );
-    // Plots of one colour and style are drawn as one set of lines.
-    const plotLines = new Map<string, { colour: string; dashed: boolean; points: Vector3[]; distances: number[] }>();
-    for (const plot of view.plots) {
-      const colour = PLOT_COLOUR[plot.kind];
-      const dashed = plot.kind !== "owned";
-      const key = `${colour}|${dashed}`;
-      const set = plotLines.get(key) ?? { colour, dashed, points: [], distances: [] };
-      plotLines.set(key, set);
-      const loop = lift(outlinePoints(plot, 5), 0.6);
+    // Every line in one draw, and every tile in another: colour and opacity are in the vertices.
+    const lines = new Batch();
+    const tiles = new Batch();
+    const loop = (points: Vector3[], colour: Color, opacity: number, dashed = false) => {
       let along = 0;
-      loop.forEach((p, k) => {
-        const next = loop[(k + 1) % loop.length];
-        set.points.push(p, next);
-        set.distances.push(along, (along += p.distanceTo(next)));
+      points.forEach((p, k) => {
+        const next = points[(k + 1) % points.length];
+        const length = p.distanceTo(next);
+        if (dashed) lines.dashes(p, next, along, colour, opacity);
+        else lines.segment(p, next, colour, opacity);
+        along += length;
       });
+    };
+
+    loop(lift(outlinePoints(claimRect, 3), 0.6), new Color(CLAIM_COLOUR), 0.95);
+    for (const plot of view.plots)
+      loop(lift(outlinePoints(plot, 5), 0.6), new Color(PLOT_COLOUR[plot.kind]), 0.7, plot.kind !== "owned");
+    if (showGrid) {
+      const grid = this.gridPoints(heightAt);
+      const white = new Color("#ffffff");
+      for (let k = 0; k < grid.length; k += 2) lines.segment(grid[k], grid[k + 1], white, 0.28);
     }
-    for (const { colour, dashed, points, distances } of plotLines.values()) {
-      const geometry = new BufferGeometry().setFromPoints(points);
-      if (dashed) geometry.setAttribute("lineDistance", new BufferAttribute(new Float32Array(distances), 1));
-      const material = dashed
-        ? this.track(
-            new LineDashedMaterial({
-              color: colour,
-              transparent: true,
-              opacity: 0.7,
-              dashSize: 4,
-              gapSize: 3,
-              depthTest: false,
-            }),
-          )
-        : this.lineMaterial(colour, 0.7);
-      this.addLine(new LineSegments(geometry, material));
-    }
-    if (showGrid) this.addLine(new LineSegments(this.gridGeometry(heightAt), this.lineMaterial("#ffffff", 0.28)));
 
     const heat = view.heat;
     if (heat) {
-      const tiles: BufferGeometry[] = [];
       heat.forEach((value, index) => {
-        if (value === null) return;
-        const cut = view.cuts[index];
-        if (cut) tiles.push(cutTile(cut.col, cut.row, heightAt, new Color(view.heatColour(value))));
+        const cut = value === null ? undefined : view.cuts[index];
+        if (cut && value !== null)
+          tiles.tile(cutTile(cut.col, cut.row, heightAt, new Color(view.heatColour(value))), 0.38);
       });
-      if (tiles.length > 0) this.addTile(tiles, 0.38);
     }
-    const outlines: Vector3[] = [];
-    const outlineColours: number[] = [];
     const highlight = (index: number | null, colour: string, opacity: number) => {
       const cut = index === null ? undefined : view.cuts[index];
       if (!cut) return;
       const c = new Color(colour);
-      this.addTile([cutTile(cut.col, cut.row, heightAt, c)], opacity);
+      tiles.tile(cutTile(cut.col, cut.row, heightAt, c), opacity);
       const r = cutRect(cut.col, cut.row);
-      const points = lift(outlinePoints({ x0: r.x0 + 0.5, x1: r.x1 - 0.5, z0: r.z0 + 0.5, z1: r.z1 - 0.5 }, 3), 0.7);
-      points.forEach((p, k) => {
-        outlines.push(p, points[(k + 1) % points.length]);
-        outlineColours.push(c.r, c.g, c.b, c.r, c.g, c.b);
-      });
+      loop(lift(outlinePoints({ x0: r.x0 + 0.5, x1: r.x1 - 0.5, z0: r.z0 + 0.5, z1: r.z1 - 0.5 }, 3), 0.7), c, 1);
     };
     highlight(view.stripCut, STRIP_COLOUR, 0.16);
     highlight(view.mineCut, DIG_COLOUR, 0.16);
     highlight(view.selected, SELECTED_COLOUR, 0.18);
-    if (outlines.length > 0) {
-      const geometry = new BufferGeometry().setFromPoints(outlines);
-      geometry.setAttribute("color", new BufferAttribute(new Float32Array(outlineColours), 3));
-      this.addLine(
-        new LineSegments(
-          geometry,
-          this.track(new LineBasicMaterial({ vertexColors: true, depthTest: false, transparent: true })),
-        ),
-      );
-    }
+    const lineMesh = lines.lines(this.lineFinish);
+    if (lineMesh) this.add(lineMesh, 2);
+    const tileMesh = tiles.mesh(this.tileFinish);
+    if (tileMesh) this.add(tileMesh, 1);
     this.buildStakes(view, heightAt);
   }
 
@@ -198,40 +171,19 @@ export class ClaimOverlay {
 
   dispose(): void {
     this.clear();
+    this.lineFinish.dispose();
+    this.tileFinish.dispose();
   }
 
-  private readonly materials: Material[] = [];
-
-  private track<T extends Material>(material: T): T {
-    this.materials.push(material);
-    return material;
+  private add(object: Mesh | LineSegments, renderOrder: number): void {
+    object.renderOrder = renderOrder;
+    object.frustumCulled = false;
+    freeze(object);
+    this.lines.add(object);
   }
 
-  private lineMaterial(colour: string, opacity: number): LineBasicMaterial {
-    return this.track(new LineBasicMaterial({ color: colour, transparent: true, opacity, depthTest: false }));
-  }
-
-  private addLine(line: LineLoop | LineSegments): void {
-    line.renderOrder = 2;
-    line.frustumCulled = false;
-    freeze(line);
-    this.lines.add(line);
-  }
-
-  private addTile(parts: BufferGeometry[], opacity: number): void {
-    const geometry = parts.length === 1 ? parts[0] : mergeGeometries(parts);
-    if (parts.length > 1) for (const p of parts) p.dispose();
-    const material = this.track(
-      new MeshBasicMaterial({ vertexColors: true, transparent: true, opacity, depthWrite: false }),
-    );
-    const mesh = new Mesh(geometry, material);
-    mesh.renderOrder = 1;
-    freeze(mesh);
-    this.lines.add(mesh);
-  }
-
-  /** The claim's inner grid lines, each cut into 3 m segments lying 0.4 m over the ground. */
-  private gridGeometry(heightAt: HeightAt): BufferGeometry {
+  /** The claim's inner grid lines, each cut into 3 m segments lying 0.4 m over the ground, as pairs of ends. */
+  private gridPoints(heightAt: HeightAt): Vector3[] {
     const points: Vector3[] = [];
     const segment = (ax: number, az: number, bx: number, bz: number) => {
       const length = Math.hypot(bx - ax, bz - az);
@@ -246,7 +198,7 @@ export class ClaimOverlay {
     };
     for (let k = 1; k < 8; k++) segment(claimX0 + cellSize * k, claimRect.z0, claimX0 + cellSize * k, claimRect.z1);
     for (let k = 1; k < 6; k++) segment(claimRect.x0, claimZ0 + cellSize * k, claimRect.x1, claimZ0 + cellSize * k);
-    return new BufferGeometry().setFromPoints(points);
+    return points;
   }
 
   private buildStakes(view: SceneView, heightAt: HeightAt): void {
@@ -294,8 +246,65 @@ export class ClaimOverlay {
         child.removeFromParent();
       }
     }
-    for (const material of this.materials) material.dispose();
-    this.materials.length = 0;
+  }
+}
+
+/** Lines or tiles of the overlay gathered for one draw, each vertex with its colour and opacity. */
+class Batch {
+  private readonly positions: number[] = [];
+  private readonly colours: number[] = [];
+  private readonly index: number[] = [];
+
+  segment(a: Vector3, b: Vector3, colour: Color, opacity: number): void {
+    this.positions.push(a.x, a.y, a.z, b.x, b.y, b.z);
+    for (let k = 0; k < 2; k++) this.colours.push(colour.r, colour.g, colour.b, opacity);
+  }
+
+  /** The dashes of a segment that runs from `along` metres round its outline. */
+  dashes(a: Vector3, b: Vector3, along: number, colour: Color, opacity: number): void {
+    const length = a.distanceTo(b);
+    const period = DASH_M + DASH_GAP_M;
+    for (let start = Math.floor(along / period) * period; start < along + length; start += period) {
+      const from = Math.max(along, start);
+      const to = Math.min(along + length, start + DASH_M);
+      if (to > from)
+        this.segment(
+          new Vector3().lerpVectors(a, b, (from - along) / length),
+          new Vector3().lerpVectors(a, b, (to - along) / length),
+          colour,
+          opacity,
+        );
+    }
+  }
+
+  /** A tile's triangles, at its opacity; the tile's own colours come with it. */
+  tile(tile: BufferGeometry, opacity: number): void {
+    const first = this.positions.length / 3;
+    const position = tile.getAttribute("position");
+    const colour = tile.getAttribute("color");
+    for (let v = 0; v < position.count; v++) {
+      this.positions.push(position.getX(v), position.getY(v), position.getZ(v));
+      this.colours.push(colour.getX(v), colour.getY(v), colour.getZ(v), opacity);
+    }
+    const index = tile.getIndex()!;
+    for (let k = 0; k < index.count; k++) this.index.push(first + index.getX(k));
+    tile.dispose();
+  }
+
+  lines(finish: LineBasicMaterial): LineSegments | null {
+    return this.positions.length > 0 ? new LineSegments(this.geometry(), finish) : null;
+  }
+
+  mesh(finish: MeshBasicMaterial): Mesh | null {
+    return this.positions.length > 0 ? new Mesh(this.geometry(), finish) : null;
+  }
+
+  private geometry(): BufferGeometry {
+    const geometry = new BufferGeometry();
+    geometry.setAttribute("position", new BufferAttribute(new Float32Array(this.positions), 3));
+    geometry.setAttribute("color", new BufferAttribute(new Float32Array(this.colours), 4));
+    if (this.index.length > 0) geometry.setIndex(this.index);
+    return geometry;
   }
 }
 

@@ -15,6 +15,18 @@ function blank(size: number): Painting {
   return { size, data: new Uint8Array(size * size * 4) };
 }
 
+/** An image of one colour, given as bytes, to stand in for a painting until it is painted. */
+export function plain(size: number, r: number, g: number, b: number): Painting {
+  const p = blank(size);
+  for (let k = 0; k < p.data.length; k += 4) {
+    p.data[k] = r;
+    p.data[k + 1] = g;
+    p.data[k + 2] = b;
+    p.data[k + 3] = 255;
+  }
+  return p;
+}
+
 function channels(hex: string): [number, number, number] {
   const n = parseInt(hex.slice(1), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
@@ -54,8 +66,11 @@ export function rustStreak(px: number, py: number, wear: number): number {
 }
 
 /** Paint darkened toward the bottom by grime and rusting in vertical streaks, more with wear. */
+/** Worn paint's images are this many pixels square. */
+export const WORN_PAINT_SIZE = 128;
+
 export function wornPaint(hex: string, wear: number): Painting {
-  const p = blank(128);
+  const p = blank(WORN_PAINT_SIZE);
   const [r, g, b] = channels(hex);
   for (let py = 0; py < 128; py++) {
     for (let px = 0; px < 128; px++) {
@@ -162,9 +177,12 @@ export interface GroundImages {
   normal: Painting;
 }
 
+/** The ground's images are this many pixels square. */
+export const GROUND_TEXTURE_SIZE = 256;
+
 /** Grey gravel and stones, tiling, with its normal map; the vertex colours tint it. */
 export function groundTexture(): GroundImages {
-  const size = 256;
+  const size = GROUND_TEXTURE_SIZE;
   const bump = new Float32Array(size * size);
   for (let s = 0; s < 260; s++) {
     const cx = size * hash01(s, 1);

@@ -27,6 +27,7 @@ export function makePile(seed: number, material: Material): Mesh {
   geometry.translate(0, 0.35, 0);
   geometry.computeVertexNormals();
   const pile = new Mesh(geometry, material);
+  pile.matrixAutoUpdate = false;
   pile.castShadow = true;
   pile.receiveShadow = true;
   return pile;
@@ -52,5 +53,7 @@ export function sizePile(pile: Mesh, role: PileRole, bcy: number, heightAt: (x: 
   if (!pile.visible) return 0;
   pile.scale.setScalar(r);
   pile.position.set(role.centre.x, heightAt(role.centre.x, role.centre.z) - 0.15, role.centre.z);
+  // A pile stands still between the days that resize it.
+  pile.updateMatrix();
   return r;
 }

@@ -8,29 +8,6 @@ import type { ParkedView, SceneView } from "./feed";
 import { campSite, cellSize, cutRect, hopperSpot, plantSpot, stockpileSpot, type SitePoint } from "./layout";
 import type { MachineModel } from "./models/modelFiles";
 
-/** Where a machine stands in the view and whether it is at its work cycle, as plain numbers. */
-export interface MachinePlace {
-  x: number;
-  y: number;
-  z: number;
-  /** Whether its model is drawn. */
-  shown: boolean;
-  working: boolean;
-}
-
-/** The kit as drawn this moment, for whatever follows the machines about (the engines' sound). */
-export interface KitAtWork {
-  excavator: MachinePlace;
-  loader: MachinePlace;
-  plant: MachinePlace;
-  truck: MachinePlace;
-  dozer: MachinePlace;
-  pump: MachinePlace;
-  /** The phase of the truck's haul, 0–1, while it hauls; null otherwise. */
-  truckPhase: number | null;
-  dozerPushing: boolean;
-}
-
 export interface Spot extends SitePoint {
   /** Turn about the vertical, radians; 0 faces east. */
   turn: number;

@@ -5,6 +5,7 @@ import { Color, DirectionalLight, Fog, HemisphereLight, Object3D, type Scene, ty
 import { sunElevation } from "../core/calendar";
 import type { Sky } from "../core/types/weather";
 import { linear, mix, scaled, type Linear } from "./colour";
+import { SHADOW_ONLY_LAYER } from "./merge";
 import { smoothstep } from "./noise";
 
 const RAD = Math.PI / 180;
@@ -91,6 +92,8 @@ export class SkyLighting {
     box.right = box.top = 170;
     box.near = 10;
     box.far = 900;
+    // The machines' far models cast their shadows from a layer only the sun's shadow camera sees.
+    box.layers.enable(SHADOW_ONLY_LAYER);
     sun.shadow.bias = -0.0005;
     sun.shadow.normalBias = 0.05;
     const moonTarget = new Object3D();

@@ -4,6 +4,7 @@
 import {
   BufferAttribute,
   BufferGeometry,
+  type DataTexture,
   Mesh,
   MeshStandardMaterial,
   RepeatWrapping,
@@ -16,7 +17,7 @@ import { diagnostic } from "../platform/diagnostics";
 import type { CutView } from "./feed";
 import { GRID_COLS, GRID_ROWS, gridX, gridZ, GroundField, terrainKey, VERTEX_COUNT } from "./ground";
 import { colourTexture } from "./materials";
-import { groundTexture } from "./paintings";
+import { GROUND_TEXTURE_SIZE, groundTexture, plain } from "./paintings";
 import type { GroundPalette } from "./palette";
 
 /** The ground texture repeats this many times across the whole grid. */
@@ -29,6 +30,9 @@ export class Terrain {
   reshapes = 0;
   private lastKey = "";
   private readonly textures: Texture[] = [];
+  /** The built-in gravel's colour and normal textures, painted by `paintGround`. */
+  private readonly painted: [DataTexture, DataTexture];
+  private groundPainted = false;
 
   constructor() {
     const geometry = new BufferGeometry();
@@ -51,8 +55,12 @@ export class Terrain {
         const b = a + 1;
         const c = a + GRID_COLS;
         const d = c + 1;
-        index.set([a, c, b, b, c, d], k);
-        k += 6;
+        index[k++] = a;
+        index[k++] = c;
+        index[k++] = b;
+        index[k++] = b;
+        index[k++] = c;
+        index[k++] = d;
       }
     }
     geometry.setAttribute("position", new BufferAttribute(positions, 3));
@@ -61,9 +69,10 @@ export class Terrain {
     geometry.setAttribute("uv", new BufferAttribute(uvs, 2));
     geometry.setIndex(new BufferAttribute(index, 1));
 
-    const images = groundTexture();
-    const map = this.own(colourTexture(images.colour));
-    const normalMap = this.own(colourTexture(images.normal, false));
+    // Plain until the first frame is on screen; `paintGround` then lays the gravel and stones on.
+    const map = this.own(colourTexture(plain(GROUND_TEXTURE_SIZE, 219, 219, 219)));
+    const normalMap = this.own(colourTexture(plain(GROUND_TEXTURE_SIZE, 128, 128, 255), false));
+    this.painted = [map, normalMap];
     map.repeat.set(TEXTURE_REPEAT, TEXTURE_REPEAT);
     normalMap.repeat.set(TEXTURE_REPEAT, TEXTURE_REPEAT);
     const material = new MeshStandardMaterial({
@@ -80,6 +89,18 @@ export class Terrain {
   }
 
   heightAt = (x: number, z: number): number => this.field.heightAt(x, z);
+
+  /** Paints the built-in gravel and stones into the ground's textures, once. */
+  paintGround(): void {
+    if (this.groundPainted) return;
+    this.groundPainted = true;
+    const images = groundTexture();
+    [images.colour, images.normal].forEach((image, k) => {
+      const texture = this.painted[k];
+      (texture.image.data as Uint8Array).set(image.data);
+      texture.needsUpdate = true;
+    });
+  }
 
   /** Digs and paints the ground for these cuts, dump, season and wetness, unless nothing changed. */
   update(cuts: readonly CutView[], dumpBcy: number, palette: GroundPalette, wetness: number): void {
@@ -102,8 +123,11 @@ export class Terrain {
     this.mesh.material.roughness = 0.95 - 0.3 * wetness;
   }
 
-  /** Swaps in the ground texture files when all three arrive; otherwise the painted gravel stays. */
-  loadTextures(): void {
+  /**
+   * Swaps in the ground texture files when all three arrive, and says so through `loaded`;
+   * otherwise the painted gravel stays.
+   */
+  loadTextures(loaded: () => void): void {
     const loader = new TextureLoader();
     const names = ["ground_col", "ground_nrm", "ground_rough"];
     Promise.all(names.map((name) => loader.loadAsync(`/textures/${name}.webp`)))
@@ -120,6 +144,7 @@ export class Terrain {
         material.normalMap = normal;
         material.roughnessMap = rough;
         material.needsUpdate = true;
+        loaded();
       })
       .catch(() => diagnostic("ground textures not loaded"));
   }

@@ -2,7 +2,7 @@
 // ten days are caught up, one for every fifteen minutes away; the winter waits for the player.
 
 import { html, type TemplateResult } from "lit-html";
-import { runDay } from "../game/day";
+import { advanceDay } from "../game/session";
 import type { GameState } from "../core/state";
 import { formatGrams, formatMoney, formatVolume } from "../core/units";
 import { problemFactors, problemSpec, unhandledProblems } from "../upkeep/problems";
@@ -54,7 +54,8 @@ export function catchUp(game: GameState, now: number): AwaySummary {
       : 0;
   for (let day = 0; day < due && game.phase === "season"; day++) {
     if (slowed(game)) summary.slowDays += 1;
-    const result = runDay(game, true);
+    // Through the session, as every day is: a run's log counts the days caught up too.
+    const { result } = advanceDay(game, true);
     if (result) {
       summary.dug += result.dug;
       summary.washed += result.washed;

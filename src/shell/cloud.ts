@@ -182,7 +182,7 @@ export class Cloud {
   }
 
   /** The token is no longer good (the mine moved to another phone): cloud save switches off. */
-  private revoked(): void {
+  revoked(): void {
     this.write({ ...DEFAULTS, off: true });
   }
 

@@ -12,6 +12,7 @@ import { dispatch } from "./dispatch";
 import { FAVOUR_MESSAGES, type FavourKind, type Favours } from "./favours";
 import { fakeDevice, fakeScreen, type FakeDevice, type FakeScreen } from "./fakeDevice";
 import { SAVE_KEY } from "./save";
+import { updateSettings } from "./settings";
 import { SCENE_UNAVAILABLE } from "./sceneSlot";
 import { DIALOGS } from "./sheets";
 import { templateText } from "./sheets/templateText";
@@ -77,6 +78,7 @@ function withReportDialog(): void {
 describe("the season clock", () => {
   it("counts a stalled frame as 250 ms at most", () => {
     const r = rig();
+    r.c.speed = 1;
     r.c.loop(5000);
     expect(r.c.progress).toBeCloseTo(MAX_FRAME_MS / DAY_MS, 12);
   });
@@ -145,6 +147,90 @@ describe("the season clock", () => {
     expect(r.c.hour()).toBe(0);
     r.c.renderClock();
     expect(r.screen.time).toBe("00:00");
+  });
+});
+
+describe("the clock and the days that need the player", () => {
+  /** A working game at 10×, the day's stop coming from nothing planned on the claim. */
+  function idleRig(pause: boolean): Rig {
+    const r = rig();
+    updateSettings({ pauseForEvents: pause }, memoryStore());
+    restore.push(() => updateSettings({ pauseForEvents: true }, memoryStore()));
+    r.c.setSpeed(10);
+    return r;
+  }
+
+  it("opens paused, and starts at normal speed with the first order the game takes", () => {
+    const r = rig();
+    expect(r.c.speed).toBe(0);
+    expect(r.c.clockWaiting).toBe(true);
+    dispatch(r.c, "hole", "999");
+    expect(r.c.speed).toBe(0);
+    dispatch(r.c, "hole", "12");
+    expect(r.c.speed).toBe(1);
+    expect(r.c.clockWaiting).toBe(false);
+  });
+
+  it("keeps the speed the player chose before any order", () => {
+    const r = rig();
+    r.c.setSpeed(0);
+    dispatch(r.c, "hole", "12");
+    expect(r.c.speed).toBe(0);
+  });
+
+  it("stops at 10× at a day that needs the player, says why, and opens its sheet from the cue", () => {
+    const r = idleRig(true);
+    runFrames(r, DAY_MS / 10 + 200);
+    expect(r.game.seasonDay).toBe(1);
+    expect(r.c.speed).toBe(0);
+    expect(r.c.notice).toEqual({
+      kind: "idle",
+      text: "Nothing dug or washed. Nothing to strip or dig. Pick a cut on the Claim sheet.",
+      tab: "claim",
+      paused: true,
+    });
+    runFrames(r, 5 * DAY_MS);
+    expect(r.game.seasonDay).toBe(1);
+    dispatch(r.c, "notice", "");
+    expect(r.c.tab).toBe("claim");
+    expect(r.c.notice).toBeNull();
+  });
+
+  it("goes on with the setting off, the day's trouble toasted instead", () => {
+    const r = idleRig(false);
+    runFrames(r, 2 * (DAY_MS / 10) + 400);
+    expect(r.game.seasonDay).toBe(2);
+    expect(r.c.speed).toBe(10);
+    expect(r.c.toastShown).toEqual({ text: r.c.notice?.text, ok: false });
+  });
+
+  it("lets the cue go once the clock is set running again", () => {
+    const r = idleRig(true);
+    runFrames(r, DAY_MS / 10 + 200);
+    expect(r.c.notice?.paused).toBe(true);
+    r.c.setSpeed(3);
+    expect(r.c.notice).toBeNull();
+  });
+
+  it("puts the cue away once an order sees to what it asked for, and keeps it for one that does not", () => {
+    const r = idleRig(true);
+    runFrames(r, DAY_MS / 10 + 200);
+    expect(r.c.notice?.text).toMatch(/Pick a cut on the Claim sheet/);
+    dispatch(r.c, "hole", "12");
+    expect(r.c.notice?.text).toMatch(/Pick a cut on the Claim sheet/);
+    dispatch(r.c, "strip", "12");
+    expect(r.c.notice).toBeNull();
+  });
+
+  it("lets the cue of a held run go once the clock is set running", () => {
+    const r = idleRig(true);
+    r.c.pressNextDay();
+    r.device.frameMs += 1000;
+    r.c.loop(r.device.frameMs);
+    expect(r.c.notice?.held).toBe(true);
+    r.c.releaseNextDay();
+    r.c.setSpeed(1);
+    expect(r.c.notice).toBeNull();
   });
 });
 

@@ -7,15 +7,20 @@ import { awaitingPlanning, msToThaw } from "../game/season";
 import { advanceDay, advanceWeek, applyCommand, type CommandOutcome } from "../game/session";
 import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
+import type { PlanShift } from "../core/types/core";
 import type { MachineKind } from "../core/types/kit";
+import type { SeasonLedger } from "../core/types/money";
 import type { MilestoneId } from "../core/types/money";
 import { timeOfDayText } from "../core/units";
 import { milestoneTitle } from "../money/goals";
 import { markSeen, seasonReportNote, talkNote, type StoryNote } from "../story/story";
 import type { Device } from "../platform/device";
 import { awayDialog, catchUp } from "./away";
+import { boardScreen } from "./challenge/boardView";
+import type { ChallengePlay } from "./challenge/play";
 import { GameClock } from "./clock";
-import { DayRun, heldDayStop, watchDay } from "./dayRun";
+import { DayRun } from "./dayRun";
+import { costTurn, dayStop, fuelTankAdvice, noticeStands, watchDay } from "./dayStops";
 import { Dialogs, type Dialog, type DialogKind } from "./dialogs";
 import { showsPlanningBar, thawClockText } from "./hud";
 import { saveGame } from "./save";
@@ -27,7 +32,8 @@ import { DIALOGS } from "./sheets";
 import { grantFavour } from "./favourGrants";
 import { FAVOUR_MESSAGES, type FavourKind, type Favours } from "./favours";
 import { milestoneToastText, Toasts, type Toast } from "./toasts";
-import type { Content, ScreenState, SheetId, Speed, View } from "./view";
+import { dayBooks, SEASON_DAYS_KEPT, type DayBooks } from "./seasonSoFar";
+import type { Content, DayStop, MarketSection, Notice, ScreenState, SheetId, Speed, View } from "./view";
 
 export { DAY_MS, MAX_FRAME_MS, PLANNING_WEEK_MS } from "./clock";
 export { TOAST_MS } from "./toasts";
@@ -52,6 +58,8 @@ export interface ControllerOptions {
   scene?: SceneLoader;
   /** The rewarded favours; left out, there are no adverts to watch. */
   favours?: Favours;
+  /** This week's claim, when the game is its run: saved under its own key, and sent to the board at its end. */
+  challenge?: ChallengePlay;
 }
 
 export class GameController implements ScreenState {
@@ -69,11 +77,18 @@ export class GameController implements ScreenState {
   private readonly bridge: SceneBridge;
   private readonly screen: GameScreenView;
   private readonly favours: Favours | null;
+  private readonly run: ChallengePlay | null;
   private lastDay: DayResult | null = null;
   private openSheet: SheetId | null = null;
   private selectedCut: number | null = null;
   private heatShown = false;
   private dealerShown: MachineKind = "excavator";
+  private marketShown: MachineKind | null = null;
+  private marketFolds: MarketSection[] = [];
+  private noticeShown: Notice | null = null;
+  private daysSeen: DayBooks[] = [];
+  /** A game opens paused, and its clock starts at the player's first order unless a speed is chosen first. */
+  private clockWaits = true;
   private frameRequest: number | null = null;
   private readonly unhooks: (() => void)[] = [];
   private disposed = false;
@@ -82,7 +97,10 @@ export class GameController implements ScreenState {
     this.game = options.game;
     this.device = options.device;
     this.favours = options.favours ?? null;
+    this.run = options.challenge ?? null;
+    if (this.run) this.run.onChange = () => this.refresh();
     this.clock = new GameClock(this.device.frames.now());
+    this.clock.speed = 0;
     this.screen = options.screen(this);
     this.toasts = new Toasts(this.device.timers, () => this.screen.draw());
     this.bridge = new SceneBridge(this.screen, this.device.sound);
@@ -112,8 +130,20 @@ export class GameController implements ScreenState {
   get dealerKind(): MachineKind {
     return this.dealerShown;
   }
+  get marketKind(): MachineKind | null {
+    return this.marketShown;
+  }
+  get marketFolded(): readonly MarketSection[] {
+    return this.marketFolds;
+  }
   get last(): DayResult | null {
     return this.lastDay;
+  }
+  get notice(): Notice | null {
+    return this.noticeShown;
+  }
+  get recentDays(): readonly DayBooks[] {
+    return this.daysSeen;
   }
   get speed(): Speed {
     return this.clock.speed;
@@ -146,6 +176,10 @@ export class GameController implements ScreenState {
   get runningDays(): boolean {
     return this.dayRun.running;
   }
+  /** This week's claim, when the game is its run. */
+  get challenge(): ChallengePlay | null {
+    return this.run;
+  }
   /** The running 3D view, or null. */
   get scene(): MineSceneView | null {
     return this.bridge.view;
@@ -170,7 +204,7 @@ export class GameController implements ScreenState {
   loop(now: number): void {
     const tick = this.clock.frame(now, this.game, this.dialog !== null || this.talk !== null, this.dialog !== null);
     if (this.game.phase === "season" && this.dayRun.due(now)) this.heldDay();
-    else if (tick === "day") this.endOfDay();
+    else if (tick === "day") this.clockDay();
     else if (tick === "week") {
       if (advanceWeek(this.game).spring) this.afterSpring();
       else this.save();
@@ -183,26 +217,58 @@ export class GameController implements ScreenState {
     }
   }
 
-  /** The day is done: run it, save, and show what came of it. */
-  endOfDay(): void {
+  /**
+   * The day is done: run it, save, and show what came of it. Returns what the day brought that
+   * needs the player, which the cue then names, or null.
+   */
+  endOfDay(): DayStop | null {
     const game = this.game;
+    const before = watchDay(game);
+    const books = { ...game.ledger };
+    const shift = game.plan.shift;
     const day = advanceDay(game);
     this.lastDay = day.result;
     this.toastMilestones(day.milestones);
     game.lastTickAt = this.device.clock();
     this.save();
     if (day.seasonEnded) this.showReport();
-    else if (game.bankruptcy.pending) this.showBankruptcy();
+    else if (this.trusteeWaits()) this.showBankruptcy();
     const latest = day.news.at(-1);
     if (latest) this.toast(latest.text, latest.kind !== "bad");
+    const stop = dayStop(before, game, day.result);
+    this.noteDay(books, shift, stop ?? costTurn(before, game));
     this.refresh();
+    return stop;
+  }
+
+  /** The day's books kept for the season so far, and the day's news as the cue. */
+  private noteDay(books: SeasonLedger, shift: PlanShift, said: DayStop | null): void {
+    const game = this.game;
+    if (game.phase === "season") {
+      this.daysSeen.push(dayBooks(books, game, shift));
+      if (this.daysSeen.length > SEASON_DAYS_KEPT) this.daysSeen.shift();
+    } else this.daysSeen = [];
+    this.noticeShown = said && said.text && said.kind !== "freeze-up" ? { ...said, paused: false } : null;
+  }
+
+  /** The running clock's day: with "Pause for events" on, one that needs the player stops the clock. */
+  private clockDay(): void {
+    const stop = this.endOfDay();
+    if (!stop || !this.noticeShown || this.noticeShown.kind === "advice") return;
+    if (currentSettings().pauseForEvents) {
+      this.clock.speed = 0;
+      this.noticeShown = { ...this.noticeShown, paused: true };
+    } else {
+      this.toast(stop.text, false);
+    }
+    this.screen.draw();
   }
 
   /** The next-day button: in the season the day ends now. */
-  nextDay(): void {
-    if (this.game.phase !== "season") return;
+  nextDay(): DayStop | null {
+    if (this.game.phase !== "season") return null;
     this.clock.progress = 0;
-    this.endOfDay();
+    return this.endOfDay();
   }
 
   /** The next-day button went down: held long enough, the days start to run. */
@@ -227,14 +293,10 @@ export class GameController implements ScreenState {
       this.screen.draw();
       return;
     }
-    const before = watchDay(this.game);
-    this.nextDay();
-    const stop = heldDayStop(before, this.game, this.lastDay, {
-      dialog: this.dialog !== null,
-      talk: this.talk !== null,
-    });
-    if (stop) {
+    const stop = this.nextDay();
+    if (stop || this.dialog || this.talk) {
       this.dayRun.stop();
+      if (stop && this.noticeShown?.kind === stop.kind) this.noticeShown = { ...this.noticeShown, held: true };
       this.screen.draw();
     }
   }
@@ -261,9 +323,24 @@ export class GameController implements ScreenState {
     }
   }
 
-  /** Writes the save; the on-save hook hears only of a save that was stored. */
+  /** Writes the save (a run of this week's claim under its own key); the on-save hook hears only of a save that was stored. */
   save(): void {
-    if (saveGame(this.game, this.device.store)) this.onSave?.();
+    const stored = this.run ? this.run.save(this.device.store) : saveGame(this.game, this.device.store);
+    if (stored) this.onSave?.();
+  }
+
+  /** The finished run goes to the board to be checked; the report shows how it went. */
+  submitRun(): void {
+    void this.run?.submit();
+  }
+
+  /** The leaderboard over the season report; closing it brings the report back. */
+  openBoard(): void {
+    const run = this.run;
+    if (!run) return;
+    run.board.open();
+    this.modal(() => boardScreen(run.board, { label: "", action: "close" }), "board");
+    this.refresh();
   }
 
   /** The claim at a glance, with the plan and the map: where the next cut is picked. */
@@ -296,12 +373,38 @@ export class GameController implements ScreenState {
     this.refresh();
   }
 
+  /** The equipment market lists one kind of machine, its new models among them. */
   showDealerKind(kind: MachineKind): void {
     this.dealerShown = kind;
+    this.marketShown = kind;
+  }
+
+  /** The equipment market lists every kind again; the new models stay those of the last kind picked. */
+  showEveryKind(): void {
+    this.marketShown = null;
+  }
+
+  /** A section of the equipment market folds away, or opens again. */
+  foldMarket(section: MarketSection): void {
+    const at = this.marketFolds.indexOf(section);
+    if (at >= 0) this.marketFolds.splice(at, 1);
+    else this.marketFolds.push(section);
   }
 
   setSpeed(speed: Speed): void {
     this.clock.speed = speed;
+    this.clockWaits = false;
+    // The clock is running again: the reason it or the held days stopped has been seen.
+    if (speed > 0 && (this.noticeShown?.paused || this.noticeShown?.held)) this.noticeShown = null;
+    this.refresh();
+  }
+
+  /** A tap on the cue that says why the clock stopped: its sheet opens, and the cue is done with. */
+  openNotice(): void {
+    const tab = this.noticeShown?.tab ?? null;
+    this.noticeShown = null;
+    if (tab) this.openTab(tab);
+    if (tab === "claim") this.selectedCut = null;
     this.refresh();
   }
 
@@ -347,6 +450,8 @@ export class GameController implements ScreenState {
   private afterSpring(): void {
     this.clock.restart();
     this.lastDay = null;
+    this.daysSeen = [];
+    this.noticeShown = null;
     this.closeModal();
     // The winter passed in front of the player; none of it is time away.
     this.game.lastTickAt = this.device.clock();
@@ -379,11 +484,19 @@ export class GameController implements ScreenState {
 
   /** The season report, or the trustee's dialog when a bankruptcy is pending. */
   showReport(): void {
-    if (this.game.bankruptcy.pending) {
+    if (this.trusteeWaits()) {
       this.showBankruptcy();
       return;
     }
     this.dialogs.openIfAny("report", () => DIALOGS.report(this.view(), seasonReportNote(this.game) ?? ""));
+  }
+
+  /**
+   * A trustee's sale waits for the player's answer, unless the game is a finished run of this
+   * week's claim: that takes no more play, and its report with the score stays in front.
+   */
+  private trusteeWaits(): boolean {
+    return this.game.bankruptcy.pending && !this.run?.over;
   }
 
   showBankruptcy(): void {
@@ -418,20 +531,40 @@ export class GameController implements ScreenState {
   /** A command that puts another claim in hand: a cut selected on this one means nothing there. */
   commandOnAnotherClaim(action: string, arg: string): void {
     this.selectedCut = null;
+    const from = this.game.land.here;
     this.command(action, arg);
+    const tank = fuelTankAdvice(this.game, from);
+    if (tank) {
+      this.noticeShown = { ...tank, paused: false };
+      this.refresh();
+    }
   }
 
   /** After a command: its result, then whatever the game did after it. */
   afterAction({ result, milestones }: CommandOutcome): void {
     const game = this.game;
+    // The player has taken the game in hand: the clock waiting for a first order starts at 1×.
+    if (result.ok && this.clockWaits) this.setClockGoing();
+    // What the cue said the clock stopped for may just have been seen to.
+    if (this.noticeShown && !noticeStands(this.noticeShown, game)) this.noticeShown = null;
     this.haptic(result.ok);
     this.toast(result.message, result.ok);
     this.toastMilestones(milestones);
     this.save();
-    if (game.bankruptcy.pending) this.showBankruptcy();
+    if (this.trusteeWaits()) this.showBankruptcy();
     else if (awaitingPlanning(game) && this.dialog) this.showReport();
     else if (this.dialog?.kind === "news") this.showNews();
     this.refresh();
+  }
+
+  private setClockGoing(): void {
+    this.clockWaits = false;
+    if (this.clock.speed === 0) this.clock.speed = 1;
+  }
+
+  /** The clock is standing until the first order, as a game opens. */
+  get clockWaiting(): boolean {
+    return this.clockWaits && this.clock.speed === 0 && this.game.phase === "season";
   }
 
   haptic(ok: boolean): void {
@@ -449,7 +582,7 @@ export class GameController implements ScreenState {
   /** Redraws the screen after the rules that open dialogs and the talk box on their own. */
   refresh(): void {
     const game = this.game;
-    if (game.bankruptcy.pending && !this.dialog) this.showBankruptcy();
+    if (this.trusteeWaits() && !this.dialog) this.showBankruptcy();
     if (game.phase === "season" && game.events.offer && !this.talk && !this.dialog) {
       this.dialogs.openIfAny("offer", () => DIALOGS.offer(this.view()));
     }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { html } from "lit-html";
-import { newDayResult } from "../core/day";
 import { overburdenVolume, payVolume } from "../core/claim";
 import type { GameState } from "../core/state";
 import { newGame } from "../game/newGame";
@@ -8,7 +7,8 @@ import { advanceDay } from "../game/session";
 import { idlePlan } from "../site/idlePlan";
 import { talkNote } from "../story/story";
 import { GameController } from "./controller";
-import { HELD_DAY_MS, HOLD_START_MS, heldDayStop, watchDay, type RunStop } from "./dayRun";
+import { HELD_DAY_MS, HOLD_START_MS } from "./dayRun";
+import { dayStop, watchDay } from "./dayStops";
 import { dispatch } from "./dispatch";
 import { fakeDevice, fakeScreen, type FakeDevice, type FakeScreen } from "./fakeDevice";
 
@@ -84,20 +84,14 @@ describe("the next-day button", () => {
   });
 
   it("held, stops at the first day that needs the player, and stays stopped until pressed again", () => {
-    // The same days run without the screen: the first that brings a breakdown, a new problem, the
-    // plan running dry, a note for the talk box or the end of the season.
+    // The same days run without the screen: the first that needs the player, or brings a note for
+    // the talk box.
     const replay = working();
     let expected = 0;
     for (; expected < 200; expected++) {
       const before = watchDay(replay);
       const day = advanceDay(replay).result;
-      const stop =
-        (day?.breakdowns.length ?? 0) > 0 ||
-        replay.problems.active.some((p) => !before.problems.has(p.id)) ||
-        (!before.idle && idlePlan(replay) !== null) ||
-        talkNote(replay) !== null ||
-        replay.phase !== "season";
-      if (stop) break;
+      if (dayStop(before, replay, day) !== null || talkNote(replay) !== null) break;
     }
     expect(expected).toBeGreaterThan(2);
 
@@ -125,6 +119,8 @@ describe("the next-day button", () => {
     expect(idlePlan(r.game)).toEqual({ reason: "mined-out", cut: 26 });
     expect(r.game.seasonDay).toBe(1);
     expect(r.c.runningDays).toBe(false);
+    // The cue says why the run stopped, and opens the claim to pick the next cut.
+    expect(r.c.notice).toMatchObject({ text: "C4 is mined out. Pick the next cut to dig.", tab: "claim", held: true });
   });
 
   it("runs no day while a dialog or the talk box is up", () => {
@@ -139,52 +135,5 @@ describe("the next-day button", () => {
     r.c.pressNextDay();
     hold(r, HOLD_START_MS + 5 * HELD_DAY_MS);
     expect(r.game.seasonDay).toBe(0);
-  });
-});
-
-describe("a held day needs the player", () => {
-  const quiet = { dialog: false, talk: false };
-
-  const cases: [string, (g: GameState) => void, { dialog: boolean; talk: boolean }, RunStop | null][] = [
-    ["a dialog came up", () => {}, { dialog: true, talk: false }, "dialog"],
-    ["the talk box came up", () => {}, { dialog: false, talk: true }, "talk"],
-    ["the season froze up", (g) => void (g.phase = "winter"), quiet, "freeze-up"],
-    [
-      "a new site problem turned up",
-      (g) =>
-        void g.problems.active.push({
-          id: 99,
-          kind: "burst-line",
-          started: 0,
-          checked: false,
-          pushing: false,
-          fixDays: -1,
-        }),
-      quiet,
-      "problem",
-    ],
-    ["the plan ran out of work", (g) => void (g.plan.mineCut = null), quiet, "idle"],
-    ["nothing happened", () => {}, quiet, null],
-  ];
-
-  it.each(cases)("when %s", (_case, change, screen, stop) => {
-    const game = working();
-    const before = watchDay(game);
-    change(game);
-    expect(heldDayStop(before, game, newDayResult(), screen)).toBe(stop);
-  });
-
-  it("when a machine broke down on the day", () => {
-    const game = working();
-    const day = newDayResult();
-    day.breakdowns.push("excavator");
-    expect(heldDayStop(watchDay(game), game, day, { dialog: false, talk: false })).toBe("breakdown");
-  });
-
-  it("not for a plan that was idle before the day already", () => {
-    const game = working();
-    game.plan.mineCut = null;
-    game.plan.stripCut = null;
-    expect(heldDayStop(watchDay(game), game, newDayResult(), { dialog: false, talk: false })).toBeNull();
   });
 });

@@ -1,47 +1,12 @@
 // Holding the next-day button: after half a second held, the days run one after another, each one
 // drawn, until something needs the player or the finger lifts. A plain tap stays one day. The run
-// only measures and remembers; the controller runs the days and says when one brought trouble.
-
-import type { DayResult } from "../core/day";
-import type { GameState } from "../core/state";
-import { idlePlan } from "../site/idlePlan";
+// only measures and remembers; the controller runs the days and says when one brought trouble
+// (dayStops.ts).
 
 /** How long the button is held before days start running by themselves. */
 export const HOLD_START_MS = 500;
 /** One held day after another, this far apart: quick, but each day is seen. */
 export const HELD_DAY_MS = 120;
-
-/** What a held day is measured against: the game just before it ran. */
-export interface DayWatch {
-  problems: ReadonlySet<number>;
-  idle: boolean;
-}
-
-export function watchDay(game: GameState): DayWatch {
-  return { problems: new Set(game.problems.active.map((p) => p.id)), idle: idlePlan(game) !== null };
-}
-
-/** Why a held run stops after a day. */
-export type RunStop = "dialog" | "talk" | "freeze-up" | "breakdown" | "problem" | "idle";
-
-/**
- * Whether the day just run needs the player: a dialog or the talk box came up, the season froze
- * up, a machine broke down, a new site problem turned up, or the plan ran out of work. Null to go on.
- */
-export function heldDayStop(
-  before: DayWatch,
-  game: GameState,
-  day: DayResult | null,
-  screen: { dialog: boolean; talk: boolean },
-): RunStop | null {
-  if (screen.dialog) return "dialog";
-  if (screen.talk) return "talk";
-  if (game.phase !== "season") return "freeze-up";
-  if (day && day.breakdowns.length > 0) return "breakdown";
-  if (game.problems.active.some((p) => !before.problems.has(p.id))) return "problem";
-  if (!before.idle && idlePlan(game) !== null) return "idle";
-  return null;
-}
 
 interface Press {
   since: number;

@@ -7,7 +7,7 @@ import type { Content } from "./view";
 
 /** Which dialog is up, for the rules that redraw or replace it. */
 export type DialogKind =
-  "away" | "report" | "news" | "bankruptcy" | "offer" | "weather" | "settings" | "question" | "other";
+  "away" | "report" | "news" | "bankruptcy" | "offer" | "weather" | "settings" | "question" | "board" | "other";
 
 export interface Dialog {
   kind: DialogKind;

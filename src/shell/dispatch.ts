@@ -10,15 +10,23 @@ import { applyCommand } from "../game/session";
 import { TRUSTEE_QUESTION } from "../money/insolvency";
 import { markNewsSeen } from "../upkeep/winterNews";
 import type { GameController } from "./controller";
+import { boardAction } from "./challenge/boardView";
 import { isFavourKind } from "./favours";
 import { isSheetId } from "./sheets";
-import type { SheetId, Speed } from "./view";
+import type { MarketSection, SheetId, Speed } from "./view";
 
 type ScreenAction = (c: GameController, arg: string) => void;
 
 function cutArg(arg: string): number | null {
   const n = argNumber(arg);
   return Number.isInteger(n) && n >= 0 ? n : null;
+}
+
+/** A tap on the leaderboard opened over the season report. */
+function onTheBoard(action: string): ScreenAction {
+  return (c, arg) => {
+    if (c.challenge) boardAction(c.challenge.board, action, arg);
+  };
 }
 
 /** The screen's own actions. */
@@ -31,6 +39,10 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
   nextday: (c) => c.tapNextDay(),
   // The cue that the plan has run out of work: the claim at a glance, to pick the next cut.
   "idle-cue": (c) => c.showClaim(),
+  // The cue that says what the day brought: its sheet opens.
+  notice: (c) => c.openNotice(),
+  // The cue of a game opened paused: the clock starts at normal speed.
+  "clock-start": (c) => c.setSpeed(1),
   weather: (c) => {
     c.showWeather();
     c.refresh();
@@ -63,6 +75,15 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
     if (kind) c.showDealerKind(kind);
     c.refresh();
   },
+  // The equipment market's "All kinds".
+  "market-all": (c) => {
+    c.showEveryKind();
+    c.refresh();
+  },
+  "market-fold": (c, arg) => {
+    if (isMarketSection(arg)) c.foldMarket(arg);
+    c.refresh();
+  },
   // "Plan for spring": on success the week's clock starts afresh and the report closes.
   plan: (c) => {
     const outcome = applyCommand(c.game, "plan");
@@ -78,6 +99,12 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
     const [kind, ...rest] = argParts(arg);
     if (isFavourKind(kind)) void c.boost(kind, rest.join(":"));
   },
+  // This week's claim at its end: the run to the board, the board itself, and the way out.
+  "run-submit": (c) => c.submitRun(),
+  board: (c) => c.openBoard(),
+  "board-week": onTheBoard("board-week"),
+  "board-name": onTheBoard("board-name"),
+  "to-title": (c) => c.challenge?.exit(),
   // The trustee is called in only once the player has said yes.
   bankrupt: (c) => {
     c.ask(TRUSTEE_QUESTION, () => c.command("bankrupt"));
@@ -95,6 +122,10 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
     c.afterAction(outcome);
   },
 };
+
+function isMarketSection(arg: string): arg is MarketSection {
+  return arg === "auction" || arg === "used" || arg === "new";
+}
 
 function newsDone(c: GameController, tab: SheetId | null): void {
   markNewsSeen(c.game);

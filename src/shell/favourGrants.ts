@@ -4,7 +4,7 @@
 import type { TemplateResult } from "lit-html";
 import { argNumber } from "../core/actionArgs";
 import type { GameState } from "../core/state";
-import { applyCommand, type CommandOutcome } from "../game/session";
+import { applyCommand, commandRefusal, type CommandOutcome } from "../game/session";
 import { sampleFavourApplies } from "../site/operator";
 import { rushFavourApplies } from "../upkeep/favour";
 import { advertsPossible, type FavourKind } from "./favours";
@@ -23,9 +23,14 @@ export function favourButton(kind: FavourKind, arg: string | number): TemplateRe
   return button({ label: html`${icon("play")} ${label}`, small, action: "boost", arg: `${kind}:${arg}` });
 }
 
-/** Whether a sheet shows the favour button: adverts can be shown here and the favour applies. */
+/**
+ * Whether a sheet shows the favour button: adverts can be shown here, the game takes favours at all
+ * (this week's claim takes none) and the favour applies.
+ */
 export function favourOffered(kind: FavourKind, state: GameState, arg: string | number): boolean {
-  return advertsPossible() && favourApplies(kind, state, String(arg));
+  return (
+    advertsPossible() && commandRefusal(state, `favour-${kind}`) === null && favourApplies(kind, state, String(arg))
+  );
 }
 
 function favourApplies(kind: FavourKind, state: GameState, arg: string): boolean {

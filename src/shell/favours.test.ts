@@ -5,14 +5,7 @@ import type { HttpAnswer, HttpRequest } from "../platform/http";
 import { memoryStore, type KeyValueStore } from "../platform/storage";
 import type { Timers } from "../platform/timers";
 import { AdLayer } from "./adLayer";
-import {
-  FAVOUR_MESSAGES,
-  FAVOURS_KEY,
-  FavourDesk,
-  favourLimit,
-  readFavourState,
-  setAdvertsPossible,
-} from "./favours";
+import { FAVOUR_MESSAGES, FAVOURS_KEY, FavourDesk, favourLimit, readFavourState, setAdvertsPossible } from "./favours";
 import { favourOffered, grantFavour } from "./favourGrants";
 
 const NOW = Date.UTC(2026, 5, 1);

@@ -4,10 +4,9 @@
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { formatGrams, formatMoney } from "../core/units";
-import { idleCue, idlePlan } from "../site/idlePlan";
 import { SPEAKER_NAMES, tutorialHint, tutorialNoteId } from "../story/story";
-import { unhandledProblems } from "../upkeep/problems";
 import type { CutLabelView, GameController, GameScreenView } from "./controller";
+import { screenCue, tabAlerts } from "./cues";
 import { choose, dispatch, slide, tapSpeed, tapTab } from "./dispatch";
 import { bannerText, hudDate, hudWeather, planningText, showsPlanningBar } from "./hud";
 import { icon, SKY_NAMES } from "./icons";
@@ -36,6 +35,11 @@ const LESSON_BUTTONS: Readonly<Record<string, readonly string[]>> = {
 
 /** Room kept between a button brought into view and the sheet's edge, in pixels. */
 const SHEET_EDGE = 8;
+
+// Said where the speed buttons stood, before the winter's planning starts; a finished run of this
+// week's claim takes no more planning.
+const PLANNING_WAITS = "Winter: planning waits for you";
+const RUN_OVER = "This week's claim is over";
 
 /** The largest text the settings offer: the screen gives the open sheet all the room it can. */
 const LARGEST_TEXT = Math.max(...TEXT_SCALES);
@@ -107,31 +111,11 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
       </div>
       <div class="hud-line figures">
         <span class=${g.cash < 0 ? "figure bad" : "figure"}><small>Cash</small> ${formatMoney(g.cash)}</span>
-        <span class="figure"><small>Gold</small> ${formatMoney(g.market.spot)}</span>
+        <span class="figure"><small>Gold/oz</small> ${formatMoney(g.market.spot)}</span>
         <span class="figure"><small>Box</small> ${formatGrams(g.sluice.grams)}</span>
       </div>
       <div class="controls">
-        ${SPEEDS.map(
-          (s) =>
-            html`<button
-              type="button"
-              class=${c.speed === s.speed ? "ctl marked" : "ctl"}
-              data-speed=${s.speed}
-              aria-label=${s.aria}
-              aria-pressed=${String(c.speed === s.speed)}
-            >
-              ${s.label}
-            </button>`,
-        )}
-        <button
-          type="button"
-          class=${c.runningDays ? "ctl next-day running" : "ctl next-day"}
-          data-action="nextday"
-          aria-label="Next day"
-          title="Next day. Hold to keep the days coming."
-        >
-          ${icon("next-day")}
-        </button>
+        ${g.phase === "winter" ? winterClock() : seasonClock()}
         <button
           type="button"
           class=${c.heat ? "ctl wide marked" : "ctl wide"}
@@ -143,6 +127,37 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
         <button type="button" class="ctl" data-action="settings" aria-label="Settings">${icon("settings")}</button>
       </div>
     </header>`;
+  }
+
+  /** The speed buttons and the next-day button of the season. */
+  function seasonClock(): TemplateResult {
+    return html`${SPEEDS.map(
+        (s) =>
+          html`<button
+            type="button"
+            class=${c.speed === s.speed ? "ctl marked" : "ctl"}
+            data-speed=${s.speed}
+            aria-label=${s.aria}
+            aria-pressed=${String(c.speed === s.speed)}
+          >
+            ${s.label}
+          </button>`,
+      )}
+      <button
+        type="button"
+        class=${c.runningDays ? "ctl next-day running" : "ctl next-day"}
+        data-action="nextday"
+        aria-label="Next day"
+        title="Next day. Hold to keep the days coming."
+      >
+        ${icon("next-day")}
+      </button>`;
+  }
+
+  // The winter's weeks run at one pace whatever the speed, so the speed buttons give way to the
+  // time left before the thaw.
+  function winterClock(): TemplateResult {
+    return html`<span class="ctl-note" data-thaw-short></span>`;
   }
 
   /** Today's sky and temperature; before the season's first morning, only the way to the outlook. */
@@ -163,14 +178,18 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     </button>`;
   }
 
-  /** The plan has run out of work: said under the clock, and a tap away from the claim's map. */
+  /** What needs the player now: said under the clock, and a tap away from where it is seen to. */
   function cue(hint: string | null): Content {
-    // Before the first cut is picked the tutorial's hint already says where to start, and it starts
-    // with test holes, not with stripping.
-    if (hint && idlePlan(c.game)?.reason === "no-plan") return nothing;
-    const text = idleCue(c.game);
-    if (!text) return nothing;
-    return html`<button type="button" class="cue" data-action="idle-cue">${text}</button>`;
+    const shown = screenCue(c.game, { notice: c.notice, clockWaiting: c.clockWaiting, hint });
+    if (!shown) return nothing;
+    return html`<button
+      type="button"
+      class=${shown.lead ? "cue stopped" : "cue"}
+      data-action=${shown.action}
+      data-arg=${shown.arg ?? ""}
+    >
+      ${shown.lead ? html`<strong>${shown.lead}:</strong> ` : nothing}${shown.text}
+    </button>`;
   }
 
   function toast(): Content {
@@ -183,7 +202,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
 
   function tabBar(): TemplateResult {
     const g = c.game;
-    const siteAlert = g.phase === "season" && unhandledProblems(g) > 0;
+    const alerts = tabAlerts(g);
     return html`<nav class="tabs" aria-label="Sheets" ?inert=${c.dialog !== null}>
       ${TABS.map(
         (t) =>
@@ -192,8 +211,9 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
             class=${c.tab === t.id ? "tab marked" : "tab"}
             data-tab=${t.id}
             aria-pressed=${String(c.tab === t.id)}
+            aria-description=${alerts.has(t.id) ? "needs you" : nothing}
           >
-            ${t.label}${t.id === "site" && siteAlert ? html`<span class="alert" aria-label="needs you">!</span>` : nothing}
+            ${t.label}${alerts.has(t.id) ? html`<span class="alert" aria-hidden="true">!</span>` : nothing}
           </button>`,
       )}
     </nav>`;
@@ -250,7 +270,12 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     );
     if (!topOfNewSheet()) keepSheetInPlace(sheetTop);
     showLessonButtons();
-    focus.afterDraw({ dialog: dialogOpen, tab: c.tab, selected: c.tab === "claim" ? c.selected : null });
+    focus.afterDraw({
+      dialog: dialogOpen,
+      dialogKind: c.dialog?.kind ?? null,
+      tab: c.tab,
+      selected: c.tab === "claim" ? c.selected : null,
+    });
     writeClock();
   }
 
@@ -313,6 +338,9 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     const thaw = ui.querySelector("[data-thaw]");
     const text = thawText === null ? "" : planningText(c.game, thawText);
     if (thaw && thaw.textContent !== text) thaw.textContent = text;
+    const short = ui.querySelector("[data-thaw-short]");
+    const left = thawText !== null ? `Thaw in ${thawText}` : c.challenge?.over ? RUN_OVER : PLANNING_WAITS;
+    if (short && short.textContent !== left) short.textContent = left;
   }
 
   function drawClock(time: string, thaw: string | null): void {
@@ -368,6 +396,10 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
 
   function onInput(event: Event): void {
     const el = event.target;
+    if (el instanceof HTMLInputElement && el.hasAttribute("data-board-name")) {
+      c.challenge?.board.type(el.value);
+      return;
+    }
     if (!(el instanceof HTMLInputElement) || el.type !== "range") return;
     const input = el.getAttribute("data-input");
     if (!input) return;

@@ -36,12 +36,15 @@ export function hudWeather(game: GameState): HudWeather | null {
   return { sky: game.weather.sky, temperature: formatTemperature(game.weather.tempC) };
 }
 
+/** The banner while the account is overdrawn. */
+export const FUEL_BANNER = "Out of cash: the fuel truck won't come. Sell gold.";
+
 /** The banner's line, the first rule that applies; null in winter and when all is well. */
 export function bannerText(game: GameState): string | null {
   if (game.phase === "winter") return null;
   const insolvent = insolvencyBanner(game);
   if (insolvent) return insolvent;
-  if (fuelStopped(game)) return "Out of cash: the fuel truck won't come. Sell gold.";
+  if (fuelStopped(game)) return FUEL_BANNER;
   if (!game.plan.running) return "Crew stood down.";
   const problems = problemBanner(game);
   if (problems) return problems;

@@ -6,7 +6,8 @@
 import { html, nothing, svg, type SVGTemplateResult, type TemplateResult } from "lit-html";
 import type { Sky } from "../core/types/weather";
 
-export type IconName = "pause" | "next-day" | "settings" | "close" | "star" | "star-outline" | "play" | Sky;
+export type IconName =
+  "pause" | "next-day" | "settings" | "close" | "star" | "star-outline" | "play" | "fold-open" | "fold-closed" | Sky;
 
 /** Each icon on a 24 × 24 grid, stroked with the text colour; a few shapes are filled. */
 const SHAPES: Record<IconName, SVGTemplateResult> = {
@@ -16,6 +17,8 @@ const SHAPES: Record<IconName, SVGTemplateResult> = {
   close: svg`<path d="M6 6l12 12M18 6L6 18" stroke-width="2.4" />`,
   "star-outline": svg`<path d="M12 3.1L14.5 9.2L21 9.7L16 13.9L17.6 20.3L12 16.8L6.4 20.3L8 13.9L3 9.7L9.5 9.2Z" />`,
   play: svg`<path d="M7 4.5l12 7.5-12 7.5z" fill="currentColor" />`,
+  "fold-open": svg`<path d="M6 9l6 6 6-6" stroke-width="2.4" />`,
+  "fold-closed": svg`<path d="M9 6l6 6-6 6" stroke-width="2.4" />`,
   star: svg`<path d="M12 3.1L14.5 9.2L21 9.7L16 13.9L17.6 20.3L12 16.8L6.4 20.3L8 13.9L3 9.7L9.5 9.2Z" fill="currentColor" />`,
   clear: svg`<circle cx="12" cy="12" r="4" /><path d="M19 12h2.5M16.9 16.9l1.8 1.8M12 19v2.5M7.1 16.9l-1.8 1.8M5 12H2.5M7.1 7.1L5.3 5.3M12 5V2.5M16.9 7.1l1.8-1.8" />`,
   cloud: svg`<path d="M7 18.5h10a4 4 0 0 0 .6-7.96A5.6 5.6 0 0 0 6.7 9.3 4.6 4.6 0 0 0 7 18.5z" />`,

@@ -12,6 +12,8 @@ const FOCUSABLE =
 /** What the screen showed, as far as the focus cares. */
 export interface FocusScene {
   dialog: boolean;
+  /** Which dialog is up, when the screen tells them apart: the same one drawn again keeps its place. */
+  dialogKind?: string | null;
   /** The open sheet, or null. */
   tab: string | null;
   /** The cut the claim sheet shows in detail, or null. */
@@ -35,6 +37,14 @@ function focusTop(within: HTMLElement): void {
   } else focusables(within)[0]?.focus();
 }
 
+/** Focus on the heading without scrolling: the sheet or dialog stays where the player had it. */
+function focusHeading(within: HTMLElement): void {
+  const title = within.querySelector<HTMLElement>("h2");
+  if (!title) return;
+  title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+}
+
 /** A selector that finds a control again after the screen has been drawn anew. */
 function controlKey(el: Element): string | null {
   for (const name of ["data-tab", "data-speed", "data-title"]) {
@@ -44,6 +54,14 @@ function controlKey(el: Element): string | null {
   const action = el.getAttribute("data-action");
   if (action === null) return null;
   return `[data-action="${CSS.escape(action)}"][data-arg="${CSS.escape(el.getAttribute("data-arg") ?? "")}"]`;
+}
+
+/**
+ * The item a control belongs to: the title of its card (a machine, a lease offer, an applicant).
+ * A list drawn again may hand a control's element to the next item once its own item is gone.
+ */
+function itemOf(el: Element | null): string | null {
+  return el?.closest(".card")?.querySelector(".card-head strong")?.textContent ?? null;
 }
 
 /** A control, and how to find it again once the screen has been drawn anew. */
@@ -64,6 +82,8 @@ function isField(el: Element | null): boolean {
 export class KeyboardFocus {
   private shown: FocusScene = { dialog: false, tab: null, selected: null };
   private focusedBefore: HTMLElement | null = null;
+  private focusedKey: string | null = null;
+  private focusedItem: string | null = null;
   private wasInSheet = false;
   /** The control that opened the dialog, and how to find it again. */
   private opener: Remembered | null = null;
@@ -90,6 +110,8 @@ export class KeyboardFocus {
   /** Just before the screen is drawn: where the focus is now. */
   beforeDraw(): void {
     this.focusedBefore = this.active();
+    this.focusedKey = this.focusedBefore ? controlKey(this.focusedBefore) : null;
+    this.focusedItem = itemOf(this.focusedBefore);
     const sheet = this.ui.querySelector(".sheet-host");
     this.wasInSheet = this.focusedBefore !== null && sheet !== null && sheet.contains(this.focusedBefore);
   }
@@ -104,19 +126,66 @@ export class KeyboardFocus {
       // A screen laid over the whole page (the licences) keeps the focus it took.
       const active = document.activeElement;
       const elsewhere = active !== null && active !== document.body && !this.ui.contains(active);
-      if (dialog && !dialog.contains(active) && !elsewhere) focusTop(dialog);
+      if (!dialog || elsewhere) return;
+      // A control greyed out by the drawing still holds the focus until the browser takes it away.
+      const greyed = active instanceof HTMLElement && active.matches(":disabled");
+      if (dialog.contains(active) && !greyed) return;
+      // The same dialog drawn again under the control just used (a run sent, a name saved): the
+      // focus stays in place, and so does the dialog's scroll, with the answer beside the button.
+      if (before.dialog && before.dialogKind === now.dialogKind) {
+        const again = this.focusedKey ? dialog.querySelector<HTMLElement>(this.focusedKey) : null;
+        if (again && !again.matches(":disabled")) again.focus({ preventScroll: true });
+        else focusHeading(dialog);
+        if (dialog.contains(document.activeElement)) return;
+      }
+      focusTop(dialog);
       return;
     }
-    if (before.dialog) this.giveBack(this.opener);
+    if (before.dialog) this.afterDialog(before, now);
     if (this.followTalk() || before.dialog) return;
-    if (now.tab !== null && now.tab !== before.tab && this.focusedBefore?.closest(".tabs")) {
-      // Opened from its tab: the sheet's controls come next, not the rest of the tab bar.
+    // Opened from its tab, or from the cue that names what needs seeing to: the sheet's controls
+    // come next, not the rest of the tab bar.
+    const opener = this.focusedBefore?.closest(".tabs, .cue");
+    if (now.tab !== null && now.tab !== before.tab && opener) {
       const sheet = this.sheet();
       if (sheet) focusTop(sheet);
       return;
     }
-    if (!this.wasInSheet || this.active()) return;
+    // The cue put away under the focus, the sheet it names already open or none to open.
+    if (opener?.matches(".cue") && !this.active()) {
+      const sheet = this.sheet();
+      if (sheet) focusTop(sheet);
+      else this.ui.querySelector<HTMLElement>('[data-speed][aria-pressed="true"], .tabs button')?.focus();
+      return;
+    }
+    if (!this.wasInSheet) return;
+    // A list drawn again may have handed the focused button to the next item (the next lease's
+    // Sign once one is signed): it is not the control the player pressed, so it keeps no focus.
+    const active = this.active();
+    if (active && active === this.focusedBefore && this.focusedItem !== null && itemOf(active) !== this.focusedItem) {
+      active.blur();
+    }
+    if (this.active()) return;
     this.keepInSheet(before, now);
+  }
+
+  /**
+   * A dialog just closed: a sheet it opened (the fresh start's market, the news's crew) takes the
+   * focus; otherwise it goes back to the control that opened the dialog, else to the open sheet or
+   * the tab bar, never to the page.
+   */
+  private afterDialog(before: FocusScene, now: FocusScene): void {
+    const sheet = this.sheet();
+    if (now.tab !== null && now.tab !== before.tab && sheet) {
+      this.opener = null;
+      focusTop(sheet);
+      return;
+    }
+    if (this.giveBack(this.opener) || this.active()) return;
+    // The talk box, when it comes up now, takes the focus itself.
+    if (this.ui.querySelector(".talk")) return;
+    if (sheet) focusTop(sheet);
+    else this.ui.querySelector<HTMLElement>(".tabs button")?.focus();
   }
 
   /** Back on a remembered control, or the one drawn in its place; true when it took the focus. */
@@ -171,6 +240,15 @@ export class KeyboardFocus {
         cell.focus();
         return;
       }
+    }
+    // The same sheet, drawn again under the control just used (a sale that greyed its own button,
+    // a line opened in place of its offer): the focus stays in place and the sheet where it was
+    // scrolled, so the result shows beside the button pressed.
+    if (before.tab === now.tab && before.selected === now.selected) {
+      const again = this.focusedKey ? sheet.querySelector<HTMLElement>(this.focusedKey) : null;
+      if (again && !again.matches(":disabled")) again.focus({ preventScroll: true });
+      else focusHeading(sheet);
+      return;
     }
     // A new sheet or a cut in detail: on its heading, from where the next Tab reaches its controls.
     focusTop(sheet);

@@ -6,6 +6,7 @@ import type { AdSdk } from "../platform/ads";
 import type { Device } from "../platform/device";
 import { ADVERT_ID_KEY, DeviceId } from "../platform/deviceId";
 import { AdLayer } from "./adLayer";
+import { BoardClient } from "./challenge/boardClient";
 import { Cloud } from "./cloud";
 import { FavourDesk, setAdvertsPossible } from "./favours";
 import { GAME_API_BASE } from "./gameServer";
@@ -17,6 +18,8 @@ export interface ShellServices {
   ads: AdLayer;
   favours: FavourDesk;
   panel: SettingsPanel;
+  /** This week's claim's leaderboard on the game server. */
+  board: BoardClient;
 }
 
 export interface ServiceOptions {
@@ -71,5 +74,6 @@ export function createServices(options: ServiceOptions): ShellServices {
   device.visibility.listen((hidden) => {
     if (hidden) queueMicrotask(() => cloud.onBackground());
   });
-  return { deviceId, cloud, ads, favours, panel };
+  const board = new BoardClient({ http: device.http, cloud, device: deviceId, serverBase });
+  return { deviceId, cloud, ads, favours, panel, board };
 }

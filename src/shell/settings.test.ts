@@ -46,6 +46,7 @@ describe("loadSettings", () => {
       palette: "standard",
       sound: 0.7,
       haptics: true,
+      pauseForEvents: true,
     });
   });
 
@@ -68,6 +69,8 @@ describe("loadSettings", () => {
     ["the colour-blind palette", '{"palette":"colourblind"}', { palette: "colourblind" }],
     ["vibration off", '{"haptics":false}', { haptics: false }],
     ["vibration written as text", '{"haptics":"no"}', {}],
+    ["the clock left running through events", '{"pauseForEvents":false}', { pauseForEvents: false }],
+    ["pause for events written as text", '{"pauseForEvents":"off"}', {}],
     ["the old ad flag", '{"personalisedAds":true,"units":"imperial"}', { units: "imperial" }],
   ])("reads %s", (_, text, expected) => {
     expect(loadSettings(storeHolding(text))).toEqual({ ...DEFAULT_SETTINGS, ...expected });

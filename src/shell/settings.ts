@@ -21,6 +21,8 @@ export interface Settings {
   sound: number;
   /** Vibration on taps and refusals. */
   haptics: boolean;
+  /** The running clock stops at a day that needs the player, as a held next-day button does. */
+  pauseForEvents: boolean;
 }
 
 export const DEFAULT_SETTINGS: Readonly<Settings> = {
@@ -29,6 +31,7 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = {
   palette: "standard",
   sound: 0.7,
   haptics: true,
+  pauseForEvents: true,
 };
 
 /** Smallest first: between two equally near sizes the smaller one wins. */
@@ -114,6 +117,7 @@ export function normaliseSettings(laid: Record<string, unknown>): Settings {
       DEFAULT_SETTINGS.sound,
     ),
     haptics: typeof rest.haptics === "boolean" ? rest.haptics : DEFAULT_SETTINGS.haptics,
+    pauseForEvents: typeof rest.pauseForEvents === "boolean" ? rest.pauseForEvents : DEFAULT_SETTINGS.pauseForEvents,
   };
 }
 
@@ -206,6 +210,17 @@ export interface SettingsGroup {
 
 export const SETTINGS_HEADING = "Settings";
 export const VIBRATION_LABEL = "Vibration";
+export const PAUSE_FOR_EVENTS_LABEL = "Pause for events";
+
+/** The check boxes under the choice groups, each bound to a yes-or-no field. */
+export const SETTINGS_CHECKS: readonly { field: "haptics" | "pauseForEvents"; label: string; note?: string }[] = [
+  { field: "haptics", label: VIBRATION_LABEL },
+  {
+    field: "pauseForEvents",
+    label: PAUSE_FOR_EVENTS_LABEL,
+    note: "The clock stops for an inspector, a stop-work order, a short payday, a breakdown or a day with nothing dug, and says why.",
+  },
+];
 
 /** The choice groups, top to bottom; the colours group also shows the palette's swatches. */
 export const SETTINGS_GROUPS: readonly SettingsGroup[] = [

@@ -8,11 +8,11 @@ import {
   currentSettings,
   isChosen,
   paletteSwatches,
+  SETTINGS_CHECKS,
   SETTINGS_GROUPS,
   SETTINGS_HEADING,
   SETTINGS_VERSION_LINE,
   updateSettings,
-  VIBRATION_LABEL,
   type Settings,
   type SettingsGroup,
 } from "./settings";
@@ -75,10 +75,14 @@ export function settingsScreen(
       <button type="button" class="close" data-setting="close" aria-label="Close settings">${icon("close")}</button>
     </header>
     ${SETTINGS_GROUPS.map((g) => group(settings, g))}
-    <label class="check">
-      <input type="checkbox" data-setting="haptics" .checked=${settings.haptics} />
-      <span>${VIBRATION_LABEL}</span>
-    </label>
+    ${SETTINGS_CHECKS.map(
+      (check) =>
+        html`<label class="check">
+            <input type="checkbox" data-setting=${check.field} .checked=${settings[check.field]} />
+            <span>${check.label}</span>
+          </label>
+          ${check.note ? html`<p class="note">${check.note}</p>` : nothing}`,
+    )}
     ${privacySection(extras)} ${dataSection(extras)} ${fileSection(extras)}
     <p class="version">${SETTINGS_VERSION_LINE}</p>
     <div class="buttons">${panelButton("Licences", "licences", extras)}</div>
@@ -168,8 +172,9 @@ export function settingsInput(control: Element, store?: KeyValueStore): Settings
   if (field === null) return null;
   if (field === "close") return "close";
   if (panel?.press(field)) return "changed";
-  if (field === "haptics") {
-    updateSettings({ haptics: (control as HTMLInputElement).checked }, store);
+  const check = SETTINGS_CHECKS.find((c) => c.field === field);
+  if (check) {
+    updateSettings({ [check.field]: (control as HTMLInputElement).checked }, store);
     return "changed";
   }
   const patch = choicePatch(field, control.getAttribute("data-value") ?? "");

@@ -1,15 +1,20 @@
 // Start-up and the title screen: the settings first, the first-launch age gate, then the title
-// with Continue, New game, Settings and the cloud's status, while the advert layer gets ready.
-// Starting or continuing hands the screen to a game controller for the rest of the run.
+// with Continue, New game, this week's claim, Settings, the leaderboard and the cloud's status,
+// while the advert layer gets ready. Starting or continuing hands the screen to a game controller;
+// only a run of this week's claim gives it back, when the player leaves it.
 
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import type { GameState } from "../core/state";
 import { platformAdSdk, type AdSdk } from "../platform/ads";
 import { browserDevice, type Device } from "../platform/device";
+import { weekOf } from "../game/challenge/week";
 import { diagnostic } from "../platform/diagnostics";
 import { registerServiceWorker } from "../platform/serviceWorker";
 import { MODEL_FILES, modelUrl } from "../scene/models/modelFiles";
 import { askAgeBand } from "./ageGate";
+import { boardAction, boardScreen, BoardView, BOARD_TEXTS } from "./challenge/boardView";
+import type { ChallengePlay } from "./challenge/play";
+import { savedRunAt } from "./challenge/savedRun";
 import type { CloudConflict } from "./cloud";
 import { choiceDialog, cloudDialog, cloudStatusButton, codeNote, CLOUD_TEXTS } from "./cloudScreens";
 import type { GameController } from "./controller";
@@ -58,7 +63,7 @@ function gameCode(): Promise<GameCode> {
 }
 
 /** What the title area shows: the title itself, or what stands in its place or over it. */
-type TitleScreen = "title" | "settings" | "start-over" | "cloud" | "cloud-delete" | "choice";
+type TitleScreen = "title" | "settings" | "board" | "start-over" | "cloud" | "cloud-delete" | "choice";
 
 interface App {
   root: HTMLElement;
@@ -81,6 +86,16 @@ interface App {
   checking: boolean;
   /** Where the keyboard's focus goes as the title and its dialogs come and go. */
   focus: KeyboardFocus;
+  /** The leaderboard screen's state, from the first time it is opened. */
+  board: BoardView | null;
+  /** What the title is drawn into; it makes way for the game screen, and comes back when a run is left. */
+  titleArea: HTMLElement;
+}
+
+/** The title's area, put back in the app's element when the game screen had it. */
+function titleArea(app: App): HTMLElement {
+  if (app.titleArea.parentNode !== app.root) app.root.replaceChildren(app.titleArea);
+  return app.titleArea;
 }
 
 /** The start-up sequence, in order. */
@@ -120,6 +135,8 @@ export async function startApp(options: AppOptions): Promise<void> {
     typedCode: "",
     checking: false,
     focus: new KeyboardFocus(options.root),
+    board: null,
+    titleArea: document.createElement("div"),
   };
   installSettingsPanel(app.services.panel);
   onSettingsPanelChange(() => {
@@ -194,10 +211,11 @@ function overTitle(app: App): Content {
 export function drawTitle(app: App): void {
   if (app.controller) return;
   app.focus.beforeDraw();
-  render(titleContent(app), app.root);
+  render(titleContent(app), titleArea(app));
   // Everything but the title itself is a dialog: it takes the focus and gives it back.
-  app.focus.afterDraw({ dialog: app.screen !== "title", tab: null, selected: null });
-  if (app.screen !== "settings" && app.services.cloud.outcome === null) runCloudCheck(app);
+  app.focus.afterDraw({ dialog: app.screen !== "title", dialogKind: app.screen, tab: null, selected: null });
+  const inPlace = app.screen === "settings" || app.screen === "board";
+  if (!inPlace && app.services.cloud.outcome === null) runCloudCheck(app);
 }
 
 function titleContent(app: App): TemplateResult {
@@ -206,27 +224,42 @@ function titleContent(app: App): TemplateResult {
       <div class="panel" role="dialog" aria-modal="true" aria-label=${SETTINGS_HEADING}>${settingsScreen()}</div>
     </div>`;
   }
-  const { saved, unread } = app;
-  return html`<div class="title-screen">
-      <div class="panel title" ?inert=${app.screen !== "title"}>
-        <h1>${APP_TITLE}</h1>
-        <p class="title-line">${TITLE_LINE}</p>
-        ${unread ? html`<p class="title-note" role="status">${UNREAD_SAVE_NOTE}</p>` : nothing}
-        <div class="title-buttons">
-          ${saved ? titleButton("Continue", "continue", true, `season ${saved.season}`) : nothing}
-          ${titleButton("New game", "new", !saved)} ${titleButton("Settings", "settings", false)}
-        </div>
-        <div class="cloud-line">${cloudStatusButton(app.services.cloud.status())}</div>
-        <p class="version">${VERSION_LABEL}</p>
-      </div>
-      ${overTitle(app)}
+  if (app.screen === "board" && app.board) {
+    const board = boardScreen(app.board, { label: "", action: "board-close" });
+    return html`<div class="title-screen">
+      <div class="panel" role="dialog" aria-modal="true" aria-label=${BOARD_TEXTS.heading}>${board}</div>
     </div>`;
+  }
+  const { saved, unread } = app;
+  const run = savedRunAt(app.device.store, weekOf(app.device.clock()));
+  return html`<div class="title-screen">
+    <div class="panel title" ?inert=${app.screen !== "title"}>
+      <h1>${APP_TITLE}</h1>
+      <p class="title-line">${TITLE_LINE}</p>
+      ${unread ? html`<p class="title-note" role="status">${UNREAD_SAVE_NOTE}</p>` : nothing}
+      <div class="title-buttons">
+        ${saved ? titleButton("Continue", "continue", true, `season ${saved.season}`) : nothing}
+        ${titleButton("New game", "new", !saved)}
+        ${titleButton("This week's claim", "challenge", false, challengeSmallLine(run))}
+        ${titleButton("Settings", "settings", false)} ${titleButton("Leaderboard", "board", false)}
+      </div>
+      <div class="cloud-line">${cloudStatusButton(app.services.cloud.status())}</div>
+      <p class="version">${VERSION_LABEL}</p>
+    </div>
+    ${overTitle(app)}
+  </div>`;
+}
+
+/** The small line of the challenge's button: how far this week's run has got, or that it is waiting. */
+function challengeSmallLine(run: ReturnType<typeof savedRunAt>): string {
+  if (!run) return "a new claim every Monday";
+  return run.over ? "done: see your score" : `season ${run.season} of 3`;
 }
 
 /**
- * Escape puts away what is over the title as its own way out does: the settings close, the cloud
- * dialog is done, a question is answered no. The choice between two mines waits for an answer.
- * Tab stays within the dialog.
+ * Escape puts away what is over the title as its own way out does: the settings and the leaderboard
+ * close, the cloud dialog is done, a question is answered no. The choice between two mines waits for
+ * an answer. Tab stays within the dialog.
  */
 function onTitleKey(app: App, event: KeyboardEvent): void {
   if (app.controller || app.screen === "title") return;
@@ -236,7 +269,7 @@ function onTitleKey(app: App, event: KeyboardEvent): void {
   }
   if (event.key !== "Escape") return;
   event.preventDefault();
-  if (app.screen === "settings") {
+  if (app.screen === "settings" || app.screen === "board") {
     app.screen = "title";
     drawTitle(app);
   } else if (app.screen === "cloud") onCloudCommand(app, "cloud-done");
@@ -332,6 +365,18 @@ function onTitleClick(app: App, event: Event): void {
     drawTitle(app);
     return;
   }
+  if (app.screen === "board" && app.board) {
+    const control = target.closest("[data-action]");
+    if (!control || (control as HTMLButtonElement).disabled) return;
+    const action = control.getAttribute("data-action") ?? "";
+    if (action === "board-close") {
+      app.screen = "title";
+      drawTitle(app);
+    } else {
+      boardAction(app.board, action, control.getAttribute("data-arg") ?? "");
+    }
+    return;
+  }
   const answer = target.closest("[data-action='answer']");
   if (answer && (app.screen === "start-over" || app.screen === "cloud-delete")) {
     onAnswer(app, answer.getAttribute("data-arg") === "yes");
@@ -343,6 +388,10 @@ function onTitleClick(app: App, event: Event): void {
   if (command === "settings") {
     app.screen = "settings";
     drawTitle(app);
+  } else if (command === "board") {
+    openBoard(app);
+  } else if (command === "challenge") {
+    void startChallenge(app);
   } else if (command === "continue") {
     void startGame(app, true);
   } else if (command === "new") {
@@ -395,29 +444,75 @@ function onTitleChange(app: App, event: Event): void {
   }
 }
 
-/** The code field keeps what the player typed, exactly as typed, across redraws. */
+/** The code field keeps what the player typed, exactly as typed, across redraws; so does the board's name field. */
 function onTitleInput(app: App, event: Event): void {
   const el = event.target;
   if (el instanceof HTMLInputElement && el.hasAttribute("data-cloud-code")) app.typedCode = el.value;
+  if (el instanceof HTMLInputElement && el.hasAttribute("data-board-name")) app.board?.type(el.value);
 }
 
-/** Hands the screen to a controller over this game, with the cloud's on-save hook, and saves at once. */
-function launch(app: App, code: GameCode, game: GameState): GameController {
+/** The leaderboard in the title's place. */
+function openBoard(app: App): void {
+  app.board ??= new BoardView(app.services.board, app.device.clock, () => {
+    if (app.screen === "board") drawTitle(app);
+  });
+  app.board.open();
+  app.screen = "board";
+  drawTitle(app);
+}
+
+/** This week's claim: its run continued, or a new one started; its own code is fetched only now. */
+async function startChallenge(app: App): Promise<void> {
+  if (app.starting || app.controller) return;
+  app.starting = true;
+  try {
+    const [code, { challengeOnScreen }] = await Promise.all([gameCode(), import("./challenge/start")]);
+    const play = challengeOnScreen({
+      store: app.device.store,
+      clock: app.device.clock,
+      client: app.services.board,
+      exit: () => backToTitle(app),
+    });
+    launch(app, code, play.run.game, play);
+  } catch {
+    diagnostic("game not loaded");
+  } finally {
+    app.starting = false;
+  }
+}
+
+/** The run of this week's claim is left: the title comes back, with the run saved as it stands. */
+function backToTitle(app: App): void {
+  app.controller?.dispose();
+  app.controller = null;
+  app.screen = "title";
+  drawTitle(app);
+  // The game screen under the focus is gone: the keyboard picks up again on the run's own button.
+  titleArea(app).querySelector<HTMLElement>('[data-title="challenge"]')?.focus();
+}
+
+/**
+ * Hands the screen to a controller over this game, with the cloud's on-save hook and the favours,
+ * and saves at once. A run of this week's claim has neither: it stays on the phone, and no advert
+ * may change its score.
+ */
+function launch(app: App, code: GameCode, game: GameState, challenge?: ChallengePlay): GameController {
   const { device, services } = app;
   const { GameController, createGameScreen } = code;
   // A game has started: a cloud check still under way only records what it found from here on.
   services.cloud.noteGameStarted();
-  render(nothing, app.root);
+  render(nothing, app.titleArea);
   app.root.replaceChildren();
   const controller = new GameController({
     game,
     device,
     screen: (c) => createGameScreen(app.root, c),
     scene: app.scene,
-    favours: services.favours,
+    favours: challenge ? undefined : services.favours,
+    challenge,
   });
   app.controller = controller;
-  controller.onSave = () => services.cloud.onGameSaved();
+  if (!challenge) controller.onSave = () => services.cloud.onGameSaved();
   controller.save();
   return controller;
 }

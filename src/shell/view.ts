@@ -27,9 +27,12 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
+import type { Quote } from "../core/quote";
 import type { MachineKind } from "../core/types/kit";
 import { formatPercent } from "../core/units";
+import type { ChallengeScreen } from "./challenge/screen";
 import { icon } from "./icons";
+import type { DayBooks } from "./seasonSoFar";
 
 /** The tab bar's sheets, in its order. */
 export type TabId = "claim" | "plant" | "site" | "kit" | "crew" | "gold" | "water" | "books" | "goals" | "land";
@@ -37,8 +40,47 @@ export type TabId = "claim" | "plant" | "site" | "kit" | "crew" | "gold" | "wate
 /** Every sheet: the tabs and the three opened only from other sheets. */
 export type SheetId = TabId | "camp" | "dealer" | "rentals";
 
+/** The equipment market's sections, each of which folds. */
+export type MarketSection = "auction" | "used" | "new";
+
 /** Paused, normal, three and ten times. */
 export type Speed = 0 | 1 | 3 | 10;
+
+/** Why the days stopped running. */
+export type StopKind =
+  | "dialog"
+  | "talk"
+  | "freeze-up"
+  | "stop-work"
+  | "inspection"
+  | "insolvency"
+  | "short-payday"
+  | "fuel"
+  | "breakdown"
+  | "problem"
+  | "crew"
+  | "water"
+  | "ponds"
+  | "lease"
+  | "delivery"
+  | "permit"
+  | "idle"
+  /** Not a stop: word the player should have, such as the season's gold crossing its price. */
+  | "advice";
+
+/** A stop, in the words the screen shows, and the sheet where it is seen to. */
+export interface DayStop {
+  kind: StopKind;
+  text: string;
+  tab: SheetId | null;
+}
+
+/** What the last day brought that needs the player, and whether the clock or a held run stopped for it. */
+export interface Notice extends DayStop {
+  paused: boolean;
+  /** A run of days on the held next-day button stopped at it. */
+  held?: boolean;
+}
 
 /** The controller's screen state, as the sheets may read it. */
 export interface ScreenState {
@@ -50,6 +92,10 @@ export interface ScreenState {
   heat: boolean;
   /** The machine kind the dealer sheet shows. */
   dealerKind: MachineKind;
+  /** The one kind the equipment market lists, or null for every kind. */
+  marketKind: MachineKind | null;
+  /** The equipment market's sections folded away. */
+  marketFolded: readonly MarketSection[];
   speed: Speed;
   /** The last day run in front of the player; null after a load or a thaw. */
   last: DayResult | null;
@@ -57,6 +103,10 @@ export interface ScreenState {
   progress: number;
   /** How far the planning week has run, 0..1. */
   weekProgress: number;
+  /** This week's claim, when the game on screen is one. */
+  challenge: ChallengeScreen | null;
+  /** The books of the days run in front of the player this season, oldest first. */
+  recentDays: readonly DayBooks[];
 }
 
 /** What every sheet and dialog is drawn from. */
@@ -122,16 +172,25 @@ export interface ButtonSpec {
   aria?: string;
   /** Marked as the current choice (pressed). */
   pressed?: boolean;
+  /**
+   * The command's own quote: the button is greyed out when the command would refuse, and says
+   * why under it. `disabled` still greys it out on conditions of the screen's own.
+   */
+  quote?: Pick<Quote, "allowed" | "reason">;
+  /** Said under a greyed-out button when no quote says it. */
+  why?: string;
 }
 
 export function button(spec: ButtonSpec): TemplateResult {
   const cls = "btn" + (spec.primary ? " primary" : "") + (spec.pressed ? " pressed" : "");
-  return html`<button
+  const disabled = spec.disabled ?? (spec.quote !== undefined && !spec.quote.allowed);
+  const why = disabled ? (spec.why ?? (spec.quote && !spec.quote.allowed ? spec.quote.reason : "")) : "";
+  const control = html`<button
     type="button"
     class=${cls}
     data-action=${spec.action}
     data-arg=${spec.arg === undefined ? "" : String(spec.arg)}
-    ?disabled=${spec.disabled ?? false}
+    ?disabled=${disabled}
     aria-label=${spec.aria ?? nothing}
     aria-pressed=${spec.pressed === undefined ? nothing : String(spec.pressed)}
   >
@@ -139,6 +198,8 @@ export function button(spec: ButtonSpec): TemplateResult {
       spec.small !== undefined && spec.small !== "" ? html`<small>${spec.small}</small>` : nothing
     }
   </button>`;
+  // A greyed-out button says why beside it, in readable type: a disabled control's own text is faint.
+  return why ? html`<span class="refused">${control}<small class="why">${why}</small></span>` : control;
 }
 
 /** Buttons side by side, wrapping on a narrow phone. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { dateText } from "../core/calendar";
 import {
   GOLD_STAGES,
   batchHoursLeft,
@@ -64,7 +65,7 @@ describe("working the gold room", () => {
     expect(s.goldRoom.lastBar).toEqual({ grams: poured[0], day: s.dayOfYear });
     expect(s.log.at(-1)).toEqual({
       day: s.dayOfYear,
-      text: `Gold room poured a 994.0 g bar (31.96 oz) from the day ${s.dayOfYear} clean-up. It's in the safe.`,
+      text: `Gold room poured a 994.0 g bar (31.96 oz) from the ${dateText(s.dayOfYear)} clean-up. It's in the safe.`,
       kind: "good",
     });
   });

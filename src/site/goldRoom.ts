@@ -2,6 +2,7 @@
 // weighed and melted, batch after batch at ten hours a day, and each batch is poured into a bar for
 // the safe. A little gold stays behind on the table and in the crucible.
 
+import { dateText } from "../core/calendar";
 import { book } from "../core/books";
 import { addLog, type GameState } from "../core/state";
 import type { GoldBatch, GoldRoom, GoldStage, Sluice } from "../core/types/core";
@@ -111,7 +112,7 @@ export function pourBar(state: GameState, batch: GoldBatch): number {
     addLog(
       state,
       `Gold room poured a ${formatNumber(bar, 1)} g bar (${formatNumber(gramsToOunces(bar), 2)} oz) ` +
-        `from the day ${batch.day} clean-up. It's in the safe.`,
+        `from the ${dateText(batch.day)} clean-up. It's in the safe.`,
       "good",
     );
   }

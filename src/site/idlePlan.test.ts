@@ -83,6 +83,14 @@ describe("an idle plan", () => {
       { reason: "nothing-to-wash", cut: null },
       "Nothing on the stockpile to wash. Pick a cut to dig pay.",
     ],
+    [
+      "just set to strip, with no muck off yet and nothing on the pile",
+      (s: GameState) => {
+        s.plan.stripCut = 1;
+      },
+      { reason: "nothing-to-wash", cut: null },
+      "Nothing on the stockpile to wash yet. Dig pay on B1 once some muck is off.",
+    ],
   ] as const)("%s", (_case, setUp: (s: GameState) => void, idle, cue) => {
     const s = game(setUp);
     expect(idlePlan(s)).toEqual(idle);

@@ -70,6 +70,12 @@ const IDLE_TEXTS: Record<IdleReason, (cut: string) => string> = {
 export function idleCue(state: GameState): string | null {
   const idle = idlePlan(state);
   if (!idle) return null;
+  // Just set to strip, the cut has all its muck on until the day's work takes some off: its pay
+  // cannot be dug yet, so the line says when it can, as the Dig pay button does.
+  const strip = planCut(state, state.plan.stripCut);
+  if (idle.reason === "nothing-to-wash" && strip && strip.stripped <= 0) {
+    return `Nothing on the stockpile to wash yet. Dig pay on ${cutLabel(strip)} once some muck is off.`;
+  }
   const cut = idle.cut === null ? undefined : cutAt(state.claim, idle.cut);
   return IDLE_TEXTS[idle.reason](cut ? cutLabel(cut) : "");
 }

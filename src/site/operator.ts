@@ -97,8 +97,12 @@ export function mineCheck(state: GameState, index: number): Quote {
   const cut = cutAt(state.claim, index);
   if (!cut) return refused(NO_SUCH_CUT);
   if (isMinedOut(cut)) return refused(`${cutLabel(cut)} is mined out.`);
-  if (cut.stripped <= 0)
+  if (cut.stripped <= 0) {
+    // Set to strip, the cut still has all its muck until the day's work takes some off.
+    if (state.plan.stripCut === index)
+      return refused(`Stripping ${cutLabel(cut)} starts with the day's work; dig pay once some muck is off.`);
     return refused(`Strip ${cutLabel(cut)} first; the pay is under ${overburdenText(cut)} m of muck.`);
+  }
   return allowed();
 }
 

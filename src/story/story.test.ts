@@ -94,7 +94,7 @@ describe("currentTutorialStep", () => {
     expect(TUTORIAL_STEPS.map((t) => t.hint)).toEqual([
       "Tap a cut on the map, then Test hole.",
       "Pick a promising cut and tap Strip.",
-      "Once stripping starts, tap Dig pay on the same cut.",
+      "After a day of stripping, tap Dig pay on the same cut.",
       "Let the plant wash. Watch the gold build up in the box.",
       "After a few days, open Gold and tap Clean up.",
       "Once the gold room pours the bar, sell some gold to keep fuel coming.",

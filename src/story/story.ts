@@ -31,13 +31,13 @@ export const TUTORIAL_STEPS: readonly TutorialStep[] = [
     step: 1,
     hint: "Pick a promising cut and tap Strip.",
     line:
-      "Good. Now the muck has to come off before you can touch the pay. That's most of the work out here, " +
-      "kid: moving dirt that's worth nothing.",
+      "Good. Dig a few more till one runs rich; then the muck has to come off it before you can touch the pay. " +
+      "That's most of the work out here, kid: moving dirt that's worth nothing.",
     done: (s) => s.plan.stripCut !== null,
   },
   {
     step: 2,
-    hint: "Once stripping starts, tap Dig pay on the same cut.",
+    hint: "After a day of stripping, tap Dig pay on the same cut.",
     line:
       "When the excavator gets down to the gravel, have it dig pay onto the stockpile. The loader feeds " +
       "the plant from there.",

@@ -101,10 +101,17 @@ describe("bidding", () => {
     expect(state.log.at(-1)?.kind).toBe("good");
   });
 
+  // A bid is a promise to pay: one the cash could not honour at its top, with the premium, is not
+  // taken, win or lose, and the lot stays in the catalogue.
   it.each([
-    ["short of cash", 13000, [], "You need $13,800."],
+    [
+      "short of the most it could cost",
+      14200,
+      [],
+      "A bid to $13,000 can come to $14,300 with the buyer's premium, more than the cash in hand.",
+    ],
     ["at the kind's limit", 100000, ["exc-21", "exc-36", "exc-45"], "4 excavators is as many as the site can run."],
-  ])("puts a won lot back in its place when the purchase is refused %s", (_case, cash, more, message) => {
+  ])("refuses a bid %s and keeps the lot", (_case, cash, more, message) => {
     const state = winter(cash);
     more.forEach((id, i) =>
       state.kit.push({ ...newMachine(catalogueEntry(id)!, 2010, 20000, 0.5), id: `excavator-${i + 2}` }),

@@ -1,6 +1,7 @@
 // The winter auction: six used machines sold as-is after freeze-up. Each lot has a guide price
 // on the seller's word and another miner with a ceiling of his own; the player bids once a lot.
 
+import { allowed, cannotAfford, refused, type Quote } from "../core/quote";
 import { roundToStep } from "../core/rounding";
 import { normal, uniform, type Rng } from "../core/rng";
 import { fail, ok, type ActionResult, type GameState } from "../core/state";
@@ -9,7 +10,7 @@ import { formatMoneyPlain } from "../core/units";
 import { kindName } from "../core/kinds";
 import { catalogueEntry } from "./catalogue";
 import { machineValue, newMachine } from "./machines";
-import { buyMachine, NO_SUCH_MODEL } from "./purchase";
+import { buyMachine, NO_SUCH_MODEL, purchaseQuote } from "./purchase";
 import { clamp, drawUsedMachine, listUsed } from "./usedYard";
 
 export const LOT_COUNT = 6;
@@ -47,16 +48,42 @@ export function winningPrice(lot: AuctionLot, bid: number): number {
   return roundToStep(Math.min(bid, overRival) * (1 + BUYERS_PREMIUM), 100);
 }
 
+/** The most a bid can come to: the bid itself with the premium, when nobody else comes near it. */
+export function mostPaid(lot: AuctionLot, step: number): number {
+  return roundToStep(bidAmount(lot, step) * (1 + BUYERS_PREMIUM), 100);
+}
+
+/**
+ * Whether a bid may go in, and the most it can cost. A bid is a promise to pay if it wins, so one
+ * the cash could not honour at its top, premium and all, is not taken.
+ */
+export function bidQuote(state: GameState, lotId: number, step: number): Quote {
+  if (state.phase !== "winter") return refused("The auction is held in winter.");
+  const lot = state.dealer.lots.find((l) => l.id === lotId);
+  if (!lot) return refused("That lot has gone.");
+  if (!(Number.isInteger(step) && step >= 0 && step < BID_STEPS.length)) return refused("No such bid.");
+  const entry = catalogueEntry(lot.modelId);
+  if (!entry) return refused(NO_SUCH_MODEL);
+  const top = mostPaid(lot, step);
+  const terms = purchaseQuote(state, entry.spec.kind, top);
+  if (terms.allowed) return allowed(top);
+  if (state.cash < top) {
+    return cannotAfford(
+      `A bid to ${formatMoneyPlain(bidAmount(lot, step))} can come to ${formatMoneyPlain(top)} with the buyer's premium, more than the cash in hand.`,
+      top,
+    );
+  }
+  return refused(terms.reason, top);
+}
+
 /** `bid`: one bid on a lot. Beaten or not, the lot is gone, unless a won lot cannot be paid for. */
 export function bidOnLot(state: GameState, lotId: number, step: number): ActionResult {
-  if (state.phase !== "winter") return fail("The auction is held in winter.");
+  const q = bidQuote(state, lotId, step);
+  if (!q.allowed) return fail(q.reason);
   const lots = state.dealer.lots;
   const at = lots.findIndex((l) => l.id === lotId);
-  if (at < 0) return fail("That lot has gone.");
-  if (!(Number.isInteger(step) && step >= 0 && step < BID_STEPS.length)) return fail("No such bid.");
   const lot = lots[at];
-  const entry = catalogueEntry(lot.modelId);
-  if (!entry) return fail(NO_SUCH_MODEL);
+  const entry = catalogueEntry(lot.modelId)!;
   const bid = bidAmount(lot, step);
   lots.splice(at, 1);
   if (bid <= lot.rivalMax) {

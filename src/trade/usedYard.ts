@@ -1,6 +1,7 @@
 // The dealer's used yard: second-hand machines drawn from the catalogue, talked up by their
 // sellers, and the mechanic who can be paid to say what they are really like.
 
+import { quote, type Quote } from "../core/quote";
 import { roundToStep } from "../core/rounding";
 import { intBetween, normal, uniform, type Rng } from "../core/rng";
 import { fail, ok, type ActionResult, type GameState } from "../core/state";
@@ -92,11 +93,17 @@ function verdict(listing: UsedListing): string {
 }
 
 /** `inspect`: a mechanic looks the listing over and says what its condition really is. */
-export function inspectListing(state: GameState, listingId: number): ActionResult {
+/** A mechanic's inspection of a listing: still for sale, not looked at yet, and the fee. */
+export function inspectQuote(state: GameState, listingId: number): Quote {
   const listing = listingById(state, listingId);
-  if (!listing) return fail(LISTING_SOLD);
-  if (listing.inspected) return fail("Already inspected.");
-  if (state.cash < INSPECTION_FEE) return fail(`An inspection costs ${formatMoneyPlain(INSPECTION_FEE)}.`);
+  const refusal = !listing ? LISTING_SOLD : listing.inspected ? "Already inspected." : null;
+  return quote(state, INSPECTION_FEE, refusal, `An inspection costs ${formatMoneyPlain(INSPECTION_FEE)}.`);
+}
+
+export function inspectListing(state: GameState, listingId: number): ActionResult {
+  const q = inspectQuote(state, listingId);
+  if (!q.allowed) return fail(q.reason);
+  const listing = listingById(state, listingId)!;
   // The mechanic's look is part of buying the machine, on no line of the season's books.
   moveCapital(state, "kit", -INSPECTION_FEE);
   listing.inspected = true;

@@ -109,5 +109,5 @@ export async function openPhone(
 /** Screenshots of the main screens, kept as the run's artifacts (test-results/ is not committed). */
 export const SHOTS_DIR = path.resolve(import.meta.dirname, "../../test-results/e2e");
 
-/** Where the browser tests serve the 3D view's own page (tests/e2e/scenePage), beside the game. */
+/** Where the browser tests serve the 3D view's own page (tools/sceneStage), beside the game. */
 export const STAGE_PATH = "/scene-stage/";

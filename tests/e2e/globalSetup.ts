@@ -11,7 +11,7 @@ import { build } from "vite";
 import { buildServer } from "../../server/app";
 import { precompress } from "../../server/compression";
 import { readConfig } from "../../server/config";
-import { openStores } from "../../server/store/open";
+import { closeStores, openStores } from "../../server/store/open";
 import { licenceText, shippedPackages } from "../../tools/licences";
 import { writeModelFiles } from "../../tools/models/build";
 import { browserMissing, STAGE_PATH } from "./browser";
@@ -47,7 +47,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     // game's and without its service worker, so the game's build stays as players get it.
     await build({
       configFile: false,
-      root: path.join(ROOT, "tests/e2e/scenePage"),
+      root: path.join(ROOT, "tools/sceneStage"),
       base: STAGE_PATH,
       mode: "production",
       logLevel: "warn",
@@ -72,8 +72,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   return async () => {
     await app.close();
-    await stores.live.close();
-    await stores.dev.close();
+    await closeStores(stores);
     rmSync(work, { recursive: true, force: true });
   };
 }

@@ -130,9 +130,10 @@ describe.skipIf(!baseUrl)("more ground on a phone", () => {
     await lease.getByText("Permits").waitFor();
     await tapAndRead(
       lease.getByRole("button", { name: /^File them all/ }),
-      new RegExp(`^Filed the permit package for ${offer.name}: \\$14,500\\. The regulators take about \\d+ days\\.$`),
+      new RegExp(`^Filed the permit package for ${offer.name}: \\$14,500\\. All through by the thaw\\.$`),
     );
-    await lease.getByText(/^Fully permitted in about \d+ days, counting the winter\./).waitFor();
+    // The toast, the card and the winter news that follows agree: the package is through by the thaw.
+    await lease.getByText(/^Fully permitted by the thaw\./).waitFor();
     await shot("permits-filed");
     await lease.scrollIntoViewIfNeeded();
     await shot("lease-card");

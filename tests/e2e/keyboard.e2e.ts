@@ -2,15 +2,31 @@
 // dialog hold the focus as dialogs do (in, Tab kept inside, Escape, focus given back), so does
 // the question before a new game over a saved one; "New game" lands on Grandpa's OK, his last OK
 // on the tab bar; a sheet opened from its tab takes the focus to its top, so its controls come
-// next; and the talk box, once heard, gives the focus back to where the player was.
+// next; and the talk box, once heard, gives the focus back to where the player was. Later in a
+// game: the cue that says why the days stopped takes the focus into the sheet it opens; a lease
+// signed leaves the focus on no other lease's Sign; and the fresh start's market, opened from the
+// trustee's dialog, has the focus.
 
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import type { GameState } from "../../src/core/state";
 import { newGame } from "../../src/game/newGame";
+import { leaseOffers } from "../../src/ground/leases";
+import { playGame } from "../../tools/play";
 import { browserMissing, SHOTS_DIR } from "./browser";
 import { focused, focusIn, tabTo } from "./keys";
-import { phoneForTests, prepareSave, sheet, storyHeard, talkBox } from "./player";
+import {
+  continueSavedGame,
+  hudDate,
+  openTab,
+  phoneForTests,
+  prepareSave,
+  savedGame,
+  sheet,
+  storyHeard,
+  talkBox,
+} from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -126,5 +142,62 @@ describe.skipIf(!baseUrl)("by keyboard alone", () => {
     await page.keyboard.press("Tab");
     expect(await focusIn(page, ".sheet-host")).toBe(true);
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe("BUTTON");
+  });
+
+  it("takes the focus into the sheet the cue opens, and puts the cue away once the player has seen to it", async () => {
+    await continueSavedGame(page, baseUrl, storyHeard(newGame(78, Date.now())));
+    // A day with nothing planned: the cue says so, and its sheet is the claim's.
+    const date = await hudDate(page);
+    await page.getByRole("button", { name: "Next day" }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => hudDate(page)).not.toBe(date);
+    const cue = page.locator(".cue");
+    await expect.poll(() => cue.textContent()).toMatch(/Nothing to strip or dig\. Pick a cut on the Claim sheet\./);
+    await tabTo(page, /Pick a cut on the Claim sheet/);
+    await page.keyboard.press("Enter");
+    await sheet(page).getByRole("heading", { name: "Tamarack Creek claim" }).waitFor();
+    expect(await focusIn(page, ".sheet-host")).toBe(true);
+    // A cut to strip: nothing in the cue asks for a cut any more.
+    await tabTo(page, /^C4,/);
+    await page.keyboard.press("Enter");
+    await tabTo(page, /^Strip$/);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => cue.textContent()).not.toMatch(/Pick a cut/);
+  });
+
+  it("signs one lease and leaves the focus on no other lease's Sign", async () => {
+    const game = newGame(7);
+    while (game.reports.length === 0)
+      playGame({ state: game, days: 1, script: [], auto: true, check: false }, () => {});
+    game.winter.planning = true;
+    game.cash = 150000;
+    expect(leaseOffers(game).length).toBeGreaterThanOrEqual(2);
+    await continueSavedGame(page, baseUrl, storyHeard(game));
+    await openTab(page, "Land");
+    await tabTo(page, /^Sign/);
+    await page.keyboard.press("Enter");
+    await expect.poll(async () => (await savedGame(page)).land.holdings.length).toBe(2);
+    expect(await focused(page)).not.toMatch(/^Sign/);
+    // Enter again signs nothing more.
+    await page.keyboard.press("Enter");
+    expect((await savedGame(page)).land.holdings.length).toBe(2);
+  });
+
+  it("gives the focus to the market the trustee's fresh start opens", async () => {
+    const game: GameState = storyHeard(newGame(7, Date.now()));
+    game.plan.running = false;
+    game.cash = -20000;
+    game.bankruptcy.insolventDays = 3;
+    await continueSavedGame(page, baseUrl, game);
+    await openTab(page, "Books");
+    await tabTo(page, /^Declare bankruptcy$/);
+    await page.keyboard.press("Enter");
+    await tabTo(page, /^Yes$/);
+    await page.keyboard.press("Enter");
+    await page.locator(".dialog .bankruptcy").waitFor();
+    await tabTo(page, /^Family loan, \$90,000$/);
+    await page.keyboard.press("Enter");
+    await sheet(page).locator("h2", { hasText: "Equipment market" }).waitFor();
+    expect(await focusIn(page, ".sheet-host")).toBe(true);
   });
 });

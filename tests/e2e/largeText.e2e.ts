@@ -9,7 +9,16 @@ import type { GameState } from "../../src/core/state";
 import { newGame } from "../../src/game/newGame";
 import { leasedGround } from "../../src/ground/fixtures";
 import { browserMissing, SHOTS_DIR } from "./browser";
-import { continueSavedGame, openTab, phoneForTests, screenLooksRight, sheet, storyHeard } from "./player";
+import {
+  continueSavedGame,
+  hearThemOut,
+  openTab,
+  phoneForTests,
+  prepareSave,
+  screenLooksRight,
+  sheet,
+  storyHeard,
+} from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -92,5 +101,25 @@ describe.skipIf(!baseUrl)("the largest text", () => {
     await openTab(page, label);
     await screenLooksRight(page);
     await shot(label.toLowerCase());
+  });
+
+  it("keeps the 3D view's note clear of the messages over the view, with no sheet open", async () => {
+    await page.goto(baseUrl);
+    await page.evaluate(() => localStorage.setItem("tumbrill.settings", JSON.stringify({ textScale: 1.5 })));
+    // A new game's first morning: the clock's cue, the crew stood down and Grandpa's hint all over the view.
+    const game = newGame(42, Date.now());
+    game.plan.running = false;
+    game.story.seen = ["intro", "tut-0"];
+    game.lastTickAt = Date.now();
+    // Continued and left as it opens: paused, the cue waiting for the first order.
+    await prepareSave(page, baseUrl, game);
+    await page.getByRole("button", { name: /Continue/ }).tap();
+    await page.locator(".hud").waitFor();
+    await hearThemOut(page);
+    await page.getByText("The clock waits for your first order. Tap here to start it now.").waitFor();
+    await expect.poll(() => page.locator(".hint").count()).toBe(1);
+    await page.locator(".scene-note").waitFor();
+    await shot("no-sheet");
+    await screenLooksRight(page);
   });
 });

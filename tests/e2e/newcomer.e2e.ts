@@ -11,9 +11,8 @@ import type { GameState } from "../../src/core/state";
 import { newGame } from "../../src/game/newGame";
 import { awaitingPlanning } from "../../src/game/season";
 import { advanceDay, applyCommand } from "../../src/game/session";
-import { idlePlan } from "../../src/site/idlePlan";
 import { talkNote } from "../../src/story/story";
-import { watchDay } from "../../src/shell/dayRun";
+import { dayStop, watchDay } from "../../src/shell/dayStops";
 import { browserMissing, SHOTS_DIR } from "./browser";
 import { focused as focusedControl, focusIn as focusInside, tabTo as tabToControl } from "./keys";
 import { hearThemOut, hudDate, openTab, prepareSave, sheet, talkBox, toastText, phoneForTests } from "./player";
@@ -337,19 +336,14 @@ describe.skipIf(!baseUrl)("the game screen for a newcomer", () => {
     await setTextScale(page, 1);
     const game = quietGame();
 
-    // The same days without a screen: the first that brings a breakdown, a new problem, the plan
-    // running dry, a word for the talk box or the freeze-up.
+    // The same days without a screen: the first that needs the player or brings a word for the
+    // talk box.
     const replay = structuredClone(game);
     let days = 0;
     for (let stop = false; !stop && days < 200; days++) {
       const before = watchDay(replay);
       const result = advanceDay(replay).result;
-      stop =
-        (result?.breakdowns.length ?? 0) > 0 ||
-        replay.problems.active.some((p) => !before.problems.has(p.id)) ||
-        (!before.idle && idlePlan(replay) !== null) ||
-        talkNote(replay) !== null ||
-        replay.phase !== "season";
+      stop = dayStop(before, replay, result) !== null || talkNote(replay) !== null;
     }
     expect(days).toBeGreaterThan(2);
 

@@ -30,12 +30,14 @@ export function listenForFaults(page: Page): string[] {
 
 /**
  * One phone for a whole block of tests: opened before the first, handed over by `opened`, and
- * closed after the last; a test the page gave a fault during fails.
+ * closed after the last; a test the page gave a fault during fails, unless `expected` says the
+ * block provokes that one on purpose (a refusal of the server's it tests).
  */
 export function phoneForTests(
   opened: (page: Page) => unknown,
   viewport?: { width: number; height: number },
   setup?: PhoneSetup,
+  expected: (fault: string) => boolean = () => false,
 ): void {
   let phone: Phone | undefined;
   let faults: string[] = [];
@@ -46,12 +48,21 @@ export function phoneForTests(
     await opened(phone.page);
   });
   afterEach(() => {
-    expect(faults).toEqual([]);
+    expect(faults.filter((fault) => !expected(fault))).toEqual([]);
   });
   afterAll(async () => {
     await phone?.close();
   });
 }
+
+/** The title's buttons, by the first line of each (without the small line under it). */
+export async function titleButtons(page: Page): Promise<string[]> {
+  const labels = await page.locator(".title-buttons button").allInnerTexts();
+  return labels.map((label) => label.trim().split("\n")[0]);
+}
+
+/** The title with no mine saved: no "Continue"; this week's claim and the board stand apart from the player's own mine. */
+export const TITLE_WITHOUT_A_SAVE = ["New game", "This week's claim", "Settings", "Leaderboard"];
 
 /** Puts a game on the phone as its save, as if it had been played up to now, and shows the title. */
 export async function prepareSave(page: Page, baseUrl: string, game: GameState): Promise<void> {
@@ -142,7 +153,8 @@ export async function nextDay(page: Page): Promise<void> {
 /**
  * What a player would see is wrong with the screen as it stands: a page wider than the phone, a
  * sheet or a line of the heads-up display that runs out sideways, a label too big for its button,
- * a control in the heads-up display under a thumb's 44 px, the tab bar pushed off the bottom, a toast over Grandpa's words, a number written as NaN.
+ * a control in the heads-up display under a thumb's 44 px, the tab bar pushed off the bottom, a toast over Grandpa's words,
+ * the 3D view's note showing through a message over the view, a number written as NaN.
  */
 export async function screenLooksRight(page: Page): Promise<void> {
   const look = await page.evaluate(() => {
@@ -166,6 +178,18 @@ export async function screenLooksRight(page: Page): Promise<void> {
         .map((el) => el.getAttribute("aria-label") ?? el.textContent?.trim() ?? ""),
       tabsOnScreen: !tabs || talk !== null || tabs.bottom <= window.innerHeight,
       toastOverTalk: Boolean(toast && talk && toast.bottom > talk.top),
+      noteUnderMessages: (() => {
+        const note = document.querySelector(".scene-note");
+        if (!note || getComputedStyle(note).visibility === "hidden") return [];
+        const n = note.getBoundingClientRect();
+        return [...document.querySelectorAll(".stage > *")]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            const over = r.bottom > n.top && r.top < n.bottom && r.right > n.left && r.left < n.right;
+            return over && (el.textContent?.trim() ?? "") !== "";
+          })
+          .map((el) => el.textContent?.trim() ?? "");
+      })(),
       broken: /\bNaN\b|\bundefined\b|\bInfinity\b|\[object /.exec(document.body.innerText)?.[0] ?? null,
     };
   });
@@ -176,6 +200,7 @@ export async function screenLooksRight(page: Page): Promise<void> {
     smallControls: [],
     tabsOnScreen: true,
     toastOverTalk: false,
+    noteUnderMessages: [],
     broken: null,
   });
 }

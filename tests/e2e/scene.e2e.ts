@@ -67,9 +67,9 @@ describe.skipIf(!baseUrl)("the claim in 3D in the game", () => {
     });
   }
 
-  /** Waits until the view has drawn `count` more frames. */
-  async function draws(count: number): Promise<void> {
-    const start = (await figures()).frames;
+  /** Waits until the view has drawn `count` more frames than it had (`from`, by default now). */
+  async function draws(count: number, from?: number): Promise<void> {
+    const start = from ?? (await figures()).frames;
     await page.waitForFunction(
       (frames) => Number(document.querySelector<HTMLCanvasElement>(".scene-area canvas")?.dataset.frames) >= frames,
       start + count,
@@ -99,11 +99,43 @@ describe.skipIf(!baseUrl)("the claim in 3D in the game", () => {
     return open.reduce((a, b) => (b.y > a.y ? b : a));
   }
 
-  // One game for the block: continued once, paused, the view up.
+  /** Waits for `count` display frames of the page, drawn by the view or not. */
+  async function displayFrames(count: number): Promise<void> {
+    await page.evaluate(
+      (n) =>
+        new Promise<void>((done) => {
+          let k = 0;
+          const frame = () => (++k >= n ? done() : requestAnimationFrame(frame));
+          requestAnimationFrame(frame);
+        }),
+      count,
+    );
+  }
+
+  /** Waits until the view has stopped drawing: a second of display frames without one. */
+  async function settled(): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          const before = (await figures()).frames;
+          await displayFrames(60);
+          return (await figures()).frames === before;
+        },
+        { timeout: FRAME_WAIT_MS },
+      )
+      .toBe(true);
+  }
+
+  // One game for the block, continued once with the view up and paused: in clear weather, and
+  // with the crew stood down, so nothing works or falls while the clock stands.
   beforeAll(async () => {
-    await continueIntoView(page, baseUrl, midSeason());
+    const still = midSeason((game) => {
+      game.weather = { sky: "clear", mm: 0, tempC: 14 };
+      game.plan.running = false;
+    });
+    await continueIntoView(page, baseUrl, still);
     await page.getByRole("button", { name: "Pause" }).tap();
-    await draws(2);
+    await draws(1, 0);
   });
 
   it("draws the claim with its kit and forest", async () => {
@@ -150,14 +182,20 @@ describe.skipIf(!baseUrl)("the claim in 3D in the game", () => {
     await shot("turned");
   });
 
-  it("rebuilds nothing while the game stands still", async () => {
-    await draws(2);
+  it("rests while nothing moves, rebuilding nothing, and draws again once the view is turned", async () => {
+    // Paused, stood down, in clear weather: no machine works, no rain falls, the sun stands still.
+    await settled();
     const start = await figures();
-    await draws(6);
+    await displayFrames(120);
     const later = await figures();
-    expect(later.geometries).toBe(start.geometries);
-    expect(later.textures).toBe(start.textures);
-    expect(later.reshapes).toBe(start.reshapes);
+    expect(later).toEqual(start);
+    const box = await page.locator(".scene-area").boundingBox();
+    if (!box) throw new Error("no scene area");
+    await page.mouse.move(box.x + 150, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + box.height / 2, { steps: 3 });
+    await page.mouse.up();
+    await draws(1, later.frames);
   });
 });
 

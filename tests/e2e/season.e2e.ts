@@ -23,6 +23,8 @@ import {
   talkBox,
   toastText,
   phoneForTests,
+  titleButtons,
+  TITLE_WITHOUT_A_SAVE,
 } from "./player";
 
 const baseUrl = inject("baseUrl");
@@ -181,12 +183,12 @@ describe.skipIf(!baseUrl)("a first season on a phone", () => {
     expect(await hintLine(page)).toBe(hint(5));
     await listen();
     await sheet(page)
-      .getByText(/^Day \d+ clean-up/)
+      .getByText(/^\d+ [A-Z][a-z]{2} clean-up/)
       .waitFor();
     await shot("gold-room");
 
     // The gold room pours within a day or so; then the bar goes to the buyer in town.
-    const poured = sheet(page).getByText(/^Last bar: .+, poured day \d+\.$/);
+    const poured = sheet(page).getByText(/^Last bar: .+, poured \d+ [A-Z][a-z]{2}\.$/);
     await daysUntil(async () => (await poured.count()) > 0, 3);
     await poured.waitFor();
     const sellAll = sheet(page).getByRole("button", { name: "Sell all", exact: true });
@@ -294,8 +296,7 @@ describe.skipIf(!baseUrl)("a first season on a phone", () => {
     await page.reload();
     const newGame = page.getByRole("button", { name: "New game" });
     await newGame.waitFor();
-    const labels = await page.locator(".title-buttons button").allInnerTexts();
-    expect(labels.map((label) => label.trim())).toEqual(["New game", "Settings"]);
+    expect(await titleButtons(page)).toEqual(TITLE_WITHOUT_A_SAVE);
     expect(await newGame.getAttribute("class")).toContain("primary");
     await shot(`title-${name}`);
   });

@@ -10,7 +10,7 @@ import { expect } from "vitest";
 import type { RenderStats } from "../../src/scene/mineScene";
 import { SHOTS_DIR, STAGE_PATH } from "./browser";
 import { phoneForTests } from "./player";
-import type { StageCamera, StageMoment } from "./scenePage/main";
+import type { StageCamera, StageMoment } from "../../tools/sceneStage/main";
 
 /** Where the game's camera starts. */
 export const START_CAMERA: Required<StageCamera> = { x: -10, z: 25, yaw: 0.3, tilt: 0.3, distance: 280 };
@@ -36,16 +36,17 @@ export function stageForTests(baseUrl: string, opened: (stage: Stage) => void): 
       expect(await page.evaluate(() => window.stage.models)).toBe(true);
       opened({
         async show(moment, camera = START_CAMERA) {
-          const before = (await stats()).frames;
-          await page.evaluate(
+          // Counted where the moment is handed over, so no frame of the last moment can pass for it.
+          const before = await page.evaluate(
             ({ moment, camera }) => {
               window.stage.show(moment);
               window.stage.look(camera);
+              return window.stage.stats().frames;
             },
             { moment, camera: { ...START_CAMERA, ...camera } },
           );
-          // A frame already under way may have started before the moment arrived; the next one shows it.
-          await expect.poll(async () => (await stats()).frames, { timeout: 60_000 }).toBeGreaterThanOrEqual(before + 2);
+          // The moment arrives between two display frames; the view draws it in the next one it draws.
+          await expect.poll(async () => (await stats()).frames, { timeout: 60_000 }).toBeGreaterThan(before);
           return stats();
         },
         async shot(name) {

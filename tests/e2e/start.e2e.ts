@@ -5,6 +5,7 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { browserMissing, openPhone, SHOTS_DIR, type Phone } from "./browser";
+import { titleButtons, TITLE_WITHOUT_A_SAVE } from "./player";
 
 const baseUrl = inject("baseUrl");
 const missing = browserMissing();
@@ -117,8 +118,7 @@ describe.skipIf(!baseUrl)("start and continue on a phone", () => {
     await page
       .getByText("Your saved mine could not be read. A copy of it has been kept aside on this device.")
       .waitFor();
-    const labels = await page.locator(".title-buttons button").allInnerTexts();
-    expect(labels.map((label) => label.trim())).toEqual(["New game", "Settings"]);
+    expect(await titleButtons(page)).toEqual(TITLE_WITHOUT_A_SAVE);
     await shot("title-unread-save");
 
     await page.getByRole("button", { name: "New game" }).tap();

@@ -21,8 +21,9 @@ function layerOf(file, root) {
     if (rel.length === 2 && path.extname(rel[1]) !== "") return "entry"; // src/main.ts and its style sheet
     return TOP.has(rel[1]) ? rel[1] : "subsystem";
   }
-  // The benchmark's browser halves drive the 3D view and the title in a page, as the browser tests do.
-  if (rel[0] === "tools" && ["benchScene", "bench-scene.ts", "bench-title.ts"].includes(rel[1])) return "tests";
+  // The benchmark's browser halves and the 3D view's own page drive the view and the title in a page,
+  // as the browser tests do.
+  if (rel[0] === "tools" && ["sceneStage", "bench-scene.ts", "bench-title.ts"].includes(rel[1])) return "tests";
   // Our model files are built from the 3D view's own blocks and rigs, to the names it looks up.
   if (rel[0] === "tools" && rel[1] === "models") return "modelArt";
   if (rel[0] === "tools") return "tools";

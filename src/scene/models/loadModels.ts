@@ -7,7 +7,19 @@ import { Mesh, type MeshStandardMaterial, type Object3D } from "three";
 import { GLTFLoader } from "three/examples/jsm/loaders/GLTFLoader.js";
 import type { Reflective } from "../materials";
 import { CampKit } from "./campKit";
-import { MACHINE_MODELS, MATERIAL, MODEL_FILES, modelUrl, type MachineModel, type ModelFile } from "./modelFiles";
+import { freeze } from "../merge";
+import {
+  MACHINE_MODELS,
+  MATERIAL,
+  MODEL_FILES,
+  modelUrl,
+  POSABLE,
+  RAMS,
+  ramNodes,
+  WHEELS,
+  type MachineModel,
+  type ModelFile,
+} from "./modelFiles";
 import { ownLamps } from "./modelRig";
 import { DozerRig, ExcavatorRig, LoaderRig, PlantRig, TruckRig } from "./modelRigs";
 import { treeShapes, type TreeShapes } from "./treeShapes";
@@ -63,6 +75,23 @@ function ready(root: Object3D, set: Pick<DetailedModels, "glow" | "reflective" |
   }
 }
 
+/**
+ * Fixes the transform of every node of a machine that never turns by itself, so the renderer
+ * stops recomputing it every frame: all but the machine itself, the parts its rig poses, its
+ * wheels and its rams' barrels and rods.
+ */
+function freezeStill(root: Object3D, model: MachineModel): void {
+  const wheels: readonly string[] = model in WHEELS ? WHEELS[model as keyof typeof WHEELS] : [];
+  const moving = new Set<string>([
+    ...POSABLE[model],
+    ...wheels,
+    ...RAMS[model].flatMap((ram) => ramNodes(ram).slice(2)),
+  ]);
+  root.traverse((object) => {
+    if (object !== root && !moving.has(object.name)) freeze(object);
+  });
+}
+
 /** A copy that shares the model's geometry, with dark lamps of its own: parked kit shows no work lights. */
 function spare(model: Object3D, set: Pick<DetailedModels, "materials">): Object3D {
   const copy = model.clone();
@@ -74,6 +103,7 @@ function spare(model: Object3D, set: Pick<DetailedModels, "materials">): Object3
 export function detailedModels(files: Readonly<Record<ModelFile, Object3D>>): DetailedModels {
   const set = { glow: [], reflective: [], materials: [] } as Pick<DetailedModels, "glow" | "reflective" | "materials">;
   for (const file of MODEL_FILES) ready(files[file], set);
+  for (const model of MACHINE_MODELS) freezeStill(files[model], model);
   const spares = Object.fromEntries(MACHINE_MODELS.map((m) => [m, spare(files[m], set)])) as Record<
     MachineModel,
     Object3D

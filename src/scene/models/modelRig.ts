@@ -90,6 +90,11 @@ export class ModelRig {
   readonly lamps: MeshStandardMaterial[];
   readonly light: SpotLight;
   readonly lights: WorkLights;
+  /**
+   * False while the machine is drawn from afar by its far model: a pose then only sets the turns
+   * the far model copies, and nothing else of the model is brought up to date.
+   */
+  detailed = true;
   private readonly spun = new Map<string, Object3D>();
 
   /** Looks up every node the rig needs first, so a model that lacks one changes nothing. */
@@ -115,6 +120,7 @@ export class ModelRig {
 
   /** Brings the whole model's world transforms up to date, then lays every ram between its markers. */
   rig(): void {
+    if (!this.detailed) return;
     this.root.updateMatrixWorld(true);
     for (const ram of this.rams) ram.update();
   }

@@ -153,6 +153,8 @@ export class PlantRig extends ModelRig implements PlantModel {
     this.show(running);
     if (!running) return;
     this.drum.rotation.x += DRUM_TURN * dt;
+    // Seen from afar the plant shows its drum turning, and neither belts nor spray.
+    if (!this.detailed) return;
     for (const belt of this.belts) scrollBelt(belt, BELT_SCROLL, dt);
     this.spray.fall(dt);
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { runAction } from "../../game/actions";
 import { newGame } from "../../game/newGame";
 import type { GameState } from "../../core/state";
+import { formatMoney } from "../../core/units";
 import { seasonReport } from "../../money/ledger";
 import { booksTab } from "./books";
 import { rowLabelled } from "./rowText";
@@ -102,14 +103,26 @@ describe("the operating line", () => {
   it("offers a line to open, with its fee", () => {
     const view = books(firstDay());
     expect(templateText(view)).toContain(
-      "A revolving line for payroll and bills: up to $15,000 at 12.75%, interest every 30 days on what is drawn. It must be paid down to nothing before spring or the bank terms it out.",
+      "A revolving line for payroll and bills: the bank will open $15,000 today at 12.75%, secured on the gold in the safe, the kit and last season's sales, so it offers less once the gold is sold. Interest every 30 days on what is drawn. It must be paid down to nothing before spring or the bank terms it out.",
     );
     expect(buttonLabelled(view, "Open the line")).toMatchObject({
-      text: "Open the line $250 fee",
+      text: "Open the line $15,000 · $250 fee",
       action: "fin",
       arg: "line-open",
       disabled: false,
     });
+  });
+
+  it("opens the line at the figure its card gave, which falls with the gold sold", () => {
+    const g = firstDay();
+    g.gold = 600;
+    const figure = () => /Open the line (\$[\d,]+) ·/.exec(buttonLabelled(books(g), "Open the line").text)?.[1];
+    const withGold = figure();
+    runAction(g, "sell", "1");
+    const sold = figure();
+    expect(sold).not.toBe(withGold);
+    runAction(g, "fin", "line-open");
+    expect(formatMoney(g.finance.line.limit)).toBe(sold);
   });
 
   it("shows the line drawn, its interest and its buttons", () => {

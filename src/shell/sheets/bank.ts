@@ -3,6 +3,7 @@
 // breakdown cover and the tax. Every button asks the bank's own quote before it is drawn.
 
 import { dateText } from "../../core/calendar";
+import type { Quote } from "../../core/quote";
 import type { GameState } from "../../core/state";
 import type { Loan } from "../../core/types/money";
 import { formatMoney } from "../../core/units";
@@ -33,6 +34,11 @@ const DRAW = 10000;
 /** Buttons that would move less than a dollar stay greyed out. */
 const LEAST_DOLLAR = 1;
 
+/** Why "Pay off" is greyed out: the command pays what the cash allows, the button only all of it. */
+function payingOff(q: Quote & { owed: number }): string {
+  return q.allowed ? `Paying it off takes ${formatMoney(q.owed)} in hand.` : q.reason;
+}
+
 /** "today", "14 Jun (30 days)", or, in winter, how far into the coming season. */
 export function dueWhen(state: GameState, due: number): string {
   if (state.phase === "winter") return `${BILLING_DAYS} days into the season`;
@@ -61,6 +67,7 @@ export function familyLoanButtons(state: GameState): Text {
       action: "repay",
       arg: PAYMENT,
       disabled: !some.allowed || some.cost < LEAST_DOLLAR,
+      why: some.reason,
     }),
     all.allowed && all.cost >= state.loan
       ? button({ label: "Repay all", small: formatMoney(state.loan), action: "repay", arg: state.loan })
@@ -90,6 +97,7 @@ function loanCard(state: GameState, loan: Loan): Text {
         action: "fin",
         arg: `repay:${loan.id}:${PAYMENT}`,
         disabled: !some.allowed || some.cost < LEAST_DOLLAR,
+        why: some.reason,
       }),
       button({
         label: "Pay off",
@@ -97,6 +105,7 @@ function loanCard(state: GameState, loan: Loan): Text {
         action: "fin",
         arg: `repay:${loan.id}:all`,
         disabled: !all.allowed || all.cost < all.owed,
+        why: payingOff(all),
       }),
     ),
   );
@@ -151,15 +160,17 @@ function noLine(state: GameState): Text {
         : "Not enough gold, kit or sales for the bank to secure an operating line against.",
     );
   }
+  // The bank secures the line on the safe's gold as it stands: the figure is today's, and falls
+  // with every gram sold before the line is opened.
   return html`${note(
-    `A revolving line for payroll and bills: up to ${formatMoney(offer.amount)} at ${aprText(offer.apr)}%, interest every 30 days on what is drawn. It must be paid down to nothing before spring or the bank terms it out.`,
+    `A revolving line for payroll and bills: the bank will open ${formatMoney(offer.amount)} today at ${aprText(offer.apr)}%, secured on the gold in the safe, the kit and last season's sales, so it offers less once the gold is sold. Interest every 30 days on what is drawn. It must be paid down to nothing before spring or the bank terms it out.`,
   )}
   ${button({
     label: "Open the line",
-    small: `${formatMoney(offer.fee)} fee`,
+    small: `${formatMoney(offer.amount)} · ${formatMoney(offer.fee)} fee`,
     action: "fin",
     arg: "line-open",
-    disabled: !openLineQuote(state).allowed,
+    quote: openLineQuote(state),
   })}`;
 }
 
@@ -189,12 +200,14 @@ function lineCard(state: GameState): Text {
         action: "fin",
         arg: `line-draw:${DRAW}`,
         disabled: !draw.allowed || draw.cost < LEAST_DOLLAR,
+        why: draw.reason,
       }),
       button({
         label: `Pay ${formatMoney(PAYMENT)}`,
         action: "fin",
         arg: `line-repay:${PAYMENT}`,
         disabled: !some.allowed || some.cost < LEAST_DOLLAR,
+        why: some.reason,
       }),
       button({
         label: "Pay down",
@@ -202,6 +215,7 @@ function lineCard(state: GameState): Text {
         action: "fin",
         arg: "line-repay:all",
         disabled: !all.allowed || all.cost < all.owed,
+        why: payingOff(all),
       }),
       button({ label: l.autoCover ? "Stop auto-cover" : "Auto-cover", action: "fin", arg: "line-auto" }),
     ),
@@ -233,7 +247,7 @@ function insuranceSection(state: GameState): Text {
         small: formatMoney(insurancePremium(state)),
         action: "fin",
         arg: "insure",
-        disabled: !insureQuote(state).allowed,
+        quote: insureQuote(state),
       })}`;
   return section("Insurance", cover, claims > 0 ? row("Paid out this season", formatMoney(claims)) : nothing);
 }

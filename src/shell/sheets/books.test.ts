@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { newGame } from "../../game/newGame";
 import { addLog, type GameState } from "../../core/state";
-import { setUnits } from "../../core/units";
+import { formatMoney, setUnits } from "../../core/units";
 import { seasonCosts } from "../../money/ledger";
 import { booksTab } from "./books";
-import { rowLabelled, rowLabels } from "./rowText";
+import { rowLabelled, rowLabels, templateRows } from "./rowText";
 import { templateMarkup, templateText, viewOf } from "./templateText";
 
 /**
@@ -56,6 +56,7 @@ describe("the season's books", () => {
       "Fuel",
       "Wages",
       "Payroll taxes and comp",
+      "Next payday",
       "Repairs",
       "Camp and fees",
       "Prospecting",
@@ -76,7 +77,10 @@ describe("the season's books", () => {
     expect(value("Gold sold")).toBe("$50,000 311.0 g");
     expect(value("Fuel")).toBe("$12,000 2,600 gal");
     expect(value("Repairs")).toBe("$4,000 1 breakdown");
-    expect(value("Cost per ounce")).toBe("$2,193");
+    expect(rowLabelled(view, "Cost per ounce")).toMatchObject({
+      value: `$2,193 against ${formatMoney(g.market.spot)} spot`,
+      mark: g.market.spot >= 2193 ? "good" : "bad",
+    });
     expect(value("Family loan")).toBe("$40,000");
   });
 
@@ -107,8 +111,9 @@ describe("the season's books", () => {
       royaltyGrams: 12.5,
     });
     const view = books(g);
-    expect(rowLabels(view).slice(6, 16)).toEqual([
+    expect(rowLabels(view).slice(6, 17)).toEqual([
       "Wages",
+      "Next payday",
       "Repairs",
       "Camp and fees",
       "Prospecting",
@@ -194,5 +199,76 @@ describe("the log", () => {
       g.dayOfYear += 1;
     }
     expect(templateText(books(g))).toMatch(/Log \d+ \w+ The operating line covered \$165 of bills\. ×5$/);
+  });
+});
+
+describe("the season so far", () => {
+  it("puts the cost of an ounce against the gold price, bad once it costs more than it sells for", () => {
+    const g = game();
+    g.market.spot = 2000;
+    expect(rowLabelled(books(g), "Cost per ounce")).toMatchObject({ value: "$2,193 against $2,000 spot", mark: "bad" });
+    g.market.spot = 3300;
+    expect(rowLabelled(books(g), "Cost per ounce").mark).toBe("good");
+  });
+
+  it("warns when the cash and the line will not meet the next payday", () => {
+    const g = game();
+    g.seasonDay = 10;
+    Object.assign(g.payroll, { owed: 8000, burdenOwed: 1220, nextPayday: 14, missed: 0 });
+    g.cash = 1500;
+    const view = books(g);
+    const payday = rowLabelled(view, "Next payday");
+    expect(payday.mark).toBe("bad");
+    expect(payday.value).toMatch(/^about \$[\d,]+ in 3 days · \$1,500 in cash$/);
+    expect(templateText(view)).toContain(
+      "Cash and the line won't cover the next payday. Sell gold or draw on the line before it comes.",
+    );
+    g.cash = 80000;
+    expect(rowLabelled(books(g), "Next payday").mark).toBe("");
+  });
+
+  it("counts what the line would draw by itself toward the payday", () => {
+    const g = game();
+    Object.assign(g.payroll, { owed: 8000, burdenOwed: 1220, nextPayday: 42, missed: 0 });
+    g.cash = 1500;
+    Object.assign(g.finance.line, { limit: 25000, drawn: 0, autoCover: true });
+    expect(rowLabelled(books(g), "Next payday")).toMatchObject({ mark: "" });
+    expect(rowLabelled(books(g), "Next payday").value).toMatch(/\$26,500 in cash and the line$/);
+  });
+
+  it("gives the last day's costs by line and what each shift's days cost and caught", () => {
+    const g = game();
+    const day = (n: number, shift: "day" | "double", wages: number, grams: number) => ({
+      day: n,
+      shift,
+      costs: { wages, fuel: 300, camp: 165 },
+      total: wages + 465,
+      grams,
+    });
+    const recentDays = [day(40, "day", 640, 20), day(41, "double", 1710, 28), day(42, "double", 1710, 30)];
+    const view = booksTab(viewOf(g, { tab: "books", recentDays }));
+    expect(rowLabelled(view, "Day 42's costs").value).toBe("$2,175 30.0 g caught");
+    expect(templateRows(view).filter((r) => r.label === "Wages")[1].value).toBe("$1,710");
+    // Three days kept of the 42 worked: the rows say so, beside "Days worked 42".
+    expect(rowLabelled(view, "Day shift, 1 of the last 3 days").value).toMatch(
+      /^\$1,105 a day 20\.0 g a day · \$1,718\/oz$/,
+    );
+    expect(rowLabelled(view, "Day + night, 2 of the last 3 days").value).toMatch(/^\$2,175 a day 29\.0 g a day · /);
+    expect(templateText(view)).toContain(
+      "Day + night costs $1,070 a day more than the day shift and catches 9.00 g a day more.",
+    );
+    // All the season's days kept: the days each shift ran.
+    g.ledger.days = 3;
+    const whole = booksTab(viewOf(g, { tab: "books", recentDays }));
+    expect(rowLabelled(whole, "Day shift, 1 day").value).toMatch(/^\$1,105 a day/);
+    const dayShift = [day(40, "day", 640, 20), day(41, "day", 640, 22)];
+    g.ledger.days = 52;
+    expect(
+      rowLabelled(booksTab(viewOf(g, { tab: "books", recentDays: dayShift })), "Day shift, the last 2 days").value,
+    ).toMatch(/a day/);
+  });
+
+  it("waits for a day's work before giving the day's costs", () => {
+    expect(templateText(books(game()))).toContain("The day's costs show here once a day has been worked.");
   });
 });

@@ -38,7 +38,20 @@ function games(): [string, GameState][] {
   ];
 }
 
-const SHEETS_SHOWN: readonly SheetId[] = ["claim", "plant", "site", "kit", "crew", "gold", "books", "camp"];
+const SHEETS_SHOWN: readonly SheetId[] = [
+  "claim",
+  "plant",
+  "site",
+  "kit",
+  "crew",
+  "gold",
+  "water",
+  "books",
+  "land",
+  "camp",
+  "dealer",
+  "rentals",
+];
 
 describe.each(games())("in %s", (_, game) => {
   it("every greyed-out button carries a command that would refuse", () => {

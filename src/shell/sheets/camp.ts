@@ -5,19 +5,20 @@ import type { GameState } from "../../core/state";
 import type { Cook, TiredPolicy } from "../../core/types/crew";
 import { formatMoney, formatPercent } from "../../core/units";
 import {
-  MAX_PADS,
-  MAX_SLEEPERS,
   PAD_PRICE,
   SLEEPER_PRICE,
   bunkUsers,
   campCosts,
   cookCandidates,
+  cookQuote,
   cookingLevel,
   homeInfo,
   homeOf,
   mealQuality,
+  padQuote,
   padUsers,
   restOf,
+  sleeperQuote,
   sleepQuality,
 } from "../../crew/camp";
 import { HIRE_FEE } from "../../crew/crew";
@@ -54,7 +55,7 @@ function cookCard(cook: Cook, state: GameState): Text {
         label: state.camp.cook ? "Hire instead" : "Hire",
         action: "camp-cook",
         arg: cook.id,
-        disabled: state.cash < HIRE_FEE,
+        quote: cookQuote(state, cook.id),
       }),
     ),
   );
@@ -103,13 +104,13 @@ export function campSheet(state: GameState) {
         label: "Add a 4-bed sleeper unit",
         small: formatMoney(SLEEPER_PRICE),
         action: "camp-sleeper",
-        disabled: camp.sleepers >= MAX_SLEEPERS || state.cash < SLEEPER_PRICE,
+        quote: sleeperQuote(state),
       }),
       button({
         label: "Add a caravan pad",
         small: formatMoney(PAD_PRICE),
         action: "camp-pad",
-        disabled: camp.pads >= MAX_PADS || state.cash < PAD_PRICE,
+        quote: padQuote(state),
       }),
     )}
     ${note(

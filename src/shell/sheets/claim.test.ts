@@ -297,12 +297,29 @@ describe("one cut", () => {
     expect(runAction(structuredClone(g), "drill-hole", "0").ok).toBe(true);
   });
 
-  it("offers Strip first on untouched ground, and Dig pay only once something is stripped", () => {
+  it("offers a test hole first on untested ground, then Strip, and Dig pay only once something is stripped", () => {
     const g = game();
     const cut = g.claim.cuts[0];
     let sheet = detail(g, 0);
-    expect(buttonLabelled(sheet, "Strip")).toMatchObject({ action: "strip", arg: "0", primary: true, disabled: false });
+    expect(buttonLabelled(sheet, "Test hole")).toMatchObject({ primary: true, disabled: false });
+    expect(buttonLabelled(sheet, "Strip")).toMatchObject({
+      action: "strip",
+      arg: "0",
+      primary: false,
+      disabled: false,
+    });
     expect(buttonLabelled(sheet, "Dig pay")).toMatchObject({ action: "mine", arg: "0", disabled: true });
+
+    runAction(g, "hole", "0");
+    sheet = detail(g, 0);
+    expect(buttonLabelled(sheet, "Test hole").primary).toBe(false);
+    expect(buttonLabelled(sheet, "Strip").primary).toBe(true);
+    // Set to strip, Dig pay waits for the day's work and says so.
+    runAction(g, "strip", "0");
+    expect(templateText(detail(g, 0))).toContain(
+      "Dig pay Stripping A1 starts with the day's work; dig pay once some muck is off.",
+    );
+    runAction(g, "strip", "-1");
 
     cut.stripped = 50;
     sheet = detail(g, 0);

@@ -171,7 +171,7 @@ function prospectingSection(game: GameState) {
         label: "Geology report",
         small: formatMoney(geologist.cost),
         action: "geologist",
-        disabled: !geologist.allowed,
+        quote: geologist,
       }),
     ),
     note(
@@ -237,8 +237,9 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
           label: "Strip",
           action: "strip",
           arg: index,
-          disabled: !stripCheck(game, index).allowed,
-          primary: !opened,
+          quote: stripCheck(game, index),
+          // Test first, as Grandpa says: Strip leads only once the cut has a hole in it.
+          primary: !opened && cut.holes.length > 0,
         });
   const digButton =
     game.plan.mineCut === index
@@ -247,7 +248,7 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
           label: "Dig pay",
           action: "mine",
           arg: index,
-          disabled: !mineCheck(game, index).allowed,
+          quote: mineCheck(game, index),
           primary: opened,
         });
 
@@ -268,7 +269,8 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
         small: formatMoney(testHole.cost),
         action: "hole",
         arg: index,
-        disabled: !testHole.allowed,
+        quote: testHole,
+        primary: !opened && cut.holes.length === 0 && testHole.allowed,
       }),
       favourOffered("sample", game, index) ? favourButton("sample", index) : nothing,
       button({
@@ -276,7 +278,7 @@ function cutDetail(game: GameState, cut: Cut, index: number) {
         small: formatMoney(drillHole.cost),
         action: "drill-hole",
         arg: index,
-        disabled: !drillHole.allowed,
+        quote: drillHole,
       }),
       planned > 0 ? button({ label: "Cancel hole", action: "undrill-hole", arg: index }) : nothing,
     )}

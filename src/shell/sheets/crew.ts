@@ -133,7 +133,7 @@ export function goldBonusBlock(state: GameState) {
         small: `${formatNumber(oz * hands, 1)} oz`,
         action: "crew-gold",
         arg: oz,
-        disabled: !goldBonusCheck(state, oz).allowed,
+        quote: goldBonusCheck(state, oz),
       }),
     ),
   )}
@@ -326,7 +326,7 @@ export function crewSheet(state: GameState) {
         label: "Bonus round",
         small: formatMoney(bonus.cost),
         action: "crew-bonus",
-        disabled: !bonus.allowed,
+        quote: bonus,
       }),
     )}
     ${state.phase === "winter" ? goldBonusBlock(state) : nothing}

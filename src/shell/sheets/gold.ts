@@ -58,7 +58,7 @@ function sluiceBlock(game: GameState): Text {
   ${button({
     label: "Clean up the sluice",
     action: "cleanup",
-    disabled: !cleanUpCheck(game).allowed,
+    quote: cleanUpCheck(game),
     primary: days >= CLEANUP_DUE_DAYS,
   })}
   ${note(`A clean-up takes the plant down for ${CLEANUP_HOURS} hours. Leave it past a week and the riffles pack up and lose gold.`)}`;
@@ -143,7 +143,7 @@ function buyerCard(game: GameState, buyer: Buyer): Text {
       action: "sellto",
       arg: buyer.id,
       primary: buyer.id === "buyer",
-      disabled: !sale.allowed,
+      quote: sale,
     }),
   );
 }
@@ -161,7 +161,7 @@ function halfSaleCard(game: GameState): Text {
   return card(
     { title: "Quick sale to the refiner", status: quote.allowed ? formatMoney(quote.payout) : undefined },
     note(quickSaleTerms()),
-    button({ label: "Sell half, paid now", action: "sell", arg: HALF, disabled: !quote.allowed }),
+    button({ label: "Sell half, paid now", action: "sell", arg: HALF, quote }),
   );
 }
 

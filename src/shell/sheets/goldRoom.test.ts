@@ -31,8 +31,8 @@ describe("gold-room section", () => {
     ];
     const text = sectionText(g);
     expect(text).toContain(
-      "Day 150 clean-up On the shaker table ~123.4 g in 45 kg · 5.0 hrs left · Bar tomorrow " +
-        "Day 152 clean-up On the shaker table ~1.48 kg in 90 kg · 6.5 hrs left · Bar in 2 days",
+      "30 May clean-up On the shaker table ~123.4 g in 45 kg · 5.0 hrs left · Bar tomorrow " +
+        "1 Jun clean-up On the shaker table ~1.48 kg in 90 kg · 6.5 hrs left · Bar in 2 days",
     );
     expect(text).not.toContain("Nothing waiting");
     const markup = templateMarkup(goldRoomSection(viewOf(g)));
@@ -51,6 +51,6 @@ describe("gold-room section", () => {
   it("names the last bar poured", () => {
     const g = game();
     g.goldRoom.lastBar = { grams: 994.005, day: 161 };
-    expect(sectionText(g)).toContain("Last bar: 994.0 g · 31.96 oz, poured day 161.");
+    expect(sectionText(g)).toContain("Last bar: 994.0 g · 31.96 oz, poured 10 Jun.");
   });
 });

@@ -2,6 +2,7 @@
 // stages to a bar, and the last bar poured.
 
 import "./goldRoom.css";
+import { dateText } from "../../core/calendar";
 import { batchHoursLeft, daysUntilPoured, stageHours, stageInfo } from "../../site/goldRoom";
 import type { GameState } from "../../core/state";
 import type { GoldBatch } from "../../core/types/core";
@@ -16,7 +17,8 @@ function batchCard(game: GameState, batch: GoldBatch) {
   const stage = stageInfo(batch.stage);
   const done = 1 - batch.hours / stageHours(batch.stage, batch.kg);
   return card(
-    { title: `Day ${batch.day} clean-up`, status: stage.label },
+    // Dated as the log dates it: a day of the year would read as the season's day on the display.
+    { title: `${dateText(batch.day)} clean-up`, status: stage.label },
     bar(done, "good", undefined, "Stage done"),
     html`<p class="line batch-line">
       <span>~${formatGrams(batch.grams)} in ${formatNumber(batch.kg)} kg</span> ·
@@ -37,7 +39,7 @@ export function goldRoomSection({ game }: View) {
         ? html`${room.batches.map((batch) => batchCard(game, batch))}`
         : line("Nothing waiting. Clean up the sluice to send concentrate in."),
       last
-        ? line(`Last bar: ${formatGrams(last.grams)} · ${formatOunces(last.grams)}, poured day ${last.day}.`)
+        ? line(`Last bar: ${formatGrams(last.grams)} · ${formatOunces(last.grams)}, poured ${dateText(last.day)}.`)
         : nothing,
       note(
         "Concentrate goes over the shaker table, is dried and cleaned, weighed, then smelted into a bar. " +

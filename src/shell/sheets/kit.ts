@@ -37,7 +37,8 @@ import {
   type Text,
   type View,
 } from "../view";
-import { dayCount, kitFacts } from "./kitParts";
+import { dayCount } from "../../core/units";
+import { kitFacts } from "./kitParts";
 import { hireRow } from "./rentals";
 
 /** The machines in the kind order of every list, the fastest of each kind first. */
@@ -94,7 +95,7 @@ export function maintenanceRows(state: GameState, machine: Machine): Text {
           small: formatMoney(rush.cost),
           action: "maint",
           arg: `rush:${machine.id}`,
-          disabled: !rush.allowed,
+          quote: rush,
         }),
       );
     }
@@ -106,7 +107,7 @@ export function maintenanceRows(state: GameState, machine: Machine): Text {
           small: formatMoney(patch.cost),
           action: "maint",
           arg: `patch:${machine.id}`,
-          disabled: !patch.allowed,
+          quote: patch,
         }),
       );
     }
@@ -119,7 +120,7 @@ export function maintenanceRows(state: GameState, machine: Machine): Text {
         small: formatMoney(service.cost),
         action: "maint",
         arg: `service:${machine.id}`,
-        disabled: !service.allowed,
+        quote: service,
         primary: overdue,
       }),
     );
@@ -138,7 +139,7 @@ export function winterDamageRows(state: GameState, machine: Machine): Text {
           small: formatMoney(d.cost),
           action: "winter-fix",
           arg: machine.id,
-          disabled: !winterFixQuote(state, machine.id).allowed,
+          quote: winterFixQuote(state, machine.id),
         }),
       )}`,
   )}`;
@@ -157,7 +158,7 @@ function machineCard(state: GameState, machine: Machine): Text {
           small: formatMoney(quote.cost),
           action: "overhaul",
           arg: machine.id,
-          disabled: !quote.allowed,
+          quote: quote,
         })
       : nothing;
   const sell = owned

@@ -5,6 +5,7 @@ import { runAction } from "../../game/actions";
 import { newGame } from "../../game/newGame";
 import { inWinter, leasedGround } from "../../ground/fixtures";
 import { addHolding } from "../../ground/newGround";
+import { seasonReport } from "../../money/ledger";
 import { overburdenVolume } from "../../core/claim";
 import { advanceDay } from "../../game/session";
 import { booksTab } from "./books";
@@ -72,6 +73,27 @@ describe("the Land tab", () => {
     expect(buttonLabelled(land(g), "Sign").disabled).toBe(true);
     runAction(g, "stake");
     expect(buttonLabelled(land(g), "Staked this winter").disabled).toBe(true);
+  });
+
+  it("shows an offer's permit package and its commitment against last season's yards before it is signed", () => {
+    const g = inWinter(newGame(42), 20);
+    g.reports.push({ ...seasonReport(g), washed: 13466.4 });
+    const view = land(g);
+    expect(rowLabelled(view, "Work commitment")).toEqual({
+      label: "Work commitment",
+      value: "29,000 loose yd³ washed a season you washed 16,833 loose yd³ last season",
+      mark: "warn",
+    });
+    expect(templateText(view)).toContain(
+      "At last season's pace that is 12,167 loose yd³ short, $18,251 a season in lieu, on top of the work on your own ground.",
+    );
+    const permits = rowLabelled(view, "Permits").value;
+    expect(permits).toMatch(/^\$14,500 to file if filed on signing, all through (.+)$/);
+    // Signed and filed, the holding's own card says the same of its permits.
+    const when = /all through (.+)$/.exec(permits)![1];
+    runAction(g, "lease", "2026-0");
+    runAction(g, "permit", "lease-2026-0:all");
+    expect(templateText(land(g))).toContain(`Fully permitted ${when}.`);
   });
 
   it("lists ground for sale with its drill and its buy buttons, and what the drill found", () => {

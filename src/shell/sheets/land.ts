@@ -18,6 +18,8 @@ import {
   formatPercent,
   formatVolume,
 } from "../../core/units";
+import { permitPackagePreview } from "../../environment/permits";
+import { peekCompliance } from "../../environment/fuelStorage";
 import { orderOn } from "../../environment/stopWork";
 import { FOREMAN_DAY } from "../../crew/crewDay";
 import { isLeaseActive, leaseOffers, renewalTerms, renewQuote, royaltyText, signQuote } from "../../ground/leases";
@@ -41,14 +43,7 @@ import {
   stakeQuote,
   type PaymentWay,
 } from "../../ground/property";
-import {
-  leaseNotStarted,
-  machinesToMove,
-  moveKitQuote,
-  sendQuote,
-  siteSummaries,
-  type SiteSummary,
-} from "../../ground/sites";
+import { machinesToMove, moveKitQuote, sendQuote, siteSummaries, type SiteSummary } from "../../ground/sites";
 import { reputationTier } from "../../money/goals";
 import { modelShortName } from "../../trade/catalogue";
 import {
@@ -67,6 +62,7 @@ import {
   type Sheet,
   type Text,
 } from "../view";
+import { permitsReadyText } from "../../environment/permitTime";
 import { permitsSection } from "./water";
 
 const TENURES: Record<Holding["tenure"], string> = { family: "Family claim", lease: "Leased", owned: "Owned" };
@@ -110,7 +106,7 @@ function buyButtons(
       action,
       arg: `${id}:cash`,
       primary: true,
-      disabled: !quoteOf("cash").allowed,
+      quote: quoteOf("cash"),
     }),
     mortgageAllowed(state)
       ? button({
@@ -118,7 +114,7 @@ function buyButtons(
           small: `${formatMoney(downPayment(price))} down`,
           action,
           arg: `${id}:mortgage`,
-          disabled: !quoteOf("mortgage").allowed,
+          quote: quoteOf("mortgage"),
         })
       : nothing,
   );
@@ -182,7 +178,7 @@ function renewal(state: GameState, holding: Holding, lease: LeaseTerms): Text {
       small: formatMoney(terms.bonus),
       action: "renew",
       arg: holding.id,
-      disabled: !renewQuote(state, holding.id).allowed,
+      quote: renewQuote(state, holding.id),
     }),
   );
 }
@@ -228,7 +224,7 @@ function ownedRows(state: GameState, holding: Holding): Text {
               small: formatMoney(mortgage.balance),
               action: "payoff",
               arg: holding.id,
-              disabled: !payoffQuote(state, holding.id).allowed,
+              quote: payoffQuote(state, holding.id),
             }),
           )}`
         : row("Title", "Free and clear")
@@ -251,9 +247,8 @@ function machineWords(machine: Machine, list: readonly Machine[]): string {
 /** The lowbed's buttons on the card of a holding the player is not on. */
 function kitButtons(state: GameState, holding: Holding): Text {
   const moving = machinesToMove(state, holding.id);
-  const late = leaseNotStarted(state, holding) !== null;
   const move = moveKitQuote(state, holding.id);
-  return buttons(
+  return html`${buttons(
     button({ label: "Go there", action: "visit", arg: holding.id }),
     moving.length > 0
       ? button({
@@ -261,7 +256,7 @@ function kitButtons(state: GameState, holding: Holding): Text {
           small: formatMoney(move.cost),
           action: "move",
           arg: holding.id,
-          disabled: late || move.shortOfCash,
+          quote: move,
         })
       : nothing,
     moving.length > 0 && state.kit.length > 1
@@ -272,10 +267,20 @@ function kitButtons(state: GameState, holding: Holding): Text {
             small: `${formatMoney(send.cost)} · ${machineWords(m, moving)}`,
             action: "send",
             arg: `${m.id}:${holding.id}`,
-            disabled: late || send.shortOfCash,
+            quote: send,
           });
         })}`
       : nothing,
+  )}
+  ${moving.length > 0 ? fuelTankNote(state, holding) : nothing}`;
+}
+
+/** The inspector counts fuel tanks claim by claim: kit moved to ground without one brings a citation. */
+function fuelTankNote(state: GameState, holding: Holding): Text {
+  if (peekCompliance(state, holding.id).fuelTank) return nothing;
+  return note(
+    `No double-walled fuel tank at ${holding.name}: a tank counts only on its own claim, so the inspector will cite the fuel there until one goes in.`,
+    "warn",
   );
 }
 
@@ -292,6 +297,44 @@ function holdingCard(state: GameState, holding: Holding): Text {
   );
 }
 
+/** Last season's washed yards, loose as the lease counts them; null before the first season ends. */
+function lastSeasonYards(state: GameState): number | null {
+  const report = state.reports.at(-1);
+  return report ? report.washed * swellFactor : null;
+}
+
+/** The commitment set against what the mine washed last season, and what falling short of it costs. */
+function commitmentRows(state: GameState, offer: LeaseOffer): Text {
+  const last = lastSeasonYards(state);
+  const short = last === null ? 0 : Math.max(0, offer.minYards - last);
+  return html`${row(
+    "Work commitment",
+    `${formatLooseVolume(offer.minYards)} washed a season`,
+    short > 0 ? "warn" : null,
+    last === null ? undefined : `you washed ${formatLooseVolume(last)} last season`,
+  )}
+  ${shortOfIt(offer.shortfallPerYd)}
+  ${
+    short > 0
+      ? line(
+          `At last season's pace that is ${formatLooseVolume(short)} short, ${formatMoney(short * offer.shortfallPerYd)} a season in lieu, on top of the work on your own ground.`,
+          "warn",
+        )
+      : nothing
+  }`;
+}
+
+/** The permits the ground needs before it can be mined, priced and timed as if filed on signing. */
+function permitRow(state: GameState, offer: LeaseOffer): Text {
+  const pack = permitPackagePreview(state, `lease-${offer.id}`);
+  return row(
+    "Permits",
+    `${formatMoney(pack.cost)} to file`,
+    null,
+    `if filed on signing, all through ${permitsReadyText(state, pack.ready)}`,
+  );
+}
+
 function offerCard(state: GameState, offer: LeaseOffer): Text {
   const sign = signQuote(state, offer.id);
   return card(
@@ -300,8 +343,8 @@ function offerCard(state: GameState, offer: LeaseOffer): Text {
     row("Landowner", offer.owner.name, null, TEMPER_LABELS[offer.owner.temper]),
     row("Owner says it runs", `about ${formatGrade(offer.reportedGrade)}`),
     row("Royalty", `${royaltyText(offer.royalty)} of the gold, at each clean-up`),
-    row("Work commitment", `${formatLooseVolume(offer.minYards)} washed a season`),
-    shortOfIt(offer.shortfallPerYd),
+    commitmentRows(state, offer),
+    permitRow(state, offer),
     buttons(
       button({
         label: "Sign",
@@ -309,7 +352,7 @@ function offerCard(state: GameState, offer: LeaseOffer): Text {
         action: "lease",
         arg: offer.id,
         primary: true,
-        disabled: !sign.allowed,
+        quote: sign,
       }),
     ),
   );
@@ -346,7 +389,7 @@ function listingCard(state: GameState, listing: GroundListing): Text {
         small: formatMoney(q.cost),
         action: "drill",
         arg: listing.id,
-        disabled: !q.allowed,
+        quote: q,
       }),
     );
   }
@@ -374,7 +417,7 @@ function stakingCard(state: GameState): Text {
         label: staked ? "Staked this winter" : "Stake a block",
         small: formatMoney(q.cost),
         action: "stake",
-        disabled: !q.allowed,
+        quote: q,
       }),
     ),
   );

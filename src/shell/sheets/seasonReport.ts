@@ -16,6 +16,7 @@ import { insolvencyBlock, taxDueRow } from "./bank";
 import { goldBonusBlock } from "./crew";
 import { signed } from "./goals";
 import { counted } from "./crewParts";
+import { challengeEnd, challengeSeasonLine } from "../challenge/reportEnd";
 
 const MS_PER_MINUTE = 60000;
 
@@ -59,6 +60,7 @@ export function seasonReportScreen(view: View, closingNote: string): Content {
   const perOunce = summary.costPerOunce;
   const before = previous?.costPerOunce ?? null;
   const minutes = planningMinutes(view);
+  const challenge = view.screen.challenge;
   return html`<div class="season-report">
     ${heading(`Season ${report.season} report`, report.year)}
     ${line("The year in review: how the season went from thaw to freeze-up.")}
@@ -99,12 +101,18 @@ export function seasonReportScreen(view: View, closingNote: string): Content {
     ${bankDebt(game) > 0 ? row("Owed to the bank", formatMoney(bankDebt(game))) : nothing}
     ${taxDue(game).tax > 0 ? taxDueRow(game) : nothing}
     ${closingNote ? html`<blockquote class="closing-note">${closingNote}</blockquote>` : nothing}
-    ${section(
-      "Winter",
-      line(
-        `The creek is frozen and the crew have gone home. You have the winter (about ${counted(minutes, "minute")}) to get ready for spring: buy, sell and overhaul kit, hire hands, and lease or buy ground. The thaw comes when the time runs out.`,
-      ),
-    )}
-    ${goldBonusBlock(game)} ${button({ label: "Plan for spring", action: "plan", primary: true })}
+    ${
+      // This week's claim ends at its third freeze-up: no winter to plan, the run's score instead.
+      challenge?.over
+        ? challengeEnd(challenge)
+        : html`${challenge ? challengeSeasonLine(report.season) : nothing}
+          ${section(
+            "Winter",
+            line(
+              `The creek is frozen and the crew have gone home. You have the winter (about ${counted(minutes, "minute")}) to get ready for spring: buy, sell and overhaul kit, hire hands, and lease or buy ground. The thaw comes when the time runs out.`,
+            ),
+          )}
+          ${goldBonusBlock(game)} ${button({ label: "Plan for spring", action: "plan", primary: true })}`
+    }
   </div>`;
 }

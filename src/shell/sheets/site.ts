@@ -8,7 +8,7 @@ import { formatFuel, formatMoney, formatPercent } from "../../core/units";
 import { kindName } from "../../core/kinds";
 import { fixQuote, problemEffect, problemPatchQuote, problemSpec, type ProblemSpec } from "../../upkeep/problems";
 import { button, buttons, card, heading, html, line, note, nothing, type Sheet, type Text, type View } from "../view";
-import { dayCount } from "./kitParts";
+import { dayCount } from "../../core/units";
 
 /** What an effect does to the day, in a few words: "plant at 60%, losing 15% of the gold". */
 function effectWords(effect: ProblemEffect): string[] {
@@ -99,7 +99,7 @@ export function problemCard(state: GameState, problem: OpenProblem): Text {
         action: "problem-fix",
         arg: id,
         primary: true,
-        disabled: !fixQuote(state, id).allowed,
+        quote: fixQuote(state, id),
       }),
       patch
         ? button({
@@ -107,7 +107,7 @@ export function problemCard(state: GameState, problem: OpenProblem): Text {
             small: patchSmall(spec),
             action: "problem-patch",
             arg: id,
-            disabled: !problemPatchQuote(state, id).allowed,
+            quote: problemPatchQuote(state, id),
           })
         : nothing,
       push && !problem.pushing

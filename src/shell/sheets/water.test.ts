@@ -104,15 +104,27 @@ describe("the water tab", () => {
     expect(templateButtons(sheet).find((b) => b.action === "pond-build")?.disabled).toBe(true);
   });
 
-  it("greys out Clean out below 50 m³ and in winter, but not for want of cash", () => {
+  it("greys out Clean out below 50 m³, in winter and short of the price, saying why", () => {
     const state = game();
     state.env.ponds[0].sedimentM3 = 49;
     state.env.ponds[1].sedimentM3 = 400;
-    state.cash = 100;
+    state.cash = 2000;
     const clean = () => templateButtons(waterSheet(state)).filter((b) => b.action === "pond-clean");
     expect(clean().map((b) => b.disabled)).toEqual([true, false]);
+    state.cash = 100;
+    expect(clean().map((b) => b.disabled)).toEqual([true, true]);
+    expect(textOf(waterSheet(state))).toContain("Clean out $1,600 Cleaning it out costs $1,600.");
+    state.cash = 2000;
     state.phase = "winter";
     expect(clean().map((b) => b.disabled)).toEqual([true, true]);
+  });
+
+  it("greys out the recycle pump short of its price, saying so, where it once stayed live", () => {
+    const state = game();
+    state.cash = -1496;
+    const pump = templateButtons(waterSheet(state)).find((b) => b.action === "pump")!;
+    expect(pump.disabled).toBe(true);
+    expect(textOf(waterSheet(state))).toContain("Recycle pump $14,500 A recycle pump and pipe cost $14,500.");
   });
 
   it("makes Dig a new pond the next thing to do once the ponds pass 70%", () => {
@@ -302,15 +314,14 @@ describe("the permits section", () => {
     expect(text).toContain("as it is opened. Waits on the assessment Mining land-use approval");
   });
 
-  it("once everything is filed, says when the ground will be permitted, counting the winter, and who asked for more", () => {
+  it("once everything is filed, says when the ground will be permitted, by the season's calendar, and who asked for more", () => {
     const { state, holding } = withGround();
     state.permits.sites[holding.id].deficiency = "water";
     runAction(state, "permit", `${holding.id}:all`);
+    // 195 of the regulator's days run past this freeze-up and end before the next thaw.
     expect(textOf(section(state, holding))).toMatch(
-      / Fully permitted in about 195 days\. The regulator asked for more information on the water licence\.$/,
+      / Fully permitted by the thaw\. The regulator asked for more information on the water licence\.$/,
     );
-    state.phase = "winter";
-    expect(textOf(section(state, holding))).toMatch(/ Fully permitted in about 195 days, counting the winter\. The/);
     state.phase = "season";
     state.year += 1;
     const view = section(state, holding);

@@ -4,7 +4,7 @@
 // the permits section of each holding still getting its permits.
 
 import "./water.css";
-import { absoluteDay } from "../../core/calendar";
+
 import { cutLabel } from "../../core/claim";
 import type { GameState } from "../../core/state";
 import type { PermitSite, Pond } from "../../core/types/environment";
@@ -31,7 +31,6 @@ import {
   permitState,
   type PermitSpec,
 } from "../../environment/permits";
-import type { Quote } from "../../core/quote";
 import { bondsHeld, reclaimDueSeason, reclaimQuote } from "../../environment/reclamation";
 import { callInspectorRefusal, orderFixed, orderOn, STOP_WORK_REASONS } from "../../environment/stopWork";
 import {
@@ -67,17 +66,13 @@ import {
   type View,
 } from "../view";
 import type { TemplateResult } from "lit-html";
-import { dayCount } from "./kitParts";
+import { dayCount } from "../../core/units";
+import { permitsReadyText } from "../../environment/permitTime";
 
 /** Past this the ponds are filling fast enough that a new one is the next thing to do. */
 const DIG_SOON_FILL = 0.7;
 /** A pond's bar turns to a warning past this. */
 const POND_WARN_FILL = 0.65;
-
-/** A button the player may press though it would be refused for cash: the refusal names the price. */
-function refusedForMoreThanCash(q: Quote): boolean {
-  return !q.allowed && !q.shortOfCash;
-}
 
 function pondMark(fill: number): Mark {
   if (fill > DISCHARGE_LIMIT_FILL) return "bad";
@@ -105,6 +100,7 @@ export function stopWorkCard(state: GameState): Text {
             primary: fixed,
             small: fixed ? undefined : "not fixed yet",
             disabled: callInspectorRefusal(state) !== null,
+            why: callInspectorRefusal(state) ?? undefined,
           }),
         )
       : note("The inspector is on the way."),
@@ -127,7 +123,7 @@ function pondCard(state: GameState, pond: Pond, index: number): Text {
         small: formatMoney(q.cost),
         action: "pond-clean",
         arg: index,
-        disabled: refusedForMoreThanCash(q),
+        quote: q,
       }),
     ),
   );
@@ -153,7 +149,7 @@ export function inspectionsBlock(state: GameState): Text {
             label: "Double-walled tank and spill kit",
             small: formatMoney(tank.cost),
             action: "fuel-tank",
-            disabled: !tank.allowed,
+            quote: tank,
           }),
         ),
     inspections > 0
@@ -192,9 +188,16 @@ function licenceBlock(state: GameState): Text {
       env.licence === "full"
         ? nothing
         : env.licenceReview > 0
-          ? button({ label: `Full licence: ${dayCount(env.licenceReview)}`, action: "licence", disabled: true })
-          : button({ label: "Apply for full licence", small: formatMoney(apply.cost), action: "licence" }),
-      env.recyclePump ? nothing : button({ label: "Recycle pump", small: formatMoney(pump.cost), action: "pump" }),
+          ? button({ label: `Full licence: ${dayCount(env.licenceReview)}`, action: "licence", quote: apply })
+          : button({
+              label: "Apply for full licence",
+              small: formatMoney(apply.cost),
+              action: "licence",
+              quote: apply,
+            }),
+      env.recyclePump
+        ? nothing
+        : button({ label: "Recycle pump", small: formatMoney(pump.cost), action: "pump", quote: pump }),
     )}
     ${
       env.recyclePump
@@ -226,7 +229,7 @@ function pondsBlock(state: GameState): Text {
         small: formatMoney(dig.cost),
         action: "pond-build",
         primary: fill > DIG_SOON_FILL,
-        disabled: refusedForMoreThanCash(dig),
+        quote: dig,
       }),
     ),
     note(
@@ -254,7 +257,7 @@ function reclamationBlock(state: GameState): Text {
               small: formatMoney(q.cost),
               action: "reclaim",
               arg: cut,
-              disabled: refusedForMoreThanCash(q),
+              quote: q,
             }),
             due <= state.season ? "warn" : null,
           );
@@ -286,7 +289,7 @@ function permitValue(state: GameState, holding: Holding, site: PermitSite, spec:
     small: formatMoney(q.cost),
     action: "permit",
     arg: `${holding.id}:${spec.id}`,
-    disabled: !q.allowed,
+    quote: q,
   });
 }
 
@@ -300,14 +303,12 @@ export function permitsSection(state: GameState, holding: Holding, site: PermitS
   let through: Text = nothing;
   if (approved) through = line("Fully permitted: the ground can be mined.", "good");
   else if (!anyUnfiled && completion !== null) {
-    const days = Math.max(0, completion - absoluteDay(state));
-    const winter = state.phase === "winter" ? ", counting the winter" : "";
     const asked = site.deficiency;
     const more =
       asked !== null && site.filed[asked] !== undefined
         ? ` The regulator asked for more information on the ${permitSpec(asked).short}.`
         : "";
-    through = line(`Fully permitted in about ${dayCount(days)}${winter}.${more}`);
+    through = line(`Fully permitted ${permitsReadyText(state, completion)}.${more}`);
   }
   return section(
     html`Permits <small>${approved ? "all approved" : "no mining until all are approved"}</small>`,
@@ -326,7 +327,7 @@ export function permitsSection(state: GameState, holding: Holding, site: PermitS
             action: "permit",
             arg: `${holding.id}:all`,
             primary: true,
-            disabled: !pack.allowed,
+            quote: pack,
           }),
         )
       : through,

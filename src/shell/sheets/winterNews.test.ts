@@ -87,7 +87,7 @@ describe("the winter news dialog", () => {
     s.cash = 3000;
     const text = templateText(dialog(s));
     expect(text).toContain(
-      `Kit The excavator: ${SEALS}. Fix it $3,800 The wash plant: ${CASING}. In the shop ` +
+      `Kit The excavator: ${SEALS}. Fix it $3,800 That repair costs $3,800. The wash plant: ${CASING}. In the shop ` +
         "A machine that has since gone: Batteries froze and split; it needs new batteries and a starter. " +
         "Leave it and the machine runs as it is, worn and likelier to break. A proper fix puts the condition back.",
     );

@@ -64,7 +64,7 @@ function kitSection(state: GameState, news: WinterNews): Text {
                   label: `Fix it ${formatMoney(d.cost)}`,
                   action: "winter-fix",
                   arg: d.machineId,
-                  disabled: !quote.allowed,
+                  quote: quote,
                 }),
               )
             : nothing
