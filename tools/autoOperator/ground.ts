@@ -47,7 +47,7 @@ const GROUND_RESERVE = 25000;
  * what a lease costs after its first season is the least certain part of its worth.
  */
 const WORTH_BUYING = 0;
-const WORTH_LEASING = -80000;
+const WORTH_LEASING = -120000;
 
 /**
  * New ground a winter ahead of need, once the claim in hand is running short: first a block

@@ -126,7 +126,8 @@ export function leaseWorth(state: GameState, offer: LeaseOffer): number {
 /**
  * Staked ground runs about 0.6 of the family claim and varies widely: ten equally likely
  * richnesses stand for the spread. It is tested before the kit goes there, so a poor block costs
- * only the stake and its permits.
+ * only the stake, its permits and, since owned ground cannot be given up, the fees and assessment
+ * work of the years it is held.
  */
 const STAKED_RICHNESS = 0.6;
 const STAKED_SPREAD = 0.5;
@@ -134,7 +135,8 @@ const TENTHS = [-1.645, -1.036, -0.674, -0.385, -0.126, 0.126, 0.385, 0.674, 1.0
 
 export function stakeWorth(state: GameState): number {
   const worked = TENTHS.map((z) => Math.max(0, seasonWorth(state, STAKED_RICHNESS * Math.exp(STAKED_SPREAD * z)) - SET_HAUL));
-  return worked.reduce((sum, w) => sum + w, 0) / TENTHS.length - STAKE_COST - PERMIT_PACKAGE;
+  const held = YEARS_HELD * (CLAIM_FEES + ASSESSMENT_WORK);
+  return worked.reduce((sum, w) => sum + w, 0) / TENTHS.length - STAKE_COST - PERMIT_PACKAGE - held;
 }
 
 /**
