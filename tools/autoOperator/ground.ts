@@ -168,7 +168,9 @@ function permitsWanted(state: GameState, holding: Holding): boolean {
 function readyGround(op: Operator): Holding | undefined {
   const s = op.state;
   return waitingGround(s)
-    .filter((h) => surveyed(s, h) && isPermitted(s, h.id) && orderOn(s, h.id) === null && leaseNotStarted(s, h) === null)
+    .filter(
+      (h) => surveyed(s, h) && isPermitted(s, h.id) && orderOn(s, h.id) === null && leaseNotStarted(s, h) === null,
+    )
     .sort((a, b) => promise(s, b.parked!.claim) - promise(s, a.parked!.claim))[0];
 }
 

@@ -33,7 +33,12 @@ function offer(fields: Partial<LeaseOffer>): LeaseOffer {
 describe("what the operator makes of ground before taking it", () => {
   it.each([
     ["a fair owner", offer({}), 40, 1.5],
-    ["a hard owner, who asks a third more bonus and three points more royalty", offer({ owner: { name: "H", temper: "hard", goodwill: 0.45 }, signingBonus: 22750, royalty: 0.175 }), 40, 1.5],
+    [
+      "a hard owner, who asks a third more bonus and three points more royalty",
+      offer({ owner: { name: "H", temper: "hard", goodwill: 0.45 }, signingBonus: 22750, royalty: 0.175 }),
+      40,
+      1.5,
+    ],
     ["a fair owner, to an outfit below the second tier, whose ground is never that rich", offer({}), 20, 1.2],
   ])("reads the richness of the ground from the terms of %s", (_, terms, reputation, richness) => {
     const state = known();
@@ -48,7 +53,12 @@ describe("what the operator makes of ground before taking it", () => {
     expect(laterLeaseCost(known(), offer({}), 1.5)).toBeCloseTo(pleased, 6);
     // A hard owner asking 30,000 yards a season is 5,000 short from the first; after a second
     // season's whole shortfall his goodwill is below where he cancels.
-    const hard = offer({ owner: { name: "H", temper: "hard", goodwill: 0.45 }, seasons: 4, minYards: 30000, shortfallPerYd: 2 });
+    const hard = offer({
+      owner: { name: "H", temper: "hard", goodwill: 0.45 },
+      seasons: 4,
+      minYards: 30000,
+      shortfallPerYd: 2,
+    });
     expect(laterLeaseCost(known(), hard, 1.5)).toBe(5000 * 2 + 30000 * 2);
   });
 

@@ -134,7 +134,9 @@ const STAKED_SPREAD = 0.5;
 const TENTHS = [-1.645, -1.036, -0.674, -0.385, -0.126, 0.126, 0.385, 0.674, 1.036, 1.645];
 
 export function stakeWorth(state: GameState): number {
-  const worked = TENTHS.map((z) => Math.max(0, seasonWorth(state, STAKED_RICHNESS * Math.exp(STAKED_SPREAD * z)) - SET_HAUL));
+  const worked = TENTHS.map((z) =>
+    Math.max(0, seasonWorth(state, STAKED_RICHNESS * Math.exp(STAKED_SPREAD * z)) - SET_HAUL),
+  );
   const held = YEARS_HELD * (CLAIM_FEES + ASSESSMENT_WORK);
   return worked.reduce((sum, w) => sum + w, 0) / TENTHS.length - STAKE_COST - PERMIT_PACKAGE - held;
 }
