@@ -21,10 +21,9 @@ import { build, type Manifest } from "vite";
 import type { GameState } from "../src/core/state";
 import { cutCentre } from "../src/scene/layout";
 import type { RenderStats } from "../src/scene/mineScene";
-import { CATALOGUE } from "../src/trade/catalogue";
-import { newMachine } from "../src/trade/machines";
 import { findChromium } from "../tests/e2e/browser";
 import { gameInSeason } from "./autoOperator";
+import { withFullKit } from "./sceneStage/games";
 import type { FrameTimes, StageCamera, StageMoment } from "./sceneStage/main";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
@@ -112,17 +111,7 @@ async function chunkSizes(work: string): Promise<string[]> {
 
 /** A game 45 days into its first season with a truck, a dozer and a pump beside the starting kit. */
 function fullKit(change: (game: GameState) => void = () => {}): GameState {
-  const game = gameInSeason(11, SEASON_DAYS);
-  for (const id of ["trk-40", "dzr-d7", "pmp-6"]) {
-    const machine = newMachine(
-      CATALOGUE.find((entry) => entry.id === id)!,
-      2015,
-      4000,
-      0.8,
-    );
-    machine.id = `${machine.spec.kind}-bench`;
-    game.kit.push(machine);
-  }
+  const game = withFullKit(gameInSeason(11, SEASON_DAYS));
   game.plan.running = true;
   game.weather = { sky: "clear", mm: 0, tempC: 15 };
   change(game);

@@ -89,7 +89,7 @@ const dayTickSection: BenchSection = {
 const args = process.argv.slice(2);
 const againstAt = args.indexOf("--against");
 const against = againstAt >= 0 ? (args[againstAt + 1] ?? null) : null;
-const only = args.find((arg, k) => !arg.startsWith("--") && k !== againstAt + 1);
+const only = args.find((arg, k) => !arg.startsWith("--") && (againstAt < 0 || k !== againstAt + 1));
 
 const SECTIONS: Record<string, BenchSection> = {
   game: newGameSection,

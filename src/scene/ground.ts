@@ -21,7 +21,7 @@ import {
   roadDistance,
   wasteDump,
 } from "./layout";
-import { fractalNoise, hash01, smoothstep } from "./noise";
+import { fractalNoise, FractalNoise, hash01, smoothstep } from "./noise";
 import type { GroundPalette } from "./palette";
 
 export const GRID_COLS = 273;
@@ -100,16 +100,20 @@ export class GroundField {
       rut: new Float32Array(VERTEX_COUNT),
       jitter: new Float32Array(VERTEX_COUNT),
     });
+    const grass = new FractalNoise(3);
+    const meadows = new FractalNoise(3);
+    const trampled = new FractalNoise(3);
+    const dumped = new FractalNoise(2);
     for (let j = 0; j < GRID_ROWS; j++) {
       const z = gridZ(j);
       for (let i = 0; i < GRID_COLS; i++) {
         const x = gridX(i);
         const v = j * GRID_COLS + i;
         this.base[v] = terrainHeight(x, z);
-        const s = fractalNoise(0.06 * x, 0.06 * z, 3);
+        const s = grass.at(0.06 * x, 0.06 * z);
         w.s[v] = s;
         w.grass2[v] = smoothstep(0.35, 0.6, s);
-        w.grass3[v] = smoothstep(0.55, 0.75, fractalNoise(0.012 * x + 40, 0.012 * z, 3));
+        w.grass3[v] = smoothstep(0.55, 0.75, meadows.at(0.012 * x + 40, 0.012 * z));
         const trees = treeDensity(x, z);
         w.forest[v] = trees > 0.3 ? Math.min(1, trees) : 0;
         const creek = Math.abs(z - creekZ(x));
@@ -118,13 +122,13 @@ export class GroundField {
         if (claim > -10) {
           // Trampled patches in and around the claim, and a faint track 3 m inside each row's north edge.
           w.trample[v] =
-            0.55 * smoothstep(-10, -2, claim) * smoothstep(0.42, 0.62, fractalNoise(0.045 * x + 3, 0.045 * z, 3));
+            0.55 * smoothstep(-10, -2, claim) * smoothstep(0.42, 0.62, trampled.at(0.045 * x + 3, 0.045 * z));
           const r = Math.abs(((((z - claimZ0) % cellSize) + cellSize) % cellSize) - 3);
           if (claim > 0 && r < 1.2) w.track[v] = 0.25 * (1 - r / 1.2);
         }
         const dump = insideDistance(wasteDump, x, z);
         if (dump > -4) w.dumpEdge[v] = smoothstep(-4, 6, dump);
-        if (dump > 0) w.dumpRise[v] = smoothstep(0, 12, dump) * (0.92 + 0.16 * fractalNoise(0.08 * x, 0.08 * z, 2));
+        if (dump > 0) w.dumpRise[v] = smoothstep(0, 12, dump) * (0.92 + 0.16 * dumped.at(0.08 * x, 0.08 * z));
         let dry = 1;
         for (const pond of pondRects) {
           const inside = insideDistance(pond, x, z);

@@ -12,16 +12,23 @@ import {
   roadDistance,
   type SiteRect,
 } from "./layout";
-import { fractalNoise, smoothstep } from "./noise";
+import { FractalNoise, smoothstep } from "./noise";
+
+// Each feature of the valley has its own noise, read along the ground's rows as it is built.
+const LOWLAND = new FractalNoise(4);
+const HUMMOCKS = new FractalNoise(4);
+const NORTH_HILLS = new FractalNoise(4);
+const SOUTH_HILLS = new FractalNoise(4);
+const THICKETS = new FractalNoise(4);
 
 /** The valley with its pad, camp and roads levelled, before the ponds are dug. */
 export function levelledHeight(x: number, z: number): number {
-  let h = 3 * fractalNoise(0.012 * x, 0.012 * z, 4) - 1.2;
-  h += 0.8 * fractalNoise(0.05 * x + 7, 0.05 * z, 4);
+  let h = 3 * LOWLAND.at(0.012 * x, 0.012 * z) - 1.2;
+  h += 0.8 * HUMMOCKS.at(0.05 * x + 7, 0.05 * z);
   // Hills close in to the north and south, and the valley rises at its far ends (the noise of a
   // hill is worked out only where there is one).
-  if (z < -150) h += (-z - 150) * 0.32 * (0.7 + 0.6 * fractalNoise(0.01 * x, 0.02 * z, 4));
-  if (z > 170) h += (z - 170) * 0.28 * (0.7 + 0.6 * fractalNoise(0.013 * x + 3, 0.01 * z, 4));
+  if (z < -150) h += (-z - 150) * 0.32 * (0.7 + 0.6 * NORTH_HILLS.at(0.01 * x, 0.02 * z));
+  if (z > 170) h += (z - 170) * 0.28 * (0.7 + 0.6 * SOUTH_HILLS.at(0.013 * x + 3, 0.01 * z));
   h += Math.max(0, Math.abs(x) - 260) * 0.2;
   h -= 2.6 * (1 - smoothstep(3, 10, Math.abs(z - creekZ(x))));
   let k = smoothstep(-6, 0, insideDistance(plantPad, x, z));
@@ -60,5 +67,5 @@ export function treeDensity(x: number, z: number): number {
   const creek = Math.abs(z - creekZ(x));
   if (creek < 7) return 0;
   // Thicker along the creek.
-  return 0.35 + 0.75 * fractalNoise(0.02 * x + 9, 0.02 * z, 4) + (creek < 16 ? 0.2 : 0);
+  return 0.35 + 0.75 * THICKETS.at(0.02 * x + 9, 0.02 * z) + (creek < 16 ? 0.2 : 0);
 }

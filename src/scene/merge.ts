@@ -35,9 +35,15 @@ export function plainGeometry(source: BufferGeometry): BufferGeometry {
   const geometry = new BufferGeometry();
   for (const [name, attribute] of Object.entries(source.attributes)) {
     const size = attribute.itemSize;
-    const values = new Float32Array(attribute.count * size);
-    for (let v = 0; v < attribute.count; v++)
-      for (let c = 0; c < size; c++) values[v * size + c] = attribute.getComponent(v, c);
+    let values: Float32Array;
+    if (attribute instanceof BufferAttribute && attribute.array instanceof Float32Array && !attribute.normalized)
+      // Already plain, as every built-in part is: copied whole.
+      values = attribute.array.slice(0, attribute.count * size);
+    else {
+      values = new Float32Array(attribute.count * size);
+      for (let v = 0; v < attribute.count; v++)
+        for (let c = 0; c < size; c++) values[v * size + c] = attribute.getComponent(v, c);
+    }
     geometry.setAttribute(name, new BufferAttribute(values, size));
   }
   const index = source.getIndex();
@@ -109,14 +115,19 @@ function bakeNode(node: Object3D, movers: ReadonlySet<Object3D>, shared: boolean
     }
     for (const p of parts)
       for (const name of Object.keys(p.attributes)) if (!BAKED_ATTRIBUTES.includes(name)) p.deleteAttribute(name);
-    const merged = mergeGeometries(parts);
-    for (const p of parts) p.dispose();
-    if (!merged) continue;
-    const mesh = new Mesh(merged, material);
-    mesh.castShadow = shadow;
-    mesh.receiveShadow = shadow;
-    node.add(mesh);
+    addMerged(node, parts, material, shadow);
   }
+}
+
+/** Merges parts already in a node's frame into one mesh of the node, releasing the parts. */
+function addMerged(node: Object3D, parts: BufferGeometry[], material: Material, shadow: boolean): void {
+  const merged = parts.length > 0 ? mergeGeometries(parts) : null;
+  for (const p of parts) p.dispose();
+  if (!merged) return;
+  const mesh = new Mesh(merged, material);
+  mesh.castShadow = shadow;
+  mesh.receiveShadow = shadow;
+  node.add(mesh);
 }
 
 /** The parts directly under a node, down to (not into) its moving nodes, that are to be baked. */
@@ -176,13 +187,7 @@ export function bakeFar(
       mesh.removeFromParent();
       return geometry;
     });
-    const merged = parts.length > 0 ? mergeGeometries(parts) : null;
-    for (const p of parts) p.dispose();
-    if (!merged) continue;
-    const mesh = new Mesh(merged, finish);
-    mesh.castShadow = true;
-    mesh.receiveShadow = true;
-    node.add(mesh);
+    addMerged(node, parts, finish, true);
   }
   root.traverse((object) => {
     if (object !== root && !movers.has(object)) freeze(object);

@@ -20,7 +20,6 @@ import {
   WebGLRenderer,
   type Texture,
 } from "three";
-import { RoomEnvironment } from "three/examples/jsm/environments/RoomEnvironment.js";
 import { diagnostic } from "../platform/diagnostics";
 import type { SceneSound } from "./bridge";
 import { Backdrop } from "./backdrop";
@@ -39,6 +38,7 @@ import { FramePacer } from "./pacing";
 import { pickCut, projectPoint, type ScreenProjection } from "./picking";
 import { makePile, PILES, sizePile } from "./piles";
 import { Precipitation } from "./precipitation";
+import { reflectionRoom } from "./room";
 import { ClaimOverlay } from "./overlay";
 import { SiteKit } from "./siteKit";
 import { SkyLighting } from "./sky";
@@ -173,7 +173,9 @@ export class MineScene {
     this.shelf.wearLater = true;
     const pmrem = new PMREMGenerator(renderer);
     // A small room: blurred as it is, the reflection shows nothing finer.
-    this.environment = pmrem.fromScene(new RoomEnvironment(), 0.04, 0.1, 100, { size: ROOM_SIZE }).texture;
+    const room = reflectionRoom();
+    this.environment = pmrem.fromScene(room.scene, 0.04, 0.1, 100, { size: ROOM_SIZE }).texture;
+    room.dispose();
     pmrem.dispose();
     this.scene.environment = this.environment;
 

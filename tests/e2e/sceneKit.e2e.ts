@@ -5,9 +5,8 @@
 import { describe, expect, inject, it } from "vitest";
 import type { GameState } from "../../src/core/state";
 import { campSite, cutCentre } from "../../src/scene/layout";
-import { CATALOGUE } from "../../src/trade/catalogue";
-import { newMachine } from "../../src/trade/machines";
 import { gameInSeason } from "../../tools/autoOperator";
+import { withFullKit } from "../../tools/sceneStage/games";
 import { browserMissing } from "./browser";
 import { storyHeard } from "./player";
 import { stageForTests, type Stage } from "./stage";
@@ -21,17 +20,7 @@ const CLOSE = { distance: 60, tilt: 0.41 };
 
 /** A game some weeks in with a truck, a dozer and a pump added to the kit, and crew in rigs. */
 function fullKit(change: (game: GameState) => void): GameState {
-  const game = storyHeard(gameInSeason(4242, 40));
-  for (const id of ["trk-40", "dzr-d7", "pmp-6"]) {
-    const machine = newMachine(
-      CATALOGUE.find((entry) => entry.id === id)!,
-      2015,
-      4000,
-      0.8,
-    );
-    machine.id = `${machine.spec.kind}-extra`;
-    game.kit.push(machine);
-  }
+  const game = withFullKit(storyHeard(gameInSeason(4242, 40)));
   change(game);
   return game;
 }

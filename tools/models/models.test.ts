@@ -67,7 +67,8 @@ describe("our model files", () => {
   });
 
   it("fail as a whole when the camp file lacks its cabin, or a machine a node", () => {
-    const copies = () => Object.fromEntries(MODEL_FILES.map((f) => [f, scenes[f].clone()])) as Record<ModelFile, Object3D>;
+    const copies = () =>
+      Object.fromEntries(MODEL_FILES.map((f) => [f, scenes[f].clone()])) as Record<ModelFile, Object3D>;
     const noCabin = copies();
     noCabin.camp.getObjectByName("Cabin")!.removeFromParent();
     expect(() => detailedModels(noCabin)).toThrow("camp is missing Cabin");

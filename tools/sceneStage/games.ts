@@ -1,0 +1,21 @@
+// Games for the 3D view's own page: the benchmark's sites and the browser tests' pictures both
+// show a claim with the full kit.
+
+import type { GameState } from "../../src/core/state";
+import { CATALOGUE } from "../../src/trade/catalogue";
+import { newMachine } from "../../src/trade/machines";
+
+/** Adds a truck, a dozer and a pump to a game's kit, so every machine kind is on site. */
+export function withFullKit(game: GameState): GameState {
+  for (const id of ["trk-40", "dzr-d7", "pmp-6"]) {
+    const machine = newMachine(
+      CATALOGUE.find((entry) => entry.id === id)!,
+      2015,
+      4000,
+      0.8,
+    );
+    machine.id = `${machine.spec.kind}-extra`;
+    game.kit.push(machine);
+  }
+  return game;
+}
