@@ -238,4 +238,20 @@ describe("the operator and a working set", () => {
     for (const cut of state.claim.cuts) cut.holes = [{ estimate: 0, day: state.dayOfYear }];
     expect(trades(autoSeasonDay(state))).toEqual([]);
   });
+
+  it("gets none for paying cuts that would not make a season's work worth it, and one once they would", () => {
+    /** Every cut tested blank but the first `paying`, which test rich. */
+    const testedTo = (paying: number) => {
+      const state = noLoader(100000, [usedLoader], HIRE);
+      state.claim.cuts.forEach((cut, i) => {
+        cut.holes = [{ estimate: i < paying ? 0.5 : 0, day: state.dayOfYear }];
+      });
+      return state;
+    };
+    expect(trades(autoSeasonDay(testedTo(3)))).toEqual([]);
+    expect(trades(autoSeasonDay(testedTo(12)))).toEqual([
+      ["inspect", "6", true],
+      ["buy-used", "6", true],
+    ]);
+  });
 });

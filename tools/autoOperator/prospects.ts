@@ -6,7 +6,8 @@ import type { GameState } from "../../src/core/state";
 import type { Claim } from "../../src/core/types/claim";
 import type { Holding } from "../../src/core/types/ground";
 import { parkedKit } from "../../src/ground/sites";
-import { isProspect, pays, searchedBarren, untested, worthRetesting } from "./cuts";
+import { WORK_COST } from "./worth";
+import { claimWorth, isProspect, pays, searchedBarren, untested, worthRetesting } from "./cuts";
 
 /** Ground promising fewer prospects than this is not worth hauling the kit to. */
 export const WORTH_THE_HAUL = 3;
@@ -68,11 +69,27 @@ export function waitingGround(state: GameState): Holding[] {
 }
 
 /**
- * Whether there is work for a working set: pay waiting on the pile, a cut of the claim in hand that
- * tests as paying, fresh ground in hand worth the haul, or ground held and waiting for the kit. A
- * worked claim's last untested cuts are for the test holes to settle first, which need no kit.
+ * Whether there is work worth a working set: pay waiting on the pile, or ground in hand or waiting
+ * for the kit (a cut of the claim in hand that tests as paying, fresh ground worth the haul) that
+ * should make at least what a season's work costs beyond a season with the kit parked. A worked
+ * claim's last untested cuts are for the test holes to settle first, which need no kit.
  */
 export function workWaiting(state: GameState): boolean {
-  const claim = state.claim;
-  return state.stockpile.bcy > 0 || promise(state, claim) >= WORTH_THE_HAUL || waitingGround(state).length > 0;
+  const ground = promise(state, state.claim) >= WORTH_THE_HAUL || waitingGround(state).length > 0;
+  return state.stockpile.bcy > 0 || (ground && groundWorth(state) >= WORK_COST);
+}
+
+/**
+ * What an untested chance of a prospect is worth: about what a paying cut makes once it is found
+ * (a family claim's paying cuts, tested, should make some $13,000 to $15,000 each).
+ */
+const CHANCE_WORTH = 15000;
+
+/**
+ * What the best ground the outfit holds should still make, the claim in hand or ground waiting for
+ * the kit: the cuts that test as paying, and the chances its untested cuts stand for.
+ */
+export function groundWorth(state: GameState): number {
+  const worth = (claim: Claim) => claimWorth(state, claim) + untestedChances(state, claim) * CHANCE_WORTH;
+  return Math.max(worth(state.claim), ...waitingGround(state).map((h) => worth(h.parked!.claim)));
 }

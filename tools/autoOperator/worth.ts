@@ -30,7 +30,7 @@ export const SET_HAUL = 3 * LOWBED_HAUL;
 // richness, at a cost of some $112,000 beyond a season with the kit parked (camp, crew, fuel and
 // repairs of the stripping that comes before any gold) and $1,070 an ounce on top.
 const SEASON_OUNCES = 115;
-const WORK_COST = 112000;
+export const WORK_COST = 112000;
 const COST_PER_OUNCE = 1070;
 /** Raw gold at spot, as the refiner pays for it: the usual fineness, less the refiner's share. */
 const RAW_WORTH = 0.86 * 0.985;
