@@ -2,9 +2,10 @@
 // /textures/: the server's own when its data folder has them, else for models the set the build
 // writes beside the client (the game draws its built-in ones when a file is missing). Vite
 // names everything under assets/ by its content, so those files can be cached for good; the page that
-// names them must always be fetched fresh. Files go out compressed when a compressed copy lies beside
+// names them must always be fetched fresh. /textures/index.json lists the texture files the server
+// has, so the game asks only for ones that are there. Files go out compressed when a compressed copy lies beside
 // them (see compression.ts).
-import { existsSync, realpathSync } from "node:fs";
+import { existsSync, readdirSync, realpathSync, statSync } from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
@@ -18,6 +19,8 @@ export interface FileOptions {
 
 const FOREVER = "public, max-age=31536000, immutable";
 const FRESH = "no-cache";
+/** Where the texture files are listed, as { files: [...] }; the game's ground asks here first. */
+const TEXTURE_INDEX = "/textures/index.json";
 
 /**
  * What the game page may load: its own scripts, styles, models and textures; images it draws into data:
@@ -67,6 +70,26 @@ export function staysInside(folder: string, relative: string): boolean {
   return real.startsWith(realpathSync(folder) + path.sep);
 }
 
+/** The texture files in the folder, links inside it followed, by name; none when it cannot be read. */
+export function textureFiles(folder: string): string[] {
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return [];
+  }
+  return names
+    .filter((name) => MODEL_FILE_NAME.test(name) && /\.webp$/.test(name) && staysInside(folder, name))
+    .filter((name) => {
+      try {
+        return statSync(path.join(folder, name)).isFile();
+      } catch {
+        return false;
+      }
+    })
+    .sort();
+}
+
 export async function gameFiles(app: FastifyInstance, options: FileOptions): Promise<void> {
   const hashedAssets = path.join(options.distDir, "assets") + path.sep;
   await app.register(fastifyStatic, {
@@ -84,6 +107,10 @@ export async function gameFiles(app: FastifyInstance, options: FileOptions): Pro
         res.setHeader("x-frame-options", "DENY");
       }
     },
+  });
+  // Asked for before any texture, fresh each time: textures may be added while the server runs.
+  app.get(TEXTURE_INDEX, (_request, reply) => {
+    void reply.header("cache-control", FRESH).send({ files: textureFiles(options.texturesDir) });
   });
   await app.register(fastifyStatic, {
     root: options.texturesDir,

@@ -297,6 +297,13 @@ describe("the game's files", () => {
     expect((await call(server.url, "GET", "/textures/ground_alt.webp")).text).toBe("RIFF");
   });
 
+  it("lists the texture files it has, fresh, links out of the folder left off", async () => {
+    const index = await call(server.url, "GET", "/textures/index.json");
+    expect(index.status).toBe(200);
+    expect(index.headers.get("cache-control")).toBe("no-cache");
+    expect(index.json).toEqual({ files: ["ground_alt.webp", "ground_col.webp"] });
+  });
+
   it("keeps the build's source maps to itself", async () => {
     expect((await call(server.url, "GET", "/assets/index-B4x9Qz1k.js.map")).status).toBe(404);
   });

@@ -27,6 +27,14 @@ export interface SceneInput {
 export interface ScreenPoint {
   x: number;
   y: number;
+  /** How far the point is from the camera, metres: the nearer of two labels that overlap stays. */
+  distance: number;
+}
+
+/** The rows of the view, in CSS pixels from its top, that nothing the screen shows covers. */
+export interface OpenBand {
+  top: number;
+  bottom: number;
 }
 
 /** The running 3D view. */
@@ -35,8 +43,11 @@ export interface MineSceneView {
   update(input: SceneInput): void;
   /** A cut's centre 3 m above the ground on screen, or null when it is out of view. */
   project(cut: number): ScreenPoint | null;
-  /** Turns the camera toward a cut. */
-  focus(cut: number): void;
+  /**
+   * Brings the camera round to frame a cut inside the open band: with its machines and the plant
+   * when it is being worked. With no cut, frames the work going on (the view opens on it).
+   */
+  focus(cut: number | null, band?: OpenBand): void;
   dispose(): void;
 }
 

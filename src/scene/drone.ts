@@ -1,6 +1,8 @@
-// The camera the player flies over the claim like a drone: one finger turns and tilts the view,
-// two fingers move it and pinch to zoom; the mouse turns with its left button, moves with the
-// right (or with shift) and zooms with the wheel. A short touch without moving is a tap.
+// The camera the player flies over the claim like a drone: one finger drags the view round, two
+// fingers tilt it as they slide up and down together, slide it sideways as they move across, and
+// pinch to zoom; the mouse turns with its left button, tilts with it while ctrl or alt is held (or
+// with the middle button), moves with the right (or with shift) and zooms with the wheel. A short
+// touch without moving is a tap.
 
 import { PerspectiveCamera, Vector3 } from "three";
 
@@ -80,9 +82,14 @@ export class DroneCamera {
     this.moves += 1;
   }
 
-  /** Turns by a drag of dx, dy pixels. */
-  turn(dx: number, dy: number): void {
+  /** Turns about the target by a drag of dx pixels across the screen. */
+  turn(dx: number): void {
     this.yaw -= (dx / this.width) * Math.PI;
+    this.update();
+  }
+
+  /** Tilts by a drag of dy pixels: dragging down looks down more steeply. */
+  tiltBy(dy: number): void {
     this.tilt += (dy / this.height) * 1.6;
     this.update();
   }
@@ -133,17 +140,23 @@ export class DroneCamera {
     const p = this.point(event);
     if (Math.hypot(p.x - touch.startX, p.y - touch.startY) > TAP_SLOP_PX) this.moved = true;
     if (!this.moved) return;
+    const dx = p.x - touch.x;
+    const dy = p.y - touch.y;
     if (this.touches.size >= 2) {
       const [a, b] = [...this.touches.values()];
       const other = a === touch ? b : a;
       const before = Math.hypot(touch.x - other.x, touch.y - other.y);
       const after = Math.hypot(p.x - other.x, p.y - other.y);
       if (before > 0 && after > 0) this.zoom(before / after);
-      this.pan((p.x - touch.x) / 2, (p.y - touch.y) / 2);
+      // Each finger moves the pair's middle by half its own move.
+      this.tiltBy(dy / 2);
+      this.pan(dx / 2, 0);
     } else if (event.pointerType === "mouse" && (event.buttons & 2 || event.shiftKey)) {
-      this.pan(p.x - touch.x, p.y - touch.y);
+      this.pan(dx, dy);
+    } else if (event.pointerType === "mouse" && (event.buttons & 4 || event.ctrlKey || event.altKey)) {
+      this.tiltBy(dy);
     } else {
-      this.turn(p.x - touch.x, p.y - touch.y);
+      this.turn(dx);
     }
     touch.x = p.x;
     touch.y = p.y;

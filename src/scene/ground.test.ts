@@ -36,19 +36,28 @@ describe("ground field", () => {
     expect(ground.heightAt(5000, -9000)).toBeCloseTo(ground.heightAt(340, -300), 5);
   });
 
-  it("digs a half-stripped cut over its western half, keeping the volume through the smoothing", () => {
+  it("digs a half-stripped cut over its western half to the overburden's full depth, its walls sloping out", () => {
     const index = 19; // column 3, row 2: well inside the claim
     const rect = cutRect(3, 2);
     ground.reshape(cuts({ [index]: { stripped: 0.5 } }), 0);
     const z = (rect.z0 + rect.z1) / 2;
     const dug = (x: number) => ground.depth[vertexAt(x, z)];
-    expect(dug(rect.x0 + 5)).toBeGreaterThan(2.4);
+    expect(dug(rect.x0)).toBeCloseTo(3, 5);
+    expect(dug(rect.x0 + 12.5)).toBeCloseTo(3, 5);
+    // The face at 15 m: the wall falls away over the next 7.5 m.
+    expect(dug(rect.x0 + 17.5)).toBeGreaterThan(0.5);
+    expect(dug(rect.x0 + 17.5)).toBeLessThan(2.5);
     expect(dug(rect.x0 + 25)).toBe(0);
     expect(ground.kind[vertexAt(rect.x0 + 5, z)]).toBe(1);
     expect(ground.kind[vertexAt(rect.x0 + 20, z)]).toBe(0);
-    // Six columns of twelve vertices each (the south edge belongs to the next row of cuts).
-    const total = ground.depth.reduce((sum, d) => sum + d, 0);
-    expect(total).toBeCloseTo(3 * 6 * 12, 2);
+  });
+
+  it("shows a first day's strip, a single row of vertices wide, at the overburden's full depth", () => {
+    const rect = cutRect(3, 2);
+    ground.reshape(cuts({ 19: { stripped: 0.02 } }), 0);
+    const z = (rect.z0 + rect.z1) / 2;
+    expect(ground.depth[vertexAt(rect.x0, z)]).toBeCloseTo(3, 5);
+    expect(ground.heightAt(rect.x0, z)).toBeCloseTo(terrainHeight(rect.x0, z) - 3, 4);
   });
 
   it("paints the floor of a stripped half the colour of pay and its walls nearer muck", () => {

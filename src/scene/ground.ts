@@ -174,9 +174,12 @@ export class GroundField {
         }
       }
     }
-    // The pit walls slope: two box blurs spread every dug edge over seven vertices.
+    // The pit walls slope: two box blurs spread every dug edge over seven vertices, out into the
+    // ground round it. The floor keeps its full depth, so a pit a day's work wide already shows it.
+    keepWindow(depth, dug);
     blurWindow(depth, 2);
     blurWindow(depth, 1);
+    deepestOfWindow(depth, dug);
     this.dumpH = dumpHeight(dumpBcy);
     const rise = this.weights.dumpRise;
     for (let v = 0; v < VERTEX_COUNT; v++) height[v] = base[v] - depth[v] + (this.dumpH > 0 ? this.dumpH * rise[v] : 0);
@@ -285,6 +288,24 @@ export function dumpHeight(dumpBcy: number): number {
 const windowCols = WINDOW.i1 - WINDOW.i0 + 1;
 const windowRows = WINDOW.j1 - WINDOW.j0 + 1;
 const blurScratch = new Float32Array(windowCols * windowRows);
+/** The depths as dug, before the walls were sloped. */
+const dug = new Float32Array(windowCols * windowRows);
+
+/** Copies the dig window's values aside. */
+function keepWindow(values: Float32Array, kept: Float32Array): void {
+  for (let r = 0; r < windowRows; r++) {
+    const row = (WINDOW.j0 + r) * GRID_COLS + WINDOW.i0;
+    kept.set(values.subarray(row, row + windowCols), r * windowCols);
+  }
+}
+
+/** Each value of the dig window raised to the one kept aside where that is deeper. */
+function deepestOfWindow(values: Float32Array, kept: Float32Array): void {
+  for (let r = 0; r < windowRows; r++) {
+    const row = (WINDOW.j0 + r) * GRID_COLS + WINDOW.i0;
+    for (let c = 0; c < windowCols; c++) values[row + c] = Math.max(values[row + c], kept[r * windowCols + c]);
+  }
+}
 
 /** A box blur of the given radius over the dig window, rows then columns; edge values repeat. */
 function blurWindow(values: Float32Array, radius: number): void {

@@ -37,9 +37,9 @@ export function startMineScene(
       if (!c) return null;
       const centre = cutCentre(c.col, c.row);
       const at = scene.project(centre.x, centre.z, 3);
-      return at.visible ? { x: at.x, y: at.y } : null;
+      return at.visible ? { x: at.x, y: at.y, distance: at.distance } : null;
     },
-    focus: (cut) => scene.focus(cut),
+    focus: (cut, band) => scene.focus(cut, band),
     dispose: () => scene.dispose(),
   };
 }

@@ -21,14 +21,16 @@ import {
   type Texture,
 } from "three";
 import { diagnostic } from "../platform/diagnostics";
-import type { SceneSound } from "./bridge";
+import type { OpenBand, SceneSound } from "./bridge";
 import { Backdrop } from "./backdrop";
 import { buildCamp, CampExtras } from "./camp";
 import { DroneCamera } from "./drone";
 import { sameSite, untouchedCuts, type SceneView } from "./feed";
 import { Forest, Shrubs, strippedAway } from "./forest";
 import { animateKit, kitAtWork } from "./kitMotion";
-import { cutCentre } from "./layout";
+import { activeCut } from "./placement";
+import { frameGround } from "./framing";
+import { claimRect, cutCentre, cutRect, type SiteRect } from "./layout";
 import { MaterialShelf } from "./materials";
 import { freeze, freezeAll, release } from "./merge";
 import type { CampKit } from "./models/campKit";
@@ -66,6 +68,12 @@ const ROOM_SIZE = 64;
 const BUILT_IN_WAIT_MS = 1500;
 /** The sun stands this far from where it stood for the last shadow pass before its shadows are redrawn, m. */
 const SUN_STEP_M = 1.5;
+/** A machine is framed up to this far over the ground it stands on, m. */
+const MACHINE_TOP_M = 6;
+/** The wash plant stands this far either side of its middle, m. */
+const PLANT_REACH_M = 14;
+/** A cut not being worked is framed with this much ground round it, m. */
+const AROUND_M = 30;
 /** While only the kit moves on its cycles, its shadows are redrawn every this many frames. */
 const KIT_SHADOW_FRAMES = 2;
 
@@ -308,13 +316,51 @@ export class MineScene {
     return projectPoint(this.drone.camera, x, this.terrain.heightAt(x, z) + lift, z, width, height);
   }
 
-  /** Looks at the centre of a cut. */
-  focus(cut: number): void {
-    const c = this.view?.cuts[cut];
-    if (!c) return;
-    const centre = cutCentre(c.col, c.row);
-    this.drone.target.set(centre.x, 0, centre.z);
-    this.drone.update();
+  /**
+   * Frames the work at a cut inside the open band of the screen (all of it when none is given):
+   * the cut, and when it is the one being worked, the machines at work on it and the plant. A cut
+   * not being worked is framed with the ground round it; with no cut given, the cut being worked,
+   * or with none, the claim and the plant.
+   */
+  focus(cut: number | null, band?: OpenBand): void {
+    const view = this.view;
+    if (!view) return;
+    const { width, height } = this.size();
+    const open = band && band.bottom - band.top > 0 ? band : { top: 0, bottom: height };
+    const index = cut ?? activeCut(view);
+    const worked = index === null ? undefined : view.cuts[index];
+    if (worked && index === activeCut(view)) {
+      // Seen from beyond the plant, the plant stands in front and the cut behind it, one over the
+      // other on a phone held upright.
+      const centre = cutCentre(worked.col, worked.row);
+      const plant = this.kit.plant.root.position;
+      this.drone.yaw = Math.atan2(plant.x - centre.x, plant.z - centre.z);
+    }
+    frameGround(this.drone, this.workPoints(view, index), open, width, height);
+  }
+
+  /** The ground points that frame the work at a cut, or the claim and plant without one. */
+  private workPoints(view: SceneView, index: number | null): Vector3[] {
+    const heightAt = this.terrain.heightAt;
+    const corners = (rect: SiteRect) =>
+      [
+        [rect.x0, rect.z0],
+        [rect.x1, rect.z0],
+        [rect.x0, rect.z1],
+        [rect.x1, rect.z1],
+      ].map(([x, z]) => new Vector3(x, heightAt(x, z), z));
+    const cut = index === null ? undefined : view.cuts[index];
+    const plant = this.kit.plant.root.position;
+    const machineTop = (at: Vector3) => new Vector3(at.x, at.y + MACHINE_TOP_M, at.z);
+    // The plant reaches out to its hopper and its stacker's end.
+    const plantEnds = [-PLANT_REACH_M, PLANT_REACH_M].map((dx) => machineTop(plant.clone().setX(plant.x + dx)));
+    if (!cut) return [...corners(claimRect), ...plantEnds];
+    const rect = cutRect(cut.col, cut.row);
+    if (index !== activeCut(view)) {
+      const around = { x0: rect.x0 - AROUND_M, x1: rect.x1 + AROUND_M, z0: rect.z0 - AROUND_M, z1: rect.z1 + AROUND_M };
+      return corners(around);
+    }
+    return [...corners(rect), ...this.kit.atWork().map(machineTop), ...plantEnds];
   }
 
   /** The cut under a tap on the drawing surface, or null off the claim. */

@@ -29,6 +29,8 @@ export interface ScreenProjection {
   x: number;
   y: number;
   visible: boolean;
+  /** Metres from the camera. */
+  distance: number;
 }
 
 /** Where (x, y, z) is drawn, in pixels from the drawing's top left; points a little off the edges still count. */
@@ -40,8 +42,10 @@ export function projectPoint(
   width: number,
   height: number,
 ): ScreenProjection {
-  const p = point.set(x, y, z).project(camera);
+  const distance = point.set(x, y, z).distanceTo(camera.position);
+  const p = point.project(camera);
   return {
+    distance,
     x: ((p.x + 1) / 2) * width,
     y: ((1 - p.y) / 2) * height,
     visible: p.z < 1 && Math.abs(p.x) < 1.1 && Math.abs(p.y) < 1.1,

@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { haulCycle, pushCycle, TIPPING_PHASES } from "./animation";
 import { campExtras } from "./camp";
 import { untouchedCuts, type SceneView } from "./feed";
-import { campSite, stockpileSpot } from "./layout";
-import { haulPath, heading, parkedRow, placeAlong, pumpSpot, pushPath } from "./placement";
+import { campSite, insideDistance, plantPad, stockpileSpot, tailingsSpot } from "./layout";
+import { haulPath, heading, PAD_PLANTS, parkedRow, placeAlong, pumpSpot, pushPath } from "./placement";
 
 function view(change: Partial<SceneView>): SceneView {
   return { excavator: "idle", stripCut: null, mineCut: null, cuts: untouchedCuts(3, 1), ...change } as SceneView;
@@ -105,14 +105,28 @@ describe("the pump and the parked kit", () => {
     const row = parkedRow(
       [
         { kind: "truck", scale: 1, rigid: true },
+        { kind: "washplant", scale: 1, rigid: false },
         { kind: "washplant", scale: 0.5, rigid: false },
         { kind: "loader", scale: 1, rigid: false },
       ],
       (model) => model !== "loader",
     );
-    expect(row.map((s) => s.model)).toEqual(["hauler", "washplant"]);
+    expect(row.map((s) => s.model)).toEqual(["hauler", "washplant", "washplant"]);
     // -165, less 0.45 × 11 + 2 for the hauler, its other half, then 8 + 2 for the plant.
-    expect(row[1].x).toBeCloseTo(-165 - 4.95 - 2 - 4.95 - 8 - 2, 9);
+    expect(row[2].x).toBeCloseTo(-165 - 4.95 - 2 - 4.95 - 8 - 2, 9);
+  });
+
+  it("stands a second wash plant on the pad beside the first, clear of the piles at their largest", () => {
+    const [plant] = parkedRow([{ kind: "washplant", scale: 1, rigid: false }], () => true);
+    expect(plant).toMatchObject({ ...PAD_PLANTS[0], model: "washplant" });
+    expect(insideDistance(plantPad, plant.x - 8, plant.z)).toBeGreaterThan(0);
+    expect(insideDistance(plantPad, plant.x + 8, plant.z)).toBeGreaterThan(0);
+    // Half the plant's 16 m length clear of the stockpile's 16 m and the tailings' 26 m.
+    for (const [pile, radius] of [
+      [stockpileSpot, 16],
+      [tailingsSpot, 26],
+    ] as const)
+      expect(Math.hypot(plant.x - pile.x, plant.z - pile.z)).toBeGreaterThan(radius + 8);
   });
 });
 

@@ -111,16 +111,31 @@ export function parkedModel(entry: ParkedView): MachineModel {
 }
 
 /**
- * The row of parked kit, growing west from the camp along z = 150, each machine facing south and
- * taking 0.9 of its length and a 2 m gap. Machines without a model are left out.
+ * Where a second wash plant stands: on the pad's north edge east of the first, clear of the
+ * stockpile, the tailings and the oversize, washing beside it (both plants wash when the crew has
+ * the hours).
+ */
+export const PAD_PLANTS: readonly Readonly<Spot>[] = [{ x: plantSpot.x + 22, z: plantSpot.z - 18, turn: 0 }];
+
+/**
+ * The kit that is not the lead of its kind: a second wash plant on the pad beside the first, and
+ * the rest in a row growing west from the camp along z = 150, each machine facing south and taking
+ * 0.9 of its length and a 2 m gap. Machines without a model are left out.
  */
 export function parkedRow(parked: readonly ParkedView[], has: (model: MachineModel) => boolean): ParkedSpot[] {
   let x = campSite.x - campSite.r - 6;
   const z = campSite.z + 22;
   const row: ParkedSpot[] = [];
+  let plantsOnPad = 0;
   for (const entry of parked) {
     const model = parkedModel(entry);
     if (!has(model)) continue;
+    const pad = model === "washplant" ? PAD_PLANTS[plantsOnPad] : undefined;
+    if (pad) {
+      plantsOnPad += 1;
+      row.push({ model, scale: entry.scale, ...pad });
+      continue;
+    }
     const half =
       model === "washplant" ? PARKED_PLANT_HALF : 0.45 * (PARKED_LENGTH[model] ?? OTHER_LENGTH) * entry.scale;
     x -= half + PARKED_GAP;

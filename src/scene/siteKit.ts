@@ -4,7 +4,7 @@
 // site is out of the scene altogether, and one of the model files far from the camera is drawn by
 // its far model, a handful of meshes, while its detailed model leaves the scene and is not posed.
 
-import { Object3D, type Material, type Mesh, type SpotLight, type Vector3 } from "three";
+import { Object3D, Vector3, type Material, type Mesh, type SpotLight } from "three";
 import type { SceneView } from "./feed";
 import { plantSpot } from "./layout";
 import type { MaterialShelf } from "./materials";
@@ -131,6 +131,19 @@ export class SiteKit {
       ...this.towers.map((t) => t.spot),
       ...[this.adt, this.hauler, this.dozer].flatMap((rig) => (rig ? [rig.light] : [])),
     ];
+  }
+
+  /**
+   * Where the machines working the cut stand: the excavator, and of the model files' kit on site
+   * the pump by the cut, the dozer on its push and the truck on its haul, both ends.
+   */
+  atWork(): Vector3[] {
+    const at = [this.excavator.root.position];
+    if (this.pump && this.onSite.has(this.pump)) at.push(this.pump.position);
+    if (this.dozer && this.push.on) at.push(this.dozer.root.position);
+    for (const end of this.haul.on ? [this.haul.from, this.haul.to] : [])
+      at.push(new Vector3(end.x, this.heightAt(end.x, end.z), end.z));
+    return at;
   }
 
   /** Whether a machine, by its detailed model's root, is on site. */

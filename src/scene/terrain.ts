@@ -17,11 +17,18 @@ import { diagnostic } from "../platform/diagnostics";
 import type { CutView } from "./feed";
 import { GRID_COLS, GRID_ROWS, gridX, gridZ, GroundField, terrainKey, VERTEX_COUNT } from "./ground";
 import { colourTexture } from "./materials";
+import { GROUND_TEXTURES, groundTexturesOffered, TEXTURE_INDEX, textureUrl } from "./groundTextures";
 import { GROUND_TEXTURE_SIZE, groundTexture, plain } from "./paintings";
 import type { GroundPalette } from "./palette";
 
 /** The ground texture repeats this many times across the whole grid. */
 const TEXTURE_REPEAT = 90;
+
+/** Whether the server lists all three ground textures. */
+async function offeredTextures(): Promise<boolean> {
+  const response = await fetch(TEXTURE_INDEX);
+  return response.ok && groundTexturesOffered(await response.json());
+}
 
 export class Terrain {
   readonly field = new GroundField();
@@ -124,13 +131,22 @@ export class Terrain {
   }
 
   /**
-   * Swaps in the ground texture files when all three arrive, and says so through `loaded`;
-   * otherwise the painted gravel stays.
+   * Swaps in the ground texture files when the server has all three and they arrive, and says so
+   * through `loaded`; otherwise the painted gravel stays. A server without them is not asked.
    */
   loadTextures(loaded: () => void): void {
+    offeredTextures()
+      .then((offered) => {
+        if (offered) this.swapTextures(loaded);
+      })
+      .catch(() => {
+        // No list, no textures: the painted gravel is the ground's own.
+      });
+  }
+
+  private swapTextures(loaded: () => void): void {
     const loader = new TextureLoader();
-    const names = ["ground_col", "ground_nrm", "ground_rough"];
-    Promise.all(names.map((name) => loader.loadAsync(`/textures/${name}.webp`)))
+    Promise.all(GROUND_TEXTURES.map((name) => loader.loadAsync(textureUrl(name))))
       .then(([colour, normal, rough]) => {
         colour.colorSpace = SRGBColorSpace;
         for (const texture of [colour, normal, rough]) {

@@ -530,6 +530,36 @@ describe("the 3D view", () => {
     expect(given).toHaveLength(1);
     expect(given[0]).toBe(device.sound);
   });
+
+  it("opens the view on the work, and frames a cut chosen on the map, each in the band the screen leaves open", async () => {
+    const device = fakeDevice();
+    const screen = fakeScreen();
+    const band = { top: 140, bottom: 700 };
+    const framed: [number | null, unknown][] = [];
+    const c = new GameController({
+      game: quietGame(device),
+      device,
+      screen: () => ({ ...screen, sceneArea: () => ({}) as HTMLElement, openBand: () => band }),
+      scene: async () => ({
+        startMineScene: () => ({
+          update: () => {},
+          project: () => null,
+          focus: (cut, open) => void framed.push([cut, open]),
+          dispose: () => {},
+        }),
+      }),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(framed).toEqual([[null, band]]);
+    dispatch(c, "select", "12");
+    expect(framed).toEqual([
+      [null, band],
+      [12, band],
+    ]);
+    // Closing the cut frames nothing.
+    dispatch(c, "select", "-1");
+    expect(framed).toHaveLength(2);
+  });
 });
 
 describe("the winter news and the offer on ground", () => {

@@ -180,11 +180,6 @@ export class GameController implements ScreenState {
   get challenge(): ChallengePlay | null {
     return this.run;
   }
-  /** The running 3D view, or null. */
-  get scene(): MineSceneView | null {
-    return this.bridge.view;
-  }
-
   /** What sheets and dialogs are drawn from. */
   view(): View {
     return { game: this.game, screen: this };
@@ -348,6 +343,16 @@ export class GameController implements ScreenState {
     this.selectedCut = null;
     this.openSheet = "claim";
     this.refresh();
+  }
+
+  /** The running 3D view, or null. */
+  get scene(): MineSceneView | null {
+    return this.bridge.view;
+  }
+
+  /** Flies the 3D view to a cut, framing it in the part of the screen left open. */
+  frameCut(cut: number): void {
+    this.bridge.focus(cut);
   }
 
   select(cut: number | null): void {

@@ -34,7 +34,7 @@ const SCREEN_ACTIONS: Record<string, ScreenAction> = {
   select: (c, arg) => {
     const cut = cutArg(arg);
     c.select(cut);
-    if (cut !== null) c.scene?.focus(cut);
+    if (cut !== null) c.frameCut(cut);
   },
   nextday: (c) => c.tapNextDay(),
   // The cue that the plan has run out of work: the claim at a glance, to pick the next cut.

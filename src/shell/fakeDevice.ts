@@ -93,6 +93,7 @@ export function fakeScreen(): FakeScreen {
       screen.thaw = thaw;
     },
     sceneArea: () => null,
+    openBand: () => null,
     sceneUnavailable: (text) => void (screen.sceneNote = text),
     drawLabels: (labels) => void (screen.labels = labels),
     dispose: () => {},

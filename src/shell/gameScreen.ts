@@ -6,11 +6,13 @@ import { html, nothing, render, type TemplateResult } from "lit-html";
 import { formatGrams, formatMoney } from "../core/units";
 import { SPEAKER_NAMES, tutorialHint, tutorialNoteId } from "../story/story";
 import type { CutLabelView, GameController, GameScreenView } from "./controller";
+import type { OpenBand } from "./sceneSlot";
 import { screenCue, tabAlerts } from "./cues";
 import { choose, dispatch, slide, tapSpeed, tapTab } from "./dispatch";
 import { bannerText, hudDate, hudWeather, planningText, showsPlanningBar } from "./hud";
 import { icon, SKY_NAMES } from "./icons";
 import { KeyboardFocus } from "./keyboardFocus";
+import { placeLabels, type ScreenBox } from "./labelPlacement";
 import { onSettingsPanelChange, settingsInput } from "./settingsScreen";
 import { currentSettings, TEXT_SCALES } from "./settings";
 import { isSheetId, SHEETS, TABS } from "./sheets";
@@ -35,6 +37,13 @@ const LESSON_BUTTONS: Readonly<Record<string, readonly string[]>> = {
 
 /** Room kept between a button brought into view and the sheet's edge, in pixels. */
 const SHEET_EDGE = 8;
+/** What the screen draws over the 3D view, which no cut label may show through. */
+const OVER_THE_VIEW =
+  ".hud, .cue, .banner, .planning, .hint, .toast, .talk, .sheet-host:not([hidden]), .tabs, .dialog-backdrop";
+/** What stands along the view's head: the heads-up display and the messages under it. */
+const ABOVE_THE_VIEW = ".hud, .cue, .banner, .planning, .hint, .talk";
+/** The work is framed above an open sheet only when that leaves this share of the screen's height. */
+const SMALLEST_BAND = 0.35;
 
 // Said where the speed buttons stood, before the winter's planning starts; a finished run of this
 // week's claim takes no more planning.
@@ -90,6 +99,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
   /** The talk box's note and the sheet under it when the lesson's buttons were last brought into view. */
   let lessonShown = "";
   let clockText = "";
+  let labelsShown: readonly CutLabelView[] = [];
   let thawText: string | null = null;
 
   const sheetHost = () => ui.querySelector(".sheet-host");
@@ -277,6 +287,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
       selected: c.tab === "claim" ? c.selected : null,
     });
     writeClock();
+    arrangeLabels();
   }
 
   // The sheet host stays while its content changes: another tab or another cut starts at its top,
@@ -350,18 +361,68 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     writeClock();
   }
 
+  /**
+   * The labels drawn, then measured and placed: inside the screen, out from under everything the
+   * screen shows over the view, and off one another, the nearer cut's label staying.
+   */
   function drawLabels(list: readonly CutLabelView[]): void {
+    labelsShown = list;
     render(
-      html`${list.map(
-        (l) =>
-          html`<span
-            class=${l.marked ? "cut-label marked" : "cut-label"}
-            style="transform:translate(${l.x}px, ${l.y}px)"
-            >${l.text}</span
-          >`,
-      )}`,
+      html`${list.map((l) => html`<span class=${l.marked ? "cut-label marked" : "cut-label"}>${l.text}</span>`)}`,
       labels,
     );
+    arrangeLabels();
+  }
+
+  /** Places the labels drawn again, as after the screen over the view changed (a sheet opened, Grandpa spoke). */
+  function arrangeLabels(): void {
+    const list = labelsShown;
+    if (list.length === 0) return;
+    const spans = [...labels.children] as HTMLElement[];
+    const layer = labels.getBoundingClientRect();
+    const covers = boxesOf(OVER_THE_VIEW, layer);
+    const places = placeLabels(
+      list.map((l, k) => ({
+        x: l.x,
+        y: l.y,
+        distance: l.distance,
+        width: spans[k].offsetWidth,
+        height: spans[k].offsetHeight,
+      })),
+      covers,
+      layer.width,
+      layer.height,
+    );
+    places.forEach((place, k) => {
+      const span = spans[k];
+      // Hidden, not taken out, so it keeps its size for the next placing.
+      span.style.visibility = place.shown ? "" : "hidden";
+      span.style.transform = `translate(${Math.round(place.x)}px, ${Math.round(place.y)}px) translate(-50%, -50%)`;
+    });
+  }
+
+  /** The boxes of what the selector finds on screen, from the top left of the view's layer. */
+  function boxesOf(selector: string, layer: DOMRect): ScreenBox[] {
+    return [...ui.querySelectorAll(selector)].flatMap((el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return [];
+      const box = { left: r.left - layer.left, top: r.top - layer.top };
+      return [{ ...box, right: box.left + r.width, bottom: box.top + r.height }];
+    });
+  }
+
+  /**
+   * The rows of the view nothing covers: under the heads-up display and the messages along its
+   * foot, above the tab bar, and above an open sheet unless the sheet leaves too little.
+   */
+  function openBand(): OpenBand {
+    const layer = labels.getBoundingClientRect();
+    const above = boxesOf(ABOVE_THE_VIEW, layer).filter((box) => box.bottom < layer.height / 2);
+    const top = Math.max(0, ...above.map((box) => box.bottom));
+    let bottom = Math.min(layer.height, ...boxesOf(".tabs", layer).map((box) => box.top));
+    const sheet = boxesOf(".sheet-host:not([hidden])", layer)[0];
+    if (sheet && sheet.top - top >= SMALLEST_BAND * layer.height) bottom = Math.min(bottom, sheet.top);
+    return { top, bottom };
   }
 
   function onClick(event: Event): void {
@@ -504,6 +565,7 @@ export function createGameScreen(root: HTMLElement, c: GameController): GameScre
     draw,
     drawClock,
     drawLabels,
+    openBand,
     sceneArea: () => scene,
     sceneUnavailable(text) {
       const el = scene.querySelector<HTMLElement>(".scene-note");

@@ -5,7 +5,7 @@ import { cutLabel, gradeEstimate } from "../core/claim";
 import type { DayResult } from "../core/day";
 import type { GameState } from "../core/state";
 import { formatGradeNumber } from "../core/units";
-import { SCENE_UNAVAILABLE, type MineSceneView, type SceneLoader, type SceneSound } from "./sceneSlot";
+import { SCENE_UNAVAILABLE, type MineSceneView, type OpenBand, type SceneLoader, type SceneSound } from "./sceneSlot";
 import { currentSettings, heatColour } from "./settings";
 
 /** A label over the 3D view. */
@@ -14,6 +14,8 @@ export interface CutLabelView {
   text: string;
   x: number;
   y: number;
+  /** Metres from the camera to the cut. */
+  distance: number;
   /** A plan cut or the selected one. */
   marked: boolean;
 }
@@ -25,6 +27,8 @@ export interface SceneSurface {
   /** The view could not start: says so in the scene area. */
   sceneUnavailable(text: string): void;
   drawLabels(labels: readonly CutLabelView[]): void;
+  /** The rows of the view the screen leaves open, where the work is framed. */
+  openBand(): OpenBand | null;
 }
 
 /** The screen's state the view is drawn from on every frame. */
@@ -59,6 +63,8 @@ export class SceneBridge {
       }
       this.view = view;
       this.push(frame());
+      // The view opens on the work going on.
+      view.focus(null, this.surface.openBand() ?? undefined);
     } catch {
       this.view = null;
       this.surface.sceneUnavailable(SCENE_UNAVAILABLE);
@@ -71,8 +77,9 @@ export class SceneBridge {
     this.view?.update({ ...frame, palette, heatColour: (value) => heatColour(value, palette) });
   }
 
+  /** Frames the cut chosen, with its machines when it is being worked. */
   focus(cut: number): void {
-    this.view?.focus(cut);
+    this.view?.focus(cut, this.surface.openBand() ?? undefined);
   }
 
   /** Labels over the cuts that have a grade, are being worked or are selected; redrawn only on change. */
@@ -96,6 +103,7 @@ export class SceneBridge {
         text,
         x: Math.round(at.x),
         y: Math.round(at.y),
+        distance: at.distance,
         marked: work.length > 0 || isSelected,
       });
     });

@@ -4,7 +4,7 @@
 
 import type { SceneModule } from "../scene/bridge";
 
-export type { MineSceneView, SceneInput, SceneModule, SceneSound, ScreenPoint } from "../scene/bridge";
+export type { MineSceneView, OpenBand, SceneInput, SceneModule, SceneSound, ScreenPoint } from "../scene/bridge";
 
 export type SceneLoader = () => Promise<SceneModule | null>;
 

@@ -12,18 +12,12 @@ import { openPhone, SHOTS_DIR, type Phone, type PhoneSetup } from "./browser";
 /** Uncaught errors and console errors the page gave; any of them fails the test that heard them. */
 export function listenForFaults(page: Page): string[] {
   const faults: string[] = [];
-  // Ground texture files are the server's to offer: without them the ground keeps its own paint.
-  const optional = (url: string, status: number) => status === 404 && new URL(url).pathname.startsWith("/textures/");
   page.on("pageerror", (error) => faults.push(`page error: ${error.message}`));
   page.on("console", (message) => {
-    if (message.type() !== "error") return;
-    const url = message.location().url;
-    if (url && /status of 404/.test(message.text()) && optional(url, 404)) return;
-    faults.push(`console error: ${message.text()}`);
+    if (message.type() === "error") faults.push(`console error: ${message.text()}`);
   });
   page.on("response", (response) => {
-    if (response.status() >= 400 && !optional(response.url(), response.status()))
-      faults.push(`${response.status()} for ${response.url()}`);
+    if (response.status() >= 400) faults.push(`${response.status()} for ${response.url()}`);
   });
   return faults;
 }

@@ -7,7 +7,12 @@ import { newMachine } from "../../src/trade/machines";
 
 /** Adds a truck, a dozer and a pump to a game's kit, so every machine kind is on site. */
 export function withFullKit(game: GameState): GameState {
-  for (const id of ["trk-40", "dzr-d7", "pmp-6"]) {
+  return withMachines(game, ["trk-40", "dzr-d7", "pmp-6"]);
+}
+
+/** Adds a machine of each catalogue entry to the kit: a 2015 model with 4,000 hours on it, in fair shape. */
+export function withMachines(game: GameState, ids: readonly string[]): GameState {
+  for (const id of ids) {
     const machine = newMachine(
       CATALOGUE.find((entry) => entry.id === id)!,
       2015,
