@@ -184,8 +184,8 @@ function stand(
   capacity: number,
   roughness: number,
   coloured: boolean,
+  material = new MeshStandardMaterial({ roughness, metalness: 0, vertexColors: coloured }),
 ): InstancedMesh<BufferGeometry, MeshStandardMaterial> {
-  const material = new MeshStandardMaterial({ roughness, metalness: 0, vertexColors: coloured });
   const mesh = new InstancedMesh(shape, material, Math.max(1, capacity));
   mesh.instanceColor = new InstancedBufferAttribute(new Float32Array(3 * Math.max(1, capacity)), 3);
   mesh.count = 0;
@@ -253,7 +253,9 @@ export class Forest {
     }
     const coloured = !!shapes;
     const spruceShapes = shapes ? shapes.spruce : [simpleSpruce()];
-    this.full = spruceShapes.map((shape) => stand(shape, this.spruces.length, 0.9, coloured));
+    // The spruces of every shape wear one finish, so drawing them switches none.
+    const spruceFinish = new MeshStandardMaterial({ roughness: 0.9, metalness: 0, vertexColors: coloured });
+    this.full = spruceShapes.map((shape) => stand(shape, this.spruces.length, 0.9, coloured, spruceFinish));
     this.cones = stand(farSpruce(), this.spruces.length, 0.9, false);
     this.aspenMesh = stand(shapes ? shapes.aspen : simpleAspen(), this.aspens.length, 0.85, coloured);
     if (shapes) {

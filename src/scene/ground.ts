@@ -4,21 +4,18 @@
 
 import { hexDigits, type Linear } from "./colour";
 import type { CutView } from "./feed";
-import { terrainHeight, treeDensity } from "./heightField";
+import { landmarksAt, terrainHeight, treeDensity, type Landmarks } from "./heightField";
 import {
-  campDistance,
   campSite,
   claimColumns,
   claimRect,
   claimZ0,
   cellSize,
-  creekZ,
   cutAt,
   cutRect,
   insideDistance,
   plantPad,
   pondRects,
-  roadDistance,
   wasteDump,
 } from "./layout";
 import { fractalNoise, FractalNoise, hash01, smoothstep } from "./noise";
@@ -104,19 +101,22 @@ export class GroundField {
     const meadows = new FractalNoise(3);
     const trampled = new FractalNoise(3);
     const dumped = new FractalNoise(2);
+    // The height, the trees and the paint of a vertex all ask how far the road, creek and camp are.
+    const at: Landmarks = { road: 0, creek: 0, camp: 0 };
     for (let j = 0; j < GRID_ROWS; j++) {
       const z = gridZ(j);
       for (let i = 0; i < GRID_COLS; i++) {
         const x = gridX(i);
         const v = j * GRID_COLS + i;
-        this.base[v] = terrainHeight(x, z);
+        landmarksAt(x, z, at);
+        this.base[v] = terrainHeight(x, z, at);
         const s = grass.at(0.06 * x, 0.06 * z);
         w.s[v] = s;
         w.grass2[v] = smoothstep(0.35, 0.6, s);
         w.grass3[v] = smoothstep(0.55, 0.75, meadows.at(0.012 * x + 40, 0.012 * z));
-        const trees = treeDensity(x, z);
+        const trees = treeDensity(x, z, at);
         w.forest[v] = trees > 0.3 ? Math.min(1, trees) : 0;
-        const creek = Math.abs(z - creekZ(x));
+        const creek = at.creek;
         w.bar[v] = creek < 10 ? (1 - smoothstep(4, 10, creek)) * 0.9 : 0;
         const claim = insideDistance(claimRect, x, z);
         if (claim > -10) {
@@ -137,9 +137,9 @@ export class GroundField {
         w.pond[v] = 1 - dry;
         const pad = insideDistance(plantPad, x, z);
         if (pad > -4) w.pad[v] = smoothstep(-4, 0, pad);
-        const camp = campSite.r - campDistance(x, z);
+        const camp = campSite.r - at.camp;
         if (camp > -3) w.camp[v] = 0.6 * smoothstep(-3, 3, camp);
-        const road = roadDistance(x, z);
+        const road = at.road;
         if (road < 6) w.road[v] = 1 - smoothstep(3.5, 6, road);
         // Two wheel ruts 1.4 m either side of the road's centre line.
         w.rut[v] = Math.abs(road - 1.4) < 0.45 && road < 4.5 ? 0.84 : 1;

@@ -44,7 +44,8 @@ export function animateKit(kit: SiteKit, view: SceneView, time: number, dt: numb
  */
 function showSpots(kit: SiteKit): void {
   const spots = kit.spots();
-  const lit = spots.some((spot) => spot.intensity > 0);
+  let lit = false;
+  for (const spot of spots) lit ||= spot.intensity > 0;
   for (const spot of spots) spot.visible = lit;
 }
 

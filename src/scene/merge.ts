@@ -3,6 +3,7 @@
 
 import {
   BufferAttribute,
+  Light,
   BufferGeometry,
   Color,
   InstancedMesh,
@@ -192,6 +193,22 @@ export function bakeFar(
   root.traverse((object) => {
     if (object !== root && !movers.has(object)) freeze(object);
   });
+}
+
+/**
+ * Takes out of a baked copy every node that neither draws nor lights anything, holds nothing
+ * that does and is not kept: each is one node fewer to bring up to date and walk every frame.
+ */
+export function pruneEmpty(root: Object3D, kept: (object: Object3D) => boolean): void {
+  const holds = (object: Object3D): boolean => {
+    let any = object instanceof Mesh || object instanceof Light || kept(object);
+    for (const child of [...object.children]) {
+      if (holds(child)) any = true;
+      else child.removeFromParent();
+    }
+    return any;
+  };
+  holds(root);
 }
 
 /** What a shadow caster drawn into the shadows only wears: the shadow pass reads only its shape. */

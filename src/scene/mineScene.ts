@@ -74,8 +74,13 @@ const MACHINE_TOP_M = 6;
 const PLANT_REACH_M = 14;
 /** A cut not being worked is framed with this much ground round it, m. */
 const AROUND_M = 30;
-/** While only the kit moves on its cycles, its shadows are redrawn every this many frames. */
+/**
+ * While only the kit moves on its cycles, its shadows are redrawn every this many frames; every
+ * fourth while all of it is drawn from afar, a few dozen pixels long, its shadows' steps too
+ * small to see.
+ */
 const KIT_SHADOW_FRAMES = 2;
+const FAR_KIT_SHADOW_FRAMES = 4;
 
 /**
  * The sun's shadow pass draws every caster with one depth material, which the renderer rebuilds
@@ -501,7 +506,7 @@ export class MineScene {
   /**
    * The sun's shadows are redrawn only when the sun moved (with the hour, or with the point the
    * camera looks at, which it stands over) or a caster did: placed, sized, swapped or sorted, or,
-   * every other frame, the kit at work. A camera that only turns, or a still site, redraws none.
+   * every other frame (every fourth from afar), the kit at work. A camera that only turns, or a still site, redraws none.
    */
   private shadowsDue(kitMoving: boolean): boolean {
     const frame = this.statistics.frames;
@@ -509,7 +514,7 @@ export class MineScene {
     const due =
       this.castersMoved ||
       sun.distanceTo(this.shadowSun) > SUN_STEP_M ||
-      (kitMoving && frame - this.shadowFrame >= KIT_SHADOW_FRAMES);
+      (kitMoving && frame - this.shadowFrame >= (this.kit.allFar() ? FAR_KIT_SHADOW_FRAMES : KIT_SHADOW_FRAMES));
     if (!due) return false;
     this.castersMoved = false;
     this.shadowSun.copy(sun);

@@ -95,6 +95,7 @@ export class SiteKit {
   /** The machines on site, by their detailed model. */
   private readonly onSite = new Set<Object3D>();
   private distant: Distant[] = [];
+  private readonly spotList: SpotLight[] = [];
 
   constructor(
     private readonly scene: Object3D,
@@ -129,15 +130,22 @@ export class SiteKit {
     this.loaderTrip = loaderTrip(stockpile);
   }
 
-  /** Every work light's spot, on the machines and the towers. */
-  spots(): SpotLight[] {
-    return [
-      this.excavator.lights.spot,
-      this.loader.lights.spot,
-      this.plant.lights.spot,
-      ...this.towers.map((t) => t.spot),
-      ...[this.adt, this.hauler, this.dozer].flatMap((rig) => (rig ? [rig.light] : [])),
-    ];
+  /** Every work light's spot, on the machines and the towers; listed again only when the kit is swapped. */
+  spots(): readonly SpotLight[] {
+    if (this.spotList.length === 0)
+      this.spotList.push(
+        this.excavator.lights.spot,
+        this.loader.lights.spot,
+        this.plant.lights.spot,
+        ...this.towers.map((t) => t.spot),
+        ...[this.adt, this.hauler, this.dozer].flatMap((rig) => (rig ? [rig.light] : [])),
+      );
+    return this.spotList;
+  }
+
+  /** Whether every machine of the model files on site is drawn from afar. */
+  allFar(): boolean {
+    return this.distant.every((machine) => machine.isFar || !this.onSite.has(machine.root));
   }
 
   /**
@@ -257,6 +265,7 @@ export class SiteKit {
       distant(null, set.pump, "pump"),
     ];
 
+    this.spotList.length = 0;
     for (const tower of this.towers) release(tower.group);
     this.towers = [set.camp.lightTower(), set.camp.lightTower()];
     for (const tower of this.towers) {

@@ -7,7 +7,7 @@
 // a fifth of the draws.
 
 import { Light, Mesh, MeshStandardMaterial, Points, type Object3D } from "three";
-import { bakeFar, SHADOW_ONLY_LAYER } from "../merge";
+import { bakeFar, pruneEmpty, SHADOW_ONLY_LAYER } from "../merge";
 import { LAMP_MOUNT, MATERIAL, POSABLE, RAMS, ramNodes, type MachineModel } from "./modelFiles";
 import { requireNode } from "./modelRig";
 
@@ -44,6 +44,8 @@ export class FarModel {
         rams.has(object.name) ||
         (object instanceof Mesh && (object.material as MeshStandardMaterial).name === MATERIAL.sluiceWater),
     );
+    const posable = new Set(moving);
+    pruneEmpty(root, (object) => posable.has(object) || object.name === LAMP_MOUNT);
     root.traverse((object) => {
       if (object instanceof Mesh && GLOWING.has((object.material as MeshStandardMaterial).name))
         object.castShadow = false;

@@ -52,6 +52,9 @@ export class RamLink {
   update(): void {
     const frame = this.barrel.parent;
     if (!frame) return;
+    // Each marker, and the frame, brings its own chain up to date; the rest of the model waits
+    // for the frame to be drawn.
+    frame.updateWorldMatrix(true, false);
     this.a.getWorldPosition(pa);
     this.b.getWorldPosition(pb);
     frame.worldToLocal(pa);
@@ -118,10 +121,9 @@ export class ModelRig {
     switchLights(this.lights, on, this.lux, LAMP_GLOW);
   }
 
-  /** Brings the whole model's world transforms up to date, then lays every ram between its markers. */
+  /** Lays every ram between its markers, as the model is posed now. */
   rig(): void {
     if (!this.detailed) return;
-    this.root.updateMatrixWorld(true);
     for (const ram of this.rams) ram.update();
   }
 
