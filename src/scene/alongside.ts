@@ -12,6 +12,8 @@ import {
   activeCut,
   excavatorSpot,
   haulPath,
+  heading,
+  loaderTripTo,
   PAD_PLANTS,
   parkedModel,
   pumpSpot,
@@ -122,21 +124,8 @@ function plantAt(rank: number): Spot | null {
   return rank === 0 ? { ...plantSpot, turn: 0 } : (PAD_PLANTS[rank - 1] ?? null);
 }
 
-/** A loader's round from the foot of a pile of this radius to just short of a hopper. */
-export function loaderTripTo(pileRadius: number, hopper: SitePoint): Trip {
-  const dx = hopper.x - stockpileSpot.x;
-  const dz = hopper.z - stockpileSpot.z;
-  const length = Math.hypot(dx, dz);
-  const ux = dx / length;
-  const uz = dz / length;
-  return {
-    from: { x: stockpileSpot.x + ux * (pileRadius + 5), z: stockpileSpot.z + uz * (pileRadius + 5) },
-    to: { x: hopper.x - ux * 5.6, z: hopper.z - uz * 5.6 },
-  };
-}
-
 function start(trip: Trip): Spot {
-  return { ...trip.from, turn: Math.atan2(-(trip.to.z - trip.from.z), trip.to.x - trip.from.x) };
+  return { ...trip.from, turn: heading(trip.from, trip.to) };
 }
 
 /** Where every machine on the claim works this hour; `pileRadius` is the stockpile's shown radius. */

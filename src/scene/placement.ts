@@ -159,13 +159,18 @@ export interface Trip {
 
 /** From the foot of a stockpile of this radius to just short of the hopper. */
 export function loaderTrip(pileRadius: number): Trip {
-  const dx = hopperSpot.x - stockpileSpot.x;
-  const dz = hopperSpot.z - stockpileSpot.z;
+  return loaderTripTo(pileRadius, hopperSpot);
+}
+
+/** A loader's round from the foot of a stockpile of this radius to just short of a plant's hopper. */
+export function loaderTripTo(pileRadius: number, hopper: SitePoint): Trip {
+  const dx = hopper.x - stockpileSpot.x;
+  const dz = hopper.z - stockpileSpot.z;
   const length = Math.hypot(dx, dz);
   const ux = dx / length;
   const uz = dz / length;
   return {
     from: { x: stockpileSpot.x + ux * (pileRadius + 5), z: stockpileSpot.z + uz * (pileRadius + 5) },
-    to: { x: hopperSpot.x - ux * 5.6, z: hopperSpot.z - uz * 5.6 },
+    to: { x: hopper.x - ux * 5.6, z: hopper.z - uz * 5.6 },
   };
 }
