@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { haulCycle, loaderCycle, pushCycle } from "./animation";
-import { siteWork, LANE_M, type SiteWork } from "./alongside";
+import { DOZER_GAP, LANE_M, siteWork, type SiteWork } from "./alongside";
 import { untouchedCuts, type OtherView, type SceneView } from "./feed";
 import { cutRect, plantSpot, segmentDistance, tailingsSpot, type SitePoint } from "./layout";
 import { PILES } from "./piles";
 import { loaderTrip, PAD_PLANTS, placeAlong, type Spot, type Trip } from "./placement";
 
-/** A machine's ground plan: a stroke from `back` to `front` metres along its heading, this wide each side. */
+/** A machine's ground plan: from `back` to `front` metres along its heading, this wide each side, ends rounded. */
 interface Plan {
   back: number;
   front: number;
@@ -39,7 +39,9 @@ function footprint(name: string, plan: Plan, spot: Spot): Footprint {
   const ux = Math.cos(spot.turn);
   const uz = -Math.sin(spot.turn);
   const along = (d: number) => ({ x: spot.x + ux * d, z: spot.z + uz * d });
-  return { name, a: along(plan.back), b: along(plan.front), half: plan.half };
+  // The stroke's round ends lie inside the machine's length.
+  const inset = Math.min(plan.half, (plan.front - plan.back) / 2);
+  return { name, a: along(plan.back + inset), b: along(plan.front - inset), half: plan.half };
 }
 
 /** The clear ground between two footprints (negative where they overlap), by sampling one stroke. */
@@ -161,6 +163,32 @@ describe("two excavators at one face", () => {
       for (const e of [work.excavator, work.diggers[0].spot])
         expect(gap(dozer, footprint("excavator", PLANS.excavator, e))).toBeGreaterThan(0);
     }
+  });
+});
+
+describe("more dozers", () => {
+  it.each(FACES.filter((_, k) => k % 7 === 0))(
+    "push cut %d at %f in the lead one's wake, never meeting it or the excavator",
+    (cut, f) => {
+      const v = withFace(
+        { excavator: "strip", stripCut: cut, others: [other("dozer"), other("dozer", { rank: 2 })] },
+        cut,
+        f,
+      );
+      const work = siteWork(v, 0);
+      const pushes = [work.push!, ...work.others.map((o) => o.trip!)];
+      expect(pushes).toHaveLength(3);
+      expect(pushes[2].from.x).toBeCloseTo(pushes[0].from.x - 2 * DOZER_GAP, 9);
+      for (let t = 0; t < 20; t += 0.5) {
+        const progress = pushCycle(t, true).progress;
+        const dozers = pushes.map((push, k) => footprint(`dozer ${k}`, PLANS.dozer, placeAlong(push, progress)));
+        expectApart([...dozers, footprint("excavator", PLANS.excavator, work.excavator)], `at ${t} s`);
+      }
+    },
+  );
+
+  it("stay parked while nobody strips", () => {
+    expect(siteWork(withFace({ mineCut: 10, others: [other("dozer")] }, 10, 0.5), 0).others).toEqual([]);
   });
 });
 

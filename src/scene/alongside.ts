@@ -1,8 +1,8 @@
 // Where the kit works when there is more than one machine of a kind: a second excavator beside
 // the first at the face (its swing turned the other way, so both load one truck between them) or
 // at the other cut when the day both stripped and dug, more trucks on haul lanes of their own
-// beside the first one's, a second loader feeding the second plant from the pile, more pumps
-// beside the first. Pure arithmetic on the feed, like the lead machines' spots; what does not
+// beside the first one's, more dozers pushing in the first one's wake, a second loader feeding
+// the second plant from the pile, more pumps beside the first. Pure arithmetic on the feed, like the lead machines' spots; what does not
 // work this hour is parked.
 
 import { HAUL_SECONDS, LOADER_SECONDS } from "./animation";
@@ -35,13 +35,13 @@ export interface OtherDigger {
   delay: number;
 }
 
-/** A truck, loader, plant or pump beyond the lead one of its kind, at its work. */
+/** A truck, loader, dozer, plant or pump beyond the lead one of its kind, at its work. */
 export interface OtherAtWork {
   index: number;
   model: MachineModel;
   /** Where it stands: the plant and the pump all the time, a truck or loader when not under way. */
   spot: Spot;
-  /** A truck's haul lane or a loader's round; null for a plant or a pump. */
+  /** A truck's haul lane, a loader's round or a dozer's push; null for a plant or a pump. */
   trip: Trip | null;
   working: boolean;
   /** Seconds its cycle runs behind the lead one's. */
@@ -68,6 +68,8 @@ const PAIR_TURN = 0.7;
 const PAIR_TRUCK_BACK = 10;
 /** Truck lanes lie this far apart, side by side. */
 export const LANE_M = 6;
+/** Dozers beyond the first push in its wake, this far behind one another. */
+export const DOZER_GAP = 8;
 /** Pumps beyond the first stand this far apart up the cut's east edge, 2 m in from it. */
 const PUMP_GAP = 7;
 const PUMP_EDGE = 2;
@@ -205,6 +207,7 @@ export function siteWork(view: SceneView, pileRadius: number): SiteWork {
     diggers,
     others: othersAtWork(view, pileRadius, {
       haul,
+      push,
       pumps: { x: east, z: pump.z, turn: pump.turn },
       leadActive,
       excavators: [excavator, ...diggers.map((d) => d.spot)],
@@ -216,7 +219,7 @@ export function siteWork(view: SceneView, pileRadius: number): SiteWork {
 function othersAtWork(
   view: SceneView,
   pileRadius: number,
-  site: { haul: Trip | null; pumps: Spot; leadActive: boolean; excavators: Spot[] },
+  site: { haul: Trip | null; push: Trip | null; pumps: Spot; leadActive: boolean; excavators: Spot[] },
 ): OtherAtWork[] {
   const out: OtherAtWork[] = [];
   const trucks = view.others.flatMap((o, index) => (o.kind === "truck" && o.working && site.haul ? [index] : []));
@@ -243,6 +246,17 @@ function othersAtWork(
         working: true,
         delay: ((k + 1) * HAUL_SECONDS) / (trucks.length + 1),
       });
+    });
+  }
+  // The dozers push in step with the lead one, each a few lengths behind the one before.
+  const push = site.push;
+  if (push) {
+    const { u } = axes(push);
+    const back = { x: -DOZER_GAP * u.x, z: -DOZER_GAP * u.z };
+    const dozers = view.others.flatMap((o, index) => (o.kind === "dozer" && o.working ? [index] : []));
+    dozers.forEach((index, k) => {
+      const trip = shifted(push, back, k + 1);
+      out.push({ index, model: "dozer", spot: start(trip), trip, working: true, delay: 0 });
     });
   }
   let pumps = 0;

@@ -1,6 +1,7 @@
 // The machines beyond the lead ones at work, frame by frame, on the same cycles as the lead ones
 // but each some seconds behind: a second excavator digs and swings the other way, the trucks run
-// their lanes, a second loader feeds its plant, a second plant turns its drum. Their lamps glow
+// their lanes, more dozers push in the first one's wake, a second loader feeds its plant, a
+// second plant turns its drum. Their lamps glow
 // after dark; the lead machines' work lights light the ground.
 
 import { digPose, haulCycle, loaderCycle } from "./animation";
@@ -22,6 +23,12 @@ function animateOther(kit: SiteKit, other: OtherRig, time: number, dt: number, d
     case "washplant":
       other.rig.animate(time, dt, true);
       break;
+    case "dozer": {
+      const push = "trip" in work ? work.trip : null;
+      const progress = other.rig.animate(time, true);
+      if (push) kit.stand(other.rig.root, placeAlong(push, progress));
+      break;
+    }
     case "loader": {
       const trip = "trip" in work ? work.trip : null;
       if (!trip) break;

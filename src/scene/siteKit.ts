@@ -401,7 +401,7 @@ export class SiteKit {
   /** The rig a machine at work is drawn on, or null for one that never moves (a pump). */
   private rigged(view: SceneView, work: OtherAtWork | OtherDigger): RiggedModel | null {
     const model = this.modelOf(view, work);
-    return model === "pump" || model === "dozer" ? null : model;
+    return model === "pump" ? null : model;
   }
 
   /** A spare rig of this model, not in use this hour (made the first time one is wanted), put on site. */

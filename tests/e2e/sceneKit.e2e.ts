@@ -59,15 +59,10 @@ describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
     ["pair", "night"],
   ] as const)("shows two of each machine at work: %s by %s", async (where, time) => {
     const night = time === "night";
-    // A second excavator, loader and plant and a third truck, and the hands to run them; pay on the pile to wash.
+    // A second excavator, loader, plant and dozer, a third truck and hands for them all; pay on the pile to wash.
     const game = fullKit((g) => {
-      withHands(withMachines(g, ["exc-30", "ldr-50", "wp-50", "trk-40"]), [
-        "operator",
-        "loader",
-        "plant",
-        "truck",
-        "truck",
-      ]);
+      const hands = ["operator", "loader", "plant", "truck", "truck", "dozer", "dozer"] as const;
+      withHands(withMachines(g, ["exc-30", "ldr-50", "wp-50", "trk-40", "dzr-d7"]), hands);
       g.stockpile = { bcy: 1500, grams: 900 };
       // At one cut both excavators dig; with a strip cut as well, one strips it while the other digs.
       g.plan.stripCut = where === "split" ? (g.plan.mineCut! + 2) % 48 : null;

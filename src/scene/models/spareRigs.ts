@@ -6,17 +6,16 @@
 import type { MeshStandardMaterial, Object3D } from "three";
 import { MATERIAL } from "./modelFiles";
 import { materialsNamed, ownLamps } from "./modelRig";
-import { ExcavatorRig, LoaderRig, PlantRig, TruckRig } from "./modelRigs";
+import { DozerRig, ExcavatorRig, LoaderRig, PlantRig, TruckRig } from "./modelRigs";
 
 export type SpareRig =
   | { model: "excavator"; rig: ExcavatorRig }
   | { model: "loader"; rig: LoaderRig }
   | { model: "truck" | "hauler"; rig: TruckRig }
+  | { model: "dozer"; rig: DozerRig }
   | { model: "washplant"; rig: PlantRig };
 
 export type RiggedModel = SpareRig["model"];
-
-export const RIGGED: readonly RiggedModel[] = ["excavator", "loader", "truck", "hauler", "washplant"];
 
 /** Gives a copy its own belt finishes, each with its own texture offset, sharing the image. */
 function ownBelts(root: Object3D): MeshStandardMaterial[] {
@@ -46,6 +45,8 @@ export function rigSpare(model: RiggedModel, spare: Object3D): SpareRig & { mate
         return { model, rig: new ExcavatorRig(root) };
       case "loader":
         return { model, rig: new LoaderRig(root) };
+      case "dozer":
+        return { model, rig: new DozerRig(root) };
       case "washplant":
         return { model, rig: new PlantRig(root) };
       default:
