@@ -4,7 +4,18 @@ import { DOZER_GAP, LANE_M, siteWork, type SiteWork } from "./alongside";
 import { untouchedCuts, type OtherView, type SceneView } from "./feed";
 import { cutRect, plantSpot, segmentDistance, tailingsSpot, type SitePoint } from "./layout";
 import { PILES } from "./piles";
-import { loaderTrip, PAD_PLANTS, placeAlong, type Spot, type Trip } from "./placement";
+import {
+  excavatorSpot,
+  haulPath,
+  loaderTrip,
+  PAD_PLANTS,
+  placeAlong,
+  pumpSpot,
+  pushPath,
+  towerSpot,
+  type Spot,
+  type Trip,
+} from "./placement";
 
 /** A machine's ground plan: from `back` to `front` metres along its heading, this wide each side, ends rounded. */
 interface Plan {
@@ -112,6 +123,23 @@ function expectApart(prints: Footprint[], where: string): void {
     for (let j = i + 1; j < prints.length; j++)
       expect(gap(prints[i], prints[j]), `${where}: ${prints[i].name} and ${prints[j].name}`).toBeGreaterThan(0);
 }
+
+describe("one machine of each kind", () => {
+  it.each(["dig", "strip", "idle"] as const)("stands where the lead machines' spots say, %s", (excavator) => {
+    const v = withFace({ excavator, mineCut: 10, stripCut: 10 }, 10, 0.4);
+    const work = siteWork(v, 0);
+    const lead = excavatorSpot(v);
+    expect(work).toEqual({
+      excavator: lead,
+      tower: towerSpot(v),
+      pump: pumpSpot(v),
+      haul: excavator === "dig" ? haulPath(lead) : null,
+      push: pushPath(v),
+      diggers: [],
+      others: [],
+    });
+  });
+});
 
 describe("two excavators at one face", () => {
   const pair = [other("excavator", { task: "dig" }), other("truck"), other("truck", { rank: 2 }), other("pump")];
