@@ -77,7 +77,7 @@ describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
         ? { x: plantSpot.x + 2, z: plantSpot.z - 10, distance: 90, tilt: 0.5 }
         : where === "split"
           ? { ...cutCentre(cut.col, cut.row), ...CLOSE, x: cutRect(cut.col + 1, cut.row).x0, yaw: 1.2, distance: 110 }
-          : { ...cutCentre(cut.col, cut.row), ...CLOSE, x: cutRect(cut.col, cut.row).x0, distance: 50 };
+          : { ...cutCentre(cut.col, cut.row), ...CLOSE, x: cutRect(cut.col, cut.row).x0, distance: 35 };
     await stage.show({ game, hour: night ? 22.5 : 10 }, camera);
     await stage.shot(`kit-two-${where}-${time}`);
   });
