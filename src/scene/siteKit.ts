@@ -212,6 +212,8 @@ export class SiteKit {
       loader: placed(this.loader.root),
       plant: placed(this.plant.root),
     };
+    const plants = this.working.filter((other) => other.model === "washplant");
+    if (plants.length > 0) site.otherPlants = plants.map((other) => placed(other.rig.root));
     if (this.truck) site.truck = { ...placed(this.truck.root), hauling: this.haul.on };
     if (this.dozer) site.dozer = { ...placed(this.dozer.root), pushing: this.push.on };
     return site;
