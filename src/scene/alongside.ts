@@ -6,7 +6,7 @@
 // work this hour is parked.
 
 import { HAUL_SECONDS, LOADER_SECONDS } from "./animation";
-import type { OtherView, SceneView } from "./feed";
+import type { ExcavatorTask, OtherView, SceneView } from "./feed";
 import { cutRect, hopperSpot, plantSpot, stockpileSpot, type SitePoint } from "./layout";
 import {
   activeCut,
@@ -82,18 +82,18 @@ interface Face {
   z0: number;
   /** Where one excavator alone stands at it, as the lead one stands. */
   spot: Spot;
-  task: "dig" | "strip";
+  task: ExcavatorTask;
   /** Excavators standing there, at most two: the first at the middle, or a pair north and south of it. */
   count: number;
 }
 
 /** The excavator at a cut's face: as the lead one stands, for a cut worked at this task. */
-function faceSpot(view: SceneView, cut: number, task: "dig" | "strip"): Spot {
+function faceSpot(view: SceneView, cut: number, task: ExcavatorTask): Spot {
   return excavatorSpot({ ...view, excavator: task, mineCut: cut, stripCut: cut });
 }
 
 /** The cut an excavator of this task works: its own kind of cut, else the other one. */
-function taskCut(view: SceneView, task: "dig" | "strip"): number | null {
+function taskCut(view: SceneView, task: ExcavatorTask): number | null {
   const cut = task === "dig" ? (view.mineCut ?? view.stripCut) : (view.stripCut ?? view.mineCut);
   return cut !== null && view.cuts[cut] ? cut : null;
 }
@@ -121,9 +121,9 @@ function haulFrom(from: SitePoint): Trip {
   return { from, to: { x: stockpileSpot.x + (12 * dx) / length, z: stockpileSpot.z + (12 * dz) / length } };
 }
 
-/** The plant of this rank (0 the lead one) as it stands, and its hopper, 14 m west of it. */
-function plantAt(rank: number): Spot | null {
-  return rank === 0 ? { ...plantSpot, turn: 0 } : (PAD_PLANTS[rank - 1] ?? null);
+/** Where the plant of this rank beyond the lead one stands on the pad, if there is room for it. */
+function padPlant(rank: number): Spot | null {
+  return PAD_PLANTS[rank - 1] ?? null;
 }
 
 function start(trip: Trip): Spot {
@@ -165,7 +165,7 @@ export function siteWork(view: SceneView, pileRadius: number): SiteWork {
     diggers.push({ index, spot: at(face, slot === 1), mirrored: slot === 1, working, delay: DIG_DELAY });
 
   // Who works this hour at each kind of cut: the lead one, or another that stands there.
-  const workingAt = (task: "dig" | "strip"): Face | undefined =>
+  const workingAt = (task: ExcavatorTask): Face | undefined =>
     faces.find(
       (face) =>
         face.task === task &&
@@ -262,11 +262,11 @@ function othersAtWork(
   let pumps = 0;
   view.others.forEach((other: OtherView, index) => {
     if (other.kind === "washplant") {
-      const spot = plantAt(other.rank);
-      if (spot && other.rank > 0)
-        out.push({ index, model: "washplant", spot, trip: null, working: other.working, delay: 0 });
+      const spot = padPlant(other.rank);
+      if (spot) out.push({ index, model: "washplant", spot, trip: null, working: other.working, delay: 0 });
     } else if (other.kind === "loader" && other.ran) {
-      const plant = plantAt(other.rank);
+      // A loader feeds the plant of its own rank, as the day pairs them; its hopper is 14 m west of it.
+      const plant = padPlant(other.rank);
       if (!plant) return;
       const hopper = { x: plant.x + hopperSpot.x - plantSpot.x, z: plant.z + hopperSpot.z - plantSpot.z };
       const trip = loaderTripTo(pileRadius, hopper);
