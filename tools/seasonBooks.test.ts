@@ -14,7 +14,7 @@ import { awaitingPlanning } from "../src/game/season";
 import { advanceDay, advanceWeek, applyCommand } from "../src/game/session";
 import { autoSeasonDay, autoWinterWeek } from "./autoOperator";
 
-const SEED = 8675309;
+const SEED = 42;
 const STARTING_CASH = 1_000_000;
 
 /** What moved between report n − 1 and report n, at index n. */
@@ -103,10 +103,11 @@ function play(state: GameState, days: number): { lines: string[]; taxes: number[
   return { lines, taxes };
 }
 
-/** An outfit that starts out rich enough for the operator to buy a second set of kit and leave a foreman on it. */
+/** A rich outfit with a second set of kit, which the operator leaves with a foreman when it moves on. */
 function richGame(): GameState {
   const state = newGame(SEED);
   state.cash = STARTING_CASH;
+  state.kit.push(...state.kit.map((m) => ({ ...structuredClone(m), id: `${m.id}-2` })));
   return state;
 }
 

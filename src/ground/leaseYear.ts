@@ -13,12 +13,12 @@ import { giveUpHolding } from "./sites";
 import { book } from "../core/books";
 
 /** Goodwill at the year-end: a hard owner is harder to please and quicker to anger. */
-const HARD_FACTOR = 1.3;
-const COMMITMENT_MET = 0.08;
-const FULL_SHORTFALL = 0.25;
-const RICH_ROYALTY_GRAMS = 300;
-const RICH_ROYALTY = 0.05;
-const CANCELS_BELOW = 0.15;
+export const HARD_FACTOR = 1.3;
+export const COMMITMENT_MET = 0.08;
+export const FULL_SHORTFALL = 0.25;
+export const RICH_ROYALTY_GRAMS = 300;
+export const RICH_ROYALTY = 0.05;
+export const CANCELS_BELOW = 0.15;
 
 /** Loose yards washed on the holding count toward its lease's commitment. */
 export function countLeaseYards(holding: Holding, washedBcy: number): void {

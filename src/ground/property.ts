@@ -83,7 +83,7 @@ const LEAST_ASKING = 40000;
 const LEAST_LEASED_PRICE = 25000;
 const PRICE_STEP = 5000;
 /** A landowner this pleased with the lessee will sell. */
-const SELLS_FROM_GOODWILL = 0.75;
+export const SELLS_FROM_GOODWILL = 0.75;
 const SELLER_GOODWILL = 0.5;
 
 export type PaymentWay = "cash" | "mortgage";

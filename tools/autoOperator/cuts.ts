@@ -1,10 +1,13 @@
 // The claim in hand, cut by cut: what a cut should make from its test holes, where to test next,
 // which cut to strip and which to dig, the weekly clean-up, and the neighbours' offers on a cut.
 
-import { gradeEstimate, isMinedOut, muckLeft, payVolume, swellFactor } from "../../src/core/claim";
+import { exposedPay, gradeEstimate, isMinedOut, muckLeft, payVolume, swellFactor } from "../../src/core/claim";
+import { lineAvailable } from "../../src/core/line";
+import { goldOnHandValue } from "../../src/money/insolvency";
 import type { GameState } from "../../src/core/state";
 import type { Claim, Cut } from "../../src/core/types/claim";
 import { GRAMS_PER_TROY_OUNCE } from "../../src/core/units";
+import { goalProgress } from "../../src/money/goals";
 import { currentHolding } from "../../src/ground/holdings";
 import { TEST_HOLE_COST } from "../../src/site/operator";
 import type { Operator } from "./operator";
@@ -27,6 +30,14 @@ const CLEANUP_DAYS = 7;
 const COST_PER_YARD_MOVED = 1.5;
 const COST_PER_YARD_WASHED = 4;
 const RECOVERY = 0.7;
+
+/** Below this, counting the undrawn line and the gold on hand, the money is too tight to strip muck. */
+const TIGHT_MONEY = 20000;
+
+/** Whether the cash, the undrawn line and the gold on hand together are down to the last weeks' bills. */
+export function moneyTight(state: GameState): boolean {
+  return state.cash + lineAvailable(state) + goldOnHandValue(state) < TIGHT_MONEY;
+}
 
 /** What a raw gram fetches at the refiner at today's price. */
 function gramValue(state: GameState, claim: Claim): number {
@@ -64,6 +75,13 @@ function cutValue(state: GameState, cut: Cut, claim: Claim = state.claim): numbe
   return yards > 0 ? cutProfit(state, cut, gradeEstimate(cut) ?? 0, claim) / yards : 0;
 }
 
+/** What the cuts of a claim that test as paying should still make, by their test holes. */
+export function claimWorth(state: GameState, claim: Claim): number {
+  return claim.cuts
+    .filter((c) => pays(state, c, claim) && !isMinedOut(c))
+    .reduce((sum, c) => sum + cutProfit(state, c, gradeEstimate(c)!, claim), 0);
+}
+
 export function pays(state: GameState, cut: Cut, claim: Claim = state.claim): boolean {
   return cut.holes.length > 0 && cutValue(state, cut, claim) > 0;
 }
@@ -85,6 +103,24 @@ export function untested(cut: Cut): boolean {
   return cut.holes.length === 0 && cut.stripped <= 0;
 }
 
+/**
+ * Every column of a claim crosses the old channel, so a column tested top to bottom has sampled
+ * it. Two such columns with nothing in the claim that pays say the channel is not worth the name
+ * here: the untested rest is no longer a chance of a prospect.
+ */
+const BARREN_COLUMNS = 2;
+
+/** Whether the search for the channel has come up empty: columns tested through, and nothing that pays. */
+export function searchedBarren(state: GameState, claim: Claim): boolean {
+  const { cols, rows, cuts } = claim;
+  let through = 0;
+  for (let col = 0; col < cols; col++) {
+    if (Array.from({ length: rows }, (_, row) => cuts[row * cols + col]).every((c) => !untested(c))) through++;
+  }
+  if (through < BARREN_COLUMNS) return false;
+  return !cuts.some((c) => pays(state, c, claim) && !isMinedOut(c));
+}
+
 /** A cut that tested short of paying but would pay on a reading a little better: one more hole settles it. */
 export function worthRetesting(state: GameState, cut: Cut, claim: Claim = state.claim): boolean {
   const estimate = gradeEstimate(cut);
@@ -95,6 +131,8 @@ export function worthRetesting(state: GameState, cut: Cut, claim: Claim = state.
 /**
  * Where to test next: the untested neighbours of the cuts that pay, best first; then the cuts
  * that nearly pay, again; then the untested column nearest the middle of the claim, every row.
+ * Once every column has been looked at, the channel has been found where it runs well enough to
+ * pay: the cuts left untested lie away from it.
  */
 function nextHoles(state: GameState): number[] {
   const { cuts, cols, rows } = state.claim;
@@ -120,28 +158,97 @@ function nextHoles(state: GameState): number[] {
     const column = Array.from({ length: rows }, (_, row) => row * cols + col);
     if (column.every((i) => untested(cuts[i]))) return column;
   }
-  return cuts.map((_, i) => i).filter((i) => untested(cuts[i]));
+  return [];
 }
 
-/** More holes, a day's worth at most, while fewer good cuts than wanted wait ahead of the excavator. */
+/**
+ * More holes, a day's worth at most, while fewer good cuts than wanted wait ahead of the
+ * excavator, and while the search for the channel has not come up empty.
+ */
 export function testGround(op: Operator): void {
   const s = op.state;
   const ahead = ranked(s, (c) => isProspect(s, c)).filter((i) => i !== s.plan.stripCut).length;
-  if (ahead >= PROSPECTS_AHEAD) return;
+  if (ahead >= PROSPECTS_AHEAD || searchedBarren(s, s.claim)) return;
+  digHoles(op);
+}
+
+/** A day's worth of holes on the claim in hand, where the search says, while the cash holds. */
+export function digHoles(op: Operator): void {
+  const s = op.state;
   for (const i of nextHoles(s).slice(0, HOLES_A_DAY)) {
     if (s.cash < TESTING_RESERVE + TEST_HOLE_COST) return;
     op.give("hole", String(i));
   }
 }
 
-/** Strip the best prospect to the end; dig the cut in hand until it is mined out, then the best opened one. */
+// A lean cut, tested short of paying, is worth its loss only to reach the season's target: meeting
+// it is worth nine points of the outfit's name against missing it, and the first season's hundred
+// ounces a milestone besides. What a set like the family's strips and washes in a day says whether
+// the lean cuts can be worked before the freeze-up.
+const LEAN_CUT_LOSS = 6000;
+const STRIPPED_A_DAY = 1500;
+const WASHED_A_DAY = 250;
+
+/** Ounces the rest of a cut should give up at the sluice, by its test holes. */
+function cutOunces(state: GameState, cut: Cut): number {
+  const pay = Math.max(0, payVolume(cut) - cut.mined);
+  return (pay * (gradeEstimate(cut) ?? 0) * RECOVERY) / GRAMS_PER_TROY_OUNCE;
+}
+
+/** Days the rest of a cut keeps the set busy: its muck stripped and its pay washed. */
+function cutDays(cut: Cut): number {
+  return muckLeft(cut) / STRIPPED_A_DAY + Math.max(0, payVolume(cut) - cut.mined) / WASHED_A_DAY;
+}
+
+/** Cuts tested short of paying that would cost no more than a lean cut's loss to work, best first. */
+function leanCuts(state: GameState): number[] {
+  return ranked(state, (c) => {
+    const estimate = gradeEstimate(c);
+    if (estimate === null || muckLeft(c) <= 0 || pays(state, c)) return false;
+    return cutProfit(state, c, estimate) >= -LEAN_CUT_LOSS;
+  });
+}
+
+/**
+ * Whether the season's target is short of what the paying ground will bring, and the best lean
+ * cuts hold enough to close the gap in the days left before freeze-up.
+ */
+export function chasingTarget(state: GameState): boolean {
+  if (state.phase !== "season") return false;
+  const { targetOz, ounces } = goalProgress(state);
+  const cuts = state.claim.cuts;
+  const working = cuts.filter((c) => c.stripped > 0 || isProspect(state, c));
+  let gap =
+    targetOz -
+    ounces -
+    (state.stockpile.grams * RECOVERY) / GRAMS_PER_TROY_OUNCE -
+    working.reduce((sum, c) => sum + cutOunces(state, c), 0);
+  if (gap <= 0) return false;
+  let days = working.reduce((sum, c) => sum + cutDays(c), 0);
+  const daysLeft = state.freezeUp - state.dayOfYear;
+  for (const i of leanCuts(state)) {
+    gap -= cutOunces(state, cuts[i]);
+    days += cutDays(cuts[i]);
+    if (days > daysLeft) return false;
+    if (gap <= 0) return true;
+  }
+  return false;
+}
+
+/**
+ * Strip the best prospect to the end, or the best lean cut when that is what reaches the
+ * season's target; dig the cut in hand until it is mined out, then the best opened one.
+ */
 export function chooseCuts(op: Operator): void {
   const s = op.state;
   const cuts = s.claim.cuts;
   const plan = s.plan;
   const strip = plan.stripCut === null ? undefined : cuts[plan.stripCut];
-  if (!strip || muckLeft(strip) <= 0) {
-    const next = ranked(s, (c) => isProspect(s, c))[0];
+  if (moneyTight(s)) {
+    // Muck brings in nothing for weeks: with the money nearly gone, only pay already uncovered is worked.
+    if (strip && !(plan.mineCut === plan.stripCut && exposedPay(strip) > 0)) op.give("strip", "-1");
+  } else if (!strip || muckLeft(strip) <= 0) {
+    const next = ranked(s, (c) => isProspect(s, c))[0] ?? (chasingTarget(s) ? leanCuts(s)[0] : undefined);
     if (next !== undefined) op.give("strip", String(next));
     else if (plan.stripCut !== null) op.give("strip", "-1");
   }

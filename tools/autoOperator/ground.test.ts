@@ -1,15 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { newGame } from "../../src/game/newGame";
 import type { GameState } from "../../src/core/state";
+import type { Claim } from "../../src/core/types/claim";
 import type { UsedListing } from "../../src/core/types/trade";
 import { openPermitSite } from "../../src/environment/permits";
 import { inWinter, leasedGround } from "../../src/ground/fixtures";
 import { autoSeasonDay, autoWinterWeek } from ".";
 import { cheapSet, given } from "./fixtures";
 
-/** Every cut of the claim in hand tested blank, but those named, which test rich. */
-function testedOut(state: GameState, rich: number[] = []): void {
-  state.claim.cuts.forEach((cut, i) => {
+/** Every cut of a claim (the one in hand unless named) tested blank, but those named, which test rich. */
+function testedOut(state: GameState, rich: number[] = [], claim: Claim = state.claim): void {
+  claim.cuts.forEach((cut, i) => {
     cut.holes = [{ estimate: rich.includes(i) ? 1.5 : 0, day: state.dayOfYear }];
   });
 }
@@ -55,18 +56,33 @@ describe("the operator and other ground", () => {
     expect(given(autoWinterWeek(state), ["lease", "buy-land", "stake", "drill"])).toEqual([]);
   });
 
-  it("hauls the kit to permitted ground once the claim in hand is worked out", () => {
+  it("tests waiting ground before hauling the kit there: a morning's holes on each visit, then the move", () => {
     const state = newGame(42);
     testedOut(state);
     leasedGround(state);
-    expect(given(autoSeasonDay(state), ["move"])).toEqual([["move", "lease-2025-0", true]]);
+    const first = given(autoSeasonDay(state), ["move", "visit", "hole"]);
+    expect(first[0]).toEqual(["visit", "lease-2025-0", true]);
+    expect(first.filter(([action]) => action === "hole")).toHaveLength(6);
+    expect(first.at(-1)).toEqual(["visit", "home", true]);
+    expect(given(autoSeasonDay(state), ["move", "visit"])).toEqual([
+      ["visit", "lease-2025-0", true],
+      ["visit", "home", true],
+      ["move", "lease-2025-0", true],
+    ]);
     expect(state.land.here).toBe("lease-2025-0");
+  });
+
+  it("leaves ground whose holes found nothing where it is", () => {
+    const state = newGame(42);
+    testedOut(state);
+    testedOut(state, [], leasedGround(state).parked!.claim);
+    expect(given(autoSeasonDay(state), ["move", "visit"])).toEqual([]);
   });
 
   it("waits for the permits before it moves", () => {
     const state = newGame(42);
     testedOut(state);
-    leasedGround(state);
+    testedOut(state, [10, 11, 18, 19], leasedGround(state).parked!.claim);
     openPermitSite(state, "lease-2025-0");
     expect(given(autoSeasonDay(state), ["move"])).toEqual([]);
   });
@@ -77,7 +93,7 @@ describe("the operator and other ground", () => {
     const spare = state.kit.map((m) => ({ ...structuredClone(m), id: `${m.id}-2` }));
     state.kit.push(...spare);
     testedOut(state, [20, 21]);
-    leasedGround(state);
+    testedOut(state, [10, 11, 18, 19], leasedGround(state).parked!.claim);
     const done = autoSeasonDay(state);
     expect(given(done, ["move", "send"])).toEqual([
       ["move", "lease-2025-0", true],

@@ -5,8 +5,9 @@
 // for seasons it cannot work.
 
 import { ESSENTIAL_KINDS } from "../../src/core/kinds";
-import type { Holding, LeaseOffer } from "../../src/core/types/ground";
-import { isPermitted, PERMITS, permitPackageQuote } from "../../src/environment/permits";
+import type { GameState } from "../../src/core/state";
+import type { Holding } from "../../src/core/types/ground";
+import { isPermitted, permitPackageQuote } from "../../src/environment/permits";
 import { orderOn } from "../../src/environment/stopWork";
 import { leaseOffers } from "../../src/ground/leases";
 import {
@@ -30,7 +31,9 @@ import { cashAfterTheThaw, SMALLEST_SALE } from "./cash";
 import { TESTING_RESERVE } from "./cuts";
 import { secondSetReady, workingSetCost } from "./kit";
 import type { Operator } from "./operator";
-import { promise, prospectsOn, waitingGround } from "./prospects";
+import { holesOn, promise, prospectsOn, SURVEY_HOLES, waitingGround, WORTH_THE_HAUL } from "./prospects";
+import { surveyed } from "./survey";
+import { leaseWorth, listingWorth, PERMIT_PACKAGE, stakeWorth } from "./worth";
 
 /** New ground is found a winter ahead, once the claim in hand promises no more than this many prospects. */
 const ACQUIRE_BELOW = 6;
@@ -38,86 +41,51 @@ const ACQUIRE_BELOW = 6;
 const NEARLY_OUT = 3;
 /** Cash kept back after paying for ground and its permits. */
 const GROUND_RESERVE = 25000;
-/** The permit package of new ground, all four filed. */
-const PERMIT_PACKAGE = PERMITS.reduce((sum, p) => sum + p.cost, 0);
-/** What an owner says the ground runs, against the family claim's. */
-const OWNERS_TALK = 0.3 * 1.15;
-// What a season on fresh ground makes against its richness (the family claim's is 1), from seasons
-// played by this operator: about $380,000 for each whole richness above 0.8, and lean ground losing
-// some $60,000 at worst.
-const SEASON_ON_GROUND = 380000;
-const BREAK_EVEN_RICHNESS = 0.8;
-const LEANEST_LOSS = 60000;
-/** What a season with no ground to work costs: the camp, the crew's patience, the outfit's name. */
-const IDLE_SEASON = 70000;
 /**
- * An owner sells leased ground once this pleased, and a season's work that meets the commitment
- * and pays a rich royalty pleases a fair-tempered one this much more.
+ * A claim for sale is bought only when its first season should pay for it. A lease is taken on
+ * worse odds: a season with no ground to work costs the camp and the outfit's name anyway, and
+ * what a lease costs after its first season is the least certain part of its worth.
  */
-const OWNER_SELLS_AT = 0.75;
-const GOOD_SEASON_GOODWILL = 0.13;
-/** Worked-out leased ground bought from its owner, with a few years of its claim fees and assessment work. */
-const BOUGHT_OUT = 25000 + 3 * (CLAIM_FEES + ASSESSMENT_WORK);
-/** Loose yards a set like the family's washes in a season on fresh ground. */
-const SEASON_WASHED = 25000;
-/** Ounces the drill would find in ground as rich as the family claim. */
-const FAMILY_CLAIM_OUNCES = 190;
+const WORTH_BUYING = 0;
+const WORTH_LEASING = -120000;
 
 /**
- * How rich ground runs against the family claim, from what is said of it: the owner's word or
- * the drill. Either can be far out, so the guess goes halfway (as a ratio) back toward the family
- * claim's.
- */
-function richnessGuess(said: number): number {
-  return Math.sqrt(Math.max(0, said));
-}
-
-/**
- * What a season's work on fresh ground of that richness should make, before what the ground
- * itself costs: lean ground loses about the same however lean, since little of it is worked.
- */
-function seasonWorth(richness: number): number {
-  return Math.max(-LEANEST_LOSS, SEASON_ON_GROUND * (richness - BREAK_EVEN_RICHNESS));
-}
-
-/**
- * What a lease should make: a season's work after the royalty, less its bonus and what the seasons
- * after the first cost, when the ground will long be worked out: the shortfall of each, or, from an
- * owner a season's work will please enough to sell, the worked-out ground bought back and held.
- */
-function leaseWorth(offer: LeaseOffer): number {
-  const richness = richnessGuess(offer.reportedGrade / OWNERS_TALK);
-  // A commitment beyond a season's washing is short even in the season the kit is there.
-  const firstShort = Math.max(0, offer.minYards - SEASON_WASHED) * offer.shortfallPerYd;
-  const shortfalls = firstShort + (offer.seasons - 1) * offer.minYards * offer.shortfallPerYd;
-  const sells = offer.owner.goodwill + GOOD_SEASON_GOODWILL >= OWNER_SELLS_AT;
-  const later = sells && offer.seasons > 1 ? Math.min(shortfalls, BOUGHT_OUT) : shortfalls;
-  return seasonWorth(richness * (1 - offer.royalty)) - offer.signingBonus - later;
-}
-
-/**
- * New ground a winter ahead of need, once the claim in hand is running short: the claim for
- * sale or the lease that should make most, if that beats a season with nothing to work.
+ * New ground a winter ahead of need, once the claim in hand is running short: first a block
+ * staked (cheap, no royalty and no commitment, tested before the kit goes there, and a claim of its
+ * own earns an outfit a name), then the claim for sale or the lease that should make most, if it
+ * should make money.
  */
 export function acquireGround(op: Operator): void {
   const s = op.state;
-  if (waitingGround(s).length > 0 || promise(s, s.claim) > ACQUIRE_BELOW) return;
+  if (groundAhead(s) > ACQUIRE_BELOW) return;
   // New ground comes before gold kept back for a better price.
   if (safeValue(s) >= SMALLEST_SALE) op.give("sell", "1");
   // Ground the outfit cannot work is no use to it: what a missing working set would cost stays back too.
   const keep = GROUND_RESERVE + workingSetCost(s);
+  stakeBlock(op, keep);
   const listing = bestListing(op, keep);
   const offer = leaseOffers(s)
     .filter((o) => cashAfterTheThaw(s) - o.signingBonus - PERMIT_PACKAGE >= keep)
-    .sort((a, b) => leaseWorth(b) - leaseWorth(a))[0];
-  const buying = listing ? listing.worth : -Infinity;
-  const leasing = offer ? leaseWorth(offer) : -Infinity;
-  if (Math.max(buying, leasing) <= -IDLE_SEASON) {
-    if (stakeQuote(s).allowed && cashAfterTheThaw(s) - STAKE_COST - PERMIT_PACKAGE >= keep) op.give("stake");
-    return;
-  }
+    .sort((a, b) => leaseWorth(s, b) - leaseWorth(s, a))[0];
+  const buying = listing && listing.worth >= WORTH_BUYING ? listing.worth : -Infinity;
+  const leasing = offer && leaseWorth(s, offer) >= WORTH_LEASING ? leaseWorth(s, offer) : -Infinity;
+  if (buying === -Infinity && leasing === -Infinity) return;
   if (buying >= leasing) op.give("buy-land", `${listing!.id}:${listing!.way}`);
   else op.give("lease", offer!.id);
+}
+
+/** What the claim in hand and the best ground waiting for the kit promise for the seasons ahead. */
+export function groundAhead(state: GameState): number {
+  const waiting = waitingGround(state).map((h) => promise(state, h.parked!.claim));
+  return Math.max(promise(state, state.claim), ...waiting);
+}
+
+/** A block staked, when staked ground should pay on average or the outfit has no claim of its own yet. */
+function stakeBlock(op: Operator, keep: number): void {
+  const s = op.state;
+  if (!stakeQuote(s).allowed || cashAfterTheThaw(s) - STAKE_COST - PERMIT_PACKAGE < keep) return;
+  const ownsGround = s.land.holdings.some((h) => h.tenure === "owned");
+  if (stakeWorth(s) > 0 || !ownsGround) op.give("stake");
 }
 
 /**
@@ -134,8 +102,7 @@ function bestListing(op: Operator, keep: number): { id: string; way: "cash" | "m
       if (cashAfterTheThaw(s) - DRILL_COST - down - PERMIT_PACKAGE < keep) continue;
       if (!op.give("drill", listing.id).ok) continue;
     }
-    const drill = drillResult(s, listing);
-    const worth = seasonWorth(richnessGuess(drill.ounces / FAMILY_CLAIM_OUNCES)) - listing.asking;
+    const worth = listingWorth(s, drillResult(s, listing).ounces, listing.asking);
     const affordable = (way: "cash" | "mortgage") => {
       const q = buyLandQuote(s, listing.id, way);
       return q.allowed && cashAfterTheThaw(s) - q.cost - PERMIT_PACKAGE >= keep;
@@ -171,20 +138,39 @@ export function buyOutLeases(op: Operator): void {
   }
 }
 
-/** The permits of every holding still to file for, cash allowing. */
+/** The permits of every holding still to file for that the kit should go to, cash allowing. */
 export function filePermits(op: Operator): void {
   const s = op.state;
   for (const holding of s.land.holdings) {
     const q = permitPackageQuote(s, holding.id);
-    if (q.allowed && cashAfterTheThaw(s) - q.cost >= TESTING_RESERVE) op.give("permit", `${holding.id}:all`);
+    if (!q.allowed || cashAfterTheThaw(s) - q.cost < TESTING_RESERVE || !permitsWanted(s, holding)) continue;
+    op.give("permit", `${holding.id}:all`);
   }
 }
 
-/** Ground waiting for the kit that may be mined now, the most promising first. */
+/**
+ * Whether ground is worth its permits yet. Leased ground is worked from next spring, and bought
+ * ground has the drill's word on it; a block staked blind waits for its survey, unless it is all
+ * the new ground there is for next season; surveyed ground has to be worth the haul.
+ */
+function permitsWanted(state: GameState, holding: Holding): boolean {
+  if (holding.lease || !holding.parked) return true;
+  const claim = holding.parked.claim;
+  if (holesOn(claim) >= SURVEY_HOLES) return promise(state, claim) >= WORTH_THE_HAUL;
+  if (holesOn(claim) > 0) return true;
+  const otherNew = state.land.holdings.some(
+    (h) => h !== holding && h.parked && !isPermitted(state, h.id) && (h.lease || holesOn(h.parked.claim) > 0),
+  );
+  return state.phase === "winter" && !otherNew;
+}
+
+/** Ground waiting for the kit that may be mined now and whose test holes say it is worth the haul, the most promising first. */
 function readyGround(op: Operator): Holding | undefined {
   const s = op.state;
   return waitingGround(s)
-    .filter((h) => isPermitted(s, h.id) && orderOn(s, h.id) === null && leaseNotStarted(s, h) === null)
+    .filter(
+      (h) => surveyed(s, h) && isPermitted(s, h.id) && orderOn(s, h.id) === null && leaseNotStarted(s, h) === null,
+    )
     .sort((a, b) => promise(s, b.parked!.claim) - promise(s, a.parked!.claim))[0];
 }
 

@@ -30,6 +30,7 @@ import { acquireGround, buyOutLeases, filePermits, moveOn, retireForemanClaims }
 import { equip, overhauls, pumpForTheWet, replaceWornOut, winterDamage } from "./kit";
 import { Operator, type AutoCommand } from "./operator";
 import { inspector, ponds, reclaim, siteProblems } from "./site";
+import { surveyGround } from "./survey";
 import { freshStart, keepTheTrusteeAway, readyForTheThaw } from "./trustee";
 
 export type { AutoCommand } from "./operator";
@@ -52,6 +53,7 @@ export function autoSeasonDay(state: GameState): AutoCommand[] {
   reclaim(op);
   filePermits(op);
   retireForemanClaims(op);
+  surveyGround(op);
   moveOn(op);
   fillSeats(op);
   testGround(op);
@@ -80,8 +82,8 @@ export function autoWinterWeek(state: GameState): AutoCommand[] {
   }
   equip(op);
   if (state.winter.week === 0) {
-    replaceWornOut(op);
     overhauls(op);
+    replaceWornOut(op);
   }
   payDownTheLine(op);
   if (state.winter.week === 0) repayFamily(op);

@@ -5,7 +5,6 @@ import type { Weather } from "../../src/core/types/weather";
 import type { WinterDamage } from "../../src/core/types/events";
 import type { RentalOffer, UsedListing } from "../../src/core/types/trade";
 import { giveWinterNews, winterDamageOf } from "../../src/upkeep/fixtures";
-import { purchaseQuote } from "../../src/trade/purchase";
 import { autoSeasonDay, autoWinterWeek } from ".";
 import { given } from "./fixtures";
 import type { AutoCommand } from "./operator";
@@ -72,7 +71,7 @@ describe("the operator and the rental yard", () => {
 
 describe("the operator and worn-out kit", () => {
   /** The excavator worn past saving, and a used 30-tonne in the yard its seller calls sound. */
-  function wornOut(trueCondition: number, cash: number): GameState {
+  function wornOut(trueCondition: number, cash: number, price: number): GameState {
     const state = newGame(42);
     state.cash = cash;
     state.kit[0].condition = 0.25;
@@ -94,7 +93,7 @@ describe("the operator and worn-out kit", () => {
         hours: 11000,
         condition: trueCondition,
         claimed: 0.8,
-        price: 140000,
+        price,
         inspected: false,
       },
     ];
@@ -102,7 +101,7 @@ describe("the operator and worn-out kit", () => {
   }
 
   it("inspects a used one of at least the old one's rate, and trades the old one in if the mechanic finds it sound", () => {
-    const state = wornOut(0.72, 200000);
+    const state = wornOut(0.72, 200000, 120000);
     expect(trades(autoSeasonDay(state))).toEqual([
       ["inspect", "4", true],
       ["buy-used", "4:excavator", true],
@@ -111,53 +110,42 @@ describe("the operator and worn-out kit", () => {
     expect(trades(autoSeasonDay(state))).toEqual([]);
   });
 
-  it("buys a new one of the old one's model when the used one is not what its seller says", () => {
-    const state = wornOut(0.45, 500000);
-    expect(trades(autoSeasonDay(state))).toEqual([
-      ["inspect", "4", true],
-      ["buy-new", "exc-30:excavator", true],
-    ]);
+  it("works the old one on when the used one is not what its seller says: no new one, no term loan", () => {
+    const state = wornOut(0.45, 500000, 120000);
+    expect(given(autoSeasonDay(state), [...TRADE, "fin"])).toEqual([["inspect", "4", true]]);
+    expect(given(autoSeasonDay(state), [...TRADE, "fin"])).toEqual([]);
+  });
+
+  it("pays no more for a used one than half what the cheapest new one of its kind costs", () => {
+    // The cheapest new excavator is $265,000.
+    const state = wornOut(0.72, 500000, 133000);
+    expect(given(autoSeasonDay(state), [...TRADE, "fin"])).toEqual([]);
   });
 
   it("waits while the cash would not leave a reserve", () => {
-    const state = wornOut(0.45, 100000);
-    expect(trades(autoSeasonDay(state))).toEqual([["inspect", "4", true]]);
+    const state = wornOut(0.72, 100000, 120000);
+    expect(given(autoSeasonDay(state), [...TRADE, "fin"])).toEqual([["inspect", "4", true]]);
     expect(trades(autoSeasonDay(state))).toEqual([]);
   });
 
-  it("replaces it in the first planning week, before the overhauls, straight into the yard", () => {
-    const state = wornOut(0.72, 200000);
-    state.phase = "winter";
-    const done = autoWinterWeek(state);
-    expect(trades(done)).toEqual([
+  it("overhauls it in the first planning week and replaces only what the overhaul cannot save", () => {
+    const overhauled = wornOut(0.72, 200000, 120000);
+    overhauled.phase = "winter";
+    const done = autoWinterWeek(overhauled);
+    expect(done.filter((c) => c.action === "overhaul").map((c) => c.arg)).toContain("excavator");
+    expect(trades(done)).toEqual([]);
+    expect(overhauled.kit.find((m) => m.id === "excavator")?.condition).toBeCloseTo(0.6);
+
+    // With no cash for its overhaul it stays worn out, and a sound used one replaces it.
+    const replaced = wornOut(0.72, 200000, 120000);
+    replaced.phase = "winter";
+    replaced.kit[0].condition = 0.1;
+    replaced.kit[0].spec = { ...replaced.kit[0].spec, overhaulCost: 250000 };
+    expect(trades(autoWinterWeek(replaced))).toEqual([
       ["inspect", "4", true],
       ["buy-used", "4:excavator", true],
     ]);
-    expect(done.filter((c) => c.action === "overhaul").map((c) => c.arg)).not.toContain("excavator");
-    expect(state.kit.find((m) => m.id === "excavator")?.modelId).toBe("exc-30");
-  });
-
-  it("takes a term loan for a sound replacement it cannot quite afford", () => {
-    const state = newGame(42);
-    state.kit[0].condition = 0.25;
-    state.dealer.listings = [
-      {
-        id: 4,
-        modelId: "exc-30",
-        year: 2016,
-        hours: 11000,
-        condition: 0.72,
-        claimed: 0.8,
-        price: 60000,
-        inspected: true,
-      },
-    ];
-    // A thousand short of leaving the $30,000 reserve after the trade.
-    state.cash = purchaseQuote(state, "excavator", 60000, "excavator").due + 30000 - 1000;
-    expect(given(autoSeasonDay(state), ["fin", "buy-used"])).toEqual([
-      ["fin", "borrow:10000", true],
-      ["buy-used", "4:excavator", true],
-    ]);
+    expect(replaced.kit.find((m) => m.id === "excavator")?.modelId).toBe("exc-30");
   });
 });
 
@@ -249,5 +237,21 @@ describe("the operator and a working set", () => {
     const state = noLoader(100000, [usedLoader], HIRE);
     for (const cut of state.claim.cuts) cut.holes = [{ estimate: 0, day: state.dayOfYear }];
     expect(trades(autoSeasonDay(state))).toEqual([]);
+  });
+
+  it("gets none for paying cuts that would not make a season's work worth it, and one once they would", () => {
+    /** Every cut tested blank but the first `paying`, which test rich. */
+    const testedTo = (paying: number) => {
+      const state = noLoader(100000, [usedLoader], HIRE);
+      state.claim.cuts.forEach((cut, i) => {
+        cut.holes = [{ estimate: i < paying ? 0.5 : 0, day: state.dayOfYear }];
+      });
+      return state;
+    };
+    expect(trades(autoSeasonDay(testedTo(3)))).toEqual([]);
+    expect(trades(autoSeasonDay(testedTo(12)))).toEqual([
+      ["inspect", "6", true],
+      ["buy-used", "6", true],
+    ]);
   });
 });

@@ -9,7 +9,7 @@ import type { Machine, MachineKind } from "../../src/core/types/kit";
 import type { RentalOffer } from "../../src/core/types/trade";
 import { forecastDisplay } from "../../src/core/weather";
 import { loanOffers } from "../../src/money/credit";
-import { CATALOGUE, catalogueEntry, catalogueEntryFor } from "../../src/trade/catalogue";
+import { CATALOGUE, catalogueEntry } from "../../src/trade/catalogue";
 import { kindCount, tradeInValue } from "../../src/trade/machines";
 import { purchaseQuote } from "../../src/trade/purchase";
 import {
@@ -25,6 +25,7 @@ import { INSPECTION_FEE } from "../../src/trade/usedYard";
 import { unfixedWinterDamage } from "../../src/upkeep/winterDamage";
 import { cashAfterTheThaw } from "./cash";
 import type { Operator } from "./operator";
+import { claimWorth } from "./cuts";
 import { groundLeft, workWaiting } from "./prospects";
 
 /** The inspector cites kit worn below this: the worst a machine of a working set may be. */
@@ -45,8 +46,8 @@ const OVERHAUL_RESERVE = 30000;
 const WORN_OUT = 0.3;
 /** A used replacement is bought only if the mechanic finds it at least this sound. */
 const SOUND_ENOUGH = 0.6;
-/** A second set for a foreman is bought only with this much cash in hand. */
-const FOREMAN_SET_CASH = 150000;
+/** A second set for a foreman leaves at least this much cash in hand. */
+const FOREMAN_SET_CASH = 100000;
 /** A replacement off the yard works at most this much faster than the machine it replaces. */
 const LIKE_FOR_LIKE = 1.6;
 /** Cash kept in hand after buying a replacement or hiring a pump. */
@@ -59,20 +60,26 @@ const SMALLEST_PUMP = 1500;
 const FIX_RESERVE = 20000;
 
 /**
- * A machine worn past saving is traded in against a sound used one of its model's rate or
- * better (inspected first), or else against a new one of its own model, cash (or a term loan)
- * allowing.
+ * A machine worn past saving in season is traded in against a sound used one of its model's rate
+ * or better (inspected first) at a working set's price, cash allowing; otherwise it works on, breakdowns
+ * and all, to the winter's overhaul. A new machine for a worn one costs more than the rest of a
+ * season of its breakdowns, and more than ordinary ground makes. In winter the overhauls come
+ * first, and only what they cannot save is replaced.
  */
 export function replaceWornOut(op: Operator): void {
   const s = op.state;
   if (!groundLeft(s)) return;
   for (const old of s.kit.filter((m) => !m.rental && m.condition < WORN_OUT)) {
     if (s.dealer.orders.some((o) => o.replaces === old.id)) continue;
-    const entry = catalogueEntryFor(old);
     // Like for like: a much bigger machine is an investment the ground has not asked for.
-    const like = { rate: old.spec.rate, mostRate: LIKE_FOR_LIKE * old.spec.rate, tradeInId: old.id };
-    if (buyFromTheYard(op, old.spec.kind, like)) continue;
-    if (affordsOnCredit(op, old.spec.kind, entry.newPrice, old.id)) op.give("buy-new", `${entry.id}:${old.id}`);
+    const like = {
+      rate: old.spec.rate,
+      mostRate: LIKE_FOR_LIKE * old.spec.rate,
+      mostPrice: dearestUsed(old.spec.kind),
+      tradeInId: old.id,
+      credit: false,
+    };
+    buyFromTheYard(op, old.spec.kind, like);
   }
 }
 
@@ -111,7 +118,8 @@ export function equip(op: Operator): void {
   if (s.bankruptcy.pending || !workWaiting(s)) return;
   for (const kind of ESSENTIAL_KINDS) {
     if (kindCount(s, kind) > 0) continue;
-    if (buyFromTheYard(op, kind, { least: WORKING_CONDITION, reserve: WORKING_SET_RESERVE })) continue;
+    const terms = { least: WORKING_CONDITION, reserve: WORKING_SET_RESERVE, mostPrice: dearestUsed(kind) };
+    if (buyFromTheYard(op, kind, terms)) continue;
     if (hire(op, kind)) continue;
     const cheapest = cheapestNew(kind);
     if (affordsOnCredit(op, kind, cheapest.newPrice)) op.give("buy-new", cheapest.id);
@@ -144,10 +152,23 @@ function hire(op: Operator, kind: MachineKind): boolean {
   return offer !== undefined && op.give("rent", String(offer.id)).ok;
 }
 
+/**
+ * The most a used machine for a working set is worth paying: half the cheapest new one of its
+ * kind. A big machine going cheap for its size still ties up more than ordinary ground pays back;
+ * a season's hire of a small one costs less.
+ */
+const DEAREST_USED_SHARE = 0.5;
+
+function dearestUsed(kind: MachineKind): number {
+  return DEAREST_USED_SHARE * cheapestNew(kind).newPrice;
+}
+
 interface YardTerms {
   /** Its rate, at least and at most. */
   rate?: number;
   mostRate?: number;
+  /** The most it may cost. */
+  mostPrice?: number;
   /** The machine traded in against it. */
   tradeInId?: string;
   /** A term loan may make up what the cash lacks. */
@@ -163,6 +184,7 @@ function buyFromTheYard(op: Operator, kind: MachineKind, terms: YardTerms = {}):
   const {
     rate = 0,
     mostRate = Infinity,
+    mostPrice = Infinity,
     tradeInId,
     credit = true,
     least = SOUND_ENOUGH,
@@ -172,7 +194,7 @@ function buyFromTheYard(op: Operator, kind: MachineKind, terms: YardTerms = {}):
   const candidates = s.dealer.listings
     .filter((l) => {
       const spec = catalogueEntry(l.modelId)?.spec;
-      return spec?.kind === kind && spec.rate >= rate && spec.rate <= mostRate;
+      return spec?.kind === kind && spec.rate >= rate && spec.rate <= mostRate && l.price <= mostPrice;
     })
     .sort((a, b) => a.price - b.price);
   for (const listing of candidates) {
@@ -215,19 +237,43 @@ function affordsOnCredit(
 
 /**
  * Two of each kind the claim cannot work without, here or on the road to it, one of them for the
- * foreman: what is missing is bought sound off the yard, while cash is plentiful.
+ * foreman: what is missing is bought sound off the yard, and only when the whole set is there for
+ * less than what the foreman's ground should make, with cash to spare after it.
  */
 export function secondSetReady(op: Operator): boolean {
   const s = op.state;
+  const missing: { kind: MachineKind; rate: number }[] = [];
   for (const kind of ESSENTIAL_KINDS) {
     const here = s.kit.filter((m) => m.spec.kind === kind && !m.rental);
     const coming = s.dealer.orders.filter((o) => o.site === s.land.here && o.machine.spec.kind === kind);
     if (here.length + coming.length >= 2) continue;
-    if (s.cash < FOREMAN_SET_CASH) return false;
-    const rate = here.length > 0 ? Math.min(...here.map((m) => m.spec.rate)) : 0;
-    if (!buyFromTheYard(op, kind, { rate, mostRate: LIKE_FOR_LIKE * Math.max(rate, 1), credit: false })) return false;
+    missing.push({ kind, rate: here.length > 0 ? Math.min(...here.map((m) => m.spec.rate)) : 0 });
   }
-  return true;
+  if (missing.length === 0) return true;
+  const terms = ({ kind, rate }: { kind: MachineKind; rate: number }): YardTerms => ({
+    rate,
+    mostRate: LIKE_FOR_LIKE * Math.max(rate, 1),
+    mostPrice: dearestUsed(kind),
+    credit: false,
+  });
+  const prices = missing.map((m) => cheapestOnTheYard(s, m.kind, terms(m)));
+  if (prices.some((p) => p === undefined)) return false;
+  const cost = prices.reduce((sum: number, p) => sum + p!, 0);
+  if (cost > claimWorth(s, s.claim) || s.cash - cost < FOREMAN_SET_CASH) return false;
+  return missing.every((m) => buyFromTheYard(op, m.kind, terms(m)));
+}
+
+/** The price of the cheapest machine of the kind on the used yard that the terms allow and its seller calls sound, if any. */
+function cheapestOnTheYard(state: GameState, kind: MachineKind, terms: YardTerms): number | undefined {
+  const { rate = 0, mostRate = Infinity, mostPrice = Infinity, least = SOUND_ENOUGH } = terms;
+  const prices = state.dealer.listings
+    .filter((l) => {
+      const spec = catalogueEntry(l.modelId)?.spec;
+      const fit = (l.inspected ? l.condition : l.claimed) >= least;
+      return spec?.kind === kind && spec.rate >= rate && spec.rate <= mostRate && l.price <= mostPrice && fit;
+    })
+    .map((l) => l.price);
+  return prices.length > 0 ? Math.min(...prices) : undefined;
 }
 
 /**
@@ -244,7 +290,8 @@ export function pumpForTheWet(op: Operator): void {
     if (clearing) for (const pump of hired) sendBack(op, pump);
     return;
   }
-  const digging = s.plan.running && (s.plan.stripCut !== null || s.plan.mineCut !== null);
+  const digging =
+    s.plan.running && kindCount(s, "excavator") > 0 && (s.plan.stripCut !== null || s.plan.mineCut !== null);
   const wetSpell = s.weather.sky === "rain" && ahead.filter((day) => day.wet >= 0.5).length >= WET_DAYS_AHEAD;
   if (digging && wetSpell && kindCount(s, "pump") === 0) hirePump(op);
 }

@@ -33,6 +33,17 @@ describe("the fresh start after a trustee's sale", () => {
     expect(state.bankruptcy.pending).toBe(false);
   });
 
+  it("takes the family's money, and buys no kit, when what is left would not pay for a season's work", () => {
+    const state = afterTheTrustee(0, cheapSet());
+    state.claim.cuts.forEach((cut, i) => {
+      cut.holes = [{ estimate: i < 3 ? 0.5 : 0, day: state.dayOfYear }];
+    });
+    expect(restartChoice(state)).toBe("family");
+    expect(given(autoSeasonDay(state), ["restart", "buy-used", "rent", "buy-new"])).toEqual([
+      ["restart", "family", true],
+    ]);
+  });
+
   it("buys the working set the same morning and goes back to work on the claim", () => {
     const state = afterTheTrustee(0, cheapSet());
     expect(familyRestartAmount(state)).toBe(90000);

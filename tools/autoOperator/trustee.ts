@@ -12,6 +12,7 @@ import { sendIdleContractHandsHome } from "./crew";
 import { standForemenDown } from "./ground";
 import { sellSpareKit, tradeDown, workingSetCost } from "./kit";
 import type { Operator } from "./operator";
+import { workWaiting } from "./prospects";
 
 /** Raised beyond the shortfall itself: the next days' bills come before the next gold does. */
 const MARGIN = 10000;
@@ -52,11 +53,13 @@ function raise(op: Operator, amount: number, enough: () => boolean): void {
 
 /**
  * The fresh start after a trustee's sale: the family's money, with no interest and no deadline,
- * when it gets a working set and leaves the first weeks' bills; the bank's loan when it does not.
+ * when it leaves the first weeks' bills and gets a working set for the work there is (with no
+ * work for a set, the bank's money would only sit and draw interest); the bank's loan otherwise.
  */
 export function restartChoice(state: GameState): "family" | "bank" {
   const withFamily = state.cash + familyRestartAmount(state);
-  return withFamily - workingSetCost(state) >= SPRING_RESERVE ? "family" : "bank";
+  const kit = workWaiting(state) ? workingSetCost(state) : 0;
+  return withFamily - kit >= SPRING_RESERVE ? "family" : "bank";
 }
 
 export function freshStart(op: Operator): void {
