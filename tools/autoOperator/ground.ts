@@ -114,8 +114,10 @@ function bestListing(op: Operator, keep: number): { id: string; way: "cash" | "m
 }
 
 /**
- * Leased ground worked out, with seasons still to run and their shortfalls to pay: bought from
- * a happy owner when that costs less than the shortfalls, for cash or on a mortgage.
+ * Leased ground with seasons still to run and their shortfalls to pay: bought from a happy owner
+ * when that costs less than the shortfalls, for cash or on a mortgage. Ground worked out will pay
+ * next season's shortfall whatever the cash, so paying less than that now for the ground leaves
+ * the spring better off even when it eats into the reserve.
  */
 export function buyOutLeases(op: Operator): void {
   const s = op.state;
@@ -124,16 +126,15 @@ export function buyOutLeases(op: Operator): void {
     const price = leasedGroundPrice(s, holding);
     if (!lease || price === null) continue;
     const seasonsLeft = lease.endYear - s.year;
-    const shortfalls = seasonsLeft * lease.minYards * lease.shortfallPerYd;
-    if (price + seasonsLeft * (CLAIM_FEES + ASSESSMENT_WORK) >= shortfalls) continue;
+    const shortfall = lease.minYards * lease.shortfallPerYd;
+    if (price + seasonsLeft * (CLAIM_FEES + ASSESSMENT_WORK) >= seasonsLeft * shortfall) continue;
+    const claim = holding.parked?.claim ?? s.claim;
+    const owedAnyway = promise(s, claim) < WORTH_THE_HAUL ? shortfall : 0;
     for (const way of ["cash", "mortgage"] as const) {
       const q = buyLeasedQuote(s, holding.id, way);
-      if (
-        q.allowed &&
-        cashAfterTheThaw(s) - q.cost >= GROUND_RESERVE &&
-        op.give("buy-leased", `${holding.id}:${way}`).ok
-      )
-        break;
+      const left = cashAfterTheThaw(s) - q.cost;
+      const affordable = left >= GROUND_RESERVE || (q.cost <= owedAnyway && left >= 0);
+      if (q.allowed && affordable && op.give("buy-leased", `${holding.id}:${way}`).ok) break;
     }
   }
 }

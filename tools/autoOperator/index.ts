@@ -75,8 +75,8 @@ export function autoWinterWeek(state: GameState): AutoCommand[] {
   if (state.cash < 0) sellGold(op);
   keepTheTrusteeAway(op);
   inspector(op);
+  buyOutLeases(op);
   if (state.winter.week === 0) {
-    buyOutLeases(op);
     acquireGround(op);
     filePermits(op);
   }
