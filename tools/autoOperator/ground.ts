@@ -29,7 +29,7 @@ import { LOWBED_HAUL, leaseNotStarted, moveKitQuote, parkedKit, sendQuote } from
 import { safeValue } from "../../src/money/bullion";
 import { cashAfterTheThaw, SMALLEST_SALE } from "./cash";
 import { TESTING_RESERVE } from "./cuts";
-import { secondSetReady, workingSetCost } from "./kit";
+import { missingKitSeasonCost, secondSetReady, workingSetCost } from "./kit";
 import type { Operator } from "./operator";
 import { holesOn, promise, prospectsOn, SURVEY_HOLES, waitingGround, WORTH_THE_HAUL } from "./prospects";
 import { surveyed } from "./survey";
@@ -67,8 +67,11 @@ export function acquireGround(op: Operator): void {
   const offer = leaseOffers(s)
     .filter((o) => cashAfterTheThaw(s) - o.signingBonus - PERMIT_PACKAGE >= keep)
     .sort((a, b) => leaseWorth(s, b) - leaseWorth(s, a))[0];
-  const buying = listing && listing.worth >= WORTH_BUYING ? listing.worth : -Infinity;
-  const leasing = offer && leaseWorth(s, offer) >= WORTH_LEASING ? leaseWorth(s, offer) : -Infinity;
+  // New ground's first season also pays for whatever kit a working set lacks.
+  const kit = missingKitSeasonCost(s);
+  const buying = listing && listing.worth - kit >= WORTH_BUYING ? listing.worth - kit : -Infinity;
+  const leaseKit = offer ? leaseWorth(s, offer) - kit : -Infinity;
+  const leasing = leaseKit >= WORTH_LEASING ? leaseKit : -Infinity;
   if (buying === -Infinity && leasing === -Infinity) return;
   if (buying >= leasing) op.give("buy-land", `${listing!.id}:${listing!.way}`);
   else op.give("lease", offer!.id);
