@@ -53,7 +53,19 @@ describe("the operator and other ground", () => {
 
   it("takes nothing while the claim in hand still has ground to work", () => {
     const state = inWinter(newGame(42), 20);
-    expect(given(autoWinterWeek(state), ["lease", "buy-land", "stake", "drill"])).toEqual([]);
+    state.cash = 40000;
+    expect(given(autoWinterWeek(state), ["lease", "buy-land", "stake", "drill", "fin"])).toEqual([]);
+  });
+
+  it("borrows for a lease whose first season pays when the cash alone would leave next season with nothing to work", () => {
+    const state = inWinter(newGame(42), 20);
+    state.cash = 40000;
+    testedOut(state);
+    // $20,000 to sign and $14,500 of permits would leave less than the $25,000 kept back.
+    expect(given(autoWinterWeek(state), ["fin", "lease"])).toEqual([
+      ["fin", "borrow:25000", true],
+      ["lease", "2026-0", true],
+    ]);
   });
 
   it("tests waiting ground before hauling the kit there: a morning's holes on each visit, then the move", () => {

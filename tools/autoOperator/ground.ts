@@ -27,13 +27,14 @@ import {
 } from "../../src/ground/property";
 import { LOWBED_HAUL, leaseNotStarted, moveKitQuote, parkedKit, sendQuote } from "../../src/ground/sites";
 import { safeValue } from "../../src/money/bullion";
-import { cashAfterTheThaw, SMALLEST_SALE } from "./cash";
+import { loanOffers } from "../../src/money/credit";
+import { borrowToCover, cashAfterTheThaw, SMALLEST_SALE } from "./cash";
 import { TESTING_RESERVE } from "./cuts";
 import { missingKitSeasonCost, secondSetReady, workingSetCost } from "./kit";
 import type { Operator } from "./operator";
 import { holesOn, promise, prospectsOn, SURVEY_HOLES, waitingGround, WORTH_THE_HAUL } from "./prospects";
 import { surveyed } from "./survey";
-import { leaseWorth, listingWorth, PERMIT_PACKAGE, stakeWorth } from "./worth";
+import { firstSeasonWorth, leaseWorth, listingWorth, PERMIT_PACKAGE, stakeWorth } from "./worth";
 
 /** New ground is found a winter ahead, once the claim in hand promises no more than this many prospects. */
 const ACQUIRE_BELOW = 6;
@@ -64,6 +65,7 @@ export function acquireGround(op: Operator): void {
   const keep = GROUND_RESERVE + workingSetCost(s);
   stakeBlock(op, keep);
   const listing = bestListing(op, keep);
+  if (!listing) borrowForGround(op, keep);
   const offer = leaseOffers(s)
     .filter((o) => cashAfterTheThaw(s) - o.signingBonus - PERMIT_PACKAGE >= keep)
     .sort((a, b) => leaseWorth(s, b) - leaseWorth(s, a))[0];
@@ -75,6 +77,22 @@ export function acquireGround(op: Operator): void {
   if (buying === -Infinity && leasing === -Infinity) return;
   if (buying >= leasing) op.give("buy-land", `${listing!.id}:${listing!.way}`);
   else op.give("lease", offer!.id);
+}
+
+/**
+ * With no ground ahead worth the haul, next season would have nothing to work and would still cost
+ * the camp and the outfit's name: a lease whose first season should pay its way, the kit it lacks
+ * included, is worth a term loan for its bonus and permits when the cash alone cannot take it.
+ */
+function borrowForGround(op: Operator, keep: number): void {
+  const s = op.state;
+  if (groundAhead(s) >= WORTH_THE_HAUL) return;
+  const kit = missingKitSeasonCost(s);
+  const best = leaseOffers(s).sort((a, b) => leaseWorth(s, b) - leaseWorth(s, a))[0];
+  if (!best || firstSeasonWorth(s, best) < kit || leaseWorth(s, best) - kit < WORTH_LEASING) return;
+  const short = keep + best.signingBonus + PERMIT_PACKAGE - cashAfterTheThaw(s);
+  // A loan too small to take the lease would only cost its interest.
+  if (short > 0 && loanOffers(s).some((o) => o.amount - o.fee >= short)) borrowToCover(op, short);
 }
 
 /** What the claim in hand and the best ground waiting for the kit promise for the seasons ahead. */
