@@ -50,7 +50,7 @@ export interface LoaderMoment {
   bucket: number;
 }
 
-const LOADER_SECONDS = 22;
+export const LOADER_SECONDS = 22;
 
 /** The loader's 22-second round: fill at the pile, lift on the way, tip into the hopper, back off. */
 export function loaderCycle(time: number): LoaderMoment {
@@ -78,7 +78,7 @@ export interface HaulMoment {
   rolled: number;
 }
 
-const HAUL_SECONDS = 48;
+export const HAUL_SECONDS = 48;
 /** The body's tip at full height, radians. */
 const FULL_TIP = 1.1;
 

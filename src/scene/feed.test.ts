@@ -4,7 +4,17 @@ import { newGame } from "../game/newGame";
 import { newDayResult, type DayResult } from "../core/day";
 import type { GameState } from "../core/state";
 import type { Machine, MachineKind } from "../core/types/kit";
-import { buildSceneView, gradeHeat, machineScale, onShiftAt, plotsInHand, sameSite, type SceneView } from "./feed";
+import { staffingFor } from "../crew/staffing";
+import {
+  buildSceneView,
+  gradeHeat,
+  machineScale,
+  onShiftAt,
+  plotsInHand,
+  sameSite,
+  type SceneView,
+  type SceneViewBase,
+} from "./feed";
 import { defaultPlots } from "./layout";
 
 function machine(id: string, kind: MachineKind, rate: number, model = "test model", downDays = 0): Machine {
@@ -175,11 +185,65 @@ describe("kit sizes", () => {
     expect(v.kit).toEqual(["excavator", "excavator", "truck", "truck", "pump", "pump"]);
     expect(v.sizes).toEqual({ excavator: 1, truck: 1, pump: 0.7 });
     expect(v.rigidTruck).toBe(true);
-    expect(v.parked).toEqual([
-      { kind: "excavator", scale: Math.cbrt(105 / 160), rigid: false },
-      { kind: "truck", scale: 1, rigid: false },
-      { kind: "pump", scale: 0.7, rigid: false },
+    expect(v.others).toEqual([
+      expect.objectContaining({ kind: "excavator", scale: Math.cbrt(105 / 160), rigid: false, rank: 1 }),
+      expect.objectContaining({ kind: "truck", scale: 1, rigid: false, rank: 1 }),
+      expect.objectContaining({ kind: "pump", scale: 0.7, rigid: false, rank: 1 }),
     ]);
+  });
+});
+
+describe("machines beyond the lead ones", () => {
+  /** Two excavators, two loaders, two plants, two trucks and two pumps, the second of each slower. */
+  function doubled(): GameState {
+    const game = working();
+    game.plan.mineCut = 4;
+    game.kit = (["excavator", "loader", "washplant", "truck", "pump"] as const).flatMap((kind) => [
+      machine(`${kind}-1`, kind, 100),
+      machine(`${kind}-2`, kind, 50),
+    ]);
+    return game;
+  }
+  const ran = (ids: string[], dug = 10, stripped = 10): DayResult => ({
+    ...day(dug, stripped, 5),
+    hours: Object.fromEntries(ids.map((id) => [id, 8])),
+  });
+  const others = (v: SceneViewBase) => Object.fromEntries(v.others.map((o) => [o.kind, o]));
+
+  it("works the machines the last day gave hours, while the crew is on shift; a pump whenever out of the shop", () => {
+    const game = doubled();
+    const last = ran(["excavator-2", "loader-2", "washplant-2"]);
+    const at = others(view(game, 12, last));
+    expect(Object.values(at).map((o) => [o.kind, o.rank, o.ran, o.working])).toEqual([
+      ["excavator", 1, true, true],
+      ["loader", 1, true, true],
+      ["washplant", 1, true, true],
+      ["truck", 1, false, false],
+      ["pump", 1, true, true],
+    ]);
+    expect(others(view(game, 20, last)).excavator).toMatchObject({ ran: true, working: false });
+    // A machine that broke down at the end of its day went to the shop: it does not work.
+    game.kit[1].downDays = 2;
+    game.kit[9].downDays = 2;
+    expect(others(view(game, 12, last))).toMatchObject({ excavator: { ran: false }, pump: { ran: false } });
+  });
+
+  it("before the first day, works what the crew's seats give hours, a loader and a plant only in pairs with pay to wash", () => {
+    const game = doubled();
+    game.stockpile.bcy = 0;
+    const seats = staffingFor(game).hours;
+    const at = others(view(game));
+    expect(at.excavator.ran).toBe(seats.excavator > 10);
+    expect([at.loader.ran, at.washplant.ran]).toEqual([false, false]);
+  });
+
+  it("sends the second excavator to the other cut when the day both stripped and dug, else beside the lead one", () => {
+    const game = doubled();
+    expect(others(view(game, 12, ran(["excavator-2"], 10, 10))).excavator.task).toBe("strip");
+    expect(others(view(game, 12, ran(["excavator-2"], 10, 0))).excavator.task).toBe("dig");
+    expect(others(view(game, 12, ran(["excavator-2"], 0, 10))).excavator.task).toBe("strip");
+    game.plan.mineCut = 3;
+    expect(others(view(game, 12, ran(["excavator-2"], 10, 10))).excavator.task).toBe("dig");
   });
 });
 

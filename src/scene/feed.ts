@@ -11,7 +11,9 @@ import { MACHINE_KIND_IDS, type MachineKind } from "../core/kinds";
 import type { Machine } from "../core/types/kit";
 import type { Sky } from "../core/types/weather";
 import { currentHolding } from "../core/land";
-import { fuelStopped } from "../site/production";
+import { isInShop, machinesOfKind } from "../core/kit";
+import { staffingFor } from "../crew/staffing";
+import { allocateHours, fuelStopped, shiftCap } from "../site/production";
 import type { HeatPalette } from "./bridge";
 import type { Plot } from "./layout";
 
@@ -41,11 +43,22 @@ export interface CampView {
   rigs: RigKind[];
 }
 
+/** What an excavator beyond the lead one works at: the strip cut or the dig cut. */
+export type ExcavatorTask = "strip" | "dig";
+
 /** A machine of the kit that is not the lead one of its kind. */
-export interface ParkedView {
+export interface OtherView {
   kind: MachineKind;
   scale: number;
   rigid: boolean;
+  /** Its place among the machines of its kind, fastest first: 1 is the first after the lead one. */
+  rank: number;
+  /** Out of the shop, and it ran on the last day (before the first, the crew's seats give it hours). */
+  ran: boolean;
+  /** It ran and the crew is on shift: it works this hour. */
+  working: boolean;
+  /** An excavator's work; null for the other kinds. */
+  task: ExcavatorTask | null;
 }
 
 export interface SceneView {
@@ -74,7 +87,8 @@ export interface SceneView {
   /** Display scale of the lead machine of each kind on site. */
   sizes: Partial<Record<MachineKind, number>>;
   rigidTruck: boolean;
-  parked: ParkedView[];
+  /** Every machine but the lead one of each kind, in kit order. */
+  others: OtherView[];
   /** Grade heat per cut, 0–1 or null untested; absent while the grade map is off. */
   heat?: (number | null)[];
   heatPalette: HeatPalette;
@@ -159,6 +173,42 @@ function leadMachines(kit: readonly Machine[]): Map<MachineKind, Machine> {
   return lead;
 }
 
+/**
+ * Which machines of the kit ran: those the last day gave hours, or with no day yet those the
+ * crew's seats give hours (a loader and a plant only in pairs, with pay on the stockpile). A
+ * pump runs whenever it is out of the shop: it is there for the water.
+ */
+function ranMachines(state: GameState, last: DayResult | null): Set<Machine> {
+  const ran = new Set<Machine>();
+  const out = (kind: MachineKind) => machinesOfKind(state, kind).filter((m) => !isInShop(m));
+  if (last) {
+    for (const machine of state.kit) if ((last.hours[machine.id] ?? 0) > 0 && !isInShop(machine)) ran.add(machine);
+  } else {
+    const staffing = staffingFor(state);
+    const seated = (kind: MachineKind) =>
+      allocateHours(out(kind), staffing.hours[kind], shiftCap(state.plan)).map((share) => share.machine);
+    for (const kind of ["excavator", "dozer", "truck"] as const) for (const m of seated(kind)) ran.add(m);
+    const plants = seated("washplant");
+    const loaders = seated("loader");
+    const pairs = state.stockpile.bcy > 0 ? Math.min(plants.length, loaders.length) : 0;
+    for (const m of [...plants.slice(0, pairs), ...loaders.slice(0, pairs)]) ran.add(m);
+  }
+  for (const pump of out("pump")) ran.add(pump);
+  return ran;
+}
+
+/** The lead excavator's work on the last day (or by the plan before it), and whether the day both stripped and dug. */
+function excavatorWork(state: GameState, last: DayResult | null): { task: ExcavatorTask; both: boolean } {
+  const { stripCut, mineCut } = state.plan;
+  const twoCuts = stripCut !== null && mineCut !== null && stripCut !== mineCut;
+  if (last)
+    return {
+      task: last.dug > 0.4 * last.stripped ? "dig" : "strip",
+      both: twoCuts && last.dug > 0 && last.stripped > 0,
+    };
+  return { task: stripCut !== null ? "strip" : "dig", both: twoCuts };
+}
+
 export function buildSceneView(
   state: GameState,
   hour: number,
@@ -237,10 +287,38 @@ export function buildSceneView(
     camp: { sleepers: state.camp?.sleepers ?? 0, rigs },
     sizes,
     rigidTruck: leadTruck ? isRigidTruck(leadTruck) : false,
-    parked: kit
-      .filter((m) => !leads.has(m))
-      .map((m) => ({ kind: m.spec.kind, scale: machineScale(m), rigid: isRigidTruck(m) })),
+    others: otherViews(state, last, leads, nightLights),
   };
+}
+
+/**
+ * The machines beyond the lead ones. When the excavators both stripped and dug, the first after
+ * the lead one is drawn at the other cut; the rest work beside the lead one.
+ */
+function otherViews(
+  state: GameState,
+  last: DayResult | null,
+  leads: ReadonlySet<Machine>,
+  onShift: boolean,
+): OtherView[] {
+  const ran = ranMachines(state, last);
+  const work = excavatorWork(state, last);
+  const other: ExcavatorTask = work.task === "dig" ? "strip" : "dig";
+  return state.kit
+    .filter((m) => !leads.has(m))
+    .map((m) => {
+      const rank = machinesOfKind(state, m.spec.kind).indexOf(m);
+      const excavator = m.spec.kind === "excavator";
+      return {
+        kind: m.spec.kind,
+        scale: machineScale(m),
+        rigid: isRigidTruck(m),
+        rank,
+        ran: ran.has(m),
+        working: ran.has(m) && onShift,
+        task: excavator ? (work.both && rank === 1 ? other : work.task) : null,
+      };
+    });
 }
 
 /**

@@ -5,6 +5,7 @@
 
 import { haulCycle, loaderCycle } from "./animation";
 import type { SceneView } from "./feed";
+import { animateOthers } from "./otherMotion";
 import { heading, pathLength, placeAlong } from "./placement";
 import type { SiteKit } from "./siteKit";
 
@@ -15,7 +16,7 @@ const TOWER_GLOW = 6;
 export function kitAtWork(view: SceneView, kit: SiteKit): boolean {
   const working =
     view.excavator === "dig" || view.excavator === "strip" || view.loader === "feed" || view.plant === "run";
-  return working || kit.haul.on || kit.push.on;
+  return working || kit.haul.on || kit.push.on || kit.working.length > 0;
 }
 
 /** Poses and moves the kit for this moment; `night` is the sky's darkness, 0–1. */
@@ -33,6 +34,7 @@ export function animateKit(kit: SiteKit, view: SceneView, time: number, dt: numb
   kit.plant.setLights(workLights);
   animateLoader(kit, view.loader === "feed", dark, time);
   animateSupportKit(kit, dark, time);
+  animateOthers(kit, time, dt, dark);
   showSpots(kit);
 }
 

@@ -207,7 +207,7 @@ export class MineScene {
     for (const group of [this.pitWater.group, this.campExtras.group]) freeze(group);
     freezeAll(this.overlay.group);
     freezeAll(this.backdrop.group);
-    this.terrain.update(untouchedCuts(), 0, seasonPalette(150, false), 0);
+    this.terrain.shape(untouchedCuts(), 0);
     const heightAt = this.terrain.heightAt;
 
     const still = [this.terrain.mesh, buildCreek(heightAt, this.shelf), ...buildPonds(heightAt, this.shelf)];

@@ -92,8 +92,8 @@ describe("the pump and the parked kit", () => {
   it("parks two spare excavators west of the camp, 9.9 m wide with a 2 m gap", () => {
     const row = parkedRow(
       [
-        { kind: "excavator", scale: 1, rigid: false },
-        { kind: "excavator", scale: 1, rigid: false },
+        { kind: "excavator", scale: 1, rigid: false, rank: 1 },
+        { kind: "excavator", scale: 1, rigid: false, rank: 2 },
       ],
       () => true,
     );
@@ -104,10 +104,10 @@ describe("the pump and the parked kit", () => {
   it("draws a rigid truck with the rigid model, gives a wash plant 16 m, and leaves out kit without a model", () => {
     const row = parkedRow(
       [
-        { kind: "truck", scale: 1, rigid: true },
-        { kind: "washplant", scale: 1, rigid: false },
-        { kind: "washplant", scale: 0.5, rigid: false },
-        { kind: "loader", scale: 1, rigid: false },
+        { kind: "truck", scale: 1, rigid: true, rank: 1 },
+        { kind: "washplant", scale: 1, rigid: false, rank: 1 },
+        { kind: "washplant", scale: 0.5, rigid: false, rank: 2 },
+        { kind: "loader", scale: 1, rigid: false, rank: 1 },
       ],
       (model) => model !== "loader",
     );
@@ -117,7 +117,7 @@ describe("the pump and the parked kit", () => {
   });
 
   it("stands a second wash plant on the pad beside the first, clear of the piles at their largest", () => {
-    const [plant] = parkedRow([{ kind: "washplant", scale: 1, rigid: false }], () => true);
+    const [plant] = parkedRow([{ kind: "washplant", scale: 1, rigid: false, rank: 1 }], () => true);
     expect(plant).toMatchObject({ ...PAD_PLANTS[0], model: "washplant" });
     expect(insideDistance(plantPad, plant.x - 8, plant.z)).toBeGreaterThan(0);
     expect(insideDistance(plantPad, plant.x + 8, plant.z)).toBeGreaterThan(0);

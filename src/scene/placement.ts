@@ -4,7 +4,7 @@
 // and everything else parked in a row west of the camp. Pure arithmetic on the feed; the scene
 // stands the models on the ground there.
 
-import type { ParkedView, SceneView } from "./feed";
+import type { OtherView, SceneView } from "./feed";
 import { campSite, cellSize, cutRect, hopperSpot, plantSpot, stockpileSpot, type SitePoint } from "./layout";
 import type { MachineModel } from "./models/modelFiles";
 
@@ -106,7 +106,7 @@ export interface ParkedSpot extends Spot {
 }
 
 /** The model a parked machine is drawn with. */
-export function parkedModel(entry: ParkedView): MachineModel {
+export function parkedModel(entry: Pick<OtherView, "kind" | "rigid">): MachineModel {
   return entry.kind === "truck" && entry.rigid ? "hauler" : entry.kind;
 }
 
@@ -118,21 +118,23 @@ export function parkedModel(entry: ParkedView): MachineModel {
 export const PAD_PLANTS: readonly Readonly<Spot>[] = [{ x: plantSpot.x + 22, z: plantSpot.z - 18, turn: 0 }];
 
 /**
- * The kit that is not the lead of its kind: a second wash plant on the pad beside the first, and
- * the rest in a row growing west from the camp along z = 150, each machine facing south and taking
- * 0.9 of its length and a 2 m gap. Machines without a model are left out.
+ * The kit that is not the lead of its kind and stands still: a second wash plant on the pad beside
+ * the first, and the rest in a row growing west from the camp along z = 150, each machine facing
+ * south and taking 0.9 of its length and a 2 m gap. Machines without a model are left out.
  */
-export function parkedRow(parked: readonly ParkedView[], has: (model: MachineModel) => boolean): ParkedSpot[] {
+export function parkedRow(
+  parked: readonly Pick<OtherView, "kind" | "scale" | "rigid" | "rank">[],
+  has: (model: MachineModel) => boolean,
+): ParkedSpot[] {
   let x = campSite.x - campSite.r - 6;
   const z = campSite.z + 22;
   const row: ParkedSpot[] = [];
-  let plantsOnPad = 0;
   for (const entry of parked) {
     const model = parkedModel(entry);
     if (!has(model)) continue;
-    const pad = model === "washplant" ? PAD_PLANTS[plantsOnPad] : undefined;
+    // A plant keeps its place on the pad by its rank, washing or not.
+    const pad = model === "washplant" ? PAD_PLANTS[entry.rank - 1] : undefined;
     if (pad) {
-      plantsOnPad += 1;
       row.push({ model, scale: entry.scale, ...pad });
       continue;
     }
@@ -157,13 +159,18 @@ export interface Trip {
 
 /** From the foot of a stockpile of this radius to just short of the hopper. */
 export function loaderTrip(pileRadius: number): Trip {
-  const dx = hopperSpot.x - stockpileSpot.x;
-  const dz = hopperSpot.z - stockpileSpot.z;
+  return loaderTripTo(pileRadius, hopperSpot);
+}
+
+/** A loader's round from the foot of a stockpile of this radius to just short of a plant's hopper. */
+export function loaderTripTo(pileRadius: number, hopper: SitePoint): Trip {
+  const dx = hopper.x - stockpileSpot.x;
+  const dz = hopper.z - stockpileSpot.z;
   const length = Math.hypot(dx, dz);
   const ux = dx / length;
   const uz = dz / length;
   return {
     from: { x: stockpileSpot.x + ux * (pileRadius + 5), z: stockpileSpot.z + uz * (pileRadius + 5) },
-    to: { x: hopperSpot.x - ux * 5.6, z: hopperSpot.z - uz * 5.6 },
+    to: { x: hopper.x - ux * 5.6, z: hopper.z - uz * 5.6 },
   };
 }

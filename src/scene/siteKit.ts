@@ -4,7 +4,7 @@
 // site is out of the scene altogether, and one of the model files far from the camera is drawn by
 // its far model, a handful of meshes, while its detailed model leaves the scene and is not posed.
 
-import { Object3D, Vector3, type Material, type Mesh, type SpotLight } from "three";
+import { Object3D, Vector3, type Material, type Mesh, type MeshStandardMaterial, type SpotLight } from "three";
 import type { SceneView } from "./feed";
 import { plantSpot } from "./layout";
 import type { MaterialShelf } from "./materials";
@@ -19,21 +19,18 @@ import type { MachineModel } from "./models/modelFiles";
 import type { DozerRig, TruckRig } from "./models/modelRigs";
 import type { ExcavatorModel, LoaderModel, PlantModel } from "./models/rigs";
 import { SimplePlant } from "./models/washPlant";
+import { parkedOthers, siteWork, type OtherAtWork, type OtherDigger, type SiteWork } from "./alongside";
 import {
-  activeCut,
-  excavatorSpot,
-  haulPath,
   loaderTrip,
   PARKED_DOZER,
   PARKED_EXCAVATOR,
   PARKED_TRUCK,
+  parkedModel,
   parkedRow,
-  pumpSpot,
-  pushPath,
-  towerSpot,
   type Spot,
   type Trip,
 } from "./placement";
+import { rigSpare, type RiggedModel, type SpareRig } from "./models/spareRigs";
 import type { SiteMachines } from "./soundSources";
 
 type HeightAt = (x: number, z: number) => number;
@@ -62,6 +59,9 @@ interface Distant {
   mount: Object3D | null;
 }
 
+/** A machine beyond the lead one of its kind, rigged and posed at its work this hour. */
+export type OtherRig = SpareRig & { work: OtherAtWork | OtherDigger };
+
 /** Whether the kit holds a machine of this kind; a view without a kit list shows the built-in three. */
 function onSite(view: SceneView, kind: SceneView["kit"][number], unlisted = true): boolean {
   return view.kit ? view.kit.includes(kind) : unlisted;
@@ -86,6 +86,12 @@ export class SiteKit {
   haul: WorkPath = NO_PATH;
   push: WorkPath = NO_PATH;
   loaderTrip: Trip = loaderTrip(0);
+  /** The machines beyond the lead ones that work this hour, each on a rig of its own. */
+  working: OtherRig[] = [];
+  /** Rigs made for machines beyond the lead ones, kept for when they work again. */
+  private readonly spareRigs: SpareRig[] = [];
+  private farFinish: MeshStandardMaterial | null = null;
+  private shelf: MaterialShelf | null = null;
   /** The machines on site, by their detailed model. */
   private readonly onSite = new Set<Object3D>();
   private distant: Distant[] = [];
@@ -114,12 +120,13 @@ export class SiteKit {
     this.excavator.root.scale.setScalar(view.sizes.excavator ?? 1);
     this.loader.root.scale.setScalar(view.sizes.loader ?? 1);
 
-    const excavator = excavatorSpot(view);
-    this.stand(this.excavator.root, excavator);
-    const tower = towerSpot(view);
+    const work = siteWork(view, stockpile);
+    this.stand(this.excavator.root, work.excavator);
+    const tower = work.tower;
     this.towers[1].group.visible = tower !== null;
     if (tower) this.stand(this.towers[1].group, tower);
-    this.placeSupportKit(view, excavator);
+    this.placeSupportKit(view, work);
+    this.placeOthers(view, work);
     this.loaderTrip = loaderTrip(stockpile);
   }
 
@@ -147,6 +154,7 @@ export class SiteKit {
    */
   atWork(): Vector3[] {
     const at = [this.excavator.root.position];
+    for (const other of this.working) if (other.model === "excavator") at.push(other.rig.root.position);
     if (this.pump && this.onSite.has(this.pump)) at.push(this.pump.position);
     if (this.dozer && this.push.on) at.push(this.dozer.root.position);
     for (const end of this.haul.on ? [this.haul.from, this.haul.to] : [])
@@ -204,6 +212,8 @@ export class SiteKit {
       loader: placed(this.loader.root),
       plant: placed(this.plant.root),
     };
+    const plants = this.working.filter((other) => other.model === "washplant");
+    if (plants.length > 0) site.otherPlants = plants.map((other) => placed(other.rig.root));
     if (this.truck) site.truck = { ...placed(this.truck.root), hauling: this.haul.on };
     if (this.dozer) site.dozer = { ...placed(this.dozer.root), pushing: this.push.on };
     return site;
@@ -238,6 +248,8 @@ export class SiteKit {
 
     const finish = farFinish();
     shelf.adopt(finish);
+    this.farFinish = finish;
+    this.shelf = shelf;
     const distant = (rig: ModelRig | null, root: Object3D, model: MachineModel): Distant => ({
       root,
       rig,
@@ -288,6 +300,7 @@ export class SiteKit {
 
   dispose(): void {
     this.plant.dispose();
+    for (const spare of this.spareRigs) if (spare.model === "washplant") spare.rig.dispose();
     for (const machine of this.distant) machine.far.dispose();
   }
 
@@ -330,8 +343,7 @@ export class SiteKit {
   }
 
   /** Pump, dozer, truck and parked kit, placed from the view; only the model files have them. */
-  private placeSupportKit(view: SceneView, excavator: Spot): void {
-    this.placeParked(view);
+  private placeSupportKit(view: SceneView, work: SiteWork): void {
     const { adt, hauler, dozer, pump } = this;
     if (adt && hauler) {
       this.truck = view.rigidTruck ? hauler : adt;
@@ -340,41 +352,87 @@ export class SiteKit {
       other.setLights(false);
     }
     const truck = this.truck;
-    const worked = activeCut(view);
-    const active = worked !== null && view.cuts[worked] !== undefined;
     if (pump) {
       pump.scale.setScalar(view.sizes.pump ?? 1);
       this.setOnSite(pump, onSite(view, "pump", false));
-      this.stand(pump, pumpSpot(view));
+      this.stand(pump, work.pump);
     }
     if (dozer) {
       dozer.root.scale.setScalar(view.sizes.dozer ?? 1);
       this.setOnSite(dozer.root, onSite(view, "dozer", false));
-      const path = this.onSite.has(dozer.root) ? pushPath(view) : null;
+      const path = this.onSite.has(dozer.root) ? work.push : null;
       this.push = path ? { ...path, on: true } : NO_PATH;
       if (!path) this.stand(dozer.root, PARKED_DOZER);
     }
     if (truck) {
       truck.root.scale.setScalar(view.sizes.truck ?? 1);
       this.setOnSite(truck.root, onSite(view, "truck", false));
-      const hauling = this.onSite.has(truck.root) && view.excavator === "dig" && active;
-      this.haul = hauling ? { ...haulPath(excavator), on: true } : NO_PATH;
-      if (!hauling) {
+      const haul = this.onSite.has(truck.root) ? work.haul : null;
+      this.haul = haul ? { ...haul, on: true } : NO_PATH;
+      if (!haul) {
         this.stand(truck.root, PARKED_TRUCK);
         if (truck.body.rotation.z !== 0) truck.tip(0);
       }
     }
   }
 
-  /** The row of parked kit, laid out again only when the parked list changed. */
-  private placeParked(view: SceneView): void {
+  /**
+   * The machines beyond the lead ones: those at work this hour on rigs of their own, those that
+   * stand at their work still (a pump, an idle plant, an excavator between shifts) and the rest in
+   * the parked row; all of the still ones are baked.
+   */
+  private placeOthers(view: SceneView, work: SiteWork): void {
     const spares = this.spares;
     if (!spares) return;
-    const key = view.parked.map((p) => `${p.kind}:${p.scale}:${p.rigid}`).join(",");
+    const moving = [...work.diggers, ...work.others].filter((w) => w.working && this.rigged(view, w) !== null);
+    for (const other of this.working) this.setOnSite(other.rig.root, false);
+    this.working = [];
+    for (const w of moving) this.rigFor(this.rigged(view, w)!, w, view.others[w.index].scale);
+    const standing = [...work.diggers, ...work.others].filter((w) => !moving.includes(w));
+    const still = [
+      ...standing.map((w) => ({ model: this.modelOf(view, w), scale: view.others[w.index].scale, ...w.spot })),
+      ...parkedRow(parkedOthers(view, work), (model) => model in spares),
+    ].filter((spot) => spot.model in spares);
+    this.placeStill(still);
+  }
+
+  private modelOf(view: SceneView, work: OtherAtWork | OtherDigger): MachineModel {
+    return "model" in work ? work.model : parkedModel(view.others[work.index]);
+  }
+
+  /** The rig a machine at work is drawn on, or null for one that never moves (a pump). */
+  private rigged(view: SceneView, work: OtherAtWork | OtherDigger): RiggedModel | null {
+    const model = this.modelOf(view, work);
+    return model === "pump" ? null : model;
+  }
+
+  /** A spare rig of this model, not in use this hour (made the first time one is wanted), put on site. */
+  private rigFor(model: RiggedModel, work: OtherAtWork | OtherDigger, scale: number): void {
+    let spare = this.spareRigs.find((r) => r.model === model && !this.working.some((w) => w.rig === r.rig));
+    if (!spare) {
+      const made = rigSpare(model, this.spares![model]);
+      for (const material of made.materials) this.shelf?.adopt(material);
+      spare = made;
+      this.spareRigs.push(spare);
+      const far = new FarModel(spare.rig.root, model, this.farFinish!);
+      this.distant.push({ root: spare.rig.root, rig: spare.rig, far, isFar: false, mount: spare.rig.light.parent });
+    }
+    const other = { ...spare, work } as OtherRig;
+    other.rig.root.scale.setScalar(scale);
+    this.stand(other.rig.root, work.spot);
+    this.setOnSite(other.rig.root, true);
+    this.working.push(other);
+  }
+
+  /** The still kit beyond the lead ones, laid out again only when it changed. */
+  private placeStill(still: (Spot & { model: MachineModel; scale: number })[]): void {
+    const spares = this.spares;
+    if (!spares) return;
+    const key = still.map((p) => `${p.model}:${p.scale}:${p.x}:${p.z}:${p.turn}`).join(",");
     if (key === this.parkedKey) return;
     this.parkedKey = key;
     this.parked.clear();
-    for (const spot of parkedRow(view.parked, (model) => model in spares)) {
+    for (const spot of still) {
       const copy = spares[spot.model].clone();
       copy.scale.setScalar(spot.scale);
       this.stand(copy, spot);

@@ -111,6 +111,17 @@ describe("the site's sources", () => {
     expect(full[4]).toMatchObject({ running: true, load: 0.9, right: -40 });
   });
 
+  it("hears the drum of the nearest plant washing, the second plant's while the lead one stands", () => {
+    const washing = site({ plant: "run" });
+    const second = { otherPlants: [placed(5)] };
+    const drum = (view: SceneView, more = {}) => siteSources(view, AT_ORIGIN, { ...machines, ...more }, 0)[2];
+    expect(drum(washing)).toMatchObject({ running: true, right: 20 });
+    expect(drum(washing, second)).toMatchObject({ running: true, right: 5 });
+    expect(drum(washing, { otherPlants: [placed(50)] })).toMatchObject({ running: true, right: 20 });
+    expect(drum(site({ plant: "idle" }), { otherPlants: [placed(50)] })).toMatchObject({ running: true, right: 50 });
+    expect(drum(site({ plant: "idle" }))).toMatchObject({ running: false });
+  });
+
   it("feeds the engine from the camera's place and heading, on the engine's own clock", () => {
     const camera = new PerspectiveCamera();
     camera.position.set(0, 10, 0);

@@ -87,8 +87,20 @@ export interface SiteMachines {
   excavator: PlacedMachine;
   loader: PlacedMachine;
   plant: PlacedMachine;
+  /** The plants beyond the lead one that wash this hour. */
+  otherPlants?: PlacedMachine[];
   truck?: PlacedMachine & { hauling: boolean };
   dozer?: PlacedMachine & { pushing: boolean };
+}
+
+/** The plant's drum is one voice: that of the nearest plant washing, else the lead one's, silent. */
+function plantHeard(view: SceneView, listener: Listener, site: SiteMachines): SoundSource {
+  let heard = heardFrom(listener, "washplant", site.plant, plantSound(view));
+  for (const plant of site.otherPlants ?? []) {
+    const other = heardFrom(listener, "washplant", plant, { running: true, load: 1 });
+    if (other.running && (!heard.running || other.distance < heard.distance)) heard = other;
+  }
+  return heard;
 }
 
 /** Every sounding machine this frame; `time` is the scene's animation time, which drives the haul. */
@@ -96,7 +108,7 @@ export function siteSources(view: SceneView, listener: Listener, site: SiteMachi
   const sources = [
     heardFrom(listener, "excavator", site.excavator, excavatorSound(view)),
     heardFrom(listener, "loader", site.loader, loaderSound(view)),
-    heardFrom(listener, "washplant", site.plant, plantSound(view)),
+    plantHeard(view, listener, site),
   ];
   if (site.truck)
     sources.push(heardFrom(listener, "truck", site.truck, truckSound(site.truck.hauling, haulCycle(time).phase)));

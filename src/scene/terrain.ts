@@ -109,6 +109,16 @@ export class Terrain {
     });
   }
 
+  /**
+   * Digs the ground for these cuts and dump and leaves it unpainted: enough to build the scene on,
+   * whose first view paints it (any view does, as the key is left unset).
+   */
+  shape(cuts: readonly CutView[], dumpBcy: number): void {
+    this.lastKey = "";
+    this.field.reshape(cuts, dumpBcy);
+    this.takeShape();
+  }
+
   /** Digs and paints the ground for these cuts, dump, season and wetness, unless nothing changed. */
   update(cuts: readonly CutView[], dumpBcy: number, palette: GroundPalette, wetness: number): void {
     const key = terrainKey(cuts, dumpBcy, palette, wetness);
@@ -118,16 +128,21 @@ export class Terrain {
     const field = this.field;
     field.reshape(cuts, dumpBcy);
     field.paint(palette, wetness);
-    const geometry = this.mesh.geometry;
-    const position = geometry.getAttribute("position") as BufferAttribute;
-    for (let v = 0; v < VERTEX_COUNT; v++) position.array[3 * v + 1] = field.height[v];
-    position.needsUpdate = true;
-    geometry.getAttribute("normal").needsUpdate = true;
-    geometry.getAttribute("color").needsUpdate = true;
-    geometry.computeBoundingSphere();
-    geometry.computeBoundingBox();
+    this.takeShape();
+    this.mesh.geometry.getAttribute("color").needsUpdate = true;
     // Wet ground shines.
     this.mesh.material.roughness = 0.95 - 0.3 * wetness;
+  }
+
+  /** The mesh takes the field's heights and normals. */
+  private takeShape(): void {
+    const geometry = this.mesh.geometry;
+    const position = geometry.getAttribute("position") as BufferAttribute;
+    for (let v = 0; v < VERTEX_COUNT; v++) position.array[3 * v + 1] = this.field.height[v];
+    position.needsUpdate = true;
+    geometry.getAttribute("normal").needsUpdate = true;
+    geometry.computeBoundingSphere();
+    geometry.computeBoundingBox();
   }
 
   /**

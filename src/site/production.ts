@@ -68,6 +68,11 @@ export function fuelStopped(state: GameState): boolean {
   return state.cash < 0 && !lineCovers(state, -state.cash);
 }
 
+/** The most hours a machine runs in a day on this plan: one shift, or two under lights. */
+export function shiftCap(plan: Pick<Site["plan"], "shift">): number {
+  return plan.shift === "double" ? DOUBLE_SHIFT_CAP : DAY_SHIFT_CAP;
+}
+
 /** Hands out the crew's hours to the machines in order, a shift's cap each, until none are left. */
 export function allocateHours(machines: readonly Machine[], hours: number, cap: number): HourShare[] {
   const shares: HourShare[] = [];
@@ -308,7 +313,7 @@ export function productionDay(state: GameState, at: HoldingSite, rng: Rng, facto
   const staffing = staffingFor(site);
   result.crewOn = staffing.workers.map((m) => m.id);
 
-  const cap = site.plan.shift === "double" ? DOUBLE_SHIFT_CAP : DAY_SHIFT_CAP;
+  const cap = shiftCap(site.plan);
   const available = (kind: MachineKind) => machinesOfKind(site, kind).filter((m) => !inShop.has(m));
   const spread: DiggingSpread = {
     excavators: allocateHours(available("excavator"), staffing.hours.excavator, cap),

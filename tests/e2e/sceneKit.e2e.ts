@@ -4,9 +4,9 @@
 
 import { describe, expect, inject, it } from "vitest";
 import type { GameState } from "../../src/core/state";
-import { campSite, cutCentre } from "../../src/scene/layout";
+import { campSite, cutCentre, cutRect, plantSpot } from "../../src/scene/layout";
 import { gameInSeason } from "../../tools/autoOperator";
-import { withFullKit } from "../../tools/sceneStage/games";
+import { withFullKit, withHands, withMachines } from "../../tools/sceneStage/games";
 import { browserMissing } from "./browser";
 import { storyHeard } from "./player";
 import { stageForTests, type Stage } from "./stage";
@@ -50,6 +50,36 @@ describe.skipIf(!baseUrl)("the kit and the camp in 3D", () => {
     const { col, row } = game.claim.cuts[cut!];
     await stage.show({ game, hour: night ? 22.5 : 10 }, { ...cutCentre(col, row), ...CLOSE });
     await stage.shot(`kit-${work}-${time}`);
+  });
+
+  it.each([
+    ["pair", "day"],
+    ["pad", "day"],
+    ["split", "day"],
+    ["pair", "night"],
+  ] as const)("shows two of each machine at work: %s by %s", async (where, time) => {
+    const night = time === "night";
+    // A second excavator, loader, plant and dozer, a third truck and hands for them all; pay on the pile to wash.
+    const game = fullKit((g) => {
+      const hands = ["operator", "loader", "plant", "truck", "truck", "dozer", "dozer"] as const;
+      withHands(withMachines(g, ["exc-30", "ldr-50", "wp-50", "trk-40", "dzr-d7"]), hands);
+      g.stockpile = { bcy: 1500, grams: 900 };
+      // At one cut both excavators dig; with a strip cut as well, one strips it while the other digs.
+      g.plan.stripCut = where === "split" ? (g.plan.mineCut! + 2) % 48 : null;
+      if (night) {
+        g.dayOfYear = 250;
+        g.plan.shift = "double";
+      }
+    });
+    const cut = game.claim.cuts[game.plan.mineCut!];
+    const camera =
+      where === "pad"
+        ? { x: plantSpot.x + 2, z: plantSpot.z - 10, distance: 90, tilt: 0.5 }
+        : where === "split"
+          ? { ...cutCentre(cut.col, cut.row), ...CLOSE, x: cutRect(cut.col + 1, cut.row).x0, yaw: 1.2, distance: 110 }
+          : { ...cutCentre(cut.col, cut.row), ...CLOSE, x: cutRect(cut.col, cut.row).x0, distance: 35 };
+    await stage.show({ game, hour: night ? 22.5 : 10 }, camera);
+    await stage.shot(`kit-two-${where}-${time}`);
   });
 
   it.each(["summer", "winter"] as const)("shows the camp with its sleepers and rigs in %s", async (season) => {

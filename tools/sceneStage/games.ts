@@ -2,6 +2,8 @@
 // show a claim with the full kit.
 
 import type { GameState } from "../../src/core/state";
+import type { Role } from "../../src/core/types/crew";
+import { newCrewMember } from "../../src/crew/crew";
 import { CATALOGUE } from "../../src/trade/catalogue";
 import { newMachine } from "../../src/trade/machines";
 
@@ -19,8 +21,19 @@ export function withMachines(game: GameState, ids: readonly string[]): GameState
       4000,
       0.8,
     );
-    machine.id = `${machine.spec.kind}-extra`;
+    machine.id = `${machine.spec.kind}-extra-${game.kit.length}`;
     game.kit.push(machine);
   }
+  return game;
+}
+
+/** Hires a day hand for each seat given, so the machines added to the kit have someone on them. */
+export function withHands(game: GameState, roles: readonly Role[]): GameState {
+  roles.forEach((role, k) => {
+    const id = `hand-extra-${k}`;
+    game.crew.members.push(
+      newCrewMember({ id, name: `Hand ${k + 1}`, role, shift: "day", skill: 0.6, wage: 34, morale: 0.7, habit: null }),
+    );
+  });
   return game;
 }
