@@ -8,7 +8,7 @@ import type { GameState } from "../../src/core/state";
 import type { Claim, Cut } from "../../src/core/types/claim";
 import { GRAMS_PER_TROY_OUNCE } from "../../src/core/units";
 import { goalProgress } from "../../src/money/goals";
-import { currentHolding } from "../../src/ground/holdings";
+import { currentHolding } from "../../src/core/land";
 import { TEST_HOLE_COST } from "../../src/site/operator";
 import type { Operator } from "./operator";
 
