@@ -9,7 +9,7 @@ import type { Holding, LeaseTerms, Tenure } from "../core/types/ground";
 import { openPermitSite } from "../environment/permits";
 import { newEnv } from "../environment/water";
 import { reputationTier } from "../money/goals";
-import { findHolding } from "./holdings";
+import { findHolding } from "../core/land";
 
 /** Mixed into a ground's seed for the draw of how rich it runs. */
 const RICHNESS_MIX = 20973;

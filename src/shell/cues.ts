@@ -6,7 +6,7 @@
 import type { GameState } from "../core/state";
 import { formatMoney, formatPercent } from "../core/units";
 import { miningBlockReason } from "../environment/permits";
-import { currentHolding } from "../ground/holdings";
+import { currentHolding } from "../core/land";
 import { orderOn } from "../environment/stopWork";
 import { POND_WARNING_FILL, siltFraction, waterBreaches } from "../environment/water";
 import { daysBeforeTrustee } from "../money/insolvency";

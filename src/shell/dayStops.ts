@@ -12,7 +12,7 @@ import { peekCompliance } from "../environment/fuelStorage";
 import { miningBlockReason } from "../environment/permits";
 import { orderOn } from "../environment/stopWork";
 import { POND_WARNING_FILL, siltFraction, waterBreaches } from "../environment/water";
-import { currentHolding, findHolding } from "../ground/holdings";
+import { currentHolding, findHolding } from "../core/land";
 import { leasePace } from "../ground/leases";
 import { insolvencyBanner } from "../money/insolvency";
 import { costPerOunce } from "../money/ledger";

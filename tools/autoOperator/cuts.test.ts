@@ -35,6 +35,14 @@ describe("the operator and the neighbours' offers on a cut", () => {
     expect(answers(rich)).toEqual(["counter", "accept"]);
     expect(rich.events.soldCuts).toEqual([20]);
   });
+
+  it("takes the offer at once, on untested ground too, once the suppliers are counting down", () => {
+    const s = springGame();
+    s.cash = -60000;
+    s.events.offer = { cut: 20, amount: 9000, expires: s.dayOfYear + 5, countered: false };
+    expect(answers(s)).toEqual(["accept"]);
+    expect(s.events.soldCuts).toEqual([20]);
+  });
 });
 
 describe("the operator's search for the channel", () => {

@@ -3,12 +3,12 @@
 
 import { exposedPay, gradeEstimate, isMinedOut, muckLeft, payVolume, swellFactor } from "../../src/core/claim";
 import { lineAvailable } from "../../src/core/line";
-import { goldOnHandValue } from "../../src/money/insolvency";
+import { goldOnHandValue, shortfall } from "../../src/money/insolvency";
 import type { GameState } from "../../src/core/state";
 import type { Claim, Cut } from "../../src/core/types/claim";
 import { GRAMS_PER_TROY_OUNCE } from "../../src/core/units";
 import { goalProgress } from "../../src/money/goals";
-import { currentHolding } from "../../src/ground/holdings";
+import { currentHolding } from "../../src/core/land";
 import { TEST_HOLE_COST } from "../../src/site/operator";
 import type { Operator } from "./operator";
 
@@ -270,12 +270,18 @@ export function cleanUp(op: Operator): void {
 
 /**
  * The neighbours' offer: untested ground is never sold blind, and tested ground only when they
- * pay more than working it would make us; then ask for more once before selling.
+ * pay more than working it would make us; then ask for more once before selling. With the
+ * suppliers counting down or the money all but gone, any offer is taken as it stands.
  */
 export function answerOffer(op: Operator): void {
   const s = op.state;
   const offer = s.events.offer;
   if (!offer) return;
+  // Cash today beats gold next month, and asking for more loses the offer half the time.
+  if (shortfall(s) > 0 || s.bankruptcy.insolventDays > 0 || moneyTight(s)) {
+    op.give("offer", "accept");
+    return;
+  }
   const cut = s.claim.cuts[offer.cut];
   const estimate = gradeEstimate(cut);
   if (estimate === null || offer.amount < cutProfit(s, cut, estimate)) {

@@ -53,7 +53,19 @@ describe("the operator and other ground", () => {
 
   it("takes nothing while the claim in hand still has ground to work", () => {
     const state = inWinter(newGame(42), 20);
-    expect(given(autoWinterWeek(state), ["lease", "buy-land", "stake", "drill"])).toEqual([]);
+    state.cash = 40000;
+    expect(given(autoWinterWeek(state), ["lease", "buy-land", "stake", "drill", "fin"])).toEqual([]);
+  });
+
+  it("borrows for a lease whose first season pays when the cash alone would leave next season with nothing to work", () => {
+    const state = inWinter(newGame(42), 20);
+    state.cash = 40000;
+    testedOut(state);
+    // $20,000 to sign and $14,500 of permits would leave less than the $25,000 kept back.
+    expect(given(autoWinterWeek(state), ["fin", "lease"])).toEqual([
+      ["fin", "borrow:25000", true],
+      ["lease", "2026-0", true],
+    ]);
   });
 
   it("tests waiting ground before hauling the kit there: a morning's holes on each visit, then the move", () => {
@@ -77,6 +89,28 @@ describe("the operator and other ground", () => {
     testedOut(state);
     testedOut(state, [], leasedGround(state).parked!.claim);
     expect(given(autoSeasonDay(state), ["move", "visit"])).toEqual([]);
+  });
+
+  it("buys worked-out leased ground from a pleased owner on a mortgage when the down payment is less than next season's shortfall", () => {
+    const buyOut = (cash: number, worked: boolean) => {
+      const state = inWinter(newGame(42), 40);
+      const lease = leasedGround(state, {
+        owner: { name: "June Okafor", temper: "fair", goodwill: 0.8 },
+        endYear: state.year + 3,
+      });
+      testedOut(state);
+      // Nothing left in it, so the owner asks only his least price ($25,000, $7,500 down).
+      for (const cut of lease.parked!.claim.cuts) cut.grade = 0;
+      if (worked) testedOut(state, [], lease.parked!.claim);
+      state.cash = cash;
+      return given(autoWinterWeek(state), ["buy-leased"]);
+    };
+    // $12,000 is well under the reserve, but next season's $40,000 shortfall would come out of it anyway.
+    expect(buyOut(12000, true)).toEqual([["buy-leased", "lease-2025-0:mortgage", true]]);
+    // Ground still to work may meet its commitment: the reserve stands.
+    expect(buyOut(12000, false)).toEqual([]);
+    // With cash to spare it is bought outright either way, the shortfalls ahead being far dearer.
+    expect(buyOut(90000, false)).toEqual([["buy-leased", "lease-2025-0:cash", true]]);
   });
 
   it("waits for the permits before it moves", () => {

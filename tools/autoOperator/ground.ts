@@ -27,13 +27,14 @@ import {
 } from "../../src/ground/property";
 import { LOWBED_HAUL, leaseNotStarted, moveKitQuote, parkedKit, sendQuote } from "../../src/ground/sites";
 import { safeValue } from "../../src/money/bullion";
-import { cashAfterTheThaw, SMALLEST_SALE } from "./cash";
+import { loanOffers } from "../../src/money/credit";
+import { borrowToCover, cashAfterTheThaw, SMALLEST_SALE } from "./cash";
 import { TESTING_RESERVE } from "./cuts";
-import { secondSetReady, workingSetCost } from "./kit";
+import { missingKitSeasonCost, secondSetReady, workingSetCost } from "./kit";
 import type { Operator } from "./operator";
 import { holesOn, promise, prospectsOn, SURVEY_HOLES, waitingGround, WORTH_THE_HAUL } from "./prospects";
 import { surveyed } from "./survey";
-import { leaseWorth, listingWorth, PERMIT_PACKAGE, stakeWorth } from "./worth";
+import { firstSeasonWorth, leaseWorth, listingWorth, PERMIT_PACKAGE, stakeWorth } from "./worth";
 
 /** New ground is found a winter ahead, once the claim in hand promises no more than this many prospects. */
 const ACQUIRE_BELOW = 6;
@@ -64,14 +65,34 @@ export function acquireGround(op: Operator): void {
   const keep = GROUND_RESERVE + workingSetCost(s);
   stakeBlock(op, keep);
   const listing = bestListing(op, keep);
+  if (!listing) borrowForGround(op, keep);
   const offer = leaseOffers(s)
     .filter((o) => cashAfterTheThaw(s) - o.signingBonus - PERMIT_PACKAGE >= keep)
     .sort((a, b) => leaseWorth(s, b) - leaseWorth(s, a))[0];
-  const buying = listing && listing.worth >= WORTH_BUYING ? listing.worth : -Infinity;
-  const leasing = offer && leaseWorth(s, offer) >= WORTH_LEASING ? leaseWorth(s, offer) : -Infinity;
+  // New ground's first season also pays for whatever kit a working set lacks.
+  const kit = missingKitSeasonCost(s);
+  const buying = listing && listing.worth - kit >= WORTH_BUYING ? listing.worth - kit : -Infinity;
+  const leaseKit = offer ? leaseWorth(s, offer) - kit : -Infinity;
+  const leasing = leaseKit >= WORTH_LEASING ? leaseKit : -Infinity;
   if (buying === -Infinity && leasing === -Infinity) return;
   if (buying >= leasing) op.give("buy-land", `${listing!.id}:${listing!.way}`);
   else op.give("lease", offer!.id);
+}
+
+/**
+ * With no ground ahead worth the haul, next season would have nothing to work and would still cost
+ * the camp and the outfit's name: a lease whose first season should pay its way, the kit it lacks
+ * included, is worth a term loan for its bonus and permits when the cash alone cannot take it.
+ */
+function borrowForGround(op: Operator, keep: number): void {
+  const s = op.state;
+  if (groundAhead(s) >= WORTH_THE_HAUL) return;
+  const kit = missingKitSeasonCost(s);
+  const best = leaseOffers(s).sort((a, b) => leaseWorth(s, b) - leaseWorth(s, a))[0];
+  if (!best || firstSeasonWorth(s, best) < kit || leaseWorth(s, best) - kit < WORTH_LEASING) return;
+  const short = keep + best.signingBonus + PERMIT_PACKAGE - cashAfterTheThaw(s);
+  // A loan too small to take the lease would only cost its interest.
+  if (short > 0 && loanOffers(s).some((o) => o.amount - o.fee >= short)) borrowToCover(op, short);
 }
 
 /** What the claim in hand and the best ground waiting for the kit promise for the seasons ahead. */
@@ -114,8 +135,10 @@ function bestListing(op: Operator, keep: number): { id: string; way: "cash" | "m
 }
 
 /**
- * Leased ground worked out, with seasons still to run and their shortfalls to pay: bought from
- * a happy owner when that costs less than the shortfalls, for cash or on a mortgage.
+ * Leased ground with seasons still to run and their shortfalls to pay: bought from a happy owner
+ * when that costs less than the shortfalls, for cash or on a mortgage. Ground worked out will pay
+ * next season's shortfall whatever the cash, so paying less than that now for the ground leaves
+ * the spring better off even when it eats into the reserve.
  */
 export function buyOutLeases(op: Operator): void {
   const s = op.state;
@@ -124,16 +147,15 @@ export function buyOutLeases(op: Operator): void {
     const price = leasedGroundPrice(s, holding);
     if (!lease || price === null) continue;
     const seasonsLeft = lease.endYear - s.year;
-    const shortfalls = seasonsLeft * lease.minYards * lease.shortfallPerYd;
-    if (price + seasonsLeft * (CLAIM_FEES + ASSESSMENT_WORK) >= shortfalls) continue;
+    const shortfall = lease.minYards * lease.shortfallPerYd;
+    if (price + seasonsLeft * (CLAIM_FEES + ASSESSMENT_WORK) >= seasonsLeft * shortfall) continue;
+    const claim = holding.parked?.claim ?? s.claim;
+    const owedAnyway = promise(s, claim) < WORTH_THE_HAUL ? shortfall : 0;
     for (const way of ["cash", "mortgage"] as const) {
       const q = buyLeasedQuote(s, holding.id, way);
-      if (
-        q.allowed &&
-        cashAfterTheThaw(s) - q.cost >= GROUND_RESERVE &&
-        op.give("buy-leased", `${holding.id}:${way}`).ok
-      )
-        break;
+      const left = cashAfterTheThaw(s) - q.cost;
+      const affordable = left >= GROUND_RESERVE || (q.cost <= owedAnyway && left >= 0);
+      if (q.allowed && affordable && op.give("buy-leased", `${holding.id}:${way}`).ok) break;
     }
   }
 }

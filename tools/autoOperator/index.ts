@@ -29,7 +29,7 @@ import { answerOffer, chooseCuts, cleanUp, testGround } from "./cuts";
 import { acquireGround, buyOutLeases, filePermits, moveOn, retireForemanClaims } from "./ground";
 import { equip, overhauls, pumpForTheWet, replaceWornOut, winterDamage } from "./kit";
 import { Operator, type AutoCommand } from "./operator";
-import { inspector, ponds, reclaim, siteProblems } from "./site";
+import { inspector, leaveTheIdlePit, ponds, reclaim, siteProblems } from "./site";
 import { surveyGround } from "./survey";
 import { freshStart, keepTheTrusteeAway, readyForTheThaw } from "./trustee";
 
@@ -55,6 +55,7 @@ export function autoSeasonDay(state: GameState): AutoCommand[] {
   retireForemanClaims(op);
   surveyGround(op);
   moveOn(op);
+  leaveTheIdlePit(op);
   fillSeats(op);
   testGround(op);
   chooseCuts(op);
@@ -75,8 +76,8 @@ export function autoWinterWeek(state: GameState): AutoCommand[] {
   if (state.cash < 0) sellGold(op);
   keepTheTrusteeAway(op);
   inspector(op);
+  buyOutLeases(op);
   if (state.winter.week === 0) {
-    buyOutLeases(op);
     acquireGround(op);
     filePermits(op);
   }

@@ -6,7 +6,8 @@ import type { WinterDamage } from "../../src/core/types/events";
 import type { RentalOffer, UsedListing } from "../../src/core/types/trade";
 import { giveWinterNews, winterDamageOf } from "../../src/upkeep/fixtures";
 import { autoSeasonDay, autoWinterWeek } from ".";
-import { given } from "./fixtures";
+import { missingKitSeasonCost } from "./kit";
+import { cheapSet, given } from "./fixtures";
 import type { AutoCommand } from "./operator";
 
 const TRADE = ["inspect", "buy-new", "buy-used", "rent", "make-good", "return-rental"];
@@ -253,5 +254,26 @@ describe("the operator and a working set", () => {
       ["inspect", "6", true],
       ["buy-used", "6", true],
     ]);
+  });
+});
+
+describe("what a season costs in kit a working set lacks", () => {
+  it("is nothing with a working set, and a third of a cheap used set's price when the yard has one", () => {
+    const state = newGame(42);
+    expect(missingKitSeasonCost(state)).toBe(0);
+    state.kit = [];
+    state.dealer.listings = cheapSet();
+    expect(missingKitSeasonCost(state)).toBe(0.3 * 55000);
+  });
+
+  it("is a season's hire where the yard has nothing fit to work, far dearer than buying used", () => {
+    const state = newGame(42);
+    state.kit = state.kit.filter((m) => m.spec.kind !== "washplant");
+    state.dealer.listings = [];
+    // The rental yard's cheapest wash plant fit to work is $240 a day, wear on top.
+    const hire = missingKitSeasonCost(state);
+    expect(hire).toBeGreaterThan(145 * 240);
+    state.dealer.listings = cheapSet();
+    expect(missingKitSeasonCost(state)).toBe(0.3 * 15000);
   });
 });

@@ -108,6 +108,32 @@ export function workingSetCost(state: GameState): number {
   );
 }
 
+/** A season's work in hired kit: about as long as the season runs. */
+const SEASON_DAYS = 145;
+/** What a machine bought for a season loses to the dealer's margin and a season's wear when sold on. */
+const BOUGHT_LOSS = 0.3;
+
+/**
+ * What a season's work costs in the kinds of a working set the claim in hand lacks, got the way
+ * `equip` would get them: a used one off the yard (what it loses by the season's end), else a
+ * season's hire, else a new one (what it loses).
+ */
+export function missingKitSeasonCost(state: GameState): number {
+  return ESSENTIAL_KINDS.filter((kind) => kindCount(state, kind) === 0).reduce((sum, kind) => {
+    const ofKind = (modelId: string) => catalogueEntry(modelId)?.spec.kind === kind;
+    const used = state.dealer.listings
+      .filter((l) => ofKind(l.modelId) && l.price <= dearestUsed(kind))
+      .filter((l) => (l.inspected ? l.condition : l.claimed) >= WORKING_CONDITION)
+      .map((l) => l.price);
+    const hired = state.rentals.offers
+      .filter((o) => ofKind(o.modelId) && o.condition >= WORKING_CONDITION && hireDay(o) <= DEAREST_HIRE)
+      .map((o) => hireDay(o) * SEASON_DAYS);
+    if (used.length > 0) return sum + BOUGHT_LOSS * Math.min(...used);
+    if (hired.length > 0) return sum + Math.min(...hired);
+    return sum + BOUGHT_LOSS * cheapestNew(kind).newPrice;
+  }, 0);
+}
+
 /**
  * Whatever the claim in hand lacks of a working set, while there is work for one, the cheapest
  * way the cash allows: a used one off the yard the mechanic passes, one hired for the season, or

@@ -1,12 +1,16 @@
 // The site's trouble and the regulator: problems looked at and fixed, the settling ponds kept clear,
-// the fuel kept where the inspector wants it, and mined-out cuts put back.
+// the fuel kept where the inspector wants it, mined-out cuts put back, and an idle outfit off a
+// pit that only costs diesel to keep dry.
 
+import { openArea } from "../../src/core/climate";
 import { peekCompliance } from "../../src/environment/fuelStorage";
 import { reclaimDueSeason, reclaimQuote } from "../../src/environment/reclamation";
 import { orderFixed, orderOn } from "../../src/environment/stopWork";
 import { cleanPondQuote, digPondQuote, siltFraction } from "../../src/environment/water";
+import { parkedKit } from "../../src/ground/sites";
 import { problemSpec } from "../../src/upkeep/problems";
 import type { Operator } from "./operator";
+import { workWaiting } from "./prospects";
 
 /**
  * A pond is cleaned out once it holds 30 % of its room in silt: cleaning costs the same by the
@@ -64,4 +68,17 @@ export function reclaim(op: Operator): void {
     const due = reclaimDueSeason(s.env, cut)! <= s.season;
     if (due || s.cash - q.cost >= RECLAIM_RESERVE) op.give("reclaim", String(cut));
   }
+}
+
+/**
+ * With no kit and no work for a set, the pit of the claim in hand is pumped dry every day for
+ * nothing: the outfit drives over to ground of its own with no open cuts and lets the pit fill.
+ */
+export function leaveTheIdlePit(op: Operator): void {
+  const s = op.state;
+  if (s.phase !== "season" || s.kit.length > 0 || openArea(s.claim) <= 0 || workWaiting(s)) return;
+  const dry = s.land.holdings.find(
+    (h) => h.parked !== null && parkedKit(h).length === 0 && openArea(h.parked.claim) <= 0,
+  );
+  if (dry) op.give("visit", dry.id);
 }

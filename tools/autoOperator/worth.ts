@@ -116,11 +116,15 @@ export function laterLeaseCost(state: GameState, offer: LeaseOffer, richness: nu
   return cost;
 }
 
-/** What a lease should make over its life: its first season's work, less what signing, permits, the haul and the seasons after cost. */
-export function leaseWorth(state: GameState, offer: LeaseOffer): number {
+/** What a lease's first season should make: its work, less what signing, permits and the haul cost. */
+export function firstSeasonWorth(state: GameState, offer: LeaseOffer): number {
   const richness = leaseRichness(state, offer);
-  const first = seasonWorth(state, richness, offer.royalty) - offer.signingBonus - PERMIT_PACKAGE - SET_HAUL;
-  return first - laterLeaseCost(state, offer, richness);
+  return seasonWorth(state, richness, offer.royalty) - offer.signingBonus - PERMIT_PACKAGE - SET_HAUL;
+}
+
+/** What a lease should make over its life: its first season, less what the seasons after cost. */
+export function leaseWorth(state: GameState, offer: LeaseOffer): number {
+  return firstSeasonWorth(state, offer) - laterLeaseCost(state, offer, leaseRichness(state, offer));
 }
 
 /**
