@@ -1,6 +1,16 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { untouchedCuts, type CutView } from "./feed";
-import { dumpHeight, GRID_COLS, GRID_STEP, GRID_X0, GRID_Z0, GroundField, terrainKey } from "./ground";
+import {
+  dumpHeight,
+  GRID_COLS,
+  GRID_STEP,
+  GRID_X0,
+  GRID_Z0,
+  GroundField,
+  groundStill,
+  stillBuffers,
+  terrainKey,
+} from "./ground";
 import { terrainHeight } from "./heightField";
 import { cutRect } from "./layout";
 import { seasonPalette } from "./palette";
@@ -111,5 +121,27 @@ describe("terrain key", () => {
     expect(terrainKey(cuts(), 0, seasonPalette(250, false), 0)).not.toBe(base);
     expect(terrainKey(cuts(), 0, seasonPalette(250, true), 0)).not.toBe(base);
     expect(base.endsWith("|0|434a2a|0.00")).toBe(true);
+  });
+});
+
+describe("the ground's still parts", () => {
+  it("cross from a worker whole, every array handed over rather than copied", () => {
+    const still = groundStill();
+    const kept = [still.base, ...Object.values(still.weights)].map((values) => Float32Array.from(values));
+    const moved = structuredClone(still, { transfer: stillBuffers(still) });
+    // Handed over: the sender's arrays are left empty.
+    expect(still.base.length).toBe(0);
+    expect(Object.values(still.weights).every((values) => values.length === 0)).toBe(true);
+    expect([moved.base, ...Object.values(moved.weights)]).toEqual(kept);
+
+    const field = new GroundField(moved);
+    const here = new GroundField();
+    field.reshape(cuts({ 19: { stripped: 0.5, mined: 0.25 } }), 40_000);
+    here.reshape(cuts({ 19: { stripped: 0.5, mined: 0.25 } }), 40_000);
+    const palette = seasonPalette(200, false);
+    field.paint(palette, 0.3);
+    here.paint(palette, 0.3);
+    expect(field.height).toEqual(here.height);
+    expect(field.colour).toEqual(here.colour);
   });
 });

@@ -63,9 +63,93 @@ interface GroundWeights {
   jitter: Float32Array;
 }
 
+/** What the ground is before anyone digs or paints it: the same in every game, worked out once. */
+export interface GroundStill {
+  /** Undug height of each vertex. */
+  base: Float32Array;
+  weights: GroundWeights;
+}
+
+/** The buffers of the ground's still parts, to hand them from a worker to the page without a copy. */
+export function stillBuffers(still: GroundStill): ArrayBuffer[] {
+  return [still.base, ...Object.values(still.weights)].map((values) => values.buffer as ArrayBuffer);
+}
+
+/** Works out the valley's undug heights and how strongly each feature of the site colours each vertex. */
+export function groundStill(): GroundStill {
+  const base = new Float32Array(VERTEX_COUNT);
+  const w: GroundWeights = {
+    s: new Float32Array(VERTEX_COUNT),
+    grass2: new Float32Array(VERTEX_COUNT),
+    grass3: new Float32Array(VERTEX_COUNT),
+    forest: new Float32Array(VERTEX_COUNT),
+    bar: new Float32Array(VERTEX_COUNT),
+    trample: new Float32Array(VERTEX_COUNT),
+    track: new Float32Array(VERTEX_COUNT),
+    dumpEdge: new Float32Array(VERTEX_COUNT),
+    dumpRise: new Float32Array(VERTEX_COUNT),
+    pond: new Float32Array(VERTEX_COUNT),
+    pad: new Float32Array(VERTEX_COUNT),
+    camp: new Float32Array(VERTEX_COUNT),
+    road: new Float32Array(VERTEX_COUNT),
+    rut: new Float32Array(VERTEX_COUNT),
+    jitter: new Float32Array(VERTEX_COUNT),
+  };
+  const grass = new FractalNoise(3);
+  const meadows = new FractalNoise(3);
+  const trampled = new FractalNoise(3);
+  const dumped = new FractalNoise(2);
+  // The height, the trees and the paint of a vertex all ask how far the road, creek and camp are.
+  const at: Landmarks = { road: 0, creek: 0, camp: 0 };
+  for (let j = 0; j < GRID_ROWS; j++) {
+    const z = gridZ(j);
+    for (let i = 0; i < GRID_COLS; i++) {
+      const x = gridX(i);
+      const v = j * GRID_COLS + i;
+      landmarksAt(x, z, at);
+      base[v] = terrainHeight(x, z, at);
+      const s = grass.at(0.06 * x, 0.06 * z);
+      w.s[v] = s;
+      w.grass2[v] = smoothstep(0.35, 0.6, s);
+      w.grass3[v] = smoothstep(0.55, 0.75, meadows.at(0.012 * x + 40, 0.012 * z));
+      const trees = treeDensity(x, z, at);
+      w.forest[v] = trees > 0.3 ? Math.min(1, trees) : 0;
+      const creek = at.creek;
+      w.bar[v] = creek < 10 ? (1 - smoothstep(4, 10, creek)) * 0.9 : 0;
+      const claim = insideDistance(claimRect, x, z);
+      if (claim > -10) {
+        // Trampled patches in and around the claim, and a faint track 3 m inside each row's north edge.
+        w.trample[v] =
+          0.55 * smoothstep(-10, -2, claim) * smoothstep(0.42, 0.62, trampled.at(0.045 * x + 3, 0.045 * z));
+        const r = Math.abs(((((z - claimZ0) % cellSize) + cellSize) % cellSize) - 3);
+        if (claim > 0 && r < 1.2) w.track[v] = 0.25 * (1 - r / 1.2);
+      }
+      const dump = insideDistance(wasteDump, x, z);
+      if (dump > -4) w.dumpEdge[v] = smoothstep(-4, 6, dump);
+      if (dump > 0) w.dumpRise[v] = smoothstep(0, 12, dump) * (0.92 + 0.16 * dumped.at(0.08 * x, 0.08 * z));
+      let dry = 1;
+      for (const pond of pondRects) {
+        const inside = insideDistance(pond, x, z);
+        if (inside > -4) dry *= 1 - smoothstep(-4, 0, inside);
+      }
+      w.pond[v] = 1 - dry;
+      const pad = insideDistance(plantPad, x, z);
+      if (pad > -4) w.pad[v] = smoothstep(-4, 0, pad);
+      const camp = campSite.r - at.camp;
+      if (camp > -3) w.camp[v] = 0.6 * smoothstep(-3, 3, camp);
+      const road = at.road;
+      if (road < 6) w.road[v] = 1 - smoothstep(3.5, 6, road);
+      // Two wheel ruts 1.4 m either side of the road's centre line.
+      w.rut[v] = Math.abs(road - 1.4) < 0.45 && road < 4.5 ? 0.84 : 1;
+      w.jitter[v] = 0.9 + 0.2 * hash01(3.1 * x, 2.7 * z);
+    }
+  }
+  return { base, weights: w };
+}
+
 export class GroundField {
   /** Undug height of each vertex. */
-  readonly base = new Float32Array(VERTEX_COUNT);
+  readonly base: Float32Array;
   /** Metres dug out, after smoothing. */
   readonly depth = new Float32Array(VERTEX_COUNT);
   /** 0 undug, 1 dug through the overburden, 2 dug through the pay to bedrock. */
@@ -79,73 +163,10 @@ export class GroundField {
   dumpH = 0;
   private readonly weights: GroundWeights;
 
-  constructor() {
-    const w = (this.weights = {
-      s: new Float32Array(VERTEX_COUNT),
-      grass2: new Float32Array(VERTEX_COUNT),
-      grass3: new Float32Array(VERTEX_COUNT),
-      forest: new Float32Array(VERTEX_COUNT),
-      bar: new Float32Array(VERTEX_COUNT),
-      trample: new Float32Array(VERTEX_COUNT),
-      track: new Float32Array(VERTEX_COUNT),
-      dumpEdge: new Float32Array(VERTEX_COUNT),
-      dumpRise: new Float32Array(VERTEX_COUNT),
-      pond: new Float32Array(VERTEX_COUNT),
-      pad: new Float32Array(VERTEX_COUNT),
-      camp: new Float32Array(VERTEX_COUNT),
-      road: new Float32Array(VERTEX_COUNT),
-      rut: new Float32Array(VERTEX_COUNT),
-      jitter: new Float32Array(VERTEX_COUNT),
-    });
-    const grass = new FractalNoise(3);
-    const meadows = new FractalNoise(3);
-    const trampled = new FractalNoise(3);
-    const dumped = new FractalNoise(2);
-    // The height, the trees and the paint of a vertex all ask how far the road, creek and camp are.
-    const at: Landmarks = { road: 0, creek: 0, camp: 0 };
-    for (let j = 0; j < GRID_ROWS; j++) {
-      const z = gridZ(j);
-      for (let i = 0; i < GRID_COLS; i++) {
-        const x = gridX(i);
-        const v = j * GRID_COLS + i;
-        landmarksAt(x, z, at);
-        this.base[v] = terrainHeight(x, z, at);
-        const s = grass.at(0.06 * x, 0.06 * z);
-        w.s[v] = s;
-        w.grass2[v] = smoothstep(0.35, 0.6, s);
-        w.grass3[v] = smoothstep(0.55, 0.75, meadows.at(0.012 * x + 40, 0.012 * z));
-        const trees = treeDensity(x, z, at);
-        w.forest[v] = trees > 0.3 ? Math.min(1, trees) : 0;
-        const creek = at.creek;
-        w.bar[v] = creek < 10 ? (1 - smoothstep(4, 10, creek)) * 0.9 : 0;
-        const claim = insideDistance(claimRect, x, z);
-        if (claim > -10) {
-          // Trampled patches in and around the claim, and a faint track 3 m inside each row's north edge.
-          w.trample[v] =
-            0.55 * smoothstep(-10, -2, claim) * smoothstep(0.42, 0.62, trampled.at(0.045 * x + 3, 0.045 * z));
-          const r = Math.abs(((((z - claimZ0) % cellSize) + cellSize) % cellSize) - 3);
-          if (claim > 0 && r < 1.2) w.track[v] = 0.25 * (1 - r / 1.2);
-        }
-        const dump = insideDistance(wasteDump, x, z);
-        if (dump > -4) w.dumpEdge[v] = smoothstep(-4, 6, dump);
-        if (dump > 0) w.dumpRise[v] = smoothstep(0, 12, dump) * (0.92 + 0.16 * dumped.at(0.08 * x, 0.08 * z));
-        let dry = 1;
-        for (const pond of pondRects) {
-          const inside = insideDistance(pond, x, z);
-          if (inside > -4) dry *= 1 - smoothstep(-4, 0, inside);
-        }
-        w.pond[v] = 1 - dry;
-        const pad = insideDistance(plantPad, x, z);
-        if (pad > -4) w.pad[v] = smoothstep(-4, 0, pad);
-        const camp = campSite.r - at.camp;
-        if (camp > -3) w.camp[v] = 0.6 * smoothstep(-3, 3, camp);
-        const road = at.road;
-        if (road < 6) w.road[v] = 1 - smoothstep(3.5, 6, road);
-        // Two wheel ruts 1.4 m either side of the road's centre line.
-        w.rut[v] = Math.abs(road - 1.4) < 0.45 && road < 4.5 ? 0.84 : 1;
-        w.jitter[v] = 0.9 + 0.2 * hash01(3.1 * x, 2.7 * z);
-      }
-    }
+  /** Only read, never written, so one still ground serves every field built on it. */
+  constructor(still: GroundStill = groundStill()) {
+    this.base = still.base;
+    this.weights = still.weights;
   }
 
   /** Digs the cuts as far as they are worked and raises the dump; heights and normals follow. */

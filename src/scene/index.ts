@@ -5,8 +5,12 @@ import type { MineSceneView, SceneInput, SceneSound, ScreenPoint } from "./bridg
 import { buildSceneView, gradeHeat, plotsInHand, type SceneView } from "./feed";
 import { cutCentre, defaultPlots } from "./layout";
 import { MineScene } from "./mineScene";
+import { stillGround } from "./terrain";
 
 export { defaultPlots };
+
+// Begun as soon as the 3D chunk is in, so the ground is mostly worked out by the time the view opens.
+const ground = stillGround();
 
 /** The feed for one frame: the game condensed, with its holding's plot and the grade map laid on. */
 export function sceneViewFrom(input: SceneInput, plots: ReturnType<typeof defaultPlots>): SceneView {
@@ -19,12 +23,12 @@ export function sceneViewFrom(input: SceneInput, plots: ReturnType<typeof defaul
   };
 }
 
-export function startMineScene(
+export async function startMineScene(
   area: HTMLElement,
   pick: (cut: number | null) => void,
   sound: SceneSound | null = null,
-): MineSceneView {
-  const scene = new MineScene(area, pick, sound);
+): Promise<MineSceneView> {
+  const scene = await MineScene.open(area, pick, sound, ground);
   const plots = defaultPlots();
   return {
     update(input) {

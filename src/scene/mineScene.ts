@@ -42,11 +42,12 @@ import { makePile, PILES, sizePile } from "./piles";
 import { Precipitation } from "./precipitation";
 import { reflectionRoom } from "./room";
 import { ClaimOverlay } from "./overlay";
-import { SiteKit } from "./siteKit";
+import { builtInKit, SiteKit, type BuiltInKit } from "./siteKit";
 import { SkyLighting } from "./sky";
 import { feedSound } from "./soundSources";
 import { FrameStatistics, type ModelState, type RenderStats } from "./statistics";
-import { Terrain } from "./terrain";
+import type { GroundStill } from "./ground";
+import { stillGround, Terrain, type GroundAhead } from "./terrain";
 import { buildCreek, buildPonds, PitWater } from "./water";
 
 export type { ModelState, RenderStats } from "./statistics";
@@ -61,6 +62,8 @@ const RESTING_SOUND_MS = 250;
 /** Gestures that let a page begin audio: a touch lifting, a mouse button going down, a key. */
 const PRESS_EVENTS = ["pointerdown", "pointerup", "keydown"] as const;
 const ROOM_SIZE = 64;
+/** The longest the view waits for the ground's worker to start before going on without it, ms. */
+const WORKER_START_WAIT_MS = 200;
 /**
  * The camp and forest of the model files usually follow the first frame within a second; only
  * when they have not come by then, or cannot, are the built-in ones put up.
@@ -149,16 +152,41 @@ export class MineScene {
   private drawnMoves = -1;
   private lastSound = -1;
   private disposed = false;
-  private readonly shelf = new MaterialShelf();
+  private readonly shelf: MaterialShelf;
   private readonly environment: Texture;
   private readonly raycaster = new Raycaster();
 
-  constructor(
+  /**
+   * Builds the scene on the ground's still parts from `ground`, making the built-in machines while
+   * they are worked out (in a worker, where there is one).
+   */
+  static async open(
+    host: HTMLElement,
+    onPick: (cut: number | null) => void,
+    audio: SceneSound | null = null,
+    ground: GroundAhead = stillGround(),
+  ): Promise<MineScene> {
+    const started = performance.now();
+    await Promise.race([ground.begun, new Promise((resolve) => setTimeout(resolve, WORKER_START_WAIT_MS))]);
+    const shelf = new MaterialShelf();
+    shelf.wearLater = true;
+    const kit = builtInKit(shelf);
+    const still = await ground.still;
+    return new MineScene(host, onPick, audio, { started, shelf, kit, still });
+  }
+
+  /**
+   * Opens the renderer only once nothing is left to wait for: a page that yields with drawing
+   * queued makes the browser finish that drawing first.
+   */
+  private constructor(
     readonly host: HTMLElement,
     readonly onPick: (cut: number | null) => void,
-    readonly audio: SceneSound | null = null,
+    readonly audio: SceneSound | null,
+    made: { started: number; shelf: MaterialShelf; kit: BuiltInKit; still: GroundStill },
   ) {
-    const started = performance.now();
+    const started = made.started;
+    this.shelf = made.shelf;
     this.low = automated();
     // Asked for here rather than by the renderer, which would log an error on a device without it.
     const canvas = document.createElement("canvas");
@@ -183,7 +211,6 @@ export class MineScene {
     Object.assign(canvas.style, { position: "absolute", inset: "0", width: "100%", height: "100%" });
     host.append(canvas);
 
-    this.shelf.wearLater = true;
     const pmrem = new PMREMGenerator(renderer);
     // A small room: blurred as it is, the reflection shows nothing finer.
     const room = reflectionRoom();
@@ -196,7 +223,7 @@ export class MineScene {
     this.sky = new SkyLighting(scene);
     this.drone = new DroneCamera(canvas, (x, y) => this.onPick(this.pick(x, y)));
 
-    this.terrain = new Terrain();
+    this.terrain = new Terrain(made.still);
     this.rain = new Precipitation();
     this.backdrop = new Backdrop();
     this.overlay = new ClaimOverlay(this.shelf);
@@ -215,7 +242,7 @@ export class MineScene {
     // Nothing of the ground or the water ever moves.
     for (const object of still) freezeAll(object);
 
-    this.kit = new SiteKit(scene, this.shelf, heightAt);
+    this.kit = new SiteKit(scene, this.shelf, heightAt, made.kit);
     this.stockpile = makePile(1, this.shelf.get("dirt"));
     this.tailings = makePile(2, this.shelf.get("gravel"));
     this.oversize = makePile(3, this.shelf.get("gravel"));

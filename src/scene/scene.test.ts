@@ -8,7 +8,8 @@ import { pickCut, projectPoint } from "./picking";
 import { makePile, pileRadius, PILES, sizePile } from "./piles";
 import { Precipitation } from "./precipitation";
 import { skyState } from "./sky";
-import { Terrain } from "./terrain";
+import { groundStill } from "./ground";
+import { stillGround, Terrain } from "./terrain";
 
 /** The hour of a day of the year when the sun stands at an elevation, by bisection over the evening. */
 function eveningHourAt(day: number, elevation: number): number {
@@ -107,6 +108,19 @@ describe("precipitation", () => {
     expect(p.mesh.material.opacity).toBeCloseTo(0.25, 12);
     p.set("none", 0);
     expect(p.mesh.visible).toBe(false);
+  });
+});
+
+describe("the ground worked out ahead", () => {
+  it("is worked out on the page's own thread where there are no workers, once a page", async () => {
+    expect(typeof Worker).toBe("undefined");
+    const ahead = stillGround();
+    expect(stillGround()).toBe(ahead);
+    await ahead.begun;
+    const still = await ahead.still;
+    const fresh = groundStill();
+    expect(still.base).toEqual(fresh.base);
+    expect(still.weights).toEqual(fresh.weights);
   });
 });
 

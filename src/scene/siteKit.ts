@@ -67,6 +67,23 @@ function onSite(view: SceneView, kind: SceneView["kit"][number], unlisted = true
   return view.kit ? view.kit.includes(kind) : unlisted;
 }
 
+/** The built-in machines and towers, which can be made before the ground is known: nothing of them stands on it yet. */
+export interface BuiltInKit {
+  plant: SimplePlant;
+  excavator: SimpleExcavator;
+  loader: SimpleLoader;
+  towers: LightTower[];
+}
+
+export function builtInKit(shelf: MaterialShelf): BuiltInKit {
+  return {
+    plant: new SimplePlant(shelf),
+    excavator: new SimpleExcavator(shelf),
+    loader: new SimpleLoader(shelf),
+    towers: [simpleLightTower(shelf), simpleLightTower(shelf)],
+  };
+}
+
 export class SiteKit {
   excavator: ExcavatorModel;
   loader: LoaderModel;
@@ -101,14 +118,15 @@ export class SiteKit {
     private readonly scene: Object3D,
     shelf: MaterialShelf,
     private readonly heightAt: HeightAt,
+    builtIn: BuiltInKit = builtInKit(shelf),
   ) {
-    this.plant = new SimplePlant(shelf);
+    this.plant = builtIn.plant;
     this.plant.root.position.set(plantSpot.x, heightAt(plantSpot.x, plantSpot.z), plantSpot.z);
-    this.excavator = new SimpleExcavator(shelf);
-    this.loader = new SimpleLoader(shelf);
+    this.excavator = builtIn.excavator;
+    this.loader = builtIn.loader;
     for (const machine of [this.plant, this.excavator, this.loader]) this.setOnSite(machine.root, true);
     this.stand(this.excavator.root, PARKED_EXCAVATOR);
-    this.towers = [simpleLightTower(shelf), simpleLightTower(shelf)];
+    this.towers = builtIn.towers;
     this.setUpTowers();
   }
 

@@ -15,7 +15,17 @@ import {
 } from "three";
 import { diagnostic } from "../platform/diagnostics";
 import type { CutView } from "./feed";
-import { GRID_COLS, GRID_ROWS, gridX, gridZ, GroundField, terrainKey, VERTEX_COUNT } from "./ground";
+import {
+  GRID_COLS,
+  GRID_ROWS,
+  gridX,
+  gridZ,
+  GroundField,
+  groundStill,
+  terrainKey,
+  VERTEX_COUNT,
+  type GroundStill,
+} from "./ground";
 import { colourTexture } from "./materials";
 import { GROUND_TEXTURES, groundTexturesOffered, TEXTURE_INDEX, textureUrl } from "./groundTextures";
 import { GROUND_TEXTURE_SIZE, groundTexture, plain } from "./paintings";
@@ -30,8 +40,53 @@ async function offeredTextures(): Promise<boolean> {
   return response.ok && groundTexturesOffered(await response.json());
 }
 
+/** The ground's still parts on their way from a worker, or from the page's own thread without one. */
+export interface GroundAhead {
+  /**
+   * Settles once the worker runs (at once without one). A worker's start needs the page's thread
+   * for a few short turns, so a page that goes straight into a long task holds it back.
+   */
+  begun: Promise<void>;
+  still: Promise<GroundStill>;
+}
+
+let ahead: GroundAhead | null = null;
+
+/**
+ * The ground before anyone digs, the same in every game: worked out once a page, in a worker where
+ * the page has them, so the page's thread builds the rest of the scene meanwhile.
+ */
+export function stillGround(): GroundAhead {
+  return (ahead ??= workOutStill());
+}
+
+function workOutStill(): GroundAhead {
+  const onPage = (): GroundAhead => ({ begun: Promise.resolve(), still: Promise.resolve().then(groundStill) });
+  if (typeof Worker === "undefined") return onPage();
+  let worker: Worker;
+  try {
+    // A classic worker (its file is bundled whole): a module worker takes the browser far longer to start.
+    worker = new Worker(new URL("./groundWorker.ts", import.meta.url));
+  } catch {
+    return onPage();
+  }
+  let begin = (): void => {};
+  const begun = new Promise<void>((resolve) => (begin = resolve));
+  const still = new Promise<GroundStill>((resolve) => {
+    worker.onmessage = (event: MessageEvent<GroundStill | null>) => {
+      begin();
+      if (event.data) resolve(event.data);
+    };
+    worker.onerror = worker.onmessageerror = () => {
+      begin();
+      resolve(onPage().still);
+    };
+  }).finally(() => worker.terminate());
+  return { begun, still };
+}
+
 export class Terrain {
-  readonly field = new GroundField();
+  readonly field: GroundField;
   readonly mesh: Mesh<BufferGeometry, MeshStandardMaterial>;
   /** How many times the ground has been dug and painted. */
   reshapes = 0;
@@ -41,7 +96,8 @@ export class Terrain {
   private readonly painted: [DataTexture, DataTexture];
   private groundPainted = false;
 
-  constructor() {
+  constructor(still?: GroundStill) {
+    this.field = new GroundField(still);
     const geometry = new BufferGeometry();
     const positions = new Float32Array(VERTEX_COUNT * 3);
     const uvs = new Float32Array(VERTEX_COUNT * 2);

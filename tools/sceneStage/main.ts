@@ -66,8 +66,20 @@ declare global {
 /** A game day at speed 1, as the game's clock runs it. */
 const DAY_MS = 30000;
 
+/**
+ * Opens the view as the game does. The bench builds this page on older trees too, whose view was
+ * built in one step by its constructor.
+ */
+function openScene(host: HTMLElement): Promise<MineScene> {
+  const older = MineScene as unknown as {
+    open?: typeof MineScene.open;
+    new (host: HTMLElement, pick: () => void): MineScene;
+  };
+  return older.open ? older.open(host, () => {}) : Promise.resolve(new older(host, () => {}));
+}
+
 const started = performance.now();
-const scene = new MineScene(document.getElementById("view")!, () => {});
+const scene = await openScene(document.getElementById("view")!);
 const constructionMs = performance.now() - started;
 const plots = defaultPlots();
 let moment: StageMoment | null = null;
