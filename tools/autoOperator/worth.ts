@@ -19,6 +19,7 @@ import {
 import { ASSESSMENT_WORK, CLAIM_FEES, SELLS_FROM_GOODWILL, STAKE_COST } from "../../src/ground/property";
 import { LOWBED_HAUL } from "../../src/ground/sites";
 import { GRAMS_PER_TROY_OUNCE } from "../../src/core/units";
+import { QUICK_SALE_SHARE } from "../../src/money/bullion";
 import { reputationTier } from "../../src/money/goals";
 
 /** The permit package of new ground, all four filed. */
@@ -32,8 +33,10 @@ export const SET_HAUL = 3 * LOWBED_HAUL;
 const SEASON_OUNCES = 115;
 export const WORK_COST = 112000;
 const COST_PER_OUNCE = 1070;
-/** Raw gold at spot, as the refiner pays for it: the usual fineness, less the refiner's share. */
-const RAW_WORTH = 0.86 * 0.985;
+/** A claim's gold runs 0.82–0.90 fine: new ground is reckoned at the middle of that. */
+const USUAL_FINENESS = 0.86;
+/** Raw gold at spot, as the refiner pays for it quickly: the usual fineness, at the refiner's share. */
+const RAW_WORTH = USUAL_FINENESS * QUICK_SALE_SHARE;
 
 /** Ounces a season's work on fresh ground of that richness recovers. */
 export function seasonOunces(richness: number): number {
