@@ -56,9 +56,27 @@ export const STARTING_GOODWILL: Readonly<Record<OwnerTemper, number>> = { fair: 
 /** Offers a winter by reputation tier; from the third tier on, three. */
 const OFFERS_BY_TIER: readonly number[] = [0, 2, 3];
 
-const LEAST_ROYALTY = 0.08;
-const MOST_ROYALTY = 0.2;
+/** Royalties are drawn and renegotiated within these bounds, in half-point steps. */
+export const LEAST_ROYALTY = 0.08;
+export const MOST_ROYALTY = 0.2;
 const ROYALTY_STEP = 0.005;
+
+/**
+ * How owners price their ground by what it holds: a bonus of a base and so much for each whole
+ * richness (a hard owner asking more); a royalty of a base and so much for each whole richness above
+ * the family claim's, moved by the owner's temper and, from the third tier, a point less a tier.
+ */
+export const LEASE_PRICING = {
+  bonusBase: 4000,
+  bonusPerRichness: 9000,
+  hardBonus: 1.3,
+  royaltyBase: 0.1,
+  royaltyPerRichness: 0.08,
+  temperRoyalty: { fair: 0, hard: 0.03, absentee: -0.01 } as Readonly<Record<OwnerTemper, number>>,
+} as const;
+
+/** Lease ground runs within these bounds; below the second tier it is never richer than the first bound. */
+export const LEASE_RICHNESS = { least: 0.55, mostFirstTier: 1.2, most: 2.2 } as const;
 
 /** Renewal terms by goodwill. */
 const NO_RENEWAL_BELOW = 0.35;
@@ -100,18 +118,26 @@ function drawOffer(state: GameState, r: Rng, used: Set<string>, index: number, t
   const name = pickName(GROUND_NAMES, r, used);
   const temper = TEMPERS[intBetween(r, 0, 2)];
   const seed = xor32(hashString(name), toUint32(mul32(state.seed, 31) + state.year));
-  const richness = clamp(groundRichness(seed) * (1 + 0.1 * (tier - 1)), 0.55, tier <= 1 ? 1.2 : 2.2);
-  const temperShare = temper === "hard" ? 0.03 : temper === "absentee" ? -0.01 : 0;
+  const richness = clamp(
+    groundRichness(seed) * (1 + 0.1 * (tier - 1)),
+    LEASE_RICHNESS.least,
+    tier <= 1 ? LEASE_RICHNESS.mostFirstTier : LEASE_RICHNESS.most,
+  );
+  const p = LEASE_PRICING;
   const royalty = clamp(
     roundToStep(
-      0.1 + 0.08 * (richness - 1) + temperShare + uniform(r, -0.01, 0.02) - 0.01 * Math.max(0, tier - 2),
+      p.royaltyBase +
+        p.royaltyPerRichness * (richness - 1) +
+        p.temperRoyalty[temper] +
+        uniform(r, -0.01, 0.02) -
+        0.01 * Math.max(0, tier - 2),
       ROYALTY_STEP,
     ),
     LEAST_ROYALTY,
     MOST_ROYALTY,
   );
   const signingBonus = roundToStep(
-    (4000 + 9000 * richness) * (temper === "hard" ? 1.3 : 1) * uniform(r, 0.85, 1.15),
+    (p.bonusBase + p.bonusPerRichness * richness) * (temper === "hard" ? p.hardBonus : 1) * uniform(r, 0.85, 1.15),
     500,
   );
   const ownerName = pickName(OWNER_NAMES, r, used);

@@ -8,6 +8,7 @@
 import type { GameState } from "../../src/core/state";
 import type { LeaseOffer } from "../../src/core/types/ground";
 import { PERMITS } from "../../src/environment/permits";
+import { LEASE_PRICING, LEASE_RICHNESS, LEAST_ROYALTY, MOST_ROYALTY } from "../../src/ground/leases";
 import {
   CANCELS_BELOW,
   COMMITMENT_MET,
@@ -49,36 +50,23 @@ export function seasonWorth(state: GameState, richness: number, royalty = 0): nu
   return seasonOunces(richness) * perOunce - WORK_COST;
 }
 
-// Owners price their ground by what it holds: the bonus is $4,000 and $9,000 for each whole
-// richness (a third more from a hard owner), give or take 15 %; the royalty a tenth, and 8 points
-// for each whole richness above the family claim's, give or take a point or so, with a hard owner
-// asking 3 points more and an absentee one a point less, and every tier from the third a point
-// less. The owner's word on the grade is far looser than either.
-const BONUS_BASE = 4000;
-const BONUS_PER_RICHNESS = 9000;
-const ROYALTY_BASE = 0.105;
-const ROYALTY_PER_RICHNESS = 0.08;
-const TEMPER_ROYALTY = { fair: 0, hard: 0.03, absentee: -0.01 } as const;
-/** Royalties are floored and capped: at either end they say little. */
-const LEAST_ROYALTY = 0.08;
-const MOST_ROYALTY = 0.2;
-/** Lease ground runs within these bounds; at the first tier it is never richer than 1.2. */
-const LEANEST_LEASE = 0.55;
-const RICHEST_LEASE = 2.2;
-const RICHEST_FIRST_TIER = 1.2;
+// The owner's terms give the ground away: read back through the owners' own pricing, at the middle
+// of its give-and-take (the royalty's is half a point up). The owner's word on the grade is far looser.
+const ROYALTY_MIDDLE = 0.105;
 
 /** How rich the offered ground runs, read from the owner's terms. */
 export function leaseRichness(state: GameState, offer: LeaseOffer): number {
   const tier = reputationTier(state);
   const hard = offer.owner.temper === "hard";
-  const fromBonus = (offer.signingBonus / (hard ? HARD_FACTOR : 1) - BONUS_BASE) / BONUS_PER_RICHNESS;
+  const p = LEASE_PRICING;
+  const fromBonus = (offer.signingBonus / (hard ? p.hardBonus : 1) - p.bonusBase) / p.bonusPerRichness;
   const tierShare = 0.01 * Math.max(0, tier - 2);
   const fromRoyalty =
-    1 + (offer.royalty - ROYALTY_BASE - TEMPER_ROYALTY[offer.owner.temper] + tierShare) / ROYALTY_PER_RICHNESS;
+    1 + (offer.royalty - ROYALTY_MIDDLE - p.temperRoyalty[offer.owner.temper] + tierShare) / p.royaltyPerRichness;
   const bounded = offer.royalty <= LEAST_ROYALTY || offer.royalty >= MOST_ROYALTY;
   const guess = bounded ? fromBonus : (fromBonus + fromRoyalty) / 2;
-  const richest = tier <= 1 ? RICHEST_FIRST_TIER : RICHEST_LEASE;
-  return Math.min(richest, Math.max(LEANEST_LEASE, guess));
+  const richest = tier <= 1 ? LEASE_RICHNESS.mostFirstTier : LEASE_RICHNESS.most;
+  return Math.min(richest, Math.max(LEASE_RICHNESS.least, guess));
 }
 
 /** Loose yards a working set washes in a season on fresh ground. */
